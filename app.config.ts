@@ -1,0 +1,50 @@
+// The app's configuration. Every setting comes from the environment, with defaults that point at the
+// local stack started by `npm start` (the local news service on 127.0.0.1:8787).
+import type { ExpoConfig } from 'expo/config';
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const servicePort = env('KOLVANE_SERVICE_PORT', '8787');
+const serviceRoot = `http://127.0.0.1:${servicePort}/`;
+
+const config: ExpoConfig = {
+  name: 'kolvane',
+  slug: 'kolvane',
+  scheme: 'kolvane',
+  version: env('KOLVANE_APP_VERSION', '1.0.0'),
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './Image/splash_logo.png',
+  splash: { image: './Image/splash_logo.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+  ios: { bundleIdentifier: 'com.kolvane.app', buildNumber: env('KOLVANE_BUILD_NUMBER', '1') },
+  android: { package: 'com.kolvane.app', versionCode: Number(env('KOLVANE_BUILD_NUMBER', '1')) },
+  web: { bundler: 'metro', output: 'single', name: 'kolvane', shortName: 'kolvane' },
+  plugins: [
+    'expo-video',
+    [
+      'react-native-google-mobile-ads',
+      {
+        // Google's published sample app ids; a release build sets its own.
+        androidAppId: env('KOLVANE_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+        iosAppId: env('KOLVANE_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511'),
+      },
+    ],
+  ],
+  extra: {
+    BASE_URL: env('KOLVANE_BASE_URL', `${serviceRoot}news_admin/api/`),
+    SITE_URL: env('KOLVANE_SITE_URL', serviceRoot),
+    webClientId: env('KOLVANE_WEB_CLIENT_ID', ''),
+    AD_UNIT_ID: env('KOLVANE_AD_UNIT_ID', ''),
+    PROMO_URL: env('KOLVANE_PROMO_URL', `${serviceRoot}promo`),
+    VERSION_CHECK_URL: env('KOLVANE_VERSION_CHECK_URL', `${serviceRoot}app_version.json`),
+    ChatChannelSettings: {
+      apiKey: env('KOLVANE_FIREBASE_API_KEY', ''),
+      authDomain: env('KOLVANE_FIREBASE_AUTH_DOMAIN', ''),
+      databaseURL: env('KOLVANE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9000?ns=kolvane'),
+      projectId: env('KOLVANE_FIREBASE_PROJECT_ID', 'kolvane'),
+      storageBucket: '',
+    },
+  },
+};
+
+export default config;
