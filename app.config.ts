@@ -15,7 +15,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './Image/splash_logo.png',
-  splash: { image: './Image/splash_logo.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
   ios: { bundleIdentifier: 'com.kolvane.app', buildNumber: env('KOLVANE_BUILD_NUMBER', '1') },
   android: { package: 'com.kolvane.app', versionCode: Number(env('KOLVANE_BUILD_NUMBER', '1')) },
   web: { bundler: 'metro', output: 'single', name: 'kolvane', shortName: 'kolvane' },

@@ -1,0 +1,36 @@
+// The root component: the navigation container with the tree, the dialog host for the web, and the
+// root error boundary.
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../platform/dialogs/DialogHost';
+import { ErrorBoundary } from './ErrorBoundary';
+import { NavigationService, navigationRef } from './NavigationService';
+import { RootNavigator } from './navigation/RootNavigator';
+import { linking } from './navigation/linking';
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary onRecover={() => NavigationService.navigate('MainTabs')}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => 'kolvane' }}
+            onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
+        <DialogHost />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,35 @@
+// The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs.
+import { useEffect } from 'react';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
+
+import { NavigationService } from './NavigationService';
+import { useLifetime } from './lifetime';
+
+export const SPLASH_MS = 3000;
+
+export function SplashScreen() {
+  const lifetime = useLifetime();
+  useEffect(() => {
+    lifetime.timeout(() => NavigationService.navigate('MainTabs'), SPLASH_MS);
+  }, [lifetime]);
+  return (
+    <ImageBackground
+      source={require('../../Image/splash_background.jpg')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="splash-screen"
+    >
+      <Image
+        source={require('../../Image/splash_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="kolvane"
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 180 },
+});

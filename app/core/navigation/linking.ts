@@ -1,0 +1,2 @@
+// Phones: links that open the app are handled by the home feed, not by the navigator.
+export const linking = undefined;

@@ -1,0 +1,74 @@
+// How a route name is resolved into a navigation action on the whole tree:
+// - a route of the open stack that is already open: the stack returns to it (no second instance);
+// - a route of the open stack that is not open: it is pushed;
+// - a tab, or MainTabs, from the app stack: the stack returns to MainTabs and the tab is selected;
+// - a route of another branch of the root switch: that branch is shown afresh and the branch left
+//   behind is discarded;
+// - a name the tree does not hold: nothing happens.
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { TAB_ROUTES, isAppStackRoute, isAuthRoute, isTabRoute } from './routeNames';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+export type NavigationAction = ReturnType<typeof CommonActions.reset> | { type: string; payload?: object; target?: string };
+
+const childState = (state: AnyState | undefined, routeName: string): AnyState | undefined =>
+  state?.routes.find((route) => route.name === routeName)?.state as AnyState | undefined;
+
+const focusedRouteName = (state: AnyState | undefined): string | undefined =>
+  state ? state.routes[state.index ?? state.routes.length - 1]?.name : undefined;
+
+const mainTabsState = (tab: string) => ({
+  routes: TAB_ROUTES.map((name) => ({ name })),
+  index: (TAB_ROUTES as readonly string[]).indexOf(tab),
+});
+
+function drawerBranch(stackRoute: string) {
+  const stackRoutes: { name: string; state?: object }[] = [];
+  if (isTabRoute(stackRoute)) stackRoutes.push({ name: 'MainTabs', state: mainTabsState(stackRoute) });
+  else {
+    stackRoutes.push({ name: 'MainTabs' });
+    if (stackRoute !== 'MainTabs') stackRoutes.push({ name: stackRoute });
+  }
+  return {
+    name: 'DrawerNavigationRoutes',
+    state: { routes: [{ name: 'AppStack', state: { routes: stackRoutes, index: stackRoutes.length - 1 } }] },
+  };
+}
+
+const resetRoot = (route: object) => CommonActions.reset({ index: 0, routes: [route as never] });
+
+/** Returns the actions to dispatch on the root navigator for `name`, or [] when the tree does not hold it. */
+export function resolveNavigation(root: NavigationState | undefined, name: string): NavigationAction[] {
+  const branch = focusedRouteName(root);
+
+  if (name === 'SplashScreen') return [];
+
+  if (name === 'Auth' || isAuthRoute(name)) {
+    const target = name === 'Auth' ? 'LoginScreen' : name;
+    const auth = childState(root, 'Auth');
+    if (branch === 'Auth' && auth?.key) {
+      const open = auth.routes.some((route) => route.name === target);
+      return [{ ...(open ? StackActions.popTo(target) : StackActions.push(target)), target: auth.key }];
+    }
+    return [resetRoot({ name: 'Auth', state: { routes: [{ name: target }] } })];
+  }
+
+  const toDrawer = name === 'DrawerNavigationRoutes' || name === 'AppStack' || isTabRoute(name) || isAppStackRoute(name);
+  if (!toDrawer) return [];
+
+  const stackTarget = name === 'DrawerNavigationRoutes' || name === 'AppStack' ? 'MainTabs' : name;
+  const stack = childState(childState(root, 'DrawerNavigationRoutes'), 'AppStack');
+  if (branch !== 'DrawerNavigationRoutes' || !stack?.key) return [resetRoot(drawerBranch(stackTarget))];
+
+  if (isTabRoute(stackTarget)) {
+    const actions: NavigationAction[] = [];
+    if (focusedRouteName(stack) !== 'MainTabs') actions.push({ ...StackActions.popTo('MainTabs'), target: stack.key });
+    const tabs = childState(stack, 'MainTabs');
+    if (tabs?.key) actions.push({ ...CommonActions.navigate(stackTarget), target: tabs.key });
+    else actions.push({ ...CommonActions.navigate('MainTabs', { screen: stackTarget }), target: stack.key });
+    return actions;
+  }
+  const open = stack.routes.some((route) => route.name === stackTarget);
+  return [{ ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key }];
+}

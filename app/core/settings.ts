@@ -1,0 +1,43 @@
+// Settings fixed for the life of the process, read from the app configuration (app.config.ts).
+import Constants from 'expo-constants';
+
+export type ChatChannelSettings = {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+};
+
+type Extra = {
+  BASE_URL?: string;
+  SITE_URL?: string;
+  webClientId?: string;
+  AD_UNIT_ID?: string;
+  PROMO_URL?: string;
+  VERSION_CHECK_URL?: string;
+  ChatChannelSettings?: ChatChannelSettings;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
+export const settings = {
+  BASE_URL: withSlash(extra.BASE_URL ?? 'http://127.0.0.1:8787/news_admin/api/'),
+  SITE_URL: withSlash(extra.SITE_URL ?? 'http://127.0.0.1:8787/'),
+  webClientId: extra.webClientId ?? '',
+  AD_UNIT_ID: extra.AD_UNIT_ID ?? '',
+  PROMO_URL: extra.PROMO_URL ?? 'http://127.0.0.1:8787/promo',
+  VERSION_CHECK_URL: extra.VERSION_CHECK_URL ?? 'http://127.0.0.1:8787/app_version.json',
+  ChatChannelSettings: extra.ChatChannelSettings ?? {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: 'http://127.0.0.1:9000?ns=kolvane',
+    projectId: 'kolvane',
+    storageBucket: '',
+  },
+  /** The scheme of links that open the app (kolvane://<news id>). */
+  APP_SCHEME: (Constants.expoConfig?.scheme as string | undefined) ?? 'kolvane',
+  APP_VERSION: Constants.expoConfig?.version ?? '1.0.0',
+} as const;

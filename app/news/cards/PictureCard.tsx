@@ -1,0 +1,81 @@
+// A news item with a picture: the picture, headline and subheading open the article; the action
+// row below likes, comments, shares and bookmarks.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isOne } from '../../service/flags';
+import type { NewsItem } from '../../service/news';
+
+export type PictureCardActions = {
+  onOpen: () => void;
+  onComment: () => void;
+  onLike?: () => void;
+  onShare?: () => void;
+  onSocialShare?: () => void;
+  onBookmark?: () => void;
+};
+
+export function PictureCard({ item, actions }: { item: NewsItem; actions: PictureCardActions }) {
+  const liked = isOne(item.is_like);
+  const bookmarked = isOne(item.is_bookmark);
+  return (
+    <View style={styles.card} testID={`news-card-${item.news_id}`}>
+      <Pressable role="link" accessibilityLabel={item.news_title ?? 'News'} onPress={actions.onOpen} testID="news-card-open">
+        <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
+        <Text style={styles.title}>{item.news_title}</Text>
+        <Text style={styles.subheading} numberOfLines={10} ellipsizeMode="tail">
+          {item.news_subheading}
+        </Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <ActionButton label={liked ? 'Unlike' : 'Like'} onPress={actions.onLike} testID="like-button">
+          <FontAwesome name="thumbs-o-up" size={22} color={liked ? 'red' : 'black'} />
+        </ActionButton>
+        <ActionButton label="Comments" onPress={actions.onComment} testID="comment-button">
+          <Image source={require('../../../Image/chat_second.png')} style={styles.commentIcon} />
+        </ActionButton>
+        <ActionButton label="Share in the app" onPress={actions.onShare} testID="share-button">
+          <FontAwesome name="share-square-o" size={22} color="black" />
+        </ActionButton>
+        <ActionButton label="Share to social media" onPress={actions.onSocialShare} testID="social-share-button">
+          <Ionicons name="share-social-outline" size={22} color="black" />
+        </ActionButton>
+        <View style={styles.spacer} />
+        <ActionButton label={bookmarked ? 'Remove bookmark' : 'Bookmark'} onPress={actions.onBookmark} testID="bookmark-button">
+          <Ionicons name={bookmarked ? 'bookmark' : 'bookmark-outline'} size={22} color={bookmarked ? 'red' : 'black'} />
+        </ActionButton>
+      </View>
+    </View>
+  );
+}
+
+function ActionButton(props: { label: string; onPress?: () => void; testID: string; children: React.ReactNode }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.onPress }}
+      disabled={!props.onPress}
+      onPress={props.onPress}
+      testID={props.testID}
+      style={styles.action}
+      hitSlop={6}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginBottom: 10 },
+  picture: { width: '100%', height: 220, backgroundColor: '#eee' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 10 },
+  subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6, marginBottom: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginHorizontal: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 46 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  commentIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  spacer: { flex: 1 },
+});

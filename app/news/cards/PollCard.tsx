@@ -1,0 +1,62 @@
+// A poll: the question over one row per option; rows are buttons until the reader has voted.
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { listOf } from '../../service/flags';
+import type { NewsItem, PollOption } from '../../service/news';
+import { pollRowState } from './pollRules';
+
+export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: string) => void }) {
+  const options = listOf<PollOption>(item.answer_array);
+  return (
+    <LinearGradient colors={['#ebc0c3', '#f0717a', '#ed0e1e']} style={styles.card} testID={`poll-card-${item.poll_id}`}>
+      <Text style={styles.question}>{item.question}</Text>
+      {options.map((entry, index) => {
+        const option = String(entry?.option ?? '');
+        const rowState = pollRowState(item, option);
+        if (rowState === 'votable') {
+          return (
+            <Pressable
+              key={`${option}-${index}`}
+              role="button"
+              accessibilityLabel={`Vote ${option}`}
+              accessibilityState={{ disabled: !onVote }}
+              disabled={!onVote}
+              onPress={() => onVote?.(option)}
+              style={styles.row}
+              testID="poll-option"
+            >
+              <Text style={styles.option}>{option}</Text>
+            </Pressable>
+          );
+        }
+        return (
+          <View
+            key={`${option}-${index}`}
+            style={[styles.row, rowState === 'chosen' ? styles.chosen : styles.other]}
+            testID={rowState === 'chosen' ? 'poll-row-chosen' : 'poll-row-other'}
+          >
+            <Text style={styles.option}>{option}</Text>
+          </View>
+        );
+      })}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, marginBottom: 10 },
+  question: { fontSize: 22, fontWeight: 'bold', color: '#fff', marginBottom: 10 },
+  row: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 6,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    marginTop: 8,
+  },
+  option: { color: '#fff', fontSize: 16 },
+  chosen: { backgroundColor: 'green' },
+  other: { backgroundColor: 'red' },
+});

@@ -1,0 +1,27 @@
+// A news item with a video: the video paused on its first picture under a play mark; a tap opens
+// the video page. The texts below are not tappable.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VideoPreview } from '../../platform/VideoPreview';
+import type { NewsItem } from '../../service/news';
+
+export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void }) {
+  return (
+    <View style={styles.card} testID={`video-card-${item.news_id}`}>
+      <Pressable role="button" accessibilityLabel={`Play video: ${item.news_title ?? ''}`} onPress={onPlay} style={styles.frame} testID="video-play">
+        <VideoPreview uri={item.image ?? ''} style={StyleSheet.absoluteFill} />
+        <Image source={require('../../../Image/play.png')} style={styles.play} />
+      </Pressable>
+      <Text style={styles.title}>{item.news_title}</Text>
+      <Text style={styles.subheading}>{item.news_subheading}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginBottom: 10, paddingBottom: 10 },
+  frame: { height: 200, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  play: { width: 50, height: 50 },
+  title: { fontSize: 22, color: '#111', marginHorizontal: 12, marginTop: 10 },
+  subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6 },
+});

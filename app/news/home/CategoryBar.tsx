@@ -1,0 +1,55 @@
+// The horizontally scrolling bar of categories; each tab takes 40 % of the bar's width and the
+// selected one is underlined by an indicator that slides to it.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+type Props = { labels: string[]; selected: number; onSelect: (index: number) => void };
+
+export function CategoryBar({ labels, selected, onSelect }: Props) {
+  const [barWidth, setBarWidth] = useState(0);
+  const tabWidth = barWidth * 0.4;
+  const indicator = useRef(new Animated.Value(0)).current;
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    Animated.timing(indicator, { toValue: selected * tabWidth, duration: 200, useNativeDriver: false }).start();
+    scroller.current?.scrollTo({ x: Math.max(0, selected * tabWidth - tabWidth * 0.75), animated: true });
+  }, [indicator, selected, tabWidth]);
+
+  return (
+    <View style={styles.bar} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)} testID="category-bar">
+      <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
+        <View>
+          <View style={styles.tabs} role="tablist">
+            {labels.map((label, index) => (
+              <Pressable
+                key={`${label}-${index}`}
+                role="tab"
+                aria-selected={index === selected}
+                accessibilityLabel={label}
+                testID={`category-tab-${index}`}
+                onPress={() => onSelect(index)}
+                style={[styles.tab, { width: tabWidth }]}
+              >
+                <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+                  {label.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          {labels.length > 0 ? (
+            <Animated.View style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicator }] }]} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 46, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  tabs: { flexDirection: 'row', height: 43 },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  label: { fontSize: 14, color: '#000', fontWeight: '600' },
+  indicator: { height: 3, backgroundColor: '#c43b42' },
+});

@@ -1,0 +1,104 @@
+// The header row: the drawer's menu button, the logo, and the chat button with the unread badge,
+// which opens a small menu.
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { badgeText } from './feedRules';
+
+type Props = {
+  unread: number;
+  menuOpen: boolean;
+  onToggleDrawer: () => void;
+  onOpenMenu: (open: boolean) => void;
+  onCreateGroup: () => void;
+  onChat: () => void;
+  onGroupList: () => void;
+};
+
+export function HomeHeader(props: Props) {
+  const { unread, menuOpen, onToggleDrawer, onOpenMenu } = props;
+  const entries = [
+    { label: 'Create Group', onPress: props.onCreateGroup },
+    { label: 'Chat', onPress: props.onChat },
+    { label: 'Group List', onPress: props.onGroupList },
+  ];
+  return (
+    <View style={styles.row}>
+      <Pressable role="button" accessibilityLabel="Open menu" testID="drawer-button" onPress={onToggleDrawer} style={styles.side}>
+        <Image source={require('../../../Image/menu.png')} style={styles.icon} />
+      </Pressable>
+      <Image source={require('../../../Image/home_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="kolvane" />
+      <Pressable
+        role="button"
+        accessibilityLabel={`Chat menu, ${unread} unread`}
+        testID="chat-menu-button"
+        onPress={() => onOpenMenu(true)}
+        style={styles.side}
+      >
+        <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="unread-badge" allowFontScaling={false}>
+            {badgeText(unread)}
+          </Text>
+        </View>
+      </Pressable>
+      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => onOpenMenu(false)}>
+        <Pressable style={styles.fill} onPress={() => onOpenMenu(false)} accessibilityLabel="Close chat menu">
+          <View style={styles.menu} role="menu" testID="chat-menu">
+            {entries.map((entry, index) => (
+              <View key={entry.label}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <Pressable role="menuitem" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
+                  <Text style={styles.entryText}>{entry.label}</Text>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    paddingHorizontal: 6,
+  },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 28, height: 28, resizeMode: 'contain' },
+  logo: { height: 36, width: 140 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  fill: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 52,
+    right: 10,
+    width: 180,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: { paddingVertical: 12, paddingHorizontal: 16 },
+  entryText: { fontSize: 15, color: '#222' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+});

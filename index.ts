@@ -1,0 +1,9 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import App from './app/core/App';
+
+// Expo's native shells and the web page start the component registered as "main";
+// the app is also registered under its own name for hosts that start it by name.
+registerRootComponent(App);
+AppRegistry.registerComponent('kolvane', () => App);

@@ -1,0 +1,32 @@
+// Stand-ins for native modules that cannot run under jest; most ship with their packages.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The video view draws nothing under jest; the player is a plain object.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: () => ({ pause: jest.fn(), play: jest.fn(), muted: false }),
+    VideoView: (props: object) => require('react').createElement(View, { ...props, testID: 'video-view' }),
+  };
+});
+
+// The ad library needs its native module; under jest a banner reports that it failed to load.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { useEffect } = require('react');
+  return {
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+    TestIds: { BANNER: 'test-banner' },
+    BannerAd: ({ onAdFailedToLoad }: { onAdFailedToLoad?: (error: Error) => void }) => {
+      useEffect(() => onAdFailedToLoad?.(new Error('no ad service under test')), [onAdFailedToLoad]);
+      return null;
+    },
+  };
+});
