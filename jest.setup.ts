@@ -30,3 +30,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     },
   };
 });
+
+// Log lines go nowhere under jest; a test that checks them installs its own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./app/core/logger').setLogSink(() => {});

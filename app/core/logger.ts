@@ -36,6 +36,7 @@ export function setLogSink(next: Sink): Sink {
 }
 
 function write(level: LogLevel, message: string, detail?: unknown) {
+  if (level === 'debug' && !__DEV__) return;
   sink(level, message, detail === undefined ? undefined : redact(detail));
 }
 

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import App from '../App';
+import { NavigationService, navigationRef } from '../NavigationService';
+
+const feedReply = {
+  result: 1,
+  limit_from: '0',
+  category: [{ category_id: '1', name: 'News' }],
+  news: [{ news_id: '7', is_poll: '0', file_type: 'image', image: 'http://x/7.jpg', news_title: 'Seven', news_subheading: '' }],
+};
+
+const stackNames = () => {
+  const root = navigationRef.getRootState();
+  const drawer = root.routes.find((route) => route.name === 'DrawerNavigationRoutes')?.state;
+  const stack = drawer?.routes[0]?.state;
+  return stack?.routes.map((route) => route.name) ?? [];
+};
+
+const focusedBranch = () => {
+  const root = navigationRef.getRootState();
+  return root.routes[root.index].name;
+};
+
+const go = async (route: string) => {
+  await act(async () => NavigationService.navigate(route));
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  global.fetch = jest.fn(async () => ({ status: 200, text: async () => JSON.stringify(feedReply) })) as never;
+});
+afterEach(() => jest.useRealTimers());
+
+test('the splash screen opens the home feed after 3000 ms, and routes resolve by the stack rules', async () => {
+  render(<App />);
+  expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(2900));
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  expect(focusedBranch()).toBe('DrawerNavigationRoutes');
+
+  // Not open: pushed. Already open: the stack returns to it instead of opening a second one.
+  await go('NewsDetail');
+  await go('Chat');
+  expect(stackNames()).toEqual(['MainTabs', 'NewsDetail', 'Chat']);
+  await go('NewsDetail');
+  expect(stackNames()).toEqual(['MainTabs', 'NewsDetail']);
+
+  // A tab from the stack returns to MainTabs with the tab selected.
+  await go('Wallet');
+  await go('Profile');
+  expect(stackNames()).toEqual(['MainTabs']);
+  expect(await screen.findByTestId('placeholder-Profile')).toBeTruthy();
+
+  // A name the tree does not hold changes nothing.
+  await go('Wallet');
+  await go('NoSuchRoute');
+  expect(stackNames()).toEqual(['MainTabs', 'Wallet']);
+
+  // Another branch of the switch: the branch left behind is discarded and starts afresh later.
+  await go('Auth');
+  expect(focusedBranch()).toBe('Auth');
+  expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Auth']);
+  await go('RegisterScreen');
+  await go('MainTabs');
+  expect(focusedBranch()).toBe('DrawerNavigationRoutes');
+  expect(stackNames()).toEqual(['MainTabs']);
+});

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { memberOrder, openApp, scrollFeedToEnd, settle, waitForFeed, type AppPage } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { resetService } from '../support/stack';
+
+const FEED_MEMBERS = ['user_id', 'limit_from', 'category_id', 'polls_ids'];
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+async function open(options?: Parameters<typeof openApp>[1]) {
+  const app = await openApp(browser, options);
+  opened.push(app);
+  return app;
+}
+
+before(async () => {
+  await resetService();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
+  await browser.close();
+});
+
+describe('home feed', () => {
+  test('the splash screen shows for three seconds, then the first page of the first category', async () => {
+    const started = Date.now();
+    const app = await open();
+    await app.page.getByTestId('splash-screen').waitFor();
+    await waitForFeed(app);
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed >= 2900, `the feed appeared ${elapsed} ms after opening, before the splash delay`);
+
+    const [first] = app.callsTo('home_api_new');
+    assert.deepEqual(memberOrder(first), FEED_MEMBERS);
+    assert.deepEqual(first.body, { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' });
+
+    // The first page draws its cards, with the promotional picture of the first category.
+    await app.page.getByTestId('promo-News').waitFor();
+    assert.ok((await app.page.locator('[data-testid^="news-card-"]').count()) > 0);
+    const tabs = await app.page.getByRole('tab').allInnerTexts();
+    assert.equal(tabs[0], 'NEWS');
+    assert.ok(tabs.includes('TECHNOLOGY'));
+  });
+
+  test('switching a category loads its feed and changes the promotional picture', async () => {
+    const app = await open();
+    await waitForFeed(app);
+    const sentFor = async (categoryId: string) => {
+      for (let waited = 0; waited < 50; waited++) {
+        const call = app.callsTo('home_api_new').find((entry) => entry.body?.category_id === categoryId);
+        if (call) return call;
+        await app.page.waitForTimeout(100);
+      }
+      assert.fail(`no feed request for category ${categoryId}`);
+    };
+
+    await app.page.getByRole('tab', { name: 'Technology' }).click();
+    const technology = await sentFor('4');
+    assert.deepEqual(technology.body, { user_id: '', limit_from: '0', category_id: '4', polls_ids: '0' });
+    await app.page.getByTestId('promo-Technology').waitFor();
+
+    // A category without a picture of its own keeps the one shown before.
+    await app.page.getByRole('tab', { name: 'World' }).click();
+    await sentFor('3');
+    await waitForFeed(app);
+    await app.page.getByTestId('promo-Technology').waitFor();
+
+    await app.page.getByRole('tab', { name: 'Lifestyle' }).click();
+    await sentFor('9');
+    await app.page.getByTestId('promo-Lifestyle').waitFor();
+  });
+
+  test('scrolling pages until the feed ends, then sends nothing more', async () => {
+    const app = await open();
+    await waitForFeed(app);
+    await settle(app);
+    const ended = () =>
+      app.replies.some(
+        (reply) => reply.endpoint === 'home_api_new' && Array.isArray(reply.body?.news) && reply.body.news.length === 0,
+      );
+    for (let round = 0; round < 40 && !ended(); round++) {
+      await scrollFeedToEnd(app.page);
+      await settle(app, 500);
+    }
+    assert.ok(ended(), 'the feed reached its end');
+
+    const pages = app.callsTo('home_api_new').filter((call) => typeof call.body?.limit_from === 'number');
+    assert.ok(pages.length >= 2, 'the first category has several pages');
+    // Each next page asks for the position after the last page applied, with every poll listed so far.
+    const firstPages = app.replies.filter((reply) => reply.endpoint === 'home_api_new').slice(0, 1);
+    let listed = [...((firstPages[0]?.body?.news as Record<string, unknown>[]) ?? [])];
+    let lastLimit = Number(firstPages[0]?.body?.limit_from);
+    const pageReplies = app.replies.filter((reply) => reply.endpoint === 'home_api_new').slice(-pages.length);
+    pages.forEach((call, index) => {
+      assert.deepEqual(memberOrder(call), FEED_MEMBERS);
+      assert.equal(call.body?.limit_from, lastLimit + 20);
+      assert.equal(call.body?.category_id, '1');
+      const polls = listed.filter((item) => String(item.is_poll) === '1').map((item) => String(item.poll_id));
+      assert.equal(call.body?.polls_ids, polls.join(','));
+      const reply = pageReplies[index]?.body;
+      const items = (reply?.news as Record<string, unknown>[]) ?? [];
+      if (items.length > 0) {
+        listed = [...listed, ...items];
+        lastLimit = Number(reply?.limit_from);
+      }
+    });
+
+    // Every poll of the category was listed once.
+    const pollIds = listed.filter((item) => String(item.is_poll) === '1').map((item) => String(item.poll_id));
+    assert.equal(new Set(pollIds).size, pollIds.length);
+
+    const sent = app.callsTo('home_api_new').length;
+    for (let round = 0; round < 3; round++) {
+      await scrollFeedToEnd(app.page);
+      await app.page.waitForTimeout(400);
+    }
+    assert.equal(app.callsTo('home_api_new').length, sent, 'nothing more is asked for after the end');
+  });
+
+  test('a guest tapping Chat in the menu is asked to sign in, and Okay opens sign-in', async () => {
+    const app = await open();
+    await waitForFeed(app);
+    await app.page.getByTestId('chat-menu-button').click();
+    await app.page.getByRole('menuitem', { name: 'Chat' }).click();
+    await app.page.getByText('Hello Guest User!').waitFor();
+    await app.page.getByText('Please Login First to Continue..').waitFor();
+    await app.page.getByTestId('sign-in-prompt-Okay').click();
+    const tapped = Date.now();
+    await app.page.getByTestId('placeholder-LoginScreen').waitFor({ timeout: 5000 });
+    assert.ok(Date.now() - tapped >= 900, 'sign-in opens a second after "Okay"');
+    assert.equal(await app.page.getByTestId('placeholder-RuzuRide').count(), 0);
+  });
+
+  test('a signed-in reader sees the unread chat count, "9+" above nine', async () => {
+    const app = await open({ store: { userID: '1' } });
+    await waitForFeed(app);
+    await app.page.getByTestId('unread-badge').getByText('9+').waitFor({ timeout: 12_000 });
+    const [poll] = app.callsTo('recent_activity_history');
+    assert.deepEqual(poll.body, { user_id: '1', types: 'chat' });
+    // Later requests carry the stored reader.
+    const later = app.callsTo('group_list');
+    assert.ok(later.length > 0 && later[0].body?.user_id === '1');
+  });
+});
+
+describe('a service that fails', () => {
+  test('a service that cannot be reached leaves the loading view and a usable refresh', async () => {
+    const app = await open({
+      beforeOpen: (page) => page.route('**/news_admin/api/**', (route) => route.abort('connectionrefused')),
+    });
+    await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
+    await app.page.getByTestId('refresh-button').click();
+    await app.page.waitForTimeout(500);
+    assert.ok(app.callsTo('home_api_new').length >= 2, 'refresh sends the first page again');
+    await app.page.getByText('Loading News...').waitFor();
+    assert.equal(await app.page.getByTestId('alert-box').count(), 0, 'a transport failure shows no alert');
+  });
+
+  test('an HTML error page as reply is a failure, not a crash', async () => {
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/**', (route) =>
+          route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }),
+        ),
+    });
+    await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
+    await app.page.waitForTimeout(1000);
+    assert.equal(await app.page.getByTestId('alert-box').count(), 0);
+  });
+
+  test('a feed reply without success shows "No News Found"', async () => {
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/home_api_new', (route) =>
+          route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 1, msg: 'no news' }) }),
+        ),
+    });
+    const alert = app.page.getByTestId('alert-box');
+    await alert.waitFor({ timeout: 10_000 });
+    assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Alert');
+    assert.equal(await app.page.getByTestId('alert-message').innerText(), 'No News Found');
+    // The first load and the focus reload each report it; the boxes queue up.
+    while ((await alert.count()) > 0) {
+      await app.page.getByTestId('alert-button-OK').first().click();
+      await app.page.waitForTimeout(200);
+    }
+    await app.page.getByTestId('no-news').waitFor();
+  });
+});

@@ -1,0 +1,115 @@
+// Opening the app in a browser page, with every request to the news service and every page error
+// recorded for the journey to check.
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { stackAddress } from './stack';
+
+export type ApiCall = {
+  endpoint: string;
+  method: string;
+  /** The raw body text, so that member order can be checked. */
+  raw: string | null;
+  body: Record<string, unknown> | null;
+};
+
+export type ApiReply = { endpoint: string; body: Record<string, unknown> | null };
+
+export type AppPage = {
+  page: Page;
+  calls: ApiCall[];
+  replies: ApiReply[];
+  pageErrors: Error[];
+  consoleLines: string[];
+  callsTo: (endpoint: string) => ApiCall[];
+};
+
+const API_PATH = '/news_admin/api/';
+
+function recordCall(request: Request): ApiCall | null {
+  const url = new URL(request.url());
+  const at = url.pathname.indexOf(API_PATH);
+  if (at < 0 || request.method() === 'OPTIONS') return null;
+  const raw = request.postData();
+  let body: Record<string, unknown> | null = null;
+  try {
+    body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
+  } catch {
+    body = null;
+  }
+  return { endpoint: url.pathname.slice(at + API_PATH.length), method: request.method(), raw, body };
+}
+
+/** Opens the app with the given LocalStore contents (for example a stored reader id). */
+export async function openApp(
+  browser: Browser,
+  options: { store?: Record<string, string>; beforeOpen?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (options.store) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, options.store);
+  }
+  const page = await context.newPage();
+  const calls: ApiCall[] = [];
+  const replies: ApiReply[] = [];
+  const pageErrors: Error[] = [];
+  const consoleLines: string[] = [];
+  page.on('request', (request) => {
+    const call = recordCall(request);
+    if (call) calls.push(call);
+  });
+  page.on('response', async (response) => {
+    const call = recordCall(response.request());
+    if (!call) return;
+    let body: Record<string, unknown> | null = null;
+    try {
+      body = (await response.json()) as Record<string, unknown>;
+    } catch {
+      body = null;
+    }
+    replies.push({ endpoint: call.endpoint, body });
+  });
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await options.beforeOpen?.(page);
+  await page.goto(stackAddress().webUrl);
+  return {
+    page,
+    calls,
+    replies,
+    pageErrors,
+    consoleLines,
+    callsTo: (endpoint) => calls.filter((call) => call.endpoint === endpoint),
+  };
+}
+
+/** Waits past the splash screen for the home feed's first card. */
+export async function waitForFeed(app: AppPage): Promise<void> {
+  await app.page.getByTestId('feed-cell-0').waitFor({ timeout: 15_000 });
+}
+
+/** Member names of a JSON body in the order they were sent. */
+export const memberOrder = (call: ApiCall): string[] => (call.body ? Object.keys(call.body) : []);
+
+/** Scrolls the feed list to its end once. */
+export async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.getByTestId('feed-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Waits until no request to the service has been sent for `quietMs`. */
+export async function settle(app: AppPage, quietMs = 800, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  let seen = app.calls.length;
+  let since = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    await app.page.waitForTimeout(100);
+    if (app.calls.length !== seen) {
+      seen = app.calls.length;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+  }
+}
