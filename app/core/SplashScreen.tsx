@@ -4,13 +4,17 @@ import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { NavigationService } from './NavigationService';
 import { useLifetime } from './lifetime';
+import { markOnce } from './perfMarks';
 
 export const SPLASH_MS = 3000;
 
 export function SplashScreen() {
   const lifetime = useLifetime();
   useEffect(() => {
-    lifetime.timeout(() => NavigationService.navigate('MainTabs'), SPLASH_MS);
+    lifetime.timeout(() => {
+      markOnce('splash-timer-fired');
+      NavigationService.navigate('MainTabs');
+    }, SPLASH_MS);
   }, [lifetime]);
   return (
     <ImageBackground

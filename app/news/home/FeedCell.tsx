@@ -1,6 +1,7 @@
 // One cell of the feed: the banners placed at its position and the card of its item.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { markOnce } from '../../core/perfMarks';
 import { AdBanner } from '../../platform/AdBanner';
 import type { NewsItem } from '../../service/news';
 import { PictureCard } from '../cards/PictureCard';
@@ -21,7 +22,7 @@ type Props = {
 export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) {
   const kind = cardKind(item);
   return (
-    <View testID={`feed-cell-${index}`}>
+    <View testID={`feed-cell-${index}`} onLayout={index === 0 ? () => markOnce('first-card-drawn') : undefined}>
       {index === 0 ? <AdBanner kind="adaptive" /> : null}
       {kind === 'picture' ? (
         <PictureCard

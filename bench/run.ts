@@ -1,0 +1,174 @@
+// Benchmarks, each reported against its reference measured in the same run:
+//  (a) home_api_new throughput and p99 latency at 50 connections, against a bare fastify route that
+//      returns the same reply precomputed;
+//  (b) in Chromium, time from the splash timer firing to the first feed card drawn, p50 of 10 loads;
+//  (c) the web bundle's gzipped JavaScript size, against the bare-app figure of 700 KB;
+//  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization).
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/ports';
+import { exportWeb } from '../scripts/exportWeb';
+import { serveWeb } from '../scripts/webServer';
+
+const BARE_APP_GZIP_KB = 700;
+const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
+
+function startProcess(command: string, args: string[], env: Record<string, string>): Promise<ChildProcess> {
+  return new Promise((ready, fail) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready(child);
+    });
+    child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}`)));
+  });
+}
+
+async function load(url: string, body: object) {
+  const result = await autocannon({
+    url,
+    connections: 50,
+    duration: 5,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+async function serviceThroughput(work: string, servicePort: number) {
+  const url = `http://127.0.0.1:${servicePort}/news_admin/api/home_api_new`;
+  const reply = await (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(FEED_BODY) })).text();
+  const referencePort = await freePort();
+  const reference = await startProcess('npx', ['tsx', 'bench/referenceServer.ts'], { PORT: String(referencePort), REPLY: reply });
+  const referenceUrl = `http://127.0.0.1:${referencePort}/news_admin/api/home_api_new`;
+  const rounds: { service: Awaited<ReturnType<typeof load>>; reference: Awaited<ReturnType<typeof load>> }[] = [];
+  await load(url, FEED_BODY); // warm-up
+  for (let round = 0; round < 2; round++) {
+    rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
+  }
+  reference.kill();
+  const best = (pick: (r: (typeof rounds)[number]) => number) => Math.max(...rounds.map(pick));
+  const service = best((r) => r.service.rps);
+  const ref = best((r) => r.reference.rps);
+  const serviceP99 = Math.min(...rounds.map((r) => r.service.p99));
+  const referenceP99 = Math.min(...rounds.map((r) => r.reference.p99));
+  console.log(
+    `(a) home_api_new at 50 connections: ${service.toFixed(0)} req/s vs reference ${ref.toFixed(0)} req/s, ratio ${(service / ref).toFixed(2)} (goal >= 0.5); p99 ${serviceP99} ms vs ${referenceP99} ms`,
+  );
+  void work;
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function firstCardTimes(webUrl: string) {
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < 10; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(webUrl);
+      await page.waitForFunction(() => performance.getEntriesByName('first-card-drawn').length > 0, null, { timeout: 20_000 });
+      const gap = await page.evaluate(
+        () => performance.getEntriesByName('first-card-drawn')[0].startTime - performance.getEntriesByName('splash-timer-fired')[0].startTime,
+      );
+      times.push(gap);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`(b) splash timer to first card drawn: p50 ${median(times).toFixed(0)} ms over 10 loads (goal <= 300 ms); all: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+}
+
+function bundleSize(webDir: string) {
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  const total = readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length, 0);
+  const kb = total / 1024;
+  console.log(`(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3)`);
+}
+
+async function renderedCells(webUrl: string, serviceUrl: string) {
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    // A long synthetic feed: 15 pages of 20 picture items, then the end.
+    await page.route('**/news_admin/api/home_api_new', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { limit_from: string | number };
+      const from = Number(body.limit_from);
+      const news =
+        from >= 300
+          ? []
+          : Array.from({ length: 20 }, (_, i) => ({
+              news_id: String(from + i + 1),
+              is_poll: '0',
+              file_type: 'image',
+              image: `${serviceUrl}/media/news/news-${String(((from + i) % 30) + 1).padStart(2, '0')}.jpg`,
+              news_title: `Item ${from + i + 1}`,
+              news_subheading: 'A short line under the headline.',
+              is_like: '0',
+              is_bookmark: '0',
+            }));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ result: 1, limit_from: String(from), category: [{ category_id: '1', name: 'News' }], news }),
+      });
+    });
+    await page.goto(webUrl);
+    const list = page.getByTestId('feed-list');
+    await list.waitFor({ timeout: 20_000 });
+    let lastIndex = 0;
+    for (let round = 0; round < 400 && lastIndex < 299; round++) {
+      await list.evaluate((element) => element.scrollBy(0, 1500));
+      await page.waitForTimeout(30);
+      lastIndex = await page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('[data-testid^="feed-cell-"]')].map((node) => Number(node.getAttribute('data-testid')!.slice(10)))),
+      );
+    }
+    await page.waitForTimeout(500);
+    const cells = await page.locator('[data-testid^="feed-cell-"]').count();
+    console.log(`(d) feed cells in the page after scrolling to item ${lastIndex + 1} of 300: ${cells} (goal: bounded, not growing with the list)`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
+  const servicePort = await freePort();
+  const webPort = await freePort();
+  const service = await startProcess('npx', ['tsx', 'devservice/src/main.ts'], {
+    KOLVANE_SERVICE_PORT: String(servicePort),
+    KOLVANE_DB: join(work, 'bench.sqlite'),
+  });
+  try {
+    await serviceThroughput(work, servicePort);
+    const webDir = join(work, 'web');
+    exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
+    const web = await serveWeb(webDir, webPort);
+    const webUrl = `http://127.0.0.1:${webPort}/`;
+    await firstCardTimes(webUrl);
+    bundleSize(webDir);
+    await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
+    web.close();
+  } finally {
+    service.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
