@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
       eqeqeq: ['error', 'smart'],
     },
   },

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // Stand-ins for native modules that cannot run under jest; most ship with their packages.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -32,5 +33,4 @@ jest.mock('react-native-google-mobile-ads', () => {
 });
 
 // Log lines go nowhere under jest; a test that checks them installs its own sink.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./app/core/logger').setLogSink(() => {});

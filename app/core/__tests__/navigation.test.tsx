@@ -10,15 +10,21 @@ const feedReply = {
   news: [{ news_id: '7', is_poll: '0', file_type: 'image', image: 'http://x/7.jpg', news_title: 'Seven', news_subheading: '' }],
 };
 
-const stackNames = () => {
+const rootState = () => {
   const root = navigationRef.getRootState();
+  if (!root) throw new Error('the navigator has no state');
+  return root;
+};
+
+const stackNames = () => {
+  const root = rootState();
   const drawer = root.routes.find((route) => route.name === 'DrawerNavigationRoutes')?.state;
   const stack = drawer?.routes[0]?.state;
   return stack?.routes.map((route) => route.name) ?? [];
 };
 
 const focusedBranch = () => {
-  const root = navigationRef.getRootState();
+  const root = rootState();
   return root.routes[root.index].name;
 };
 
@@ -63,7 +69,7 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   await go('Auth');
   expect(focusedBranch()).toBe('Auth');
   expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Auth']);
+  expect(rootState().routes.map((route) => route.name)).toEqual(['Auth']);
   await go('RegisterScreen');
   await go('MainTabs');
   expect(focusedBranch()).toBe('DrawerNavigationRoutes');

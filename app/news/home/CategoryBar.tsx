@@ -8,7 +8,7 @@ type Props = { labels: string[]; selected: number; onSelect: (index: number) => 
 export function CategoryBar({ labels, selected, onSelect }: Props) {
   const [barWidth, setBarWidth] = useState(0);
   const tabWidth = barWidth * 0.4;
-  const indicator = useRef(new Animated.Value(0)).current;
+  const [indicator] = useState(() => new Animated.Value(0));
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
