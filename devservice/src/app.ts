@@ -1,0 +1,85 @@
+// The local news service as a fastify instance: database, API, media, pages. Nothing here
+// listens; main.ts does, and tests and benchmarks call buildService directly.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type Db } from './db/database';
+import { migrate } from './db/migrations';
+import { seedIfEmpty, type SeedOptions } from './db/seed';
+import { createEndpointRegistry } from './endpoints';
+import { registerApi } from './http/api';
+import { installCors } from './http/cors';
+import { registerDevRoutes } from './http/dev-routes';
+import { installErrorHandlers } from './http/errors';
+import { registerMedia } from './http/media';
+import { publicOrigin } from './http/origin';
+import { registerPages } from './http/pages';
+import { readSettings, type ServiceSettings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: ServiceSettings;
+  }
+}
+
+export interface ServiceOptions {
+  dbPath: string;
+  /** Log through fastify's logger (at KOLVANE_SERVICE_LOG_LEVEL, default "warn"). */
+  logger?: boolean;
+  /** Overrides of the environment's settings, mostly for tests. */
+  mediaDir?: string;
+  seedPassword?: string;
+  latestAppVersion?: string;
+  logLevel?: string;
+  /** Where the log goes (standard output when not given). */
+  logStream?: NodeJS.WritableStream;
+  /** The port absolute addresses fall back to when a request carries no usable Host header. */
+  port?: number;
+}
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const defaults = readSettings();
+  const settings: ServiceSettings = {
+    ...defaults,
+    dbPath: options.dbPath,
+    mediaDir: options.mediaDir ?? defaults.mediaDir,
+    seedPassword: options.seedPassword ?? defaults.seedPassword,
+    latestAppVersion: options.latestAppVersion ?? defaults.latestAppVersion,
+    logLevel: options.logLevel ?? defaults.logLevel,
+    port: options.port ?? defaults.port,
+  };
+  const seedOptions: SeedOptions = { mediaDir: settings.mediaDir, seedPassword: settings.seedPassword };
+
+  const db = openDatabase(settings.dbPath);
+  try {
+    migrate(db);
+    await seedIfEmpty(db, seedOptions);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger
+      ? { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandlers(app);
+  installCors(app);
+  await registerApi(app, createEndpointRegistry(), (request) => ({
+    db,
+    settings,
+    origin: publicOrigin(request, settings.port),
+    log: request.log,
+  }));
+  await registerMedia(app, settings.mediaDir);
+  registerPages(app, { db, settings });
+  registerDevRoutes(app, { db, seedOptions });
+  return app;
+}

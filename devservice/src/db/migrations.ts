@@ -1,0 +1,233 @@
+// Schema migrations. Each one has a number, is applied once inside its own transaction, and is
+// recorded both in `schema_migrations` and in SQLite's `user_version`. Never edit a migration
+// that has shipped; add a new one with the next number instead.
+import type { Db } from './database';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'readers and news',
+    sql: `
+      CREATE TABLE users (
+        id               INTEGER PRIMARY KEY,
+        name             TEXT NOT NULL,
+        username         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email            TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        mobile           TEXT NOT NULL DEFAULT '',
+        image_path       TEXT NOT NULL DEFAULT '',
+        password_hash    TEXT NOT NULL,
+        wallet           TEXT NOT NULL DEFAULT '0',
+        notifications_on INTEGER NOT NULL DEFAULT 1 CHECK (notifications_on IN (0, 1)),
+        device_token     TEXT NOT NULL DEFAULT '',
+        created_at       TEXT NOT NULL
+      );
+
+      CREATE TABLE categories (
+        id       INTEGER PRIMARY KEY,
+        name     TEXT NOT NULL,
+        position INTEGER NOT NULL UNIQUE
+      );
+
+      -- One row per feed item: a news item (is_poll = 0) or a poll (is_poll = 1, with its row in polls).
+      -- media_path is the item's picture, or its video file for a video item; picture_path is always a
+      -- picture (a still for a video item). Paths are under the service root ("/media/news/news-01.jpg")
+      -- and description_html writes the service's own address as {{site}}; both become absolute per request.
+      CREATE TABLE news_items (
+        id                INTEGER PRIMARY KEY,
+        category_id       INTEGER NOT NULL REFERENCES categories (id),
+        is_poll           INTEGER NOT NULL DEFAULT 0 CHECK (is_poll IN (0, 1)),
+        file_type         TEXT NOT NULL DEFAULT '',
+        media_path        TEXT NOT NULL DEFAULT '',
+        picture_path      TEXT NOT NULL DEFAULT '',
+        title             TEXT NOT NULL,
+        subheading        TEXT NOT NULL DEFAULT '',
+        description_html  TEXT NOT NULL DEFAULT '',
+        published_at      TEXT NOT NULL,
+        place             TEXT NOT NULL DEFAULT '',
+        author_name       TEXT NOT NULL DEFAULT '',
+        author_image_path TEXT NOT NULL DEFAULT '',
+        tags              TEXT NOT NULL DEFAULT '',
+        -- likes counted before this service's readers existed; total = base_likes + rows in news_likes
+        base_likes        INTEGER NOT NULL DEFAULT 0 CHECK (base_likes >= 0)
+      );
+      CREATE INDEX news_items_feed ON news_items (category_id, is_poll, published_at DESC, id DESC);
+
+      CREATE TABLE polls (
+        id       INTEGER PRIMARY KEY,
+        news_id  INTEGER NOT NULL UNIQUE REFERENCES news_items (id) ON DELETE CASCADE,
+        question TEXT NOT NULL
+      );
+
+      CREATE TABLE poll_options (
+        id          INTEGER PRIMARY KEY,
+        poll_id     INTEGER NOT NULL REFERENCES polls (id) ON DELETE CASCADE,
+        position    INTEGER NOT NULL,
+        option_text TEXT NOT NULL,
+        UNIQUE (poll_id, position)
+      );
+
+      CREATE TABLE poll_votes (
+        poll_id   INTEGER NOT NULL REFERENCES polls (id) ON DELETE CASCADE,
+        user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        option_id INTEGER NOT NULL REFERENCES poll_options (id) ON DELETE CASCADE,
+        voted_at  TEXT NOT NULL,
+        PRIMARY KEY (poll_id, user_id)
+      );
+
+      CREATE TABLE news_likes (
+        user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        news_id  INTEGER NOT NULL REFERENCES news_items (id) ON DELETE CASCADE,
+        liked_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, news_id)
+      );
+      CREATE INDEX news_likes_by_news ON news_likes (news_id);
+
+      CREATE TABLE news_bookmarks (
+        user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        news_id       INTEGER NOT NULL REFERENCES news_items (id) ON DELETE CASCADE,
+        bookmarked_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, news_id)
+      );
+
+      CREATE TABLE news_comments (
+        id         INTEGER PRIMARY KEY,
+        news_id    INTEGER NOT NULL REFERENCES news_items (id) ON DELETE CASCADE,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        comment    TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX news_comments_by_news ON news_comments (news_id, created_at);
+      CREATE INDEX news_comments_by_user ON news_comments (user_id, created_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'follows and blocks',
+    sql: `
+      CREATE TABLE follows (
+        follower_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        followed_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        status      TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
+        created_at  TEXT NOT NULL,
+        PRIMARY KEY (follower_id, followed_id),
+        CHECK (follower_id <> followed_id)
+      );
+      CREATE INDEX follows_by_followed ON follows (followed_id, status);
+
+      CREATE TABLE blocks (
+        blocker_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        blocked_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id),
+        CHECK (blocker_id <> blocked_id)
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'conversations and groups',
+    sql: `
+      -- A one-to-one conversation between two readers (first_user_id < second_user_id). Its id, as
+      -- text, is the conversation's chat_group_id. The last message is kept here for the lists;
+      -- every reported message is also written to chat_messages.
+      CREATE TABLE conversations (
+        id              INTEGER PRIMARY KEY,
+        first_user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        second_user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        last_message    TEXT NOT NULL DEFAULT '',
+        last_sender_id  INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        last_news_id    INTEGER REFERENCES news_items (id) ON DELETE SET NULL,
+        last_message_at TEXT,
+        created_at      TEXT NOT NULL,
+        UNIQUE (first_user_id, second_user_id),
+        CHECK (first_user_id < second_user_id)
+      );
+
+      CREATE TABLE conversation_members (
+        conversation_id INTEGER NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        unread_count    INTEGER NOT NULL DEFAULT 0 CHECK (unread_count >= 0),
+        PRIMARY KEY (conversation_id, user_id)
+      );
+      CREATE INDEX conversation_members_by_user ON conversation_members (user_id);
+
+      CREATE TABLE chat_messages (
+        id              INTEGER PRIMARY KEY,
+        conversation_id INTEGER NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        sender_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        message         TEXT NOT NULL,
+        news_id         INTEGER REFERENCES news_items (id) ON DELETE SET NULL,
+        sent_at         TEXT NOT NULL
+      );
+      CREATE INDEX chat_messages_by_conversation ON chat_messages (conversation_id, sent_at);
+
+      CREATE TABLE reader_groups (
+        id          INTEGER PRIMARY KEY,
+        name        TEXT NOT NULL,
+        image_path  TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        admin_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at  TEXT NOT NULL
+      );
+
+      -- A membership; its id is the join_id of the member lists. The admin is a member too.
+      CREATE TABLE group_members (
+        id           INTEGER PRIMARY KEY,
+        group_id     INTEGER NOT NULL REFERENCES reader_groups (id) ON DELETE CASCADE,
+        user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        unread_count INTEGER NOT NULL DEFAULT 0 CHECK (unread_count >= 0),
+        joined_at    TEXT NOT NULL,
+        UNIQUE (group_id, user_id)
+      );
+      CREATE INDEX group_members_by_user ON group_members (user_id);
+
+      CREATE TABLE group_posts (
+        id        INTEGER PRIMARY KEY,
+        group_id  INTEGER NOT NULL REFERENCES reader_groups (id) ON DELETE CASCADE,
+        user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        comment   TEXT NOT NULL,
+        news_id   INTEGER REFERENCES news_items (id) ON DELETE SET NULL,
+        posted_at TEXT NOT NULL
+      );
+      CREATE INDEX group_posts_by_group ON group_posts (group_id, posted_at);
+      CREATE INDEX group_posts_by_user ON group_posts (user_id, posted_at);
+    `,
+  },
+];
+
+export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** Applies every migration the database has not seen yet. Returns the versions applied. */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS schema_migrations (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )
+  `);
+  const current = db.pragma('user_version', { simple: true }) as number;
+  const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1].version;
+  if (current > known) {
+    throw new Error(`database schema version ${current} is newer than this service knows (${known})`);
+  }
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const applied: number[] = [];
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+      // user_version is an integer written by this code, never from input.
+      db.pragma(`user_version = ${Math.trunc(migration.version)}`);
+    })();
+    applied.push(migration.version);
+  }
+  return applied;
+}

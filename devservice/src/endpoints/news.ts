@@ -1,0 +1,81 @@
+// News endpoints: the home feed page with the category bar.
+import { statement, type Db } from '../db/database';
+import type { Endpoint } from '../http/dispatcher';
+import { readId, readIdList, readReader, readWholeNumber, Refusal, text } from '../http/wire';
+import { listFormItems } from './news-items';
+
+/** News items per feed page; polls come on top of them. */
+export const PAGE_SIZE = 20;
+/** The positions in a page (counted from 0) that its polls take; a shorter page gets them at its end. */
+export const POLL_POSITIONS = [4, 12];
+
+export interface CategoryItem {
+  category_id: string;
+  name: string;
+}
+
+export function categoryList(db: Db): CategoryItem[] {
+  const rows = statement(db, 'SELECT id, name FROM categories ORDER BY position').all() as Array<{
+    id: number;
+    name: string;
+  }>;
+  return rows.map((row) => ({ category_id: text(row.id), name: row.name }));
+}
+
+/** The ids of a page: the news items, with the polls put in at POLL_POSITIONS. */
+export function placePolls(newsIds: readonly number[], pollItemIds: readonly number[]): number[] {
+  const page = [...newsIds];
+  pollItemIds.forEach((id, i) => {
+    const position = POLL_POSITIONS[i] ?? page.length;
+    page.splice(Math.min(position, page.length), 0, id);
+  });
+  return page;
+}
+
+const NEWS_PAGE_SQL = `
+  SELECT id FROM news_items
+   WHERE category_id = @category AND is_poll = 0
+   ORDER BY published_at DESC, id DESC
+   LIMIT @limit OFFSET @offset`;
+
+const UNSHOWN_POLLS_SQL = `
+  SELECT n.id FROM news_items n JOIN polls p ON p.news_id = n.id
+   WHERE n.category_id = @category AND n.is_poll = 1
+     AND p.id NOT IN (SELECT value FROM json_each(@shown))
+   ORDER BY n.published_at DESC, n.id DESC
+   LIMIT @limit`;
+
+const homeApiNew: Endpoint = {
+  name: 'home_api_new',
+  form: 'json',
+  handle(body, { db, origin }) {
+    const viewer = readReader(body, 'user_id');
+    const offset = readWholeNumber(body, 'limit_from');
+    const categoryId = readId(body, 'category_id');
+    const shownPolls = readIdList(body, 'polls_ids');
+
+    const categories = categoryList(db);
+    if (!categories.some((category) => category.category_id === String(categoryId))) {
+      throw new Refusal('Unknown category');
+    }
+    const newsIds = (
+      statement(db, NEWS_PAGE_SQL).all({ category: categoryId, limit: PAGE_SIZE, offset }) as Array<{ id: number }>
+    ).map((row) => row.id);
+    const pollItemIds = (
+      statement(db, UNSHOWN_POLLS_SQL).all({
+        category: categoryId,
+        shown: JSON.stringify(shownPolls),
+        limit: POLL_POSITIONS.length,
+      }) as Array<{ id: number }>
+    ).map((row) => row.id);
+
+    return {
+      result: 1,
+      limit_from: String(offset),
+      category: categories,
+      news: listFormItems(db, placePolls(newsIds, pollItemIds), viewer, origin),
+    };
+  },
+};
+
+export const newsEndpoints: Endpoint[] = [homeApiNew];
