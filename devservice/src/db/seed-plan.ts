@@ -166,6 +166,7 @@ function planCategory(category: CategoryWriting, media: MediaCatalogue, category
           is_poll: 0,
           file_type: fileType,
           media_path: mediaPath,
+          picture_path: picturePath,
           place: headline.place ?? rng.pick(category.places),
           title: headline.title,
           subheading: headline.subheading,
