@@ -33,7 +33,8 @@ function nonEmpty(value: string | undefined): string | undefined {
 export function parsePort(text: string): number {
   if (!/^\d{1,5}$/.test(text)) throw new Error(`KOLVANE_SERVICE_PORT must be a port number, got "${text}"`);
   const port = Number(text);
-  if (port < 1 || port > 65535) throw new Error(`KOLVANE_SERVICE_PORT must be between 1 and 65535, got ${port}`);
+  if (port < 1 || port > 65535)
+    throw new Error(`KOLVANE_SERVICE_PORT must be between 1 and 65535, got ${port}`);
   return port;
 }
 

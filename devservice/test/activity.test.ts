@@ -20,7 +20,8 @@ async function chatOf(userId: string): Promise<Entry[]> {
 }
 
 /** The unread count as the app computes it: the sum over all entries, each read as a whole number. */
-const unreadSum = (entries: Entry[]) => entries.reduce((sum, entry) => sum + parseInt(entry.total_unread_messages, 10), 0);
+const unreadSum = (entries: Entry[]) =>
+  entries.reduce((sum, entry) => sum + parseInt(entry.total_unread_messages, 10), 0);
 
 /** The reader's unread messages over one-to-one and group conversations that have messages. */
 function storedUnread(userId: number): number {
@@ -73,18 +74,27 @@ describe('recent_activity_history: conversations ("chat")', () => {
     for (const entry of entries) {
       for (const field of fields) assert.ok(field in entry, `${entry.type} entry has ${field}`);
     }
-    assert.deepEqual([...new Set(entries.map((entry) => entry.type))].sort(), ['group_post', 'news_chat', 'normal']);
+    assert.deepEqual([...new Set(entries.map((entry) => entry.type))].sort(), [
+      'group_post',
+      'news_chat',
+      'normal',
+    ]);
     const dates = entries.map((entry) => entry.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
   });
 
   test('one-to-one entries name both readers and the conversation id the database holds', async () => {
     const users = new Map(
-      (service.db.prepare('SELECT id, name FROM users').all() as Array<{ id: number; name: string }>).map((u) => [String(u.id), u.name]),
+      (service.db.prepare('SELECT id, name FROM users').all() as { id: number; name: string }[]).map((u) => [
+        String(u.id),
+        u.name,
+      ]),
     );
     const entries = (await chatOf('1')).filter((entry) => entry.type !== 'group_post');
-    assert.ok(entries.some((entry) => entry.sender_id === '1') && entries.some((entry) => entry.reciever_id === '1'),
-      'reader 1 is the sender of some entries and the receiver of others');
+    assert.ok(
+      entries.some((entry) => entry.sender_id === '1') && entries.some((entry) => entry.reciever_id === '1'),
+      'reader 1 is the sender of some entries and the receiver of others',
+    );
     for (const entry of entries) {
       assert.ok([entry.sender_id, entry.reciever_id].includes('1'));
       assert.notEqual(entry.sender_id, entry.reciever_id);
@@ -108,14 +118,18 @@ describe('recent_activity_history: conversations ("chat")', () => {
 
   test('group entries are the reader\'s groups with their last post and conversation id "g" + group id', async () => {
     const entries = (await chatOf('1')).filter((entry) => entry.type === 'group_post');
-    const memberOf = (service.db.prepare('SELECT group_id FROM group_members WHERE user_id = 1').all() as Array<{ group_id: number }>).map(
-      (row) => String(row.group_id),
-    );
+    const memberOf = (
+      service.db.prepare('SELECT group_id FROM group_members WHERE user_id = 1').all() as {
+        group_id: number;
+      }[]
+    ).map((row) => String(row.group_id));
     assert.deepEqual(entries.map((entry) => entry.group_id).sort(), memberOf.sort());
     for (const entry of entries) {
       assert.equal(entry.chat_group_id, `g${entry.group_id}`);
       const last = service.db
-        .prepare('SELECT comment FROM group_posts WHERE group_id = ? ORDER BY posted_at DESC, id DESC LIMIT 1')
+        .prepare(
+          'SELECT comment FROM group_posts WHERE group_id = ? ORDER BY posted_at DESC, id DESC LIMIT 1',
+        )
         .get(Number(entry.group_id)) as { comment: string };
       assert.equal(entry.comment, last.comment);
       assert.match(entry.image, /^http:\/\/[^/]+\/media\/groups\//);
@@ -124,7 +138,11 @@ describe('recent_activity_history: conversations ("chat")', () => {
 
   test('a changed unread count shows at the next poll', async () => {
     const before = unreadSum(await chatOf('2'));
-    service.db.prepare('UPDATE conversation_members SET unread_count = unread_count + 5 WHERE user_id = 2 AND conversation_id = 1').run();
+    service.db
+      .prepare(
+        'UPDATE conversation_members SET unread_count = unread_count + 5 WHERE user_id = 2 AND conversation_id = 1',
+      )
+      .run();
     assert.equal(unreadSum(await chatOf('2')), before + 5);
   });
 
@@ -142,14 +160,21 @@ describe('recent_activity_history: activities ("news")', () => {
     const entries = json.history as Entry[];
     assert.deepEqual(textsOnly(entries), []);
     const comments = (
-      service.db.prepare('SELECT news_id, comment FROM news_comments WHERE user_id = 1').all() as Array<{ news_id: number; comment: string }>
+      service.db.prepare('SELECT news_id, comment FROM news_comments WHERE user_id = 1').all() as {
+        news_id: number;
+        comment: string;
+      }[]
     ).map((row) => `${row.news_id}:${row.comment}`);
     assert.ok(comments.length > 0, 'reader 1 has seeded comments');
     assert.deepEqual(
-      entries.filter((entry) => entry.type === 'news').map((entry) => `${entry.news_id}:${entry.comment}`).sort(),
+      entries
+        .filter((entry) => entry.type === 'news')
+        .map((entry) => `${entry.news_id}:${entry.comment}`)
+        .sort(),
       comments.sort(),
     );
-    for (const entry of entries.filter((e) => e.type === 'news')) assert.match(entry.image, /\/media\/news\/[^/]+\.(jpg|png|webp)$/);
+    for (const entry of entries.filter((e) => e.type === 'news'))
+      assert.match(entry.image, /\/media\/news\/[^/]+\.(jpg|png|webp)$/);
     assert.ok(entries.some((entry) => entry.type === 'normal' && entry.receiver_name !== ''));
     assert.ok(entries.some((entry) => entry.type === 'group_post' && entry.group_name !== ''));
     const dates = entries.map((entry) => entry.date);
@@ -158,7 +183,9 @@ describe('recent_activity_history: activities ("news")', () => {
 
   test('a new comment comes first', async () => {
     service.db
-      .prepare("INSERT INTO news_comments (news_id, user_id, comment, created_at) VALUES (5, 4, 'Fresh thought', '2030-01-01T00:00:00.000Z')")
+      .prepare(
+        "INSERT INTO news_comments (news_id, user_id, comment, created_at) VALUES (5, 4, 'Fresh thought', '2030-01-01T00:00:00.000Z')",
+      )
       .run();
     const { json } = await history({ user_id: 4, types: 'news' });
     const [first] = json.history as Entry[];
@@ -170,7 +197,7 @@ describe('recent_activity_history: activities ("news")', () => {
 });
 
 describe('recent_activity_history: refused requests', () => {
-  const cases: Array<{ name: string; body: Record<string, unknown> }> = [
+  const cases: { name: string; body: Record<string, unknown> }[] = [
     { name: 'no user_id', body: { types: 'chat' } },
     { name: 'a guest', body: { user_id: '', types: 'chat' } },
     { name: 'a user_id that is not an id', body: { user_id: 'me', types: 'chat' } },

@@ -24,8 +24,10 @@ async function feedPage(body: Record<string, unknown>): Promise<Item[]> {
 function newsIdsOf(categoryId: number): string[] {
   return (
     service.db
-      .prepare('SELECT id FROM news_items WHERE category_id = ? AND is_poll = 0 ORDER BY published_at DESC, id DESC')
-      .all(categoryId) as Array<{ id: number }>
+      .prepare(
+        'SELECT id FROM news_items WHERE category_id = ? AND is_poll = 0 ORDER BY published_at DESC, id DESC',
+      )
+      .all(categoryId) as { id: number }[]
   ).map((row) => String(row.id));
 }
 
@@ -36,26 +38,35 @@ function pollIdsOf(categoryId: number): string[] {
         `SELECT p.id FROM polls p JOIN news_items n ON n.id = p.news_id
           WHERE n.category_id = ? ORDER BY n.published_at DESC, n.id DESC`,
       )
-      .all(categoryId) as Array<{ id: number }>
+      .all(categoryId) as { id: number }[]
   ).map((row) => String(row.id));
 }
 
-function categoryRows(): Array<{ id: number; name: string }> {
-  return service.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as Array<{
+function categoryRows(): { id: number; name: string }[] {
+  return service.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
     id: number;
     name: string;
-  }>;
+  }[];
 }
 
 /** Pages through a category as the app does; returns the pages, the last (empty) one included. */
 async function walkCategory(categoryId: string, userId = ''): Promise<Item[][]> {
   const pages: Item[][] = [];
   let listed: Item[] = [];
-  let request: Record<string, unknown> = { user_id: userId, limit_from: '0', category_id: categoryId, polls_ids: '0' };
+  let request: Record<string, unknown> = {
+    user_id: userId,
+    limit_from: '0',
+    category_id: categoryId,
+    polls_ids: '0',
+  };
   for (let round = 0; round < 50; round++) {
     const { json } = await feed(request);
     assert.equal(json.result, 1);
-    assert.equal(json.limit_from, String(request.limit_from), 'the reply names the position of its page as text');
+    assert.equal(
+      json.limit_from,
+      String(request.limit_from),
+      'the reply names the position of its page as text',
+    );
     const news = json.news as Item[];
     pages.push(news);
     if (news.length === 0) return pages;
@@ -64,7 +75,10 @@ async function walkCategory(categoryId: string, userId = ''): Promise<Item[][]> 
       user_id: userId,
       limit_from: Number(json.limit_from) + 20,
       category_id: categoryId,
-      polls_ids: listed.filter((item) => item.is_poll === '1').map((item) => item.poll_id).join(','),
+      polls_ids: listed
+        .filter((item) => item.is_poll === '1')
+        .map((item) => item.poll_id)
+        .join(','),
     };
   }
   throw new Error(`category ${categoryId} never ran out of pages`);
@@ -72,7 +86,12 @@ async function walkCategory(categoryId: string, userId = ''): Promise<Item[][]> 
 
 describe('home_api_new: the first page', () => {
   test('carries the category bar, 20 news items and two polls at fixed positions', async () => {
-    const { statusCode, json } = await feed({ user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' });
+    const { statusCode, json } = await feed({
+      user_id: '',
+      limit_from: '0',
+      category_id: '1',
+      polls_ids: '0',
+    });
     assert.equal(statusCode, 200);
     assert.equal(json.result, 1);
     assert.equal(json.limit_from, '0');
@@ -81,7 +100,7 @@ describe('home_api_new: the first page', () => {
       categoryRows().map((row) => ({ category_id: String(row.id), name: row.name })),
     );
     assert.deepEqual(
-      (json.category as Array<{ category_id: string }>).map((entry) => entry.category_id),
+      (json.category as { category_id: string }[]).map((entry) => entry.category_id),
       ['1', '4', '5', '6', '7', '9', '10', '13', '3'],
     );
     const news = json.news as Item[];
@@ -105,16 +124,26 @@ describe('home_api_new: the first page', () => {
       assert.equal(item.share_link, `http://feed.example:4321/news/${item.news_id}`);
       assert.equal(item.news_category, 'News');
       if (item.is_poll === '1') {
-        assert.ok(Array.isArray(item.answer_array) && item.answer_array.length >= 3, 'a poll has its options');
-        for (const option of item.answer_array as unknown[]) assert.deepEqual(Object.keys(option as object), ['option']);
+        assert.ok(
+          Array.isArray(item.answer_array) && item.answer_array.length >= 3,
+          'a poll has its options',
+        );
+        for (const option of item.answer_array as unknown[])
+          assert.deepEqual(Object.keys(option as object), ['option']);
         assert.notEqual(item.question, '');
       } else {
-        assert.ok(['image', 'video'].includes(String(item.file_type)), `item ${item.news_id} is ${item.file_type}`);
+        assert.ok(
+          ['image', 'video'].includes(String(item.file_type)),
+          `item ${item.news_id} is ${item.file_type}`,
+        );
         const folder = item.file_type === 'video' ? 'video' : 'news';
         assert.match(String(item.image), new RegExp(`^http://feed\\.example:4321/media/${folder}/`));
       }
     }
-    assert.ok(news.some((item) => item.file_type === 'video'), 'the first page holds a video item');
+    assert.ok(
+      news.some((item) => item.file_type === 'video'),
+      'the first page holds a video item',
+    );
   });
 });
 
@@ -130,7 +159,11 @@ describe('home_api_new: paging', () => {
         `${name}: news items come newest first, each once`,
       );
       const polls = items.filter((item) => item.is_poll === '1').map((item) => item.poll_id);
-      assert.deepEqual([...polls].sort(), [...pollIdsOf(id)].sort(), `${name}: every poll shows exactly once`);
+      assert.deepEqual(
+        [...polls].sort(),
+        [...pollIdsOf(id)].sort(),
+        `${name}: every poll shows exactly once`,
+      );
       for (const page of pages) assert.ok(page.length <= 20 + POLL_POSITIONS.length, `${name}: page size`);
       assert.ok(items.every((item) => item.news_category === name));
     }
@@ -145,7 +178,7 @@ describe('home_api_new: paging', () => {
   });
 
   test('limit_from is accepted as a JSON number or as text, and so are the other identifiers', async () => {
-    const forms: Array<Record<string, unknown>> = [
+    const forms: Record<string, unknown>[] = [
       { user_id: '1', limit_from: 20, category_id: '4', polls_ids: '' },
       { user_id: '1', limit_from: '20', category_id: '4', polls_ids: '' },
       { user_id: 1, limit_from: 20, category_id: 4, polls_ids: '' },
@@ -169,7 +202,7 @@ describe('home_api_new: polls already shown', () => {
   test('a poll named in polls_ids is never returned again', async () => {
     const polls = pollIdsOf(4);
     assert.ok(polls.length >= 4, 'Technology has at least four polls');
-    const cases: Array<{ pollsIds: string; expected: string[] }> = [
+    const cases: { pollsIds: string; expected: string[] }[] = [
       { pollsIds: '0', expected: polls.slice(0, 2) },
       { pollsIds: '', expected: polls.slice(0, 2) },
       { pollsIds: polls[0], expected: [polls[1], polls[2]] },
@@ -187,12 +220,22 @@ describe('home_api_new: polls already shown', () => {
   test('past the last news item a page carries only the polls not shown yet', async () => {
     const polls = pollIdsOf(6);
     const beyond = newsIdsOf(6).length + 40;
-    const onlyPolls = await feedPage({ user_id: '', limit_from: beyond, category_id: '6', polls_ids: polls[0] });
+    const onlyPolls = await feedPage({
+      user_id: '',
+      limit_from: beyond,
+      category_id: '6',
+      polls_ids: polls[0],
+    });
     assert.deepEqual(
       onlyPolls.map((item) => item.poll_id),
       polls.slice(1, 3),
     );
-    const none = await feedPage({ user_id: '', limit_from: beyond, category_id: '6', polls_ids: polls.join(',') });
+    const none = await feedPage({
+      user_id: '',
+      limit_from: beyond,
+      category_id: '6',
+      polls_ids: polls.join(','),
+    });
     assert.deepEqual(none, []);
   });
 });
@@ -201,13 +244,14 @@ describe('home_api_new: flags of the requesting reader', () => {
   function expectedFlags(userId: number | null, newsId: string) {
     const has = (table: string) =>
       userId !== null &&
-      service.db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND news_id = ?`).get(userId, Number(newsId)) !==
-        undefined;
+      service.db
+        .prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND news_id = ?`)
+        .get(userId, Number(newsId)) !== undefined;
     return { is_like: has('news_likes') ? '1' : '0', is_bookmark: has('news_bookmarks') ? '1' : '0' };
   }
 
   test('likes and bookmarks are those of the reader who asks, and all "0" for a guest', async () => {
-    const readers: Array<{ userId: unknown; asReader: number | null }> = [
+    const readers: { userId: unknown; asReader: number | null }[] = [
       { userId: '', asReader: null },
       { userId: null, asReader: null },
       { userId: '1', asReader: 1 },
@@ -219,7 +263,11 @@ describe('home_api_new: flags of the requesting reader', () => {
       const news = await feedPage({ user_id: userId, limit_from: '0', category_id: '1', polls_ids: '0' });
       for (const item of news) {
         const { is_like, is_bookmark } = item;
-        assert.deepEqual({ is_like, is_bookmark }, expectedFlags(asReader, item.news_id), `reader ${userId}, item ${item.news_id}`);
+        assert.deepEqual(
+          { is_like, is_bookmark },
+          expectedFlags(asReader, item.news_id),
+          `reader ${userId}, item ${item.news_id}`,
+        );
       }
       flagsBy.set(userId, news.map((item) => `${item.is_like}${item.is_bookmark}`).join(' '));
     }
@@ -239,9 +287,9 @@ describe('home_api_new: flags of the requesting reader', () => {
       )?.option_text;
 
     const [first] = pollIdsOf(1);
-    const reader1 = (await feedPage({ user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' })).find(
-      (item) => item.poll_id === first,
-    )!;
+    const reader1 = (
+      await feedPage({ user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' })
+    ).find((item) => item.poll_id === first)!;
     assert.equal(reader1.poll_answer, '1');
     assert.equal(reader1.answer, votedOption(1, first));
     assert.match(String(reader1.answer), /\s$/, 'the seeded answer keeps its trailing blank');
@@ -253,16 +301,20 @@ describe('home_api_new: flags of the requesting reader', () => {
     assert.equal(guest.answer, '');
 
     // A vote written now shows on the next page request.
-    const option = service.db.prepare('SELECT id, option_text FROM poll_options WHERE poll_id = ? ORDER BY position DESC').get(Number(first)) as {
+    const option = service.db
+      .prepare('SELECT id, option_text FROM poll_options WHERE poll_id = ? ORDER BY position DESC')
+      .get(Number(first)) as {
       id: number;
       option_text: string;
     };
     service.db
-      .prepare("INSERT OR REPLACE INTO poll_votes (poll_id, user_id, option_id, voted_at) VALUES (?, 3, ?, '2025-11-28T10:00:00.000Z')")
+      .prepare(
+        "INSERT OR REPLACE INTO poll_votes (poll_id, user_id, option_id, voted_at) VALUES (?, 3, ?, '2025-11-28T10:00:00.000Z')",
+      )
       .run(Number(first), option.id);
-    const reader3 = (await feedPage({ user_id: '3', limit_from: '0', category_id: '1', polls_ids: '0' })).find(
-      (item) => item.poll_id === first,
-    )!;
+    const reader3 = (
+      await feedPage({ user_id: '3', limit_from: '0', category_id: '1', polls_ids: '0' })
+    ).find((item) => item.poll_id === first)!;
     assert.equal(reader3.poll_answer, '1');
     assert.equal(reader3.answer, option.option_text);
   });
@@ -275,7 +327,7 @@ describe('home_api_new: refused requests', () => {
     delete copy[member];
     return copy;
   };
-  const cases: Array<{ name: string; body: Record<string, unknown> }> = [
+  const cases: { name: string; body: Record<string, unknown> }[] = [
     { name: 'no user_id', body: without('user_id') },
     { name: 'no limit_from', body: without('limit_from') },
     { name: 'no category_id', body: without('category_id') },

@@ -17,7 +17,7 @@ after(() => service.close());
 
 const FEED_BODY = JSON.stringify({ user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' });
 
-function multipartBody(parts: Array<{ name: string; value: string; filename?: string; type?: string }>) {
+function multipartBody(parts: { name: string; value: string; filename?: string; type?: string }[]) {
   const boundary = '----kolvane-test-boundary';
   const chunks = parts.map((part) => {
     const disposition = part.filename
@@ -33,50 +33,95 @@ function multipartBody(parts: Array<{ name: string; value: string; filename?: st
 
 describe('every failure is a JSON object with status 0', () => {
   const upload = multipartBody([{ name: 'user_id', value: '1' }]);
-  const cases: Array<{ name: string; request: InjectOptions; statusCode: number }> = [
+  const cases: { name: string; request: InjectOptions; statusCode: number }[] = [
     {
       name: 'an unknown endpoint',
-      request: { method: 'POST', url: '/news_admin/api/no_such_endpoint', headers: { 'content-type': 'application/json' }, payload: '{}' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/no_such_endpoint',
+        headers: { 'content-type': 'application/json' },
+        payload: '{}',
+      },
       statusCode: 404,
     },
     {
       name: 'a body that is not JSON',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/json' }, payload: '{"user_id": ' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"user_id": ',
+      },
       statusCode: 400,
     },
     {
       name: 'an empty JSON body',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/json' }, payload: '' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/json' },
+        payload: '',
+      },
       statusCode: 400,
     },
     {
       name: 'a JSON array',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/json' }, payload: '[1, 2]' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/json' },
+        payload: '[1, 2]',
+      },
       statusCode: 400,
     },
     {
       name: 'a JSON text',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/json' }, payload: '"home"' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/json' },
+        payload: '"home"',
+      },
       statusCode: 400,
     },
     {
       name: 'a JSON null',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/json' }, payload: 'null' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/json' },
+        payload: 'null',
+      },
       statusCode: 400,
     },
     {
       name: 'a plain-text body',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'text/plain' }, payload: FEED_BODY },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'text/plain' },
+        payload: FEED_BODY,
+      },
       statusCode: 400,
     },
     {
       name: 'a content type the service does not read',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': 'application/xml' }, payload: '<a/>' },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
       statusCode: 415,
     },
     {
       name: 'a multipart form to a JSON endpoint',
-      request: { method: 'POST', url: '/news_admin/api/home_api_new', headers: { 'content-type': upload.contentType }, payload: upload.payload },
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/home_api_new',
+        headers: { 'content-type': upload.contentType },
+        payload: upload.payload,
+      },
       statusCode: 415,
     },
     {
@@ -94,15 +139,36 @@ describe('every failure is a JSON object with status 0', () => {
       },
       statusCode: 400,
     },
-    { name: 'a GET to a POST endpoint', request: { method: 'GET', url: '/news_admin/api/home_api_new' }, statusCode: 405 },
     {
-      name: 'a PUT to an endpoint',
-      request: { method: 'PUT', url: '/news_admin/api/group_list', headers: { 'content-type': 'application/json' }, payload: '{"user_id":"1"}' },
+      name: 'a GET to a POST endpoint',
+      request: { method: 'GET', url: '/news_admin/api/home_api_new' },
       statusCode: 405,
     },
-    { name: 'the API address without endpoint', request: { method: 'POST', url: '/news_admin/api/' }, statusCode: 404 },
-    { name: 'an endpoint name with odd characters', request: { method: 'POST', url: '/news_admin/api/home%20api' }, statusCode: 404 },
-    { name: 'a path below an endpoint', request: { method: 'POST', url: '/news_admin/api/home_api_new/x' }, statusCode: 404 },
+    {
+      name: 'a PUT to an endpoint',
+      request: {
+        method: 'PUT',
+        url: '/news_admin/api/group_list',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"user_id":"1"}',
+      },
+      statusCode: 405,
+    },
+    {
+      name: 'the API address without endpoint',
+      request: { method: 'POST', url: '/news_admin/api/' },
+      statusCode: 404,
+    },
+    {
+      name: 'an endpoint name with odd characters',
+      request: { method: 'POST', url: '/news_admin/api/home%20api' },
+      statusCode: 404,
+    },
+    {
+      name: 'a path below an endpoint',
+      request: { method: 'POST', url: '/news_admin/api/home_api_new/x' },
+      statusCode: 404,
+    },
     { name: 'a page that does not exist', request: { method: 'GET', url: '/no/such/page' }, statusCode: 404 },
     { name: 'the root', request: { method: 'GET', url: '/' }, statusCode: 404 },
   ];
@@ -149,7 +215,13 @@ describe('dispatching by request form', () => {
         form: 'multipart',
         handle: (body) => {
           const image = body.image as { filename: string; mimetype: string; data: Buffer };
-          return { status: 1, title: readText(body, 'title'), file: image.filename, type: image.mimetype, size: String(image.data.length) };
+          return {
+            status: 1,
+            title: readText(body, 'title'),
+            file: image.filename,
+            type: image.mimetype,
+            size: String(image.data.length),
+          };
         },
       },
       {
@@ -171,14 +243,27 @@ describe('dispatching by request form', () => {
     );
     app = Fastify({ logger: false });
     installErrorHandlers(app);
-    await registerApi(app, registry, () => ({ settings, origin: 'http://test' }) as unknown as EndpointContext);
+    await registerApi(
+      app,
+      registry,
+      () => ({ settings, origin: 'http://test' }) as unknown as EndpointContext,
+    );
   });
   after(() => app.close());
 
   test('a GET endpoint answers a GET and refuses a POST', async () => {
-    const got = await injectJson(app, { method: 'GET', url: '/news_admin/api/causes_list', headers: { 'content-type': 'application/json' } });
+    const got = await injectJson(app, {
+      method: 'GET',
+      url: '/news_admin/api/causes_list',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.deepEqual(got.json, { status: 1, list: [{ id: '1' }] });
-    const posted = await injectJson(app, { method: 'POST', url: '/news_admin/api/causes_list', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    const posted = await injectJson(app, {
+      method: 'POST',
+      url: '/news_admin/api/causes_list',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
     assert.equal(posted.statusCode, 405);
     assert.equal(posted.headers.allow, 'GET');
     assert.equal(posted.json.status, 0);
@@ -195,7 +280,13 @@ describe('dispatching by request form', () => {
       headers: { 'content-type': form.contentType },
       payload: form.payload,
     });
-    assert.deepEqual(reply.json, { status: 1, title: 'Weekend Sports', file: 'image.jpg', type: 'image/jpg', size: '17' });
+    assert.deepEqual(reply.json, {
+      status: 1,
+      title: 'Weekend Sports',
+      file: 'image.jpg',
+      type: 'image/jpg',
+      size: '17',
+    });
   });
 
   test('a multipart endpoint refuses JSON and an oversized file', async () => {
@@ -206,7 +297,9 @@ describe('dispatching by request form', () => {
       payload: '{"title": "x"}',
     });
     assert.equal(asJson.json.status, 0);
-    const huge = multipartBody([{ name: 'image', value: 'x'.repeat(6 * 1024 * 1024), filename: 'image.jpg', type: 'image/jpg' }]);
+    const huge = multipartBody([
+      { name: 'image', value: 'x'.repeat(6 * 1024 * 1024), filename: 'image.jpg', type: 'image/jpg' },
+    ]);
     const tooLarge = await injectJson(app, {
       method: 'POST',
       url: '/news_admin/api/upload_picture',
@@ -229,7 +322,12 @@ describe('dispatching by request form', () => {
   });
 
   test('a refusal names the member at fault', async () => {
-    const missing = await injectJson(app, { method: 'POST', url: '/news_admin/api/refuses', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    const missing = await injectJson(app, {
+      method: 'POST',
+      url: '/news_admin/api/refuses',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
     assert.deepEqual(missing.json, { status: 0, msg: 'Missing member item_id' });
     const malformed = await injectJson(app, {
       method: 'POST',
@@ -260,7 +358,9 @@ describe('cross-origin requests from the web app', () => {
   });
 
   test('replies, successful or not, allow any origin', async () => {
-    const ok = await callApi(service.app, 'home_api_new', JSON.parse(FEED_BODY), { origin: 'http://127.0.0.1:8080' });
+    const ok = await callApi(service.app, 'home_api_new', JSON.parse(FEED_BODY), {
+      origin: 'http://127.0.0.1:8080',
+    });
     assert.equal(ok.json.result, 1);
     const refused = await callApi(service.app, 'nothing_here', {}, { origin: 'http://127.0.0.1:8080' });
     assert.equal(refused.json.status, 0);
@@ -280,7 +380,13 @@ describe('the service log', () => {
     const secret = 'Sup3r-Secret-Passw0rd';
     const logged = await startTestService({ logger: true, logLevel: 'trace', logStream: sink });
     try {
-      await callApi(logged.app, 'home_api_new', { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0', password: secret });
+      await callApi(logged.app, 'home_api_new', {
+        user_id: '1',
+        limit_from: '0',
+        category_id: '1',
+        polls_ids: '0',
+        password: secret,
+      });
       await logged.app.inject({
         method: 'POST',
         url: '/news_admin/api/home_api_new',
@@ -313,7 +419,10 @@ describe('over a real socket', () => {
         body: FEED_BODY,
       });
       assert.equal(response.status, 200);
-      const json = (await response.json()) as { result: number; news: Array<{ share_link: string; image: string; news_title: string }> };
+      const json = (await response.json()) as {
+        result: number;
+        news: { share_link: string; image: string; news_title: string }[];
+      };
       assert.equal(json.result, 1);
       const [first] = json.news;
       assert.ok(first.share_link.startsWith(`${base}/news/`), first.share_link);

@@ -12,11 +12,15 @@ before(async () => {
 after(() => service.close());
 afterEach(() => resetToSeed(service.db, { mediaDir: service.mediaDir, seedPassword: TEST_PASSWORD }));
 
-const readerIds = () => (service.db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((row) => row.id);
+const readerIds = () =>
+  (service.db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]).map((row) => row.id);
 
 describe('sd_user_follower_list', () => {
   const followers = async (userId: unknown, limitFrom: unknown = '0'): Promise<Entry[]> => {
-    const { json } = await callApi(service.app, 'sd_user_follower_list', { user_id: userId, limit_from: limitFrom });
+    const { json } = await callApi(service.app, 'sd_user_follower_list', {
+      user_id: userId,
+      limit_from: limitFrom,
+    });
     assert.equal(json.status, 1);
     return json.user_list as Entry[];
   };
@@ -29,7 +33,7 @@ describe('sd_user_follower_list', () => {
             `SELECT u.id, u.name FROM follows f JOIN users u ON u.id = f.follower_id
               WHERE f.followed_id = ? AND f.status = 'accepted'`,
           )
-          .all(id) as Array<{ id: number; name: string }>
+          .all(id) as { id: number; name: string }[]
       )
         .sort((a, b) => a.name.localeCompare(b.name))
         .map((row) => ({ id: String(row.id), name: row.name }));
@@ -41,13 +45,19 @@ describe('sd_user_follower_list', () => {
         `reader ${id}`,
       );
       for (const entry of list) {
-        assert.deepEqual(Object.keys(entry).sort(), ['second_user_id', 'second_user_image', 'second_user_name']);
+        assert.deepEqual(Object.keys(entry).sort(), [
+          'second_user_id',
+          'second_user_image',
+          'second_user_name',
+        ]);
         assert.match(entry.second_user_image, /^http:\/\/[^/]+\/media\/avatars\//);
       }
     }
-    const pending = service.db.prepare("SELECT follower_id FROM follows WHERE followed_id = 1 AND status = 'pending'").all() as Array<{
+    const pending = service.db
+      .prepare("SELECT follower_id FROM follows WHERE followed_id = 1 AND status = 'pending'")
+      .all() as {
       follower_id: number;
-    }>;
+    }[];
     assert.ok(pending.length > 0, 'reader 1 has follow requests waiting');
     const ofReader1 = (await followers(1)).map((entry) => entry.second_user_id);
     assert.ok(ofReader1.length >= 3);
@@ -56,8 +66,16 @@ describe('sd_user_follower_list', () => {
 
   test('a block in either direction takes the follower off the list', async () => {
     const [first, second] = await followers('1');
-    service.db.prepare("INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (1, ?, '2025-11-28T10:00:00.000Z')").run(Number(first.second_user_id));
-    service.db.prepare("INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, 1, '2025-11-28T10:00:00.000Z')").run(Number(second.second_user_id));
+    service.db
+      .prepare(
+        "INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (1, ?, '2025-11-28T10:00:00.000Z')",
+      )
+      .run(Number(first.second_user_id));
+    service.db
+      .prepare(
+        "INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, 1, '2025-11-28T10:00:00.000Z')",
+      )
+      .run(Number(second.second_user_id));
     const after = (await followers('1')).map((entry) => entry.second_user_id);
     assert.ok(!after.includes(first.second_user_id));
     assert.ok(!after.includes(second.second_user_id));
@@ -70,7 +88,8 @@ describe('sd_user_follower_list', () => {
   });
 
   test('a guest or an unknown reader has no followers', async () => {
-    for (const userId of ['', null, '999']) assert.deepEqual(await followers(userId), [], `user_id ${JSON.stringify(userId)}`);
+    for (const userId of ['', null, '999'])
+      assert.deepEqual(await followers(userId), [], `user_id ${JSON.stringify(userId)}`);
   });
 
   test('a request without user_id or limit_from is refused', async () => {
@@ -98,7 +117,7 @@ describe('group_list', () => {
           `SELECT g.id, g.name, g.admin_id FROM reader_groups g JOIN group_members m ON m.group_id = g.id
             WHERE m.user_id = ? ORDER BY g.id`,
         )
-        .all(id) as Array<{ id: number; name: string; admin_id: number }>;
+        .all(id) as { id: number; name: string; admin_id: number }[];
       const list = await groups(String(id));
       assert.deepEqual(textsOnly(list), []);
       assert.deepEqual(
@@ -120,7 +139,11 @@ describe('group_list', () => {
   test('a new membership shows at once', async () => {
     const before = (await groups('12')).map((group) => group.group_id);
     assert.ok(!before.includes('1'));
-    service.db.prepare("INSERT INTO group_members (group_id, user_id, joined_at) VALUES (1, 12, '2025-11-28T10:00:00.000Z')").run();
+    service.db
+      .prepare(
+        "INSERT INTO group_members (group_id, user_id, joined_at) VALUES (1, 12, '2025-11-28T10:00:00.000Z')",
+      )
+      .run();
     const after = await groups('12');
     assert.deepEqual(after.find((group) => group.group_id === '1')?.is_member, '1');
   });

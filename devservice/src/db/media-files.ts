@@ -23,8 +23,16 @@ const FOLDERS: Record<keyof MediaCatalogue, { folder: string; extensions: RegExp
     defaults: numbered(30, (n) => `news-${two(n)}.jpg`),
   },
   videos: { folder: 'video', extensions: /\.(mp4|webm)$/i, defaults: numbered(4, (n) => `clip-${n}.mp4`) },
-  avatars: { folder: 'avatars', extensions: /\.(png|jpe?g)$/i, defaults: numbered(12, (n) => `user-${two(n)}.png`) },
-  groupPictures: { folder: 'groups', extensions: /\.(jpe?g|png)$/i, defaults: numbered(4, (n) => `group-${n}.jpg`) },
+  avatars: {
+    folder: 'avatars',
+    extensions: /\.(png|jpe?g)$/i,
+    defaults: numbered(12, (n) => `user-${two(n)}.png`),
+  },
+  groupPictures: {
+    folder: 'groups',
+    extensions: /\.(jpe?g|png)$/i,
+    defaults: numbered(4, (n) => `group-${n}.jpg`),
+  },
 };
 
 function listFolder(dir: string, extensions: RegExp): string[] {

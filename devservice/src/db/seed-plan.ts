@@ -30,7 +30,7 @@ const isVideoSlot = (newsIndex: number): boolean => newsIndex % 8 === 2;
 /** News items with a media kind the client does not draw ("audio"): category id -> news index. */
 const AUDIO_ITEMS: Record<number, number> = { 1: 45, 9: 10 };
 /** Items whose article body carries an inline script, and the one with an embedded frame. */
-const SCRIPT_ITEMS: Array<[number, number]> = [
+const SCRIPT_ITEMS: [number, number][] = [
   [1, 5],
   [4, 3],
 ];
@@ -38,7 +38,7 @@ const IFRAME_ITEM: [number, number] = [5, 4];
 
 export interface SeedPlan {
   /** Tables in the order they are written, each with its rows. */
-  tables: Array<{ table: string; rows: Row[] }>;
+  tables: { table: string; rows: Row[] }[];
 }
 
 interface PlannedItem {
@@ -103,7 +103,11 @@ function uniqueHeadline(category: CategoryWriting, rng: SeededRandom, used: Set<
   throw new Error(`not enough headline variety in category ${category.name}`);
 }
 
-function planCategory(category: CategoryWriting, media: MediaCatalogue, categoryIndex: number): PlannedItem[] {
+function planCategory(
+  category: CategoryWriting,
+  media: MediaCatalogue,
+  categoryIndex: number,
+): PlannedItem[] {
   const rng = new SeededRandom(0x6b6f6c00 + category.id);
   const used = new Set<string>();
   const total = category.newsCount + category.polls.length;
@@ -146,7 +150,8 @@ function planCategory(category: CategoryWriting, media: MediaCatalogue, category
       const index = newsIndex++;
       const fileType = AUDIO_ITEMS[category.id] === index ? 'audio' : isVideoSlot(index) ? 'video' : 'image';
       const picturePath = rng.pick(media.newsPictures);
-      const mediaPath = fileType === 'video' ? media.videos[(categoryIndex + index) % media.videos.length] : picturePath;
+      const mediaPath =
+        fileType === 'video' ? media.videos[(categoryIndex + index) % media.videos.length] : picturePath;
       const authorIndex = rng.int(0, AUTHORS.length - 1);
       const author = AUTHORS[authorIndex];
       const tags = rng.chance(1 / 7) ? '' : rng.sample(category.tags, rng.int(1, 3)).join(',');
@@ -194,8 +199,7 @@ function articleHtml(item: PlannedItem, picture: string, relatedId: number): str
     `<p>${second} ${third}</p>`,
     `<p>Read more: <a href="{{site}}/news/${relatedId}">related coverage</a>.</p>`,
   ];
-  const key = (pair: [number, number]): boolean =>
-    pair[0] === item.category.id && pair[1] === item.newsIndex;
+  const key = (pair: [number, number]): boolean => pair[0] === item.category.id && pair[1] === item.newsIndex;
   if (SCRIPT_ITEMS.some(key)) {
     parts.push(`<script>document.title = 'kolvane article ${relatedId}';</script>`);
   }
@@ -324,7 +328,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
   }
 
   // Comments: a few on the newest items of every category, and three by reader 1.
-  const commentDrafts: Array<{ item: PlannedItem; userId: number; comment: string; ms: number }> = [];
+  const commentDrafts: { item: PlannedItem; userId: number; comment: string; ms: number }[] = [];
   for (const category of CATEGORIES) {
     const recent = newsOf(category.id).slice(0, category.id === 1 ? 20 : 4);
     for (const item of recent) {
@@ -339,13 +343,18 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       }
     }
   }
-  const ownComments: Array<[PlannedItem, string]> = [
+  const ownComments: [PlannedItem, string][] = [
     [news1[1], 'Finally some good news for commuters.'],
     [newsOf(6)[0], 'What a match. I was in the stands!'],
     [newsOf(4)[2], 'I would like to know more about the privacy side of this.'],
   ];
   ownComments.forEach(([item, comment], k) =>
-    commentDrafts.push({ item, userId: 1, comment, ms: Math.min(SEED_NOW - MINUTE, item.publishedMs + (30 + k) * MINUTE) }),
+    commentDrafts.push({
+      item,
+      userId: 1,
+      comment,
+      ms: Math.min(SEED_NOW - MINUTE, item.publishedMs + (30 + k) * MINUTE),
+    }),
   );
   commentDrafts.sort((a, b) => a.ms - b.ms || idOf.get(a.item)! - idOf.get(b.item)! || a.userId - b.userId);
   const comments: Row[] = commentDrafts.map((draft, index) => ({
@@ -356,7 +365,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     created_at: at(draft.ms),
   }));
 
-  const followPairs: Array<[number, number, 'accepted' | 'pending']> = [
+  const followPairs: [number, number, 'accepted' | 'pending'][] = [
     ...[2, 3, 4, 5, 7, 10].map((follower): [number, number, 'accepted'] => [follower, 1, 'accepted']),
     ...[2, 3, 6, 9].map((followed): [number, number, 'accepted'] => [1, followed, 'accepted']),
     [8, 1, 'pending'],
@@ -383,7 +392,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
   }));
 
   // Groups: admin first among the members.
-  const groupPlans: Array<{ name: string; admin: number; members: number[]; unread: Record<number, number> }> = [
+  const groupPlans: { name: string; admin: number; members: number[]; unread: Record<number, number> }[] = [
     { name: 'Morning Briefing', admin: 1, members: [1, 2, 3, 4], unread: { 3: 1, 4: 2 } },
     { name: 'Tech Talk', admin: 2, members: [2, 1, 5, 6, 7], unread: { 6: 3 } },
     { name: 'Weekend Sports', admin: 6, members: [6, 1, 8, 9], unread: { 8: 2 } },
@@ -409,7 +418,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       }),
     ),
   );
-  const postDrafts: Array<[number, number, string, number | null, number]> = [
+  const postDrafts: [number, number, string, number | null, number][] = [
     [1, 3, 'Good morning! Big council vote today.', null, 300],
     [1, 2, 'Did everyone see the result of the council vote?', null, 45],
     [2, 5, 'Anyone tried the new foldable yet?', null, 720],
@@ -433,15 +442,22 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
   // One-to-one conversations with their last message and each side's unread count. Reader 1 has
   // 3 + 0 + 9 unread messages, reader 2 has 2.
   const sharedItem = newsOf(4).find((item) => item.row.file_type === 'image')!;
-  const conversationPlans: Array<{
+  const conversationPlans: {
     from: number;
     to: number;
     message: string;
     newsId: number | null;
     minutesAgo: number;
     unread: Record<number, number>;
-  }> = [
-    { from: 2, to: 1, message: 'Are you coming to the briefing tomorrow?', newsId: null, minutesAgo: 20, unread: { 1: 3 } },
+  }[] = [
+    {
+      from: 2,
+      to: 1,
+      message: 'Are you coming to the briefing tomorrow?',
+      newsId: null,
+      minutesAgo: 20,
+      unread: { 1: 3 },
+    },
     {
       from: 1,
       to: 3,
@@ -450,7 +466,14 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       minutesAgo: 125,
       unread: { 3: 1 },
     },
-    { from: 5, to: 1, message: 'Sending you the match highlights tonight.', newsId: null, minutesAgo: 310, unread: { 1: 9 } },
+    {
+      from: 5,
+      to: 1,
+      message: 'Sending you the match highlights tonight.',
+      newsId: null,
+      minutesAgo: 310,
+      unread: { 1: 9 },
+    },
     { from: 4, to: 2, message: 'Thanks for the book tip!', newsId: null, minutesAgo: 65, unread: { 2: 2 } },
     { from: 7, to: 6, message: 'See you at the meetup.', newsId: null, minutesAgo: 900, unread: { 6: 1 } },
   ];
@@ -470,7 +493,11 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       created_at: at(SEED_NOW - (30 + index) * DAY),
     });
     for (const userId of [first, second]) {
-      conversationMembers.push({ conversation_id: id, user_id: userId, unread_count: plan.unread[userId] ?? 0 });
+      conversationMembers.push({
+        conversation_id: id,
+        user_id: userId,
+        unread_count: plan.unread[userId] ?? 0,
+      });
     }
   });
 

@@ -14,7 +14,7 @@ export interface CategoryWriting {
   /** How many news items (polls not counted) the category gets. */
   newsCount: number;
   /** Headline templates, each with the subheading that goes with it. */
-  headlines: Array<{ title: string; subheading: string }>;
+  headlines: { title: string; subheading: string }[];
   sentences: string[];
   tags: string[];
   places: string[];
@@ -37,8 +37,22 @@ export const SLOTS: Record<string, string[]> = {
     'Stonebridge',
   ],
   country: ['Valdoria', 'Estmark', 'Corvania', 'Lusenia', 'Bravonia', 'Tamaris', 'Ostrel', 'Karesh'],
-  region: ['northern Valdoria', 'the Tamaris delta', 'coastal Estmark', 'the Ostrel highlands', 'southern Lusenia'],
-  company: ['Brightwave', 'Nimbus Labs', 'Orchard Systems', 'Quillon', 'Helix Mobile', 'Tessera', 'Lumen Grid'],
+  region: [
+    'northern Valdoria',
+    'the Tamaris delta',
+    'coastal Estmark',
+    'the Ostrel highlands',
+    'southern Lusenia',
+  ],
+  company: [
+    'Brightwave',
+    'Nimbus Labs',
+    'Orchard Systems',
+    'Quillon',
+    'Helix Mobile',
+    'Tessera',
+    'Lumen Grid',
+  ],
   startup: ['Fernlight', 'Kiteworks', 'Mosswood AI', 'Parcelbee', 'Gridnest', 'Tidewell'],
   product: [
     'a foldable phone',
@@ -49,7 +63,14 @@ export const SLOTS: Record<string, string[]> = {
     'translating earbuds',
     'a low-cost laptop',
   ],
-  techField: ['battery recycling', 'crop monitoring', 'privacy', 'cloud gaming', 'medical imaging', 'chip design'],
+  techField: [
+    'battery recycling',
+    'crop monitoring',
+    'privacy',
+    'cloud gaming',
+    'medical imaging',
+    'chip design',
+  ],
   team: [
     'Norhaven City',
     'Ashford Rovers',
@@ -63,11 +84,24 @@ export const SLOTS: Record<string, string[]> = {
   athlete: ['Maya Strand', 'Tobias Reyes', 'Lina Okoro', 'Sami Virtanen', 'Nadia Petrov', 'Owen Achebe'],
   event: ['400 metres', 'marathon', 'long jump', '1500 metres', 'triple jump', '200 metres freestyle'],
   score: ['2-1', '3-2', '1-0', '4-3', '2-0'],
-  film: ['The Lantern Road', 'Salt and Iron', 'Northern Glass', 'A Quiet Harbour', 'The Last Ferry', 'Paper Kingdoms'],
+  film: [
+    'The Lantern Road',
+    'Salt and Iron',
+    'Northern Glass',
+    'A Quiet Harbour',
+    'The Last Ferry',
+    'Paper Kingdoms',
+  ],
   artist: ['The Velvet Hours', 'Ruby Lane', 'Juno and the Tides', 'Amaru Quartet', 'Marco Seidel'],
   show: ['Harbour Lights', 'The Understudy', 'Tin Crown', 'Night Shift Diaries'],
   person: ['Ayesha Kamara', 'Lukas Brenner', 'Mei Lin Zhou', 'Rafael Costa', 'Grace Adeyemi', 'Henrik Dahl'],
-  origin: ['a market stall', 'a school robotics club', 'a night-shift job', 'a village bakery', 'a rented desk'],
+  origin: [
+    'a market stall',
+    'a school robotics club',
+    'a night-shift job',
+    'a village bakery',
+    'a rented desk',
+  ],
   role: ['chief executive', 'award-winning architect', 'lead engineer', 'gallery owner', 'head chef'],
   business: ['thriving furniture brand', 'solar start-up', 'design studio', 'bicycle company'],
   industry: ['public transport', "children's books", 'sustainable fashion', 'home care'],
@@ -88,8 +122,21 @@ export const SLOTS: Record<string, string[]> = {
     'restore the harbour front',
     'expand night bus routes',
   ],
-  policy: ['rent controls', 'school meal funding', 'the new parking rules', 'water charges', 'the city budget'],
-  issue: ['long commutes', 'cheap fashion', 'empty high streets', 'screen time', 'food waste', 'rising rents'],
+  policy: [
+    'rent controls',
+    'school meal funding',
+    'the new parking rules',
+    'water charges',
+    'the city budget',
+  ],
+  issue: [
+    'long commutes',
+    'cheap fashion',
+    'empty high streets',
+    'screen time',
+    'food waste',
+    'rising rents',
+  ],
   lifeGoal: [
     'sleep better',
     'save on groceries',
@@ -122,19 +169,23 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     headlines: [
       {
         title: '{city} council approves {years}-year plan to {civicGoal}',
-        subheading: 'Officials say the first phase starts next month, and residents can comment until the end of the year.',
+        subheading:
+          'Officials say the first phase starts next month, and residents can comment until the end of the year.',
       },
       {
         title: '{city} transit strike ends after {days} days of talks',
-        subheading: 'Both sides described the talks as difficult but said the agreement protects jobs and keeps fares frozen.',
+        subheading:
+          'Both sides described the talks as difficult but said the agreement protects jobs and keeps fares frozen.',
       },
       {
         title: 'Storm warning issued as heavy rain heads for {city}',
-        subheading: 'Forecasters expect the worst of the weather overnight, and schools have been told to prepare for closures.',
+        subheading:
+          'Forecasters expect the worst of the weather overnight, and schools have been told to prepare for closures.',
       },
       {
         title: 'Minister promises review of {policy} after public outcry',
-        subheading: 'Opposition members said the announcement lacked detail, while campaigners called it a first step.',
+        subheading:
+          'Opposition members said the announcement lacked detail, while campaigners called it a first step.',
       },
       {
         title: '{city} hospital opens a new emergency wing',
@@ -146,7 +197,8 @@ export const CATEGORIES: readonly CategoryWriting[] = [
       },
       {
         title: 'Police in {city} appeal for witnesses after warehouse fire',
-        subheading: 'No one was hurt, but nearby roads will stay closed while investigators examine the site.',
+        subheading:
+          'No one was hurt, but nearby roads will stay closed while investigators examine the site.',
       },
     ],
     sentences: [
@@ -157,10 +209,19 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['city council', 'transport', 'local', 'housing', 'weather', 'politics'],
     places: CITIES,
     polls: [
-      { question: 'Should the old town be closed to cars on weekends?', options: ['Yes ', 'No', 'Only on Sundays'] },
+      {
+        question: 'Should the old town be closed to cars on weekends?',
+        options: ['Yes ', 'No', 'Only on Sundays'],
+      },
       { question: 'How do you usually get to work?', options: ['Bus or train', 'Car', 'Bicycle', 'On foot'] },
-      { question: 'Would you support later opening hours for public libraries?', options: ['Yes', 'No', 'Not sure'] },
-      { question: 'Which should the city fix first?', options: ['Roads', 'Parks', 'Street lighting', 'Public toilets'] },
+      {
+        question: 'Would you support later opening hours for public libraries?',
+        options: ['Yes', 'No', 'Not sure'],
+      },
+      {
+        question: 'Which should the city fix first?',
+        options: ['Roads', 'Parks', 'Street lighting', 'Public toilets'],
+      },
     ],
   },
   {
@@ -190,7 +251,8 @@ export const CATEGORIES: readonly CategoryWriting[] = [
       },
       {
         title: 'Outage at {company} leaves thousands unable to log in',
-        subheading: 'Engineers said a fix was rolled out within hours, but some customers were still affected.',
+        subheading:
+          'Engineers said a fix was rolled out within hours, but some customers were still affected.',
       },
     ],
     sentences: [
@@ -202,9 +264,18 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     places: CITIES,
     polls: [
       { question: 'Would you buy a foldable phone?', options: ['Yes', 'No', 'Maybe next year'] },
-      { question: 'How many hours a day do you spend on your phone?', options: ['Under 2', '2 to 4', 'More than 4'] },
-      { question: 'Do you trust AI assistants with your calendar?', options: ['Completely', 'Somewhat', 'Not at all'] },
-      { question: 'Which device would you give up last?', options: ['Phone', 'Laptop', 'Tablet', 'Smartwatch'] },
+      {
+        question: 'How many hours a day do you spend on your phone?',
+        options: ['Under 2', '2 to 4', 'More than 4'],
+      },
+      {
+        question: 'Do you trust AI assistants with your calendar?',
+        options: ['Completely', 'Somewhat', 'Not at all'],
+      },
+      {
+        question: 'Which device would you give up last?',
+        options: ['Phone', 'Laptop', 'Tablet', 'Smartwatch'],
+      },
     ],
   },
   {
@@ -234,7 +305,8 @@ export const CATEGORIES: readonly CategoryWriting[] = [
       },
       {
         title: '{artist} surprise fans with a free concert in {city}',
-        subheading: 'The gig was announced only an hour before it began, and the square filled within minutes.',
+        subheading:
+          'The gig was announced only an hour before it began, and the square filled within minutes.',
       },
     ],
     sentences: [
@@ -245,7 +317,10 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['film', 'music', 'television', 'festivals', 'celebrity'],
     places: CITIES,
     polls: [
-      { question: 'What did you watch last weekend?', options: ['A film', 'A series', 'Live sport', 'Nothing'] },
+      {
+        question: 'What did you watch last weekend?',
+        options: ['A film', 'A series', 'Live sport', 'Nothing'],
+      },
       { question: 'Cinema or streaming?', options: ['Cinema', 'Streaming', 'Both equally'] },
       { question: 'Should the film festival add a family day?', options: ['Yes', 'No', "Don't mind"] },
     ],
@@ -265,7 +340,8 @@ export const CATEGORIES: readonly CategoryWriting[] = [
       },
       {
         title: 'Coach of {team} steps down after {years} seasons',
-        subheading: 'The club thanked the coach for years of service and said a successor would be named soon.',
+        subheading:
+          'The club thanked the coach for years of service and said a successor would be named soon.',
       },
       {
         title: '{team} sign a new striker on a {years}-year deal',
@@ -309,7 +385,10 @@ export const CATEGORIES: readonly CategoryWriting[] = [
         title: 'Why we should rethink how we {civicGoal}',
         subheading: 'Small decisions, repeated daily, shape a city more than grand plans.',
       },
-      { title: 'The quiet cost of {issue}', subheading: 'We rarely count what we lose when the choice seems free.' },
+      {
+        title: 'The quiet cost of {issue}',
+        subheading: 'We rarely count what we lose when the choice seems free.',
+      },
       {
         title: 'Letter from {city}: what the closures taught us',
         subheading: "A reader responds to last week's editorial with a different view.",
@@ -327,7 +406,10 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['opinion', 'society', 'cities', 'economy'],
     places: CITIES,
     polls: [
-      { question: 'Is the high street worth saving?', options: ['Yes, at any cost', 'Only with new ideas', 'No'] },
+      {
+        question: 'Is the high street worth saving?',
+        options: ['Yes, at any cost', 'Only with new ideas', 'No'],
+      },
       { question: 'Should opinion pieces allow comments?', options: ['Always', 'Sometimes', 'Never'] },
       { question: 'Do you read the news every day?', options: ['Yes', 'A few times a week', 'Rarely'] },
     ],
@@ -368,7 +450,10 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     polls: [
       { question: 'What is your favourite season?', options: ['Spring', 'Summer', 'Autumn', 'Winter'] },
       { question: 'Do you cook at home most days?', options: ['Yes', 'No', 'At weekends'] },
-      { question: 'Which habit are you trying to build?', options: ['Sleeping earlier', 'Walking more', 'Reading more'] },
+      {
+        question: 'Which habit are you trying to build?',
+        options: ['Sleeping earlier', 'Walking more', 'Reading more'],
+      },
     ],
   },
   {
@@ -406,7 +491,10 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     places: CITIES,
     polls: [
       { question: 'Would you start your own business?', options: ['Yes', 'No', 'I already have'] },
-      { question: 'What matters most in a first job?', options: ['Salary', 'Learning', 'Flexibility', 'The team'] },
+      {
+        question: 'What matters most in a first job?',
+        options: ['Salary', 'Learning', 'Flexibility', 'The team'],
+      },
       { question: 'Who inspires you most?', options: ['A teacher', 'A family member', 'A public figure'] },
     ],
   },
@@ -488,8 +576,14 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     places: SLOTS.country,
     polls: [
       { question: 'Do you follow international news?', options: ['Daily', 'Weekly', 'Rarely'] },
-      { question: 'Should trade deals include climate rules?', options: ['Yes', 'No', 'Depends on the deal'] },
-      { question: 'Which region should get more coverage?', options: ['Africa', 'Asia', 'Europe', 'The Americas'] },
+      {
+        question: 'Should trade deals include climate rules?',
+        options: ['Yes', 'No', 'Depends on the deal'],
+      },
+      {
+        question: 'Which region should get more coverage?',
+        options: ['Africa', 'Asia', 'Europe', 'The Americas'],
+      },
     ],
   },
 ];

@@ -27,12 +27,14 @@ function dataTables(db: Db): string[] {
       `SELECT name FROM sqlite_master
         WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'`,
     )
-    .all() as Array<{ name: string }>;
+    .all() as { name: string }[];
   return rows.map((row) => row.name);
 }
 
 export function isDatabaseEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n').get() as {
+  const row = db
+    .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n')
+    .get() as {
     n: number;
   };
   return row.n === 0;
@@ -59,7 +61,8 @@ export async function resetToSeed(db: Db, options: SeedOptions = defaultSeedOpti
     db.pragma('defer_foreign_keys = ON');
     for (const table of dataTables(db)) db.exec(`DELETE FROM ${quoteIdentifier(table)}`);
     for (const { table, rows } of plan.tables) {
-      const withHashes = table === 'users' ? rows.map((row, i) => ({ ...row, password_hash: hashes[i] })) : rows;
+      const withHashes =
+        table === 'users' ? rows.map((row, i) => ({ ...row, password_hash: hashes[i] })) : rows;
       insertRows(db, table, withHashes);
     }
   })();

@@ -164,67 +164,72 @@ const GROUP_POSTS_SQL = `
    ORDER BY p.posted_at DESC, p.id DESC
    LIMIT @limit`;
 
-const emptyActivity = { news_id: '', news_title: '', image: '', comment: '', receiver_id: '', receiver_name: '', receiver_image: '', message: '', group_id: '', group_name: '' };
+const emptyActivity = {
+  news_id: '',
+  news_title: '',
+  image: '',
+  comment: '',
+  receiver_id: '',
+  receiver_name: '',
+  receiver_image: '',
+  message: '',
+  group_id: '',
+  group_name: '',
+};
 
 export function activityEntries(db: Db, reader: number, origin: string): ActivityEntry[] {
   const params = { reader, limit: HISTORY_LIMIT };
   const comments = (
-    statement(db, COMMENTS_SQL).all(params) as Array<{
+    statement(db, COMMENTS_SQL).all(params) as {
       comment: string;
       created_at: string;
       news_id: number;
       title: string;
       picture_path: string;
-    }>
-  ).map(
-    (row): ActivityEntry => ({
-      ...emptyActivity,
-      type: 'news',
-      news_id: text(row.news_id),
-      news_title: row.title,
-      image: absolute(origin, row.picture_path),
-      comment: row.comment,
-      date: row.created_at,
-    }),
-  );
+    }[]
+  ).map((row): ActivityEntry => ({
+    ...emptyActivity,
+    type: 'news',
+    news_id: text(row.news_id),
+    news_title: row.title,
+    image: absolute(origin, row.picture_path),
+    comment: row.comment,
+    date: row.created_at,
+  }));
   const messages = (
-    statement(db, SENT_MESSAGES_SQL).all(params) as Array<{
+    statement(db, SENT_MESSAGES_SQL).all(params) as {
       last_message: string;
       last_message_at: string;
       receiver_id: number;
       receiver_name: string;
       receiver_image: string;
-    }>
-  ).map(
-    (row): ActivityEntry => ({
-      ...emptyActivity,
-      type: 'normal',
-      receiver_id: text(row.receiver_id),
-      receiver_name: row.receiver_name,
-      receiver_image: absolute(origin, row.receiver_image),
-      message: row.last_message,
-      date: row.last_message_at,
-    }),
-  );
+    }[]
+  ).map((row): ActivityEntry => ({
+    ...emptyActivity,
+    type: 'normal',
+    receiver_id: text(row.receiver_id),
+    receiver_name: row.receiver_name,
+    receiver_image: absolute(origin, row.receiver_image),
+    message: row.last_message,
+    date: row.last_message_at,
+  }));
   const posts = (
-    statement(db, GROUP_POSTS_SQL).all(params) as Array<{
+    statement(db, GROUP_POSTS_SQL).all(params) as {
       comment: string;
       posted_at: string;
       group_id: number;
       group_name: string;
       image_path: string;
-    }>
-  ).map(
-    (row): ActivityEntry => ({
-      ...emptyActivity,
-      type: 'group_post',
-      group_id: text(row.group_id),
-      group_name: row.group_name,
-      image: absolute(origin, row.image_path),
-      comment: row.comment,
-      date: row.posted_at,
-    }),
-  );
+    }[]
+  ).map((row): ActivityEntry => ({
+    ...emptyActivity,
+    type: 'group_post',
+    group_id: text(row.group_id),
+    group_name: row.group_name,
+    image: absolute(origin, row.image_path),
+    comment: row.comment,
+    date: row.posted_at,
+  }));
   return newestFirst([...comments, ...messages, ...posts]);
 }
 

@@ -27,13 +27,13 @@ const groupList: Endpoint = {
   handle(body, { db, origin }) {
     const reader = readReader(body, 'user_id');
     if (reader === null) return { status: 1, m_list: [] };
-    const rows = statement(db, GROUPS_SQL).all({ reader }) as Array<{
+    const rows = statement(db, GROUPS_SQL).all({ reader }) as {
       id: number;
       name: string;
       image_path: string;
       description: string;
       admin_id: number;
-    }>;
+    }[];
     const list: GroupRecord[] = rows.map((row) => ({
       group_id: text(row.id),
       g_name: row.name,

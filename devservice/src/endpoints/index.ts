@@ -6,5 +6,10 @@ import { newsEndpoints } from './news';
 import { socialEndpoints } from './social';
 
 export function createEndpointRegistry(): EndpointRegistry {
-  return new EndpointRegistry().add(...newsEndpoints, ...activityEndpoints, ...socialEndpoints, ...groupEndpoints);
+  return new EndpointRegistry().add(
+    ...newsEndpoints,
+    ...activityEndpoints,
+    ...socialEndpoints,
+    ...groupEndpoints,
+  );
 }

@@ -68,16 +68,21 @@ export function shareLink(origin: string, newsId: number): string {
  * The list-form records of the given items, in the given order, as seen by `viewer` (null for a
  * guest). Ids that name no item are left out.
  */
-export function listFormItems(db: Db, ids: readonly number[], viewer: number | null, origin: string): ListFormItem[] {
+export function listFormItems(
+  db: Db,
+  ids: readonly number[],
+  viewer: number | null,
+  origin: string,
+): ListFormItem[] {
   if (ids.length === 0) return [];
   const rows = statement(db, ITEMS_SQL).all({ ids: JSON.stringify(ids), viewer }) as ItemRow[];
   const pollIds = rows.filter((row) => row.poll_id !== null).map((row) => row.poll_id);
   const options = new Map<number, PollOption[]>();
   if (pollIds.length > 0) {
-    const optionRows = statement(db, OPTIONS_SQL).all({ polls: JSON.stringify(pollIds) }) as Array<{
+    const optionRows = statement(db, OPTIONS_SQL).all({ polls: JSON.stringify(pollIds) }) as {
       poll_id: number;
       option_text: string;
-    }>;
+    }[];
     for (const { poll_id, option_text } of optionRows) {
       const list = options.get(poll_id) ?? [];
       list.push({ option: option_text });

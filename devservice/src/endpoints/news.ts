@@ -15,10 +15,10 @@ export interface CategoryItem {
 }
 
 export function categoryList(db: Db): CategoryItem[] {
-  const rows = statement(db, 'SELECT id, name FROM categories ORDER BY position').all() as Array<{
+  const rows = statement(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
     id: number;
     name: string;
-  }>;
+  }[];
   return rows.map((row) => ({ category_id: text(row.id), name: row.name }));
 }
 
@@ -59,14 +59,14 @@ const homeApiNew: Endpoint = {
       throw new Refusal('Unknown category');
     }
     const newsIds = (
-      statement(db, NEWS_PAGE_SQL).all({ category: categoryId, limit: PAGE_SIZE, offset }) as Array<{ id: number }>
+      statement(db, NEWS_PAGE_SQL).all({ category: categoryId, limit: PAGE_SIZE, offset }) as { id: number }[]
     ).map((row) => row.id);
     const pollItemIds = (
       statement(db, UNSHOWN_POLLS_SQL).all({
         category: categoryId,
         shown: JSON.stringify(shownPolls),
         limit: POLL_POSITIONS.length,
-      }) as Array<{ id: number }>
+      }) as { id: number }[]
     ).map((row) => row.id);
 
     return {

@@ -32,11 +32,11 @@ const sdUserFollowerList: Endpoint = {
     const reader = readReader(body, 'user_id');
     const offset = readWholeNumber(body, 'limit_from');
     if (reader === null) return { status: 1, user_list: [] };
-    const rows = statement(db, FOLLOWERS_SQL).all({ reader, limit: FOLLOWER_PAGE_SIZE, offset }) as Array<{
+    const rows = statement(db, FOLLOWERS_SQL).all({ reader, limit: FOLLOWER_PAGE_SIZE, offset }) as {
       id: number;
       name: string;
       image_path: string;
-    }>;
+    }[];
     const userList: FollowerSummary[] = rows.map((row) => ({
       second_user_id: text(row.id),
       second_user_name: row.name,

@@ -24,7 +24,11 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
   const body: RequestBody = Object.create(null);
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const file: UploadedFile = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+      const file: UploadedFile = {
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data: await part.toBuffer(),
+      };
       body[part.fieldname] = file;
     } else {
       body[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
@@ -49,7 +53,11 @@ export async function registerApi(
       const name = request.params.endpoint;
       const endpoint = ENDPOINT_NAME.test(name) ? registry.find(name) : undefined;
       if (endpoint === undefined) {
-        return send(reply, 404, failureReply(ENDPOINT_NAME.test(name) ? `Unknown endpoint ${name}` : 'Unknown endpoint'));
+        return send(
+          reply,
+          404,
+          failureReply(ENDPOINT_NAME.test(name) ? `Unknown endpoint ${name}` : 'Unknown endpoint'),
+        );
       }
       const extras = endpoint.failureExtras ?? {};
       const method = methodOf(endpoint.form);
@@ -63,18 +71,22 @@ export async function registerApi(
         if (endpoint.form === 'get') {
           body = {};
         } else if (endpoint.form === 'multipart') {
-          if (!request.isMultipart()) return send(reply, 400, failureReply(`${name} expects a multipart form`, extras));
+          if (!request.isMultipart())
+            return send(reply, 400, failureReply(`${name} expects a multipart form`, extras));
           body = await readMultipartBody(request);
         } else {
-          if (request.isMultipart()) return send(reply, 415, failureReply(`${name} expects a JSON body`, extras));
-          if (!isJsonObject(request.body)) return send(reply, 400, failureReply('Request body must be a JSON object', extras));
+          if (request.isMultipart())
+            return send(reply, 415, failureReply(`${name} expects a JSON body`, extras));
+          if (!isJsonObject(request.body))
+            return send(reply, 400, failureReply('Request body must be a JSON object', extras));
           body = request.body;
         }
         return send(reply, 200, await endpoint.handle(body, contextFor(request)));
       } catch (error) {
         if (error instanceof Refusal) return send(reply, 200, failureReply(error.message, extras));
         const statusCode = statusCodeOf(error as Error);
-        if (statusCode < 500) return send(reply, statusCode, failureReply(clientErrorMessage(error as Error), extras));
+        if (statusCode < 500)
+          return send(reply, statusCode, failureReply(clientErrorMessage(error as Error), extras));
         request.log.error({ err: error, endpoint: name }, 'endpoint failed');
         return send(reply, 500, failureReply('Internal error', extras));
       }

@@ -88,12 +88,14 @@ export async function injectJson(app: FastifyInstance, options: InjectOptions): 
 export function dumpDatabase(db: Db, leaveOut: Record<string, string[]> = {}): Record<string, unknown[]> {
   const tables = (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name")
-      .all() as Array<{ name: string }>
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
+      )
+      .all() as { name: string }[]
   ).map((row) => row.name);
   const dump: Record<string, unknown[]> = {};
   for (const table of tables) {
-    const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Array<Record<string, unknown>>;
+    const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[];
     dump[table] = rows.map((row) => {
       const copy = { ...row };
       for (const column of leaveOut[table] ?? []) delete copy[column];

@@ -1,0 +1,313 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildService } from '../src/app';
+import { openDatabase, type Db } from '../src/db/database';
+import { readMediaCatalogue } from '../src/db/media-files';
+import { LATEST_SCHEMA_VERSION, migrate, MIGRATIONS } from '../src/db/migrations';
+import { hashPassword, verifyPassword } from '../src/db/passwords';
+import { resetToSeed } from '../src/db/seed';
+import { buildSeedPlan } from '../src/db/seed-plan';
+import {
+  dumpDatabase,
+  makeTempDir,
+  startTestService,
+  TEST_PASSWORD,
+  type TestService,
+} from './support/service';
+
+const WITHOUT_HASHES = { users: ['password_hash'] };
+
+describe('migrations', () => {
+  let dir: string;
+  before(() => {
+    dir = makeTempDir();
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const tables = (db: Db) =>
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((row) => row.name);
+
+  test('a new database gets every migration once, recorded, in WAL mode with foreign keys on', () => {
+    const db = openDatabase(path.join(dir, 'fresh', 'kolvane.sqlite'));
+    try {
+      assert.deepEqual(
+        migrate(db),
+        MIGRATIONS.map((migration) => migration.version),
+      );
+      assert.equal(db.pragma('user_version', { simple: true }), LATEST_SCHEMA_VERSION);
+      assert.deepEqual(
+        (
+          db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]
+        ).map((row) => row.version),
+        MIGRATIONS.map((migration) => migration.version),
+      );
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.deepEqual(migrate(db), [], 'nothing is applied twice');
+      assert.throws(
+        () =>
+          db
+            .prepare("INSERT INTO news_items (category_id, title, published_at) VALUES (999, 'x', 'y')")
+            .run(),
+        /FOREIGN KEY/,
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a failing migration leaves no trace, and a newer database is refused', () => {
+    const db = openDatabase(path.join(dir, 'broken.sqlite'));
+    try {
+      migrate(db);
+      const before = tables(db);
+      const broken = [
+        ...MIGRATIONS,
+        {
+          version: LATEST_SCHEMA_VERSION + 1,
+          name: 'broken',
+          sql: 'CREATE TABLE half_done (id INTEGER); SELECT * FROM no_such_table;',
+        },
+      ];
+      assert.throws(() => migrate(db, broken), /no_such_table/);
+      assert.equal(db.pragma('user_version', { simple: true }), LATEST_SCHEMA_VERSION);
+      assert.deepEqual(tables(db), before, 'the half-done table was rolled back');
+
+      db.pragma(`user_version = ${LATEST_SCHEMA_VERSION + 5}`);
+      assert.throws(() => migrate(db), /newer than this service knows/);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a service started on an existing database keeps its data', async () => {
+    const dbPath = path.join(dir, 'kept.sqlite');
+    const options = { dbPath, mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD };
+    const first = await buildService(options);
+    first.db.prepare("UPDATE users SET name = 'Renamed Reader' WHERE id = 1").run();
+    await first.close();
+    const second = await buildService(options);
+    try {
+      assert.deepEqual(second.db.prepare('SELECT name FROM users WHERE id = 1').get(), {
+        name: 'Renamed Reader',
+      });
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('the seed', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const all = <T>(sql: string, ...params: unknown[]) => service.db.prepare(sql).all(...params) as T[];
+
+  test('is the same every time', async () => {
+    const other = await startTestService({ mediaDir: service.mediaDir });
+    try {
+      assert.deepEqual(dumpDatabase(other.db, WITHOUT_HASHES), dumpDatabase(service.db, WITHOUT_HASHES));
+    } finally {
+      await other.close();
+    }
+    const media = readMediaCatalogue(service.mediaDir);
+    assert.deepEqual(buildSeedPlan(media), buildSeedPlan(media));
+  });
+
+  test('has at least 300 news items; News has the most, every other category at least 25', () => {
+    const counts = all<{ id: number; name: string; news: number; polls: number }>(
+      `SELECT c.id, c.name, SUM(n.is_poll = 0) AS news, SUM(n.is_poll = 1) AS polls
+         FROM categories c JOIN news_items n ON n.category_id = c.id GROUP BY c.id`,
+    );
+    assert.equal(counts.length, 9);
+    assert.ok(counts.reduce((sum, row) => sum + row.news, 0) >= 300);
+    const news = counts.find((row) => row.id === 1)!;
+    assert.ok(news.news >= 55 && news.news <= 60, `News has ${news.news} items: three pages of 20, not four`);
+    for (const row of counts) {
+      if (row.id !== 1) {
+        assert.ok(row.news >= 25, `${row.name}: ${row.news}`);
+        assert.ok(row.news < news.news, `${row.name} has fewer items than News`);
+      }
+      assert.ok(row.polls >= 3, `${row.name} has ${row.polls} polls`);
+    }
+  });
+
+  test('mixes pictures, about one video in eight, and at most two items of another kind, none early in News', () => {
+    const kinds = all<{ file_type: string; n: number }>(
+      'SELECT file_type, COUNT(*) AS n FROM news_items WHERE is_poll = 0 GROUP BY file_type',
+    );
+    const count = (kind: string) => kinds.find((row) => row.file_type === kind)?.n ?? 0;
+    const total = kinds.reduce((sum, row) => sum + row.n, 0);
+    const others = total - count('image') - count('video');
+    assert.ok(
+      count('video') / total > 1 / 10 && count('video') / total < 1 / 6,
+      `${count('video')} videos of ${total}`,
+    );
+    assert.ok(others >= 1 && others <= 2, `${others} items of another kind`);
+    const firstPage = all<{ file_type: string }>(
+      'SELECT file_type FROM news_items WHERE category_id = 1 AND is_poll = 0 ORDER BY published_at DESC, id DESC LIMIT 20',
+    );
+    assert.ok(firstPage.every((row) => row.file_type === 'image' || row.file_type === 'video'));
+    const paths = all<{ file_type: string; media_path: string; picture_path: string }>(
+      'SELECT file_type, media_path, picture_path FROM news_items WHERE is_poll = 0',
+    );
+    for (const row of paths) {
+      assert.match(
+        row.media_path,
+        row.file_type === 'video' ? /^\/media\/video\/clip-\d\.mp4$/ : /^\/media\/news\/news-\d\d\.jpg$/,
+      );
+      assert.match(row.picture_path, /^\/media\/news\/news-\d\d\.jpg$/);
+    }
+  });
+
+  test('gives polls three or four options, one of them with a trailing blank', () => {
+    const polls = all<{ id: number; options: number }>(
+      'SELECT p.id, COUNT(o.id) AS options FROM polls p JOIN poll_options o ON o.poll_id = p.id GROUP BY p.id',
+    );
+    assert.ok(polls.length >= 27);
+    for (const poll of polls)
+      assert.ok(poll.options >= 3 && poll.options <= 4, `poll ${poll.id}: ${poll.options}`);
+    assert.ok(all("SELECT 1 FROM poll_options WHERE option_text LIKE '% '").length >= 1);
+  });
+
+  test('gives every news item the article fields, with varied bodies, authors and tags', () => {
+    const items = all<Record<string, string | number>>('SELECT * FROM news_items WHERE is_poll = 0');
+    const titles = new Set<string>();
+    for (const item of items) {
+      const html = String(item.description_html);
+      for (const part of ['<h2>', '<p>', '<img src="{{site}}/media/', '<a href="{{site}}/news/']) {
+        assert.ok(html.includes(part), `item ${item.id} body has ${part}`);
+      }
+      assert.ok(!Number.isNaN(Date.parse(String(item.published_at))), `item ${item.id} date`);
+      assert.notEqual(item.place, '');
+      assert.notEqual(item.subheading, '');
+      assert.ok(Number(item.base_likes) >= 0);
+      titles.add(`${item.category_id}:${item.title}`);
+    }
+    assert.equal(titles.size, items.length, 'headlines do not repeat within a category');
+    const scripts = items.filter((item) => String(item.description_html).includes('<script'));
+    const frames = items.filter((item) => String(item.description_html).includes('<iframe'));
+    assert.ok(scripts.length >= 2, 'a couple of bodies have an inline script');
+    assert.equal(frames.length, 1, 'one body embeds a frame');
+    const share = (test: (item: Record<string, string | number>) => boolean) =>
+      items.filter(test).length / items.length;
+    assert.ok(share((item) => item.author_name === '') > 0.05, 'some items have no author');
+    assert.ok(
+      share((item) => item.author_name !== '' && String(item.author_image_path).startsWith('/media/')) > 0.5,
+    );
+    assert.ok(share((item) => item.tags === '') > 0.03, 'some items have no tags');
+    assert.ok(share((item) => String(item.tags).includes(',')) > 0.3, 'many items have several tags');
+  });
+
+  test('has twelve readers whose passwords are the seed password, each hash with its own salt', async () => {
+    const users = all<{
+      id: number;
+      email: string;
+      username: string;
+      image_path: string;
+      password_hash: string;
+    }>('SELECT id, email, username, image_path, password_hash FROM users ORDER BY id');
+    assert.equal(users.length, 12);
+    users.forEach((user, i) => {
+      const n = String(i + 1).padStart(2, '0');
+      assert.equal(user.email, `reader${n}@kolvane.test`);
+      assert.equal(user.image_path, `/media/avatars/user-${n}.png`);
+      assert.notEqual(user.username, '');
+    });
+    assert.equal(new Set(users.map((user) => user.password_hash)).size, 12, 'every hash differs');
+    assert.equal(
+      new Set(users.map((user) => user.password_hash.split('$')[4])).size,
+      12,
+      'every salt differs',
+    );
+    assert.equal(await verifyPassword(TEST_PASSWORD, users[0].password_hash), true);
+    assert.equal(await verifyPassword(`${TEST_PASSWORD}x`, users[0].password_hash), false);
+    assert.ok(!users.some((user) => user.password_hash.includes(TEST_PASSWORD)));
+  });
+
+  test('is put back by resetToSeed after any change', async () => {
+    const seeded = dumpDatabase(service.db, WITHOUT_HASHES);
+    service.db.prepare('DELETE FROM news_likes').run();
+    service.db.prepare("UPDATE news_items SET title = 'Changed' WHERE id = 3").run();
+    service.db
+      .prepare(
+        "INSERT INTO users (name, username, email, password_hash, created_at) VALUES ('New', 'new', 'new@x', 'x', 'now')",
+      )
+      .run();
+    assert.notDeepEqual(dumpDatabase(service.db, WITHOUT_HASHES), seeded);
+    await resetToSeed(service.db, { mediaDir: service.mediaDir, seedPassword: TEST_PASSWORD });
+    assert.deepEqual(dumpDatabase(service.db, WITHOUT_HASHES), seeded);
+  });
+});
+
+describe('media names', () => {
+  test('come from the media folder when it has files, and from the default names when it is empty', () => {
+    const dir = makeTempDir();
+    try {
+      for (const file of [
+        'news/b-street.png',
+        'news/a-harbour.jpg',
+        'news/.hidden.jpg',
+        'news/notes.txt',
+        'video/late.webm',
+        'video/early.webm',
+      ]) {
+        fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), 'x');
+      }
+      const listed = readMediaCatalogue(dir);
+      assert.deepEqual(listed.newsPictures, ['/media/news/a-harbour.jpg', '/media/news/b-street.png']);
+      assert.deepEqual(listed.videos, ['/media/video/early.webm', '/media/video/late.webm']);
+      assert.equal(listed.avatars.length, 12, 'an empty folder falls back to the default names');
+      assert.equal(listed.avatars[11], '/media/avatars/user-12.png');
+
+      const fallback = readMediaCatalogue(path.join(dir, 'missing'));
+      assert.equal(fallback.newsPictures.length, 30);
+      assert.equal(fallback.newsPictures[0], '/media/news/news-01.jpg');
+      assert.deepEqual(fallback.videos, [
+        '/media/video/clip-1.mp4',
+        '/media/video/clip-2.mp4',
+        '/media/video/clip-3.mp4',
+        '/media/video/clip-4.mp4',
+      ]);
+      assert.deepEqual(fallback.groupPictures, [
+        '/media/groups/group-1.jpg',
+        '/media/groups/group-2.jpg',
+        '/media/groups/group-3.jpg',
+        '/media/groups/group-4.jpg',
+      ]);
+
+      const plan = buildSeedPlan(listed);
+      const news = plan.tables.find((table) => table.table === 'news_items')!.rows;
+      const used = new Set(news.map((row) => row.media_path).filter((media) => media !== ''));
+      assert.deepEqual([...used].sort(), [...listed.newsPictures, ...listed.videos].sort());
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('password hashes', () => {
+  test('verify only the password they were made from', async () => {
+    const cases = ['', 'short', 'pässwörd with blanks', 'x'.repeat(200)];
+    for (const password of cases) {
+      const [first, second] = await Promise.all([hashPassword(password), hashPassword(password)]);
+      assert.notEqual(first, second, 'a fresh salt each time');
+      assert.match(first, /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      assert.equal(await verifyPassword(password, first), true);
+      assert.equal(await verifyPassword(`${password}!`, first), false);
+    }
+    for (const stored of ['', 'plain-text', 'scrypt$1$2$3$abc', 'bcrypt$16384$8$1$c2FsdA==$aGFzaA==']) {
+      assert.equal(await verifyPassword('anything', stored), false, `stored ${JSON.stringify(stored)}`);
+    }
+  });
+});
