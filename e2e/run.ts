@@ -1,7 +1,7 @@
 // Runs the browser journeys: builds the web app against a service port, starts the service on a
 // fresh SQLite file and the web server, then runs every journey file with node's test runner.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,12 @@ import { buildService } from '../devservice/src/app';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { freePort } from './support/ports';
+
+const journeyFiles = () =>
+  readdirSync('e2e/journeys')
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => `e2e/journeys/${name}`);
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'kolvane-e2e-'));
@@ -26,9 +32,10 @@ async function main() {
   const reporters = reportFile
     ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${reportFile}`]
     : [];
-  const result = spawnSync(
+  // Asynchronous on purpose: the service and the web server answer from this process meanwhile.
+  const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...(files.length ? files : ['e2e/journeys/*.test.ts'])],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...(files.length ? files : journeyFiles())],
     {
       stdio: 'inherit',
       env: {
@@ -39,10 +46,12 @@ async function main() {
     },
   );
 
+  const status = await new Promise<number>((done) => child.once('exit', (code) => done(code ?? 1)));
+
   web.close();
   await service.close();
   rmSync(work, { recursive: true, force: true });
-  process.exit(result.status ?? 1);
+  process.exit(status);
 }
 
 main().catch((error) => {

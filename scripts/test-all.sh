@@ -38,7 +38,7 @@ run_step "unit and component tests" npx jest --ci --json --outputFile="$reports/
 run_step "local service tests" node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$reports/service.tap" \
-  'devservice/test/**/*.test.ts'
+  devservice/test/*.test.ts
 run_step "web export and browser journeys" env KOLVANE_TAP_FILE="$reports/e2e.tap" npx tsx e2e/run.ts
 
 counts=$(node -e '

@@ -16,7 +16,7 @@ export function DrawerMenu(_props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  head: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  head: { height: 200, width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 140, height: 140, resizeMode: 'contain' },
   name: { margin: 20, fontSize: 16, color: '#888' },
 });
