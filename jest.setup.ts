@@ -7,8 +7,13 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The video view draws nothing under jest; the player is a plain object.
 jest.mock('expo-video', () => {
@@ -23,7 +28,10 @@ jest.mock('expo-video', () => {
 jest.mock('react-native-google-mobile-ads', () => {
   const { useEffect } = require('react');
   return {
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+    BannerAdSize: {
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+      MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
+    },
     TestIds: { BANNER: 'test-banner' },
     BannerAd: ({ onAdFailedToLoad }: { onAdFailedToLoad?: (error: Error) => void }) => {
       useEffect(() => onAdFailedToLoad?.(new Error('no ad service under test')), [onAdFailedToLoad]);

@@ -21,7 +21,10 @@ const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: 
 
 function startProcess(command: string, args: string[], env: Record<string, string>): Promise<ChildProcess> {
   return new Promise((ready, fail) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.stdout?.on('data', (chunk: Buffer) => {
       if (/ready|listening|http:\/\//i.test(chunk.toString())) ready(child);
     });
@@ -43,11 +46,21 @@ async function load(url: string, body: object) {
 
 async function serviceThroughput(work: string, servicePort: number) {
   const url = `http://127.0.0.1:${servicePort}/news_admin/api/home_api_new`;
-  const reply = await (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(FEED_BODY) })).text();
+  const reply = await (
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(FEED_BODY),
+    })
+  ).text();
   const referencePort = await freePort();
-  const reference = await startProcess('npx', ['tsx', 'bench/referenceServer.ts'], { PORT: String(referencePort), REPLY: reply });
+  const reference = await startProcess('npx', ['tsx', 'bench/referenceServer.ts'], {
+    PORT: String(referencePort),
+    REPLY: reply,
+  });
   const referenceUrl = `http://127.0.0.1:${referencePort}/news_admin/api/home_api_new`;
-  const rounds: { service: Awaited<ReturnType<typeof load>>; reference: Awaited<ReturnType<typeof load>> }[] = [];
+  const rounds: { service: Awaited<ReturnType<typeof load>>; reference: Awaited<ReturnType<typeof load>> }[] =
+    [];
   await load(url, FEED_BODY); // warm-up
   for (let round = 0; round < 2; round++) {
     rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
@@ -77,9 +90,13 @@ async function firstCardTimes(webUrl: string) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await page.goto(webUrl);
-      await page.waitForFunction(() => performance.getEntriesByName('first-card-drawn').length > 0, null, { timeout: 20_000 });
+      await page.waitForFunction(() => performance.getEntriesByName('first-card-drawn').length > 0, null, {
+        timeout: 20_000,
+      });
       const gap = await page.evaluate(
-        () => performance.getEntriesByName('first-card-drawn')[0].startTime - performance.getEntriesByName('splash-timer-fired')[0].startTime,
+        () =>
+          performance.getEntriesByName('first-card-drawn')[0].startTime -
+          performance.getEntriesByName('splash-timer-fired')[0].startTime,
       );
       times.push(gap);
       await context.close();
@@ -87,7 +104,9 @@ async function firstCardTimes(webUrl: string) {
   } finally {
     await browser.close();
   }
-  console.log(`(b) splash timer to first card drawn: p50 ${median(times).toFixed(0)} ms over 10 loads (goal <= 300 ms); all: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(
+    `(b) splash timer to first card drawn: p50 ${median(times).toFixed(0)} ms over 10 loads (goal <= 300 ms); all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+  );
 }
 
 function bundleSize(webDir: string) {
@@ -96,7 +115,9 @@ function bundleSize(webDir: string) {
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length, 0);
   const kb = total / 1024;
-  console.log(`(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3)`);
+  console.log(
+    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3)`,
+  );
 }
 
 async function renderedCells(webUrl: string, serviceUrl: string) {
@@ -122,7 +143,12 @@ async function renderedCells(webUrl: string, serviceUrl: string) {
             }));
       await route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ result: 1, limit_from: String(from), category: [{ category_id: '1', name: 'News' }], news }),
+        body: JSON.stringify({
+          result: 1,
+          limit_from: String(from),
+          category: [{ category_id: '1', name: 'News' }],
+          news,
+        }),
       });
     });
     await page.goto(webUrl);
@@ -133,12 +159,19 @@ async function renderedCells(webUrl: string, serviceUrl: string) {
       await list.evaluate((element) => element.scrollBy(0, 1500));
       await page.waitForTimeout(30);
       lastIndex = await page.evaluate(() =>
-        Math.max(0, ...[...document.querySelectorAll('[data-testid^="feed-cell-"]')].map((node) => Number(node.getAttribute('data-testid')!.slice(10)))),
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-testid^="feed-cell-"]')].map((node) =>
+            Number(node.getAttribute('data-testid')!.slice(10)),
+          ),
+        ),
       );
     }
     await page.waitForTimeout(500);
     const cells = await page.locator('[data-testid^="feed-cell-"]').count();
-    console.log(`(d) feed cells in the page after scrolling to item ${lastIndex + 1} of 300: ${cells} (goal: bounded, not growing with the list)`);
+    console.log(
+      `(d) feed cells in the page after scrolling to item ${lastIndex + 1} of 300: ${cells} (goal: bounded, not growing with the list)`,
+    );
   } finally {
     await browser.close();
   }

@@ -30,12 +30,24 @@ async function main() {
   const files = process.argv.slice(2);
   const reportFile = process.env.KOLVANE_TAP_FILE;
   const reporters = reportFile
-    ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${reportFile}`]
+    ? [
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${reportFile}`,
+      ]
     : [];
   // Asynchronous on purpose: the service and the web server answer from this process meanwhile.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...(files.length ? files : journeyFiles())],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      ...reporters,
+      ...(files.length ? files : journeyFiles()),
+    ],
     {
       stdio: 'inherit',
       env: {

@@ -34,6 +34,7 @@ fi
 run_step "type check (app)" npx tsc --noEmit -p tsconfig.json
 run_step "type check (service, journeys, benchmarks)" npx tsc --noEmit -p tsconfig.node.json
 run_step "lint" npx eslint . --max-warnings 0
+run_step "format" npx prettier --check .
 run_step "unit and component tests" npx jest --ci --json --outputFile="$reports/jest.json"
 run_step "local service tests" node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \

@@ -7,7 +7,11 @@ export function DrawerMenu(_props: DrawerContentComponentProps) {
   return (
     <View style={styles.page} testID="drawer-menu">
       <ImageBackground source={require('../../Image/drawer_background.jpg')} style={styles.head}>
-        <Image source={require('../../Image/splash_logo.png')} style={styles.logo} accessibilityLabel="kolvane" />
+        <Image
+          source={require('../../Image/splash_logo.png')}
+          style={styles.logo}
+          accessibilityLabel="kolvane"
+        />
       </ImageBackground>
       <Text style={styles.name}>DrawerMenu</Text>
     </View>

@@ -29,7 +29,12 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.page} testID="error-boundary">
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.text}>This page could not be shown.</Text>
-        <Pressable role="button" accessibilityLabel="Back to the news" onPress={this.recover} style={styles.button}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Back to the news"
+          onPress={this.recover}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Back to the news</Text>
         </Pressable>
       </View>
@@ -41,6 +46,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   title: { fontSize: 20, fontWeight: '700', color: '#222' },
   text: { fontSize: 15, color: '#555', marginTop: 8 },
-  button: { marginTop: 20, backgroundColor: '#c43b42', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 18 },
+  button: {
+    marginTop: 20,
+    backgroundColor: '#c43b42',
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
   buttonText: { color: '#fff', fontWeight: '600', fontSize: 15 },
 });

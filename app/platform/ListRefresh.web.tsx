@@ -16,7 +16,11 @@ export function RefreshButton({ refreshing, onRefresh }: Props) {
       disabled={refreshing}
       style={styles.button}
     >
-      {refreshing ? <ActivityIndicator size="small" color="#c43b42" /> : <Ionicons name="refresh" size={22} color="#333" />}
+      {refreshing ? (
+        <ActivityIndicator size="small" color="#c43b42" />
+      ) : (
+        <Ionicons name="refresh" size={22} color="#333" />
+      )}
     </Pressable>
   );
 }

@@ -47,7 +47,9 @@ export function postJson(endpoint: string, body: Record<string, unknown>): Promi
 
 /** GET without a body; some call sites also send the JSON content type. */
 export function getJson(endpoint: string, options: { jsonContentType?: boolean } = {}): Promise<Outcome> {
-  const headers: Record<string, string> = options.jsonContentType ? { 'Content-Type': 'application/json' } : {};
+  const headers: Record<string, string> = options.jsonContentType
+    ? { 'Content-Type': 'application/json' }
+    : {};
   return send(endpoint, { method: 'GET', headers }, undefined);
 }
 

@@ -83,7 +83,10 @@ describe('home feed', () => {
     await settle(app);
     const ended = () =>
       app.replies.some(
-        (reply) => reply.endpoint === 'home_api_new' && Array.isArray(reply.body?.news) && reply.body.news.length === 0,
+        (reply) =>
+          reply.endpoint === 'home_api_new' &&
+          Array.isArray(reply.body?.news) &&
+          reply.body.news.length === 0,
       );
     for (let round = 0; round < 40 && !ended(); round++) {
       await scrollFeedToEnd(app.page);
@@ -167,7 +170,11 @@ describe('a service that fails', () => {
     const app = await open({
       beforeOpen: (page) =>
         page.route('**/news_admin/api/**', (route) =>
-          route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }),
+          route.fulfill({
+            status: 500,
+            contentType: 'text/html',
+            body: '<html><body>Internal Server Error</body></html>',
+          }),
         ),
     });
     await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
@@ -179,7 +186,11 @@ describe('a service that fails', () => {
     const app = await open({
       beforeOpen: (page) =>
         page.route('**/news_admin/api/home_api_new', (route) =>
-          route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ status: 1, msg: 'no news' }) }),
+          route.fulfill({
+            status: 404,
+            contentType: 'application/json',
+            body: JSON.stringify({ status: 1, msg: 'no news' }),
+          }),
         ),
     });
     const alert = app.page.getByTestId('alert-box');

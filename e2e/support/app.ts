@@ -42,7 +42,7 @@ function recordCall(request: Request): ApiCall | null {
 /** Opens the app with the given LocalStore contents (for example a stored reader id). */
 export async function openApp(
   browser: Browser,
-  options: { store?: Record<string, string>; beforeOpen?: (page: Page) => Promise<void> } = {},
+  options: { store?: Record<string, string>; beforeOpen?: (page: Page) => Promise<unknown> } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (options.store) {

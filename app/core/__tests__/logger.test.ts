@@ -6,7 +6,11 @@ describe('diagnostic log', () => {
     const previous = setLogSink((level, message, detail) => lines.push([level, message, detail]));
     try {
       logger.debug('request Signin', { phone: 'a@b.c', password: 'hunter2' });
-      logger.debug('request Signup_new', { image: { name: 'image.jpg' }, Password: 'hunter3', nested: [{ pass: 'hunter4' }] });
+      logger.debug('request Signup_new', {
+        image: { name: 'image.jpg' },
+        Password: 'hunter3',
+        nested: [{ pass: 'hunter4' }],
+      });
       logger.error('failed', new Error('boom'));
     } finally {
       setLogSink(previous);

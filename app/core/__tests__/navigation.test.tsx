@@ -7,7 +7,16 @@ const feedReply = {
   result: 1,
   limit_from: '0',
   category: [{ category_id: '1', name: 'News' }],
-  news: [{ news_id: '7', is_poll: '0', file_type: 'image', image: 'http://x/7.jpg', news_title: 'Seven', news_subheading: '' }],
+  news: [
+    {
+      news_id: '7',
+      is_poll: '0',
+      file_type: 'image',
+      image: 'http://x/7.jpg',
+      news_title: 'Seven',
+      news_subheading: '',
+    },
+  ],
 };
 
 const rootState = () => {

@@ -40,7 +40,9 @@ function MainTabs() {
         tabBarInactiveTintColor: UNSELECTED,
         tabBarAllowFontScaling: false,
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ color }) => <Ionicons name={glyph(TAB_ICONS[route.name as TabRoute])} size={24} color={color} />,
+        tabBarIcon: ({ color }) => (
+          <Ionicons name={glyph(TAB_ICONS[route.name as TabRoute])} size={24} color={color} />
+        ),
       })}
     >
       {TAB_ROUTES.map((name) => (

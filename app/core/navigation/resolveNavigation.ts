@@ -5,12 +5,18 @@
 // - a route of another branch of the root switch: that branch is shown afresh and the branch left
 //   behind is discarded;
 // - a name the tree does not hold: nothing happens.
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { TAB_ROUTES, isAppStackRoute, isAuthRoute, isTabRoute } from './routeNames';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-export type NavigationAction = ReturnType<typeof CommonActions.reset> | { type: string; payload?: object; target?: string };
+export type NavigationAction =
+  ReturnType<typeof CommonActions.reset> | { type: string; payload?: object; target?: string };
 
 const childState = (state: AnyState | undefined, routeName: string): AnyState | undefined =>
   state?.routes.find((route) => route.name === routeName)?.state as AnyState | undefined;
@@ -54,7 +60,8 @@ export function resolveNavigation(root: NavigationState | undefined, name: strin
     return [resetRoot({ name: 'Auth', state: { routes: [{ name: target }] } })];
   }
 
-  const toDrawer = name === 'DrawerNavigationRoutes' || name === 'AppStack' || isTabRoute(name) || isAppStackRoute(name);
+  const toDrawer =
+    name === 'DrawerNavigationRoutes' || name === 'AppStack' || isTabRoute(name) || isAppStackRoute(name);
   if (!toDrawer) return [];
 
   const stackTarget = name === 'DrawerNavigationRoutes' || name === 'AppStack' ? 'MainTabs' : name;
@@ -63,12 +70,15 @@ export function resolveNavigation(root: NavigationState | undefined, name: strin
 
   if (isTabRoute(stackTarget)) {
     const actions: NavigationAction[] = [];
-    if (focusedRouteName(stack) !== 'MainTabs') actions.push({ ...StackActions.popTo('MainTabs'), target: stack.key });
+    if (focusedRouteName(stack) !== 'MainTabs')
+      actions.push({ ...StackActions.popTo('MainTabs'), target: stack.key });
     const tabs = childState(stack, 'MainTabs');
     if (tabs?.key) actions.push({ ...CommonActions.navigate(stackTarget), target: tabs.key });
     else actions.push({ ...CommonActions.navigate('MainTabs', { screen: stackTarget }), target: stack.key });
     return actions;
   }
   const open = stack.routes.some((route) => route.name === stackTarget);
-  return [{ ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key }];
+  return [
+    { ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key },
+  ];
 }

@@ -33,7 +33,8 @@ export type TabRoute = (typeof TAB_ROUTES)[number];
 export type AppStackRoute = (typeof APP_STACK_ROUTES)[number];
 export type RouteName = RootRoute | AuthRoute | TabRoute | AppStackRoute | 'AppStack';
 
-const has = <T extends string>(list: readonly T[], name: string): name is T => (list as readonly string[]).includes(name);
+const has = <T extends string>(list: readonly T[], name: string): name is T =>
+  (list as readonly string[]).includes(name);
 
 export const isAuthRoute = (name: string): name is AuthRoute => has(AUTH_ROUTES, name);
 export const isTabRoute = (name: string): name is TabRoute => has(TAB_ROUTES, name);

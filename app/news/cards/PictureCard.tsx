@@ -21,7 +21,12 @@ export function PictureCard({ item, actions }: { item: NewsItem; actions: Pictur
   const bookmarked = isOne(item.is_bookmark);
   return (
     <View style={styles.card} testID={`news-card-${item.news_id}`}>
-      <Pressable role="link" accessibilityLabel={item.news_title ?? 'News'} onPress={actions.onOpen} testID="news-card-open">
+      <Pressable
+        role="link"
+        accessibilityLabel={item.news_title ?? 'News'}
+        onPress={actions.onOpen}
+        testID="news-card-open"
+      >
         <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
         <Text style={styles.title}>{item.news_title}</Text>
         <Text style={styles.subheading} numberOfLines={10} ellipsizeMode="tail">
@@ -39,19 +44,36 @@ export function PictureCard({ item, actions }: { item: NewsItem; actions: Pictur
         <ActionButton label="Share in the app" onPress={actions.onShare} testID="share-button">
           <FontAwesome name="share-square-o" size={22} color="black" />
         </ActionButton>
-        <ActionButton label="Share to social media" onPress={actions.onSocialShare} testID="social-share-button">
+        <ActionButton
+          label="Share to social media"
+          onPress={actions.onSocialShare}
+          testID="social-share-button"
+        >
           <Ionicons name="share-social-outline" size={22} color="black" />
         </ActionButton>
         <View style={styles.spacer} />
-        <ActionButton label={bookmarked ? 'Remove bookmark' : 'Bookmark'} onPress={actions.onBookmark} testID="bookmark-button">
-          <Ionicons name={bookmarked ? 'bookmark' : 'bookmark-outline'} size={22} color={bookmarked ? 'red' : 'black'} />
+        <ActionButton
+          label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+          onPress={actions.onBookmark}
+          testID="bookmark-button"
+        >
+          <Ionicons
+            name={bookmarked ? 'bookmark' : 'bookmark-outline'}
+            size={22}
+            color={bookmarked ? 'red' : 'black'}
+          />
         </ActionButton>
       </View>
     </View>
   );
 }
 
-function ActionButton(props: { label: string; onPress?: () => void; testID: string; children: React.ReactNode }) {
+function ActionButton(props: {
+  label: string;
+  onPress?: () => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       role="button"

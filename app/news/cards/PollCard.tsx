@@ -9,7 +9,11 @@ import { pollRowState } from './pollRules';
 export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: string) => void }) {
   const options = listOf<PollOption>(item.answer_array);
   return (
-    <LinearGradient colors={['#ebc0c3', '#f0717a', '#ed0e1e']} style={styles.card} testID={`poll-card-${item.poll_id}`}>
+    <LinearGradient
+      colors={['#ebc0c3', '#f0717a', '#ed0e1e']}
+      style={styles.card}
+      testID={`poll-card-${item.poll_id}`}
+    >
       <Text style={styles.question}>{item.question}</Text>
       {options.map((entry, index) => {
         const option = String(entry?.option ?? '');

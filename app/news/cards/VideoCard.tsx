@@ -8,7 +8,13 @@ import type { NewsItem } from '../../service/news';
 export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void }) {
   return (
     <View style={styles.card} testID={`video-card-${item.news_id}`}>
-      <Pressable role="button" accessibilityLabel={`Play video: ${item.news_title ?? ''}`} onPress={onPlay} style={styles.frame} testID="video-play">
+      <Pressable
+        role="button"
+        accessibilityLabel={`Play video: ${item.news_title ?? ''}`}
+        onPress={onPlay}
+        style={styles.frame}
+        testID="video-play"
+      >
         <VideoPreview uri={item.image ?? ''} style={StyleSheet.absoluteFill} />
         <Image source={require('../../../Image/play.png')} style={styles.play} />
       </Pressable>
@@ -20,7 +26,13 @@ export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginBottom: 10, paddingBottom: 10 },
-  frame: { height: 200, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  frame: {
+    height: 200,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   play: { width: 50, height: 50 },
   title: { fontSize: 22, color: '#111', marginHorizontal: 12, marginTop: 10 },
   subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6 },

@@ -12,12 +12,20 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
-    Animated.timing(indicator, { toValue: selected * tabWidth, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(indicator, {
+      toValue: selected * tabWidth,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
     scroller.current?.scrollTo({ x: Math.max(0, selected * tabWidth - tabWidth * 0.75), animated: true });
   }, [indicator, selected, tabWidth]);
 
   return (
-    <View style={styles.bar} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)} testID="category-bar">
+    <View
+      style={styles.bar}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      testID="category-bar"
+    >
       <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
         <View>
           <View style={styles.tabs} role="tablist">
@@ -38,7 +46,9 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
             ))}
           </View>
           {labels.length > 0 ? (
-            <Animated.View style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicator }] }]} />
+            <Animated.View
+              style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicator }] }]}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -47,7 +57,12 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 46, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  bar: {
+    height: 46,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
   tabs: { flexDirection: 'row', height: 43 },
   tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   label: { fontSize: 14, color: '#000', fontWeight: '600' },

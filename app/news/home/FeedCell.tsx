@@ -22,17 +22,28 @@ type Props = {
 export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) {
   const kind = cardKind(item);
   return (
-    <View testID={`feed-cell-${index}`} onLayout={index === 0 ? () => markOnce('first-card-drawn') : undefined}>
+    <View
+      testID={`feed-cell-${index}`}
+      onLayout={index === 0 ? () => markOnce('first-card-drawn') : undefined}
+    >
       {index === 0 ? <AdBanner kind="adaptive" /> : null}
       {kind === 'picture' ? (
         <PictureCard
           item={item}
-          actions={{ onOpen: () => feed.newsPress(item.news_id), onComment: () => feed.goToCommentSection(item.news_id) }}
+          actions={{
+            onOpen: () => feed.newsPress(item.news_id),
+            onComment: () => feed.goToCommentSection(item.news_id),
+          }}
         />
       ) : null}
       {index === 1 ? (
         <Pressable role="link" accessibilityLabel="Promotion" onPress={feed.openURL} testID="promo-banner">
-          <Image source={categoryBanners[banner]} style={styles.promo} resizeMode="stretch" testID={`promo-${banner}`} />
+          <Image
+            source={categoryBanners[banner]}
+            style={styles.promo}
+            resizeMode="stretch"
+            testID={`promo-${banner}`}
+          />
         </Pressable>
       ) : null}
       {mediumRectangle ? <AdBanner kind="mediumRectangle" /> : null}

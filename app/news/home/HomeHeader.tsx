@@ -23,10 +23,21 @@ export function HomeHeader(props: Props) {
   ];
   return (
     <View style={styles.row}>
-      <Pressable role="button" accessibilityLabel="Open menu" testID="drawer-button" onPress={onToggleDrawer} style={styles.side}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Open menu"
+        testID="drawer-button"
+        onPress={onToggleDrawer}
+        style={styles.side}
+      >
         <Image source={require('../../../Image/menu.png')} style={styles.icon} />
       </Pressable>
-      <Image source={require('../../../Image/home_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="kolvane" />
+      <Image
+        source={require('../../../Image/home_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="kolvane"
+      />
       <Pressable
         role="button"
         accessibilityLabel={`Chat menu, ${unread} unread`}
@@ -47,7 +58,12 @@ export function HomeHeader(props: Props) {
             {entries.map((entry, index) => (
               <View key={entry.label}>
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <Pressable role="menuitem" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
+                <Pressable
+                  role="menuitem"
+                  accessibilityLabel={entry.label}
+                  onPress={entry.onPress}
+                  style={styles.entry}
+                >
                   <Text style={styles.entryText}>{entry.label}</Text>
                 </Pressable>
               </View>

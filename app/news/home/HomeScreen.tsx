@@ -42,13 +42,21 @@ export function HomeScreen() {
 
       {state.loading ? (
         <View style={styles.notice} testID="loading-news">
-          <Image source={require('../../../Image/load_news.png')} style={styles.noticePicture} resizeMode="contain" />
+          <Image
+            source={require('../../../Image/load_news.png')}
+            style={styles.noticePicture}
+            resizeMode="contain"
+          />
           <Text style={styles.noticeText}>Loading News...</Text>
         </View>
       ) : null}
       {!state.loading && state.news.length === 0 ? (
         <View style={styles.notice} testID="no-news">
-          <Image source={require('../../../Image/no_news.png')} style={styles.noticePicture} resizeMode="contain" />
+          <Image
+            source={require('../../../Image/no_news.png')}
+            style={styles.noticePicture}
+            resizeMode="contain"
+          />
           <Text style={styles.noticeText}>{NO_NEWS}</Text>
         </View>
       ) : null}

@@ -76,7 +76,9 @@ export const feedProcess = {
 };
 
 /** Called once each time a feed cell is drawn; true when this drawing gets a medium rectangle. */
-export function takeMediumRectangle(counts: { cellCount: number; bannerCount: number } = feedProcess): boolean {
+export function takeMediumRectangle(
+  counts: { cellCount: number; bannerCount: number } = feedProcess,
+): boolean {
   if (counts.cellCount === 4 * counts.bannerCount) {
     counts.bannerCount += 1;
     return true;

@@ -197,7 +197,9 @@ export function useHomeFeed() {
       recentActivityHistory(userId, 'chat').then(
         lifetime.guard((outcome) => {
           if (outcome.ok && statusOk(outcome.reply)) {
-            update({ total_unread_chat_count: unreadTotal(listOf<ConversationSummary>(outcome.reply.history)) });
+            update({
+              total_unread_chat_count: unreadTotal(listOf<ConversationSummary>(outcome.reply.history)),
+            });
           }
         }),
       );

@@ -1,7 +1,11 @@
 // The queue of alert and confirmation boxes drawn by the app itself where the platform has none.
 import { useSyncExternalStore } from 'react';
 
-export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
 export type QueuedDialog = {
   id: number;
   title: string;

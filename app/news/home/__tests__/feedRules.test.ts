@@ -11,7 +11,11 @@ import {
 } from '../feedRules';
 
 const news = (id: number): NewsItem => ({ news_id: id, is_poll: '0', file_type: 'image' });
-const poll = (pollId: number | string, isPoll: string | number = '1'): NewsItem => ({ news_id: 0, is_poll: isPoll, poll_id: pollId });
+const poll = (pollId: number | string, isPoll: string | number = '1'): NewsItem => ({
+  news_id: 0,
+  is_poll: isPoll,
+  poll_id: pollId,
+});
 
 describe('paging', () => {
   test.each([
@@ -50,7 +54,13 @@ describe('category pictures', () => {
 
 describe('unread badge', () => {
   test('sums counts given as numbers and texts', () => {
-    expect(unreadTotal([{ total_unread_messages: 2 }, { total_unread_messages: '3' }, { total_unread_messages: 0 }])).toBe(5);
+    expect(
+      unreadTotal([
+        { total_unread_messages: 2 },
+        { total_unread_messages: '3' },
+        { total_unread_messages: 0 },
+      ]),
+    ).toBe(5);
     expect(unreadTotal([{}, { total_unread_messages: 'x' }])).toBe(0);
   });
   test.each([
@@ -87,7 +97,9 @@ describe('cards', () => {
 
   test('medium rectangles go into every fifth cell drawn, beginning with the fourth', () => {
     const counts = { cellCount: 1, bannerCount: 1 };
-    const placed = Array.from({ length: 20 }, (_, cell) => (takeMediumRectangle(counts) ? cell + 1 : 0)).filter(Boolean);
+    const placed = Array.from({ length: 20 }, (_, cell) =>
+      takeMediumRectangle(counts) ? cell + 1 : 0,
+    ).filter(Boolean);
     expect(placed).toEqual([4, 9, 14, 19]);
   });
 });
