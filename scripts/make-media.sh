@@ -104,6 +104,15 @@ to_png8() {
     -dither FloydSteinberg -colors 256 -define png:exclude-chunks=date,time \
     -define png:compression-level=9 "PNG8:$2"
 }
+# SVG -> palette PNG, colour for colour (for pale, nearly flat backgrounds:
+# they are drawn in well under 256 colours, so nothing is lost or dithered,
+# and their long flat runs compress to a few kilobytes).
+to_png_flat() {
+  rsvg-convert "$1" -o "$TMP/raster.png"
+  convert "$TMP/raster.png" -background white -alpha remove -alpha off -strip \
+    -dither None -define png:exclude-chunks=date,time \
+    -define png:compression-level=9 "PNG8:$2"
+}
 
 # ========================================================== app pictures ===
 echo "Image/: icons and illustrations"
@@ -116,6 +125,22 @@ to_png "$SRC/play.svg" "$IMG/play.png"
 to_png "$SRC/emblem.svg" "$IMG/splash_logo.png"
 to_png "$SRC/flag.svg" "$IMG/flag.png"
 to_png "$SRC/delete.svg" "$IMG/delete.png"
+
+echo "Image/: article and comment icons"
+# 96x96 in dark grey (#333), red when on; the comment rows' icons are 64x64.
+for icon in arrow copy font thum likes thums start favourite share send \
+  flag_post report rubbish_bin; do
+  to_png "$SRC/$icon.svg" "$IMG/$icon.png"
+done
+
+# The sign-in logo: the splash emblem (emblem.svg, nested as it is) above the name.
+{
+  svg_open 512 512
+  sed -e '1s|<svg [^>]*>|<svg x="96" y="20" width="320" height="320" viewBox="0 0 512 512">|' "$SRC/emblem.svg"
+  printf '<text x="256" y="452" text-anchor="middle" font-family="%s" font-weight="bold" font-size="104" letter-spacing="-2" fill="#c43b42">kolvane</text>\n' "$FONT"
+  svg_close
+} >"$TMP/login_logo.svg"
+to_png "$TMP/login_logo.svg" "$IMG/login_logo.png"
 
 # ---------------------------------------------------------- share marks ---
 # Our own plain marks: a round badge in the network's usual colour with a letter.
@@ -365,6 +390,45 @@ EOF
   svg_close
 } >"$TMP/drawer.svg"
 to_jpg "$TMP/drawer.svg" "$IMG/drawer_background.jpg" 80
+
+# ------------------------------------------- article & sign-in pages ---
+echo "Image/: article and sign-in backgrounds"
+# The article page: warm paper white with a faint grid of dots, kept pale so
+# dark body text stays easy to read anywhere on it.
+{
+  svg_open 1080 1920
+  cat <<'EOF'
+<defs>
+  <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fffdfa"/><stop offset="1" stop-color="#fcf6f0"/></linearGradient>
+  <pattern id="dots" width="36" height="36" patternUnits="userSpaceOnUse"><circle cx="18" cy="18" r="2" fill="#c43b42" fill-opacity="0.05"/></pattern>
+</defs>
+<rect width="1080" height="1920" fill="url(#bg)"/>
+<rect width="1080" height="1920" fill="url(#dots)"/>
+EOF
+  svg_close
+} >"$TMP/background.svg"
+to_png_flat "$TMP/background.svg" "$IMG/background.png"
+
+# Side screens and sign-in: white fading to a pale rose, with soft rings in two
+# corners and a gentle wave at the foot (a quieter cousin of the splash).
+{
+  svg_open 1080 1920
+  cat <<'EOF'
+<defs>
+  <linearGradient id="bg" x1="0" y1="0" x2="0.25" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#fbeeee"/></linearGradient>
+</defs>
+<rect width="1080" height="1920" fill="url(#bg)"/>
+<g fill="none" stroke="#c43b42" stroke-opacity="0.05" stroke-width="40">
+  <circle cx="1040" cy="120" r="260"/>
+  <circle cx="1040" cy="120" r="400"/>
+  <circle cx="20" cy="1480" r="220"/>
+</g>
+<path d="M0 1700 C320 1630 720 1790 1080 1690 V1920 H0 Z" fill="#c43b42" fill-opacity="0.04"/>
+<path d="M0 1790 C380 1730 700 1870 1080 1790 V1920 H0 Z" fill="#c43b42" fill-opacity="0.05"/>
+EOF
+  svg_close
+} >"$TMP/login.svg"
+to_png_flat "$TMP/login.svg" "$IMG/loginBackground.png"
 
 # ===================================================== service: news ======
 # Each scene draws an 800x450 picture; the arguments pick its palette.
