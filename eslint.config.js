@@ -11,6 +11,8 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       eqeqeq: ['error', 'smart'],
+      // AppContext is the process-wide mutable record through which screens hand work to each other.
+      'react-hooks/immutability': 'off',
     },
   },
   {

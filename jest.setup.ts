@@ -42,3 +42,10 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 // Log lines go nowhere under jest; a test that checks them installs its own sink.
 require('./app/core/logger').setLogSink(() => {});
+
+// The share facility needs its native module; under jest a direct share reports what it was given.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { shareSingle: jest.fn(async (options: object) => ({ success: true, options })) },
+  Social: { Facebook: 'facebook', Linkedin: 'linkedin' },
+}));

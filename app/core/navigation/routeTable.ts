@@ -1,7 +1,12 @@
 // The screen of every route. A route whose screen the app does not have yet shows its name only.
 import type { ComponentType } from 'react';
 
+import { NewsDetailScreen } from '../../news/detail/NewsDetailScreen';
 import { HomeScreen } from '../../news/home/HomeScreen';
+import { BookmarksScreen } from '../../side/BookmarksScreen';
+import { CommentRepliesScreen } from '../../side/CommentRepliesScreen';
+import { TopicFeedScreen } from '../../side/TopicFeedScreen';
+import { VideoPageScreen } from '../../side/VideoPageScreen';
 import { placeholderScreen } from '../ui/PlaceholderScreen';
 import type { AppStackRoute, AuthRoute, TabRoute } from './routeNames';
 
@@ -25,16 +30,16 @@ export const appStackScreens: Record<Exclude<AppStackRoute, 'MainTabs'>, Compone
   GroupList: placeholderScreen('GroupList'),
   EditProfile: placeholderScreen('EditProfile'),
   Wallet: placeholderScreen('Wallet'),
-  Bookmark: placeholderScreen('Bookmark'),
+  Bookmark: BookmarksScreen,
   AddMember: placeholderScreen('AddMember'),
-  NewsDetail: placeholderScreen('NewsDetail'),
+  NewsDetail: NewsDetailScreen,
   AnotherProfile: placeholderScreen('AnotherProfile'),
-  DiscoverDetail: placeholderScreen('DiscoverDetail'),
-  MyVideo: placeholderScreen('MyVideo'),
+  DiscoverDetail: TopicFeedScreen,
+  MyVideo: VideoPageScreen,
   Chat: placeholderScreen('Chat'),
   MemberList: placeholderScreen('MemberList'),
   EditGroup: placeholderScreen('EditGroup'),
-  MyComment: placeholderScreen('MyComment'),
+  MyComment: CommentRepliesScreen,
   Setting: placeholderScreen('Setting'),
   AnotherHistory: placeholderScreen('AnotherHistory'),
   RequestList: placeholderScreen('RequestList'),

@@ -33,6 +33,10 @@ export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) 
           actions={{
             onOpen: () => feed.newsPress(item.news_id),
             onComment: () => feed.goToCommentSection(item.news_id),
+            onLike: () => feed.likeNews(item, index),
+            onShare: () => feed.shareNews(item),
+            onSocialShare: () => feed.socialShareNews(item),
+            onBookmark: () => feed.bookmark(item, index),
           }}
         />
       ) : null}
@@ -48,7 +52,9 @@ export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) 
       ) : null}
       {mediumRectangle ? <AdBanner kind="mediumRectangle" /> : null}
       {kind === 'video' ? <VideoCard item={item} onPlay={() => feed._videoPress(item.image ?? '')} /> : null}
-      {kind === 'poll' ? <PollCard item={item} /> : null}
+      {kind === 'poll' ? (
+        <PollCard item={item} onVote={(option) => feed.submitPoll(item, option, index)} />
+      ) : null}
     </View>
   );
 }

@@ -3,12 +3,15 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppContext } from '../../core/AppContext';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { LeftSwipeArea } from '../../core/ui/LeftSwipeArea';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
 import type { NewsItem } from '../../service/news';
+import { ShareDialog } from '../share/ShareDialog';
+import { SocialShareDialog } from '../share/SocialShareDialog';
 import { CategoryBar } from './CategoryBar';
 import { FeedCell } from './FeedCell';
 import { HomeHeader } from './HomeHeader';
@@ -93,6 +96,18 @@ export function HomeScreen() {
         <AdBanner kind="adaptive" />
       </View>
 
+      <ShareDialog
+        visible={state.shareDialogVisible}
+        signedIn={AppContext.user_id !== ''}
+        groups={state.groupList}
+        followers={state.user}
+        onClose={feed.closeShareDialog}
+      />
+      <SocialShareDialog
+        visible={state.socialShareDialogVisible}
+        onClose={feed.closeSocialShareDialog}
+        onShare={feed.shareToSite}
+      />
       <SignInPrompt shown={state.showLoginAlertForIos} onClose={() => feed.setSignInPrompt(false)} />
       <BottomDialog
         visible={state.updateDialogVisible}

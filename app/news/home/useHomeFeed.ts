@@ -12,11 +12,21 @@ import { checkStoreVersion } from '../../platform/storeVersion';
 import { settings } from '../../core/settings';
 import { recentActivityHistory, type ConversationSummary } from '../../service/activity';
 import { watchConnectivity } from '../../service/ConnectivityWatch';
-import { listOf, resultOk, statusOk } from '../../service/flags';
+import { isOne, listOf, resultOk, statusOk } from '../../service/flags';
 import { groupList, type GroupRecord } from '../../service/groups';
-import { homeApiNew, type CategoryItem, type NewsItem } from '../../service/news';
+import {
+  homeApiNew,
+  submitPoll,
+  toggleNewsBookmark,
+  toggleNewsLike,
+  type CategoryItem,
+  type NewsItem,
+} from '../../service/news';
 import { sdUserFollowerList, type FollowerSummary } from '../../service/social';
 import type { Reply } from '../../service/ServiceClient';
+import { flipped, updateItem, votedPoll } from '../cards/itemUpdates';
+import { socialShares } from '../share/socialShares';
+import type { SocialSite } from '../share/SocialShareDialog';
 import {
   bannerForCategory,
   collectPollIds,
@@ -43,6 +53,12 @@ export type HomeFeedState = {
   user: FollowerSummary[];
   showLoginAlertForIos: boolean;
   updateDialogVisible: boolean;
+  /** The item chosen for sharing. */
+  image: string;
+  newsTitle: string;
+  share_link: string;
+  shareDialogVisible: boolean;
+  socialShareDialogVisible: boolean;
   menuOpen: boolean;
   banner: BannerName;
 };
@@ -60,6 +76,11 @@ const initialState = (): HomeFeedState => ({
   user: [],
   showLoginAlertForIos: false,
   updateDialogVisible: false,
+  image: '',
+  newsTitle: '',
+  share_link: '',
+  shareDialogVisible: false,
+  socialShareDialogVisible: false,
   menuOpen: false,
   banner: feedProcess.banner,
 });
@@ -247,6 +268,100 @@ export function useHomeFeed() {
     [update],
   );
 
+  /** Applies a reply to the item it was sent for, wherever the item now stands. */
+  const changeItem = useCallback(
+    (position: number, sent: NewsItem, change: (item: NewsItem) => NewsItem) => {
+      const next = updateItem(current.current.news, position, sent, change);
+      if (next) update({ news: next });
+    },
+    [update],
+  );
+
+  const needsAccount = useCallback(() => {
+    if (AppContext.user_id !== '') return false;
+    update({ showLoginAlertForIos: true });
+    return true;
+  }, [update]);
+
+  const likeNews = useCallback(
+    (item: NewsItem, position: number) => {
+      if (needsAccount()) return;
+      toggleNewsLike(isOne(item.is_like), AppContext.user_id, item.news_id).then(
+        lifetime.guard((outcome) => {
+          if (outcome.ok && statusOk(outcome.reply)) {
+            changeItem(position, item, (now) => ({ ...now, is_like: flipped(now.is_like) }));
+          }
+        }),
+      );
+    },
+    [changeItem, lifetime, needsAccount],
+  );
+
+  const bookmark = useCallback(
+    (item: NewsItem, position: number) => {
+      if (needsAccount()) return;
+      toggleNewsBookmark(isOne(item.is_bookmark), AppContext.user_id, item.news_id).then(
+        lifetime.guard((outcome) => {
+          if (outcome.ok && statusOk(outcome.reply)) {
+            changeItem(position, item, (now) => ({ ...now, is_bookmark: flipped(now.is_bookmark) }));
+          }
+        }),
+      );
+    },
+    [changeItem, lifetime, needsAccount],
+  );
+
+  const submitPollVote = useCallback(
+    (item: NewsItem, option: string, position: number) => {
+      if (needsAccount()) return;
+      submitPoll(AppContext.user_id, item.poll_id, option).then(
+        lifetime.guard((outcome) => {
+          if (!outcome.ok) return;
+          if (!statusOk(outcome.reply)) {
+            showAlert('Something went wrong!');
+            return;
+          }
+          const voted = votedPoll(outcome.reply.poll_detail);
+          if (voted) changeItem(position, item, () => voted);
+        }),
+      );
+    },
+    [changeItem, lifetime, needsAccount],
+  );
+
+  const chooseForSharing = useCallback(
+    (item: NewsItem, dialog: 'shareDialogVisible' | 'socialShareDialogVisible') => {
+      AppContext.newsid = item.news_id;
+      update({
+        image: item.image ?? '',
+        newsTitle: item.news_title ?? '',
+        share_link: item.share_link ?? '',
+        [dialog]: true,
+      });
+    },
+    [update],
+  );
+
+  const shareNews = useCallback(
+    (item: NewsItem) => {
+      if (!needsAccount()) chooseForSharing(item, 'shareDialogVisible');
+    },
+    [chooseForSharing, needsAccount],
+  );
+
+  const socialShareNews = useCallback(
+    (item: NewsItem) => chooseForSharing(item, 'socialShareDialogVisible'),
+    [chooseForSharing],
+  );
+
+  const shareToSite = useCallback(
+    (site: SocialSite) => {
+      update({ socialShareDialogVisible: false });
+      socialShares[site](current.current.share_link);
+    },
+    [update],
+  );
+
   // When first shown, in this order.
   useEffect(() => {
     checkforUpdate();
@@ -297,6 +412,14 @@ export function useHomeFeed() {
     createGroup: guarded('CreateGroup'),
     goToChat: guarded('RuzuRide'),
     goToGroupList: guarded('GroupList'),
+    likeNews,
+    bookmark,
+    submitPoll: submitPollVote,
+    shareNews,
+    socialShareNews,
+    shareToSite,
+    closeShareDialog: () => update({ shareDialogVisible: false }),
+    closeSocialShareDialog: () => update({ socialShareDialogVisible: false }),
     setMenuOpen: (menuOpen: boolean) => update({ menuOpen }),
     setSignInPrompt: (shown: boolean) => update({ showLoginAlertForIos: shown }),
     closeUpdateDialog: () => update({ updateDialogVisible: false }),

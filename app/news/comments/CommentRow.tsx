@@ -1,0 +1,119 @@
+// One comment: writer, time, text, and its actions.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isOne } from '../../service/flags';
+import type { NewsComment } from '../../service/news';
+import { isOwnComment } from './commentRules';
+import type { Comments } from './useComments';
+
+export function CommentRow({
+  item,
+  userId,
+  comments,
+}: {
+  item: NewsComment;
+  userId: string;
+  comments: Comments;
+}) {
+  const own = isOwnComment(item, userId);
+  const liked = isOne(item.is_user_like);
+  return (
+    <View style={styles.row} testID={`comment-${item.comment_id}`}>
+      <View style={styles.head}>
+        <Image source={{ uri: item.image }} style={styles.avatar} />
+        <View style={styles.who}>
+          <Text style={styles.name}>{item.user_name}</Text>
+          <Text style={styles.time}>{item.comment_time}</Text>
+        </View>
+        {!own ? (
+          <IconButton
+            label="Report this comment"
+            testID="comment-flag"
+            picture={require('../../../Image/flag_post.png')}
+            onPress={() => comments.onPressFlagPost(item)}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.text}>{item.comment}</Text>
+      <View style={styles.actions}>
+        {liked ? (
+          <IconButton
+            label="Unlike comment"
+            testID="comment-unlike"
+            picture={require('../../../Image/likes.png')}
+            onPress={() => comments.unlike(item)}
+          />
+        ) : (
+          <IconButton
+            label="Like comment"
+            testID="comment-like"
+            picture={require('../../../Image/thums.png')}
+            onPress={() => comments.like(item)}
+          />
+        )}
+        <Text style={styles.count} testID="comment-likes">
+          {String(item.total_likes ?? '')}
+        </Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="Replies"
+          testID="comment-replies"
+          onPress={() => comments.openReplies(item)}
+          style={styles.replies}
+        >
+          <Text style={styles.count}>{String(item.total_reply ?? '')}</Text>
+          <Text style={styles.repliesLabel}> replies</Text>
+        </Pressable>
+        <IconButton
+          label="Choose a report reason"
+          testID="comment-report"
+          picture={require('../../../Image/report.png')}
+          onPress={() => comments.openSelectReport(item)}
+        />
+        {own ? (
+          <IconButton
+            label="Delete comment"
+            testID="comment-delete"
+            picture={require('../../../Image/rubbish_bin.png')}
+            onPress={() => comments.deletecomment(item)}
+          />
+        ) : null}
+      </View>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+type IconProps = { label: string; testID: string; picture: number; onPress: () => void };
+
+function IconButton({ label, testID, picture, onPress }: IconProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.icon}
+    >
+      <Image source={picture} style={styles.iconPicture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 10 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  who: { flex: 1, marginLeft: 10 },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  time: { fontSize: 12, color: 'grey' },
+  text: { fontSize: 15, color: '#333', marginTop: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  icon: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  iconPicture: { width: 20, height: 20, resizeMode: 'contain' },
+  count: { fontSize: 14, color: '#333', marginRight: 10 },
+  replies: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 6 },
+  repliesLabel: { fontSize: 13, color: '#666' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginTop: 8 },
+});

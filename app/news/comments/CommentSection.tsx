@@ -1,0 +1,78 @@
+// The article's comments: the first three or all, and the input to write one.
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FIRST_COMMENTS } from './commentRules';
+import { CommentRow } from './CommentRow';
+import type { Comments } from './useComments';
+
+type Props = { comments: Comments; userId: string; focusInput: boolean };
+
+export function CommentSection({ comments, userId, focusInput }: Props) {
+  const { shown } = comments;
+  return (
+    <View style={styles.section} testID="comment-section">
+      <View style={styles.heading}>
+        <Text style={styles.title}>Comments</Text>
+        <Text style={styles.count} testID="comment-count">
+          {shown.length}
+        </Text>
+      </View>
+      {shown.length === 0 ? <Text style={styles.empty}>Be the first one to comment.</Text> : null}
+      {shown.map((item) => (
+        <CommentRow key={String(item.comment_id)} item={item} userId={userId} comments={comments} />
+      ))}
+      {shown.length === FIRST_COMMENTS ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Show more comments"
+          onPress={comments.showMoreComment}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>Show more comments</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          placeholder="Comments..."
+          value={comments.texts}
+          onChangeText={comments.setTexts}
+          autoFocus={focusInput}
+          accessibilityLabel="Write a comment"
+          testID="comment-input"
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Send comment"
+          testID="comment-send"
+          onPress={comments.send}
+          style={styles.send}
+        >
+          <Image source={require('../../../Image/send.png')} style={styles.sendPicture} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#222' },
+  count: { fontSize: 16, color: 'grey', marginLeft: 8 },
+  empty: { fontSize: 15, color: '#555', marginTop: 10 },
+  more: { paddingVertical: 10 },
+  moreText: { color: '#c43b42', fontWeight: '600', fontSize: 15 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
+  input: {
+    flex: 1,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    backgroundColor: '#fff',
+  },
+  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  sendPicture: { width: 28, height: 28, resizeMode: 'contain' },
+});

@@ -1,0 +1,105 @@
+// The two ways to pick why a comment is reported.
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomDialog } from '../../core/ui/BottomDialog';
+import type { ReportCause } from '../../service/news';
+
+type DialogProps = {
+  visible: boolean;
+  causes: ReportCause[];
+  onClose: () => void;
+  onSelect: (cause: ReportCause) => void;
+};
+
+/** Opened by a comment's flag; stays open when the reader had reported the comment before. */
+export function CommentReportDialog({ visible, causes, onClose, onSelect }: DialogProps) {
+  return (
+    <BottomDialog
+      visible={visible}
+      title="Report Comment"
+      onTouchOutside={onClose}
+      footer={[{ label: 'Cancel', onPress: onClose }]}
+      testID="comment-report-dialog"
+    >
+      {causes.map((cause) => (
+        <Pressable
+          key={String(cause.report_id)}
+          role="button"
+          accessibilityLabel={cause.title}
+          onPress={() => onSelect(cause)}
+          style={styles.dialogRow}
+        >
+          <Text style={styles.dialogText}>{cause.title}</Text>
+        </Pressable>
+      ))}
+    </BottomDialog>
+  );
+}
+
+type ModalProps = {
+  visible: boolean;
+  causes: ReportCause[];
+  onClose: () => void;
+  onSelect: (reportId: ReportCause['report_id']) => void;
+};
+
+/** Opened by a comment's report picture; the back request does not close it. */
+export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.veil}>
+        <View style={styles.box} testID="select-report-modal" role="dialog" aria-label="Select Report">
+          <Text style={styles.band}>Select Report</Text>
+          <ScrollView contentContainerStyle={styles.list}>
+            {causes.map((cause) => (
+              <Pressable
+                key={String(cause.id)}
+                role="button"
+                accessibilityLabel={cause.title}
+                onPress={() => onSelect(cause.report_id)}
+                style={styles.bar}
+              >
+                <Text style={styles.barText}>{cause.title}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogRow: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  dialogText: { fontSize: 16, color: '#222' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '80%', height: '50%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  band: {
+    backgroundColor: '#333',
+    color: '#fff',
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  list: { padding: 12 },
+  bar: {
+    backgroundColor: '#eee',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  barText: { fontSize: 15, color: '#222' },
+  close: {
+    backgroundColor: '#e53935',
+    margin: 12,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

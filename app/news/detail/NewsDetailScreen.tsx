@@ -1,0 +1,300 @@
+// The article: headline, author, date, picture, body, tags and comments, with like, bookmark and
+// share in a bar at the bottom.
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../../core/AppContext';
+import { SignInPrompt } from '../../core/ui/SignInPrompt';
+import { AdBanner } from '../../platform/AdBanner';
+import { HtmlView } from '../../platform/HtmlView';
+import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
+import { CommentSection } from '../comments/CommentSection';
+import { CommentReportDialog, SelectReportModal } from '../comments/ReportDialogs';
+import { ShareDialog } from '../share/ShareDialog';
+import { SocialShareRow } from '../share/SocialShareDialog';
+import { placeAndDate } from './articleRules';
+import { FontSizeSheet } from './FontSizeSheet';
+import { useNewsDetail } from './useNewsDetail';
+
+export function NewsDetailScreen() {
+  const model = useNewsDetail();
+  const { article, comments } = model;
+  const width = useWindowDimensions().width - 20;
+
+  return (
+    <ImageBackground source={require('../../../Image/background.png')} style={styles.page} resizeMode="cover">
+      <SafeAreaView style={styles.page} edges={['top']} testID="news-detail-screen">
+        <View style={styles.topRow}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Back"
+            testID="back-button"
+            onPress={model.goBack}
+            style={styles.back}
+          >
+            <Image source={require('../../../Image/arrow.png')} style={styles.backPicture} />
+          </Pressable>
+          <RefreshButton refreshing={model.isFetching} onRefresh={model.onRefresh} />
+        </View>
+
+        {model.loading ? (
+          <View style={styles.loading} testID="loading-news">
+            <Image
+              source={require('../../../Image/load_news.png')}
+              style={styles.loadingPicture}
+              resizeMode="contain"
+            />
+            <Text style={styles.loadingText}>Loading News...</Text>
+          </View>
+        ) : (
+          <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView
+              contentContainerStyle={styles.content}
+              refreshControl={refreshControl({ refreshing: model.isFetching, onRefresh: model.onRefresh })}
+              keyboardShouldPersistTaps="handled"
+              testID="article-scroll"
+            >
+              <AdBanner kind="mediumRectangle" />
+              <Text style={styles.headline} testID="article-title">
+                {article?.news_title ?? ''}
+              </Text>
+              <View style={styles.authorRow}>
+                {article?.author_image ? (
+                  <Image source={{ uri: article.author_image }} style={styles.authorPicture} />
+                ) : null}
+                <View style={styles.authorText}>
+                  {article?.author_name !== undefined ? (
+                    <Text style={styles.authorName}>
+                      {article.author_name === '' ? 'No Author Name' : article.author_name}
+                    </Text>
+                  ) : null}
+                  <Text style={styles.dateLine} testID="article-date">
+                    {placeAndDate(article?.place, article?.published_date)}
+                  </Text>
+                </View>
+              </View>
+              <SocialShareRow onShare={model.share} />
+              {article?.image ? (
+                <Image
+                  source={{ uri: article.image }}
+                  style={[styles.picture, { width }]}
+                  resizeMode="stretch"
+                />
+              ) : null}
+              <AdBanner kind="adaptive" />
+              <View style={styles.tools}>
+                <ToolButton
+                  label="Copy URL"
+                  picture={require('../../../Image/copy.png')}
+                  onPress={model.copyUrl}
+                />
+                <ToolButton
+                  label="Font Size"
+                  picture={require('../../../Image/font.png')}
+                  onPress={model.openFontSheet}
+                />
+              </View>
+              {article ? (
+                <HtmlView
+                  html={article.news_description ?? ''}
+                  extraCss={model.descriptionStyle}
+                  width={width}
+                  testID="article-body"
+                />
+              ) : null}
+              <AdBanner kind="mediumRectangle" />
+              <Text style={styles.tagsHeading}>Related Tags</Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.tags}
+              >
+                {model.related_tags.map((tag, index) => (
+                  <Pressable
+                    key={`${tag}-${index}`}
+                    role="button"
+                    accessibilityLabel={`Tag ${tag}`}
+                    testID="tag-chip"
+                    onPress={() => model.newsPress(tag)}
+                    style={styles.chip}
+                  >
+                    <Text style={styles.chipText}>{tag}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+              <CommentSection
+                comments={comments}
+                userId={AppContext.user_id}
+                focusInput={model.focusComment}
+              />
+            </ScrollView>
+          </KeyboardAvoidingView>
+        )}
+
+        <AdBanner kind="adaptive" />
+        <View style={styles.bottomBar}>
+          <Pressable
+            role="button"
+            accessibilityLabel={model.islike ? 'Unlike' : 'Like'}
+            testID="article-like"
+            onPress={model.newsLike}
+            style={styles.barButton}
+          >
+            <Image
+              source={model.islike ? require('../../../Image/likes.png') : require('../../../Image/thum.png')}
+              style={styles.barPicture}
+            />
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID="article-like-count">
+                {model.total_likes_news}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel={model.isBookmark ? 'Remove bookmark' : 'Bookmark'}
+            testID="article-bookmark"
+            onPress={model.bookmark}
+            style={styles.barButton}
+          >
+            <Image
+              source={
+                model.isBookmark
+                  ? require('../../../Image/favourite.png')
+                  : require('../../../Image/start.png')
+              }
+              style={styles.barPicture}
+            />
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Share in the app"
+            testID="article-share"
+            onPress={model.openShareDialog}
+            style={styles.barButton}
+          >
+            <Image source={require('../../../Image/share.png')} style={styles.barPicture} />
+          </Pressable>
+        </View>
+
+        {!model.loading ? (
+          <>
+            <CommentReportDialog
+              visible={comments.visible}
+              causes={comments.moviesList}
+              onClose={comments.closeReportDialog}
+              onSelect={comments.selectReportIssue}
+            />
+            <SelectReportModal
+              visible={comments.modalVisible}
+              causes={comments.reportCauselist}
+              onClose={comments.closeSelectReport}
+              onSelect={comments.reportUser}
+            />
+            <FontSizeSheet
+              visible={model.fontSheetVisible}
+              onClose={model.closeFontSheet}
+              onChoose={model.increaseFontSize}
+            />
+            <ShareDialog
+              visible={model.shareDialogVisible}
+              signedIn={AppContext.user_id !== ''}
+              groups={model.groups}
+              followers={model.user}
+              onClose={model.closeShareDialog}
+            />
+          </>
+        ) : null}
+        <SignInPrompt shown={model.show} onClose={model.closeSignInPrompt} />
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+function ToolButton({ label, picture, onPress }: { label: string; picture: number; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={`tool-${label}`}
+      onPress={onPress}
+      style={styles.tool}
+    >
+      <Image source={picture} style={styles.toolPicture} />
+      <Text style={styles.toolText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 50,
+    paddingHorizontal: 6,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backPicture: { width: 26, height: 26, resizeMode: 'contain' },
+  loading: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  loadingPicture: { width: 240, height: 180 },
+  loadingText: { fontSize: 17, color: '#555', marginTop: 12 },
+  content: { paddingHorizontal: 10, paddingBottom: 20 },
+  headline: { fontSize: 30, fontWeight: 'bold', color: '#111', marginTop: 8 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  authorPicture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  authorText: { marginLeft: 10, flex: 1 },
+  authorName: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  dateLine: { fontSize: 13, color: '#555', marginTop: 2 },
+  picture: { height: 190, marginTop: 10, backgroundColor: '#eee' },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
+  tool: { alignItems: 'center', marginLeft: 16 },
+  toolPicture: { width: 24, height: 24, resizeMode: 'contain' },
+  toolText: { fontSize: 11, color: '#333', marginTop: 2 },
+  tagsHeading: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 16 },
+  tags: { paddingVertical: 8 },
+  chip: {
+    backgroundColor: '#e6e6e6',
+    borderRadius: 14,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    marginRight: 8,
+    minWidth: 30,
+  },
+  chipText: { fontSize: 14, color: '#333' },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    height: 54,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  barButton: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  barPicture: { width: 28, height: 28, resizeMode: 'contain' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+});

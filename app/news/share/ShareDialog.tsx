@@ -1,0 +1,84 @@
+// The dialog that shares an item into one of the reader's groups or to one of their followers.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomDialog } from '../../core/ui/BottomDialog';
+import type { GroupRecord } from '../../service/groups';
+import type { FollowerSummary } from '../../service/social';
+
+type Props = {
+  visible: boolean;
+  signedIn: boolean;
+  groups: GroupRecord[];
+  followers: FollowerSummary[];
+  onClose: () => void;
+  onGroup?: (group: GroupRecord) => void;
+  onFollower?: (follower: FollowerSummary) => void;
+};
+
+export function ShareDialog({ visible, signedIn, groups, followers, onClose, onGroup, onFollower }: Props) {
+  return (
+    <BottomDialog
+      visible={visible}
+      title="Share This News"
+      onTouchOutside={onClose}
+      footer={[{ label: 'Cancel', onPress: onClose }]}
+      testID="share-dialog"
+    >
+      {signedIn ? (
+        <ScrollView style={styles.body}>
+          <Text style={styles.caption}>SHARE WITH GROUPS</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {groups.map((group) => (
+              <Entry
+                key={String(group.group_id)}
+                name={group.g_name}
+                picture={group.image}
+                onPress={onGroup ? () => onGroup(group) : undefined}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.line} />
+          <Text style={styles.caption}>SHARE WITH USERS</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {followers.map((follower) => (
+              <Entry
+                key={String(follower.second_user_id)}
+                name={follower.second_user_name}
+                picture={follower.second_user_image}
+                onPress={onFollower ? () => onFollower(follower) : undefined}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.line} />
+        </ScrollView>
+      ) : null}
+    </BottomDialog>
+  );
+}
+
+function Entry({ name, picture, onPress }: { name: string; picture: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`Share with ${name}`}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <Image source={{ uri: picture }} style={styles.picture} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { maxHeight: 320 },
+  caption: { fontSize: 13, fontWeight: '700', color: '#333', marginTop: 6, marginBottom: 8 },
+  entry: { width: 76, alignItems: 'center', marginRight: 8 },
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eee' },
+  name: { fontSize: 11, color: '#333', marginTop: 4 },
+  line: { height: 1, backgroundColor: '#000', marginVertical: 10 },
+});

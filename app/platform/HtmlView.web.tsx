@@ -1,0 +1,49 @@
+// Web: the article body in a sandboxed frame. Scripts may run, but the frame has an opaque origin
+// (never allow-same-origin together with allow-scripts), so they cannot reach the app's storage or
+// cookies, and they cannot navigate the app's window. Link taps open in a new tab.
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { logger } from '../core/logger';
+import { articleDocument, newToken, readArticleMessage } from './articleDocument';
+
+type Props = { html: string; extraCss: string; width: number; testID?: string };
+
+export function HtmlView({ html, extraCss, width, testID }: Props) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [height, setHeight] = useState(1);
+  const [token] = useState(newToken);
+  const document = useMemo(
+    () => articleDocument(html, extraCss, token, 'function (text) { window.parent.postMessage(text, "*"); }'),
+    [html, extraCss, token],
+  );
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const message = readArticleMessage(event.data, token);
+      if (message?.type === 'height') setHeight(message.height);
+      if (message?.type === 'link') {
+        const opened = window.open(message.href, '_blank', 'noopener,noreferrer');
+        if (!opened) logger.warn('the browser refused to open a link of the article');
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [token]);
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: 'Article',
+        sandbox: 'allow-scripts',
+        referrerPolicy: 'no-referrer',
+        srcDoc: document,
+        scrolling: 'no',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        'data-testid': 'article-frame',
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,99 @@
+// The reader's bookmarks: a tap opens the article, the bookmark icon removes it from the list.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { showAlert } from '../platform/alertBox';
+import { listNewsBookmark } from '../service/discovery';
+import { listOf, sameId, statusOk } from '../service/flags';
+import { toggleNewsBookmark, type NewsItem } from '../service/news';
+import { ScreenHeader } from './ScreenHeader';
+
+export function BookmarksScreen() {
+  const lifetime = useLifetime();
+  // Loading from the first drawing on: the list is asked for once, when the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [news, setNewsState] = useState<NewsItem[]>([]);
+  const newsRef = useRef(news);
+  const setNews = (next: NewsItem[]) => {
+    newsRef.current = next;
+    setNewsState(next);
+  };
+
+  useEffect(() => {
+    listNewsBookmark(AppContext.user_id).then(
+      lifetime.guard((outcome) => {
+        setLoading(false);
+        if (!outcome.ok) return;
+        if (statusOk(outcome.reply)) setNews(listOf<NewsItem>(outcome.reply.lists));
+        else showAlert('No News Found');
+      }),
+    );
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const remove = (item: NewsItem) => {
+    toggleNewsBookmark(true, AppContext.user_id, item.news_id).then(
+      lifetime.guard((outcome) => {
+        if (!outcome.ok) return;
+        if (statusOk(outcome.reply))
+          setNews(newsRef.current.filter((entry) => !sameId(entry.news_id, item.news_id)));
+        else showAlert('No News Found');
+      }),
+    );
+  };
+
+  const open = (item: NewsItem) => {
+    AppContext.newsid = item.news_id;
+    NavigationService.navigate('NewsDetail');
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="bookmarks-screen">
+      <ScreenHeader title="Bookmarks" />
+      <FlatList
+        data={news}
+        keyExtractor={(item) => String(item.news_id)}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID={`bookmark-${item.news_id}`}>
+            <Pressable role="link" accessibilityLabel={item.news_title ?? 'News'} onPress={() => open(item)}>
+              <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
+              <Text style={styles.title}>{item.news_title}</Text>
+            </Pressable>
+            <View style={styles.row}>
+              <Text style={styles.category}>{item.news_category}</Text>
+              <Pressable
+                role="button"
+                accessibilityLabel="Remove bookmark"
+                testID="remove-bookmark"
+                onPress={() => remove(item)}
+                hitSlop={8}
+              >
+                <Image source={require('../../Image/favourite.png')} style={styles.icon} />
+              </Pressable>
+            </View>
+          </View>
+        )}
+        ListFooterComponent={loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
+        initialNumToRender={5}
+        windowSize={7}
+      />
+      <LoadingOverlay loading={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  card: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#ccc', marginBottom: 8 },
+  picture: { width: '100%', height: 200, backgroundColor: '#eee' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  category: { color: 'grey', fontSize: 14 },
+  icon: { width: 26, height: 26, resizeMode: 'contain' },
+});

@@ -1,0 +1,148 @@
+// The replies to one comment as a conversation. While the screen is open it asks for the replies
+// again as soon as each answer arrives, so that other readers' replies appear by themselves.
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { useLifetime } from '../core/lifetime';
+import { showAlert } from '../platform/alertBox';
+import { useConnectivityWatch } from '../service/ConnectivityWatch';
+import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
+import { isOne, listOf, statusOk } from '../service/flags';
+import { ScreenHeader } from './ScreenHeader';
+
+export function CommentRepliesScreen() {
+  const lifetime = useLifetime();
+  useConnectivityWatch();
+  const [subject] = useState(() => ({ id: AppContext.comment_id, text: AppContext.comment }));
+  const [news, setNews] = useState<CommentReply[]>([]);
+  const [msg, setMsg] = useState('');
+  const [height, setHeight] = useState(0);
+  const list = useRef<FlatList<CommentReply>>(null);
+
+  // The reply loop: the next request goes out when the last one is answered, until the screen
+  // closes (the lifetime drops the answer in flight) or the service says no.
+  useEffect(() => {
+    const next = () => {
+      newsCommentReplyList(AppContext.user_id, subject.id).then(
+        lifetime.guard((outcome) => {
+          if (!outcome.ok) return;
+          if (!statusOk(outcome.reply)) {
+            showAlert('No Data Found');
+            return;
+          }
+          setNews(listOf<CommentReply>(outcome.reply.get_comment_list));
+          next();
+        }),
+      );
+    };
+    next();
+  }, [lifetime, subject.id]);
+
+  const send = () => {
+    if (msg === '') {
+      showAlert('Please enter Message');
+      return;
+    }
+    replayNewsComment(subject.id, AppContext.user_id, msg).then(
+      lifetime.guard((outcome) => {
+        if (outcome.ok && statusOk(outcome.reply)) {
+          setMsg('');
+          setNews(listOf<CommentReply>(outcome.reply.reply_comment_list));
+        }
+      }),
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="comment-replies-screen">
+      <ScreenHeader title={subject.text} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <FlatList
+          ref={list}
+          data={news}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+          onLayout={() => list.current?.scrollToEnd({ animated: true })}
+          renderItem={({ item }) =>
+            isOne(item.is_user_edit) ? (
+              <View style={[styles.bubble, styles.own]} testID="reply-own">
+                <Text style={styles.replyText}>{item.reply}</Text>
+                <Text style={styles.ownTime}>{item.reply_time}</Text>
+              </View>
+            ) : (
+              <View style={[styles.bubble, styles.other]} testID="reply-other">
+                <Text style={styles.replyText}>{item.reply}</Text>
+                <Text style={styles.otherMeta}>
+                  {item.user_name} {item.reply_time}
+                </Text>
+              </View>
+            )
+          }
+        />
+        <View style={[styles.bar, { height: Math.max(40, height + 2) + 12 }]}>
+          <TextInput
+            style={[styles.input, { height: Math.max(40, height) }]}
+            multiline
+            autoCorrect={false}
+            placeholder="Send Message ..."
+            value={msg}
+            onChangeText={setMsg}
+            onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+            accessibilityLabel="Write a reply"
+            testID="reply-input"
+          />
+          <Pressable
+            role="button"
+            accessibilityLabel="SEND"
+            testID="reply-send"
+            onPress={send}
+            style={styles.send}
+          >
+            <Text style={styles.sendText}>SEND</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { padding: 12 },
+  bubble: { maxWidth: '80%', borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12, marginBottom: 8 },
+  own: { alignSelf: 'flex-end', backgroundColor: '#1e88e5' },
+  other: { alignSelf: 'flex-start', backgroundColor: '#9e9e9e' },
+  replyText: { color: '#fff', fontSize: 15 },
+  ownTime: { color: '#e3f2fd', fontSize: 11, marginTop: 4 },
+  otherMeta: { color: '#000', fontSize: 11, marginTop: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  send: { paddingHorizontal: 12, paddingVertical: 10 },
+  sendText: { color: '#c43b42', fontWeight: '700' },
+});
