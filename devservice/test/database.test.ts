@@ -86,6 +86,25 @@ describe('migrations', () => {
     }
   });
 
+  test('a database of the third version gets the comment tables and the report causes', () => {
+    const db = openDatabase(path.join(dir, 'third.sqlite'));
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 3)), [1, 2, 3]);
+      assert.ok(!tables(db).includes('report_causes'));
+      assert.deepEqual(migrate(db), [4]);
+      assert.deepEqual(
+        (db.prepare('SELECT title FROM report_causes ORDER BY position').all() as { title: string }[]).map(
+          (row) => row.title,
+        ),
+        ['Spam', 'Hate speech', 'Harassment', 'False information', 'Something else'],
+      );
+      for (const table of ['news_comment_likes', 'news_comment_replies', 'news_comment_reports'])
+        assert.ok(tables(db).includes(table), table);
+    } finally {
+      db.close();
+    }
+  });
+
   test('a service started on an existing database keeps its data', async () => {
     const dbPath = path.join(dir, 'kept.sqlite');
     const options = { dbPath, mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD };
@@ -206,6 +225,83 @@ describe('the seed', () => {
     );
     assert.ok(share((item) => item.tags === '') > 0.03, 'some items have no tags');
     assert.ok(share((item) => String(item.tags).includes(',')) > 0.3, 'many items have several tags');
+  });
+
+  test('shares tags between items: one tag is carried by pictures, a video and a poll', () => {
+    const items = all<{ id: number; is_poll: number; file_type: string; tags: string }>(
+      'SELECT id, is_poll, file_type, tags FROM news_items',
+    );
+    const carriers = (tag: string) => items.filter((item) => item.tags.split(',').includes(tag));
+    assert.ok(
+      items.filter((item) => item.is_poll === 1).every((item) => item.tags !== ''),
+      'every poll has tags',
+    );
+    const local = carriers('local');
+    assert.ok(local.length >= 3);
+    assert.ok(local.some((item) => item.is_poll === 1));
+    assert.ok(local.some((item) => item.file_type === 'video'));
+    assert.ok(local.some((item) => item.file_type === 'image'));
+  });
+
+  test('gives the first article of News a long thread, and other items none, two, three or more comments', () => {
+    const first = all<{ id: number }>(
+      `SELECT id FROM news_items WHERE category_id = 1 AND is_poll = 0 AND file_type = 'image'
+        ORDER BY published_at DESC, id DESC LIMIT 1`,
+    )[0].id;
+    const thread = all<{ id: number; user_id: number; replies: number; replied_by_1: number }>(
+      `SELECT c.id, c.user_id,
+              (SELECT COUNT(*) FROM news_comment_replies r WHERE r.comment_id = c.id) AS replies,
+              (SELECT COUNT(*) FROM news_comment_replies r WHERE r.comment_id = c.id AND r.user_id = 1) AS replied_by_1
+         FROM news_comments c WHERE c.news_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+      first,
+    );
+    assert.ok(thread.length >= 5, `${thread.length} comments`);
+    const newestThree = thread.slice(0, 3);
+    assert.ok(
+      newestThree.some((c) => c.user_id === 1),
+      "reader 1's comment is among the three shown first",
+    );
+    assert.ok(
+      newestThree.some((c) => c.user_id !== 1 && c.replies > 0 && c.replied_by_1 > 0),
+      'so is a comment of another reader with replies, reader 1 among the repliers',
+    );
+    assert.ok(
+      all(
+        `SELECT 1 FROM news_comment_likes l JOIN news_comments c ON c.id = l.comment_id
+          WHERE c.news_id = ? AND l.user_id = 1 AND c.user_id <> 1`,
+        first,
+      ).length > 0,
+      'reader 1 likes comments of others there',
+    );
+
+    const counts = all<{ n: number }>(
+      `SELECT (SELECT COUNT(*) FROM news_comments c WHERE c.news_id = n.id) AS n
+         FROM news_items n WHERE n.category_id = 1 AND n.is_poll = 0
+        ORDER BY n.published_at DESC, n.id DESC LIMIT 20`,
+    ).map((row) => row.n);
+    for (const wanted of [0, 2, 3]) assert.ok(counts.includes(wanted), `an item with ${wanted} comments`);
+    assert.ok(counts.filter((n) => n >= 5).length >= 2, 'several items with five or more');
+    const writers = all<{ user_id: number }>('SELECT DISTINCT user_id FROM news_comments');
+    assert.ok(writers.length >= 6);
+    const repliers = all<{ user_id: number }>('SELECT DISTINCT user_id FROM news_comment_replies');
+    assert.ok(repliers.some((row) => row.user_id === 1) && repliers.length >= 4);
+  });
+
+  test('keeps every seeded comment, like, reply and report in time order and before the seed moment', () => {
+    const late = all(
+      `SELECT 'comment' FROM news_comments c JOIN news_items n ON n.id = c.news_id
+        WHERE c.created_at < n.published_at OR c.created_at > '2025-11-28T09:30:00.000Z'
+       UNION ALL
+       SELECT 'reply' FROM news_comment_replies r JOIN news_comments c ON c.id = r.comment_id
+        WHERE r.created_at < c.created_at OR r.created_at > '2025-11-28T09:30:00.000Z'
+       UNION ALL
+       SELECT 'like' FROM news_comment_likes l JOIN news_comments c ON c.id = l.comment_id
+        WHERE l.liked_at < c.created_at
+       UNION ALL
+       SELECT 'own like' FROM news_comment_likes l JOIN news_comments c ON c.id = l.comment_id
+        WHERE l.user_id = c.user_id`,
+    );
+    assert.deepEqual(late, []);
   });
 
   test('has twelve readers whose passwords are the seed password, each hash with its own salt', async () => {

@@ -199,6 +199,52 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX group_posts_by_user ON group_posts (user_id, posted_at);
     `,
   },
+  {
+    version: 4,
+    name: 'comment likes, replies and reports',
+    sql: `
+      CREATE TABLE news_comment_likes (
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        comment_id INTEGER NOT NULL REFERENCES news_comments (id) ON DELETE CASCADE,
+        liked_at   TEXT NOT NULL,
+        PRIMARY KEY (user_id, comment_id)
+      );
+      CREATE INDEX news_comment_likes_by_comment ON news_comment_likes (comment_id);
+
+      CREATE TABLE news_comment_replies (
+        id         INTEGER PRIMARY KEY,
+        comment_id INTEGER NOT NULL REFERENCES news_comments (id) ON DELETE CASCADE,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        reply      TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX news_comment_replies_by_comment ON news_comment_replies (comment_id, created_at);
+
+      -- The causes a reader picks from when reporting a comment, in display order. The first set is
+      -- written here so that a database migrated from an earlier version has them without a reseed.
+      CREATE TABLE report_causes (
+        id       INTEGER PRIMARY KEY,
+        title    TEXT NOT NULL,
+        position INTEGER NOT NULL UNIQUE
+      );
+      INSERT INTO report_causes (id, title, position) VALUES
+        (1, 'Spam', 1),
+        (2, 'Hate speech', 2),
+        (3, 'Harassment', 3),
+        (4, 'False information', 4),
+        (5, 'Something else', 5);
+
+      -- One report per reader and comment.
+      CREATE TABLE news_comment_reports (
+        user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        comment_id  INTEGER NOT NULL REFERENCES news_comments (id) ON DELETE CASCADE,
+        cause_id    INTEGER NOT NULL REFERENCES report_causes (id),
+        reported_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, comment_id)
+      );
+      CREATE INDEX news_comment_reports_by_comment ON news_comment_reports (comment_id);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

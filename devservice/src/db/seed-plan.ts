@@ -9,6 +9,8 @@ import {
   CATEGORIES,
   COMMENTS,
   READERS,
+  REPLIES,
+  REPORT_CAUSES,
   SLOTS,
   type CategoryWriting,
   type PollWriting,
@@ -142,7 +144,7 @@ function planCategory(
           description_html: `<p>${escapeHtml(poll.question)}</p>`,
           author_name: '',
           author_image_path: '',
-          tags: '',
+          tags: poll.tags.join(','),
           base_likes: rng.int(0, 40),
         },
       });
@@ -207,6 +209,15 @@ function articleHtml(item: PlannedItem, picture: string, relatedId: number): str
     parts.push(`<iframe src="{{site}}/promo" width="100%" height="200" title="kolvane promotion"></iframe>`);
   }
   return parts.join('\n');
+}
+
+/** One comment of a seeded thread: its writer, who likes it, its replies and who reported it. */
+interface ThreadComment {
+  userId: number;
+  comment: string;
+  likedBy?: number[];
+  replies?: [userId: number, reply: string][];
+  reportedBy?: number[];
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -327,35 +338,99 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     }
   }
 
-  // Comments: a few on the newest items of every category, and three by reader 1.
-  const commentDrafts: { item: PlannedItem; userId: number; comment: string; ms: number }[] = [];
+  // Comments with their likes, replies and reports. The first News items have threads written out
+  // here, so that the article screen can be tried with a long thread (the newest News item: six
+  // comments, one of them reader 1's, replies on reader 1's and on another reader's), with exactly
+  // two comments, exactly three, and none. The other recent items of every category get up to six
+  // comments at random, and reader 1 has two more comments elsewhere.
+  const threads = new Map<PlannedItem, ThreadComment[]>([
+    [
+      news1[0],
+      [
+        // Oldest first; the article screen shows the newest three (2, 1, 5) before "Show more".
+        { userId: 4, comment: 'Clear and balanced article.' },
+        {
+          userId: 8,
+          comment: 'I still think this could have been handled better.',
+          likedBy: [9],
+          reportedBy: [4],
+        },
+        { userId: 3, comment: 'Credit to both sides for getting it done.' },
+        { userId: 5, comment: 'Five days felt like a month.', likedBy: [1, 2] },
+        {
+          userId: 1,
+          comment: 'Does anyone know when the full details will be published?',
+          likedBy: [3],
+          replies: [[3, 'The council said by the end of the week.']],
+        },
+        {
+          userId: 2,
+          comment: 'Glad this is finally settled. It has been a long week for everyone.',
+          likedBy: [1, 4, 6],
+          replies: [
+            [1, 'Same here, the last few days were hard going.'],
+            [5, 'Let us hope it holds this time.'],
+            [2, 'Fingers crossed!'],
+          ],
+        },
+      ],
+    ],
+    [
+      news1[1],
+      [
+        { userId: 1, comment: 'Finally some good news for commuters.' },
+        { userId: 4, comment: 'Sharing this with my neighbours.', likedBy: [1] },
+      ],
+    ],
+    [
+      news1[2],
+      [
+        { userId: 6, comment: 'The footage says it all.' },
+        { userId: 9, comment: 'Watched it twice. Worrying.', replies: [[6, 'Agreed.']] },
+        { userId: 3, comment: 'Thanks for the video report.' },
+      ],
+    ],
+    [news1[3], []],
+  ]);
+  const others = (userId: number) => users.map((_, i) => i + 1).filter((id) => id !== userId && id !== 1);
   for (const category of CATEGORIES) {
-    const recent = newsOf(category.id).slice(0, category.id === 1 ? 20 : 4);
-    for (const item of recent) {
-      const count = rng.int(0, 3);
+    for (const item of newsOf(category.id).slice(0, category.id === 1 ? 20 : 4)) {
+      if (threads.has(item)) continue;
+      const thread: ThreadComment[] = [];
+      const count = rng.pick([0, 0, 1, 2, 2, 3, 4, 5, 6]);
       for (let k = 0; k < count; k++) {
-        commentDrafts.push({
-          item,
-          userId: rng.int(2, users.length),
+        const userId = rng.int(2, users.length);
+        thread.push({
+          userId,
           comment: rng.pick(COMMENTS),
-          ms: Math.min(SEED_NOW - MINUTE, item.publishedMs + rng.int(5, 240) * MINUTE),
+          likedBy: rng.sample(others(userId), rng.int(0, 3)),
+          replies: rng.chance(0.25)
+            ? rng
+                .sample(others(userId), rng.int(1, 2))
+                .map((replier): [number, string] => [replier, rng.pick(REPLIES)])
+            : [],
         });
       }
+      threads.set(item, thread);
     }
   }
   const ownComments: [PlannedItem, string][] = [
-    [news1[1], 'Finally some good news for commuters.'],
     [newsOf(6)[0], 'What a match. I was in the stands!'],
     [newsOf(4)[2], 'I would like to know more about the privacy side of this.'],
   ];
-  ownComments.forEach(([item, comment], k) =>
-    commentDrafts.push({
-      item,
-      userId: 1,
-      comment,
-      ms: Math.min(SEED_NOW - MINUTE, item.publishedMs + (30 + k) * MINUTE),
-    }),
-  );
+  for (const [item, comment] of ownComments) threads.get(item)!.push({ userId: 1, comment });
+
+  // A thread's comments are spread over the hours after the item came out, and each comment's
+  // replies over the time between the comment and the seed's moment; times are whole seconds.
+  const spread = (from: number, to: number, k: number, n: number): number =>
+    Math.round((from + ((to - from) * (k + 1)) / (n + 1)) / 1000) * 1000;
+  const commentDrafts: (ThreadComment & { item: PlannedItem; ms: number })[] = [];
+  for (const [item, thread] of threads) {
+    const until = Math.min(SEED_NOW - MINUTE, item.publishedMs + 8 * 60 * MINUTE);
+    thread.forEach((entry, k) =>
+      commentDrafts.push({ ...entry, item, ms: spread(item.publishedMs, until, k, thread.length) }),
+    );
+  }
   commentDrafts.sort((a, b) => a.ms - b.ms || idOf.get(a.item)! - idOf.get(b.item)! || a.userId - b.userId);
   const comments: Row[] = commentDrafts.map((draft, index) => ({
     id: index + 1,
@@ -363,6 +438,42 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     user_id: draft.userId,
     comment: draft.comment,
     created_at: at(draft.ms),
+  }));
+  const commentLikes: Row[] = [];
+  const replyDrafts: { commentId: number; userId: number; reply: string; ms: number }[] = [];
+  const commentReports: Row[] = [];
+  commentDrafts.forEach((draft, index) => {
+    const commentId = index + 1;
+    const later = (k: number, n: number) => spread(draft.ms, SEED_NOW, k, n);
+    const likedBy = draft.likedBy ?? [];
+    likedBy.forEach((userId, k) =>
+      commentLikes.push({ user_id: userId, comment_id: commentId, liked_at: at(later(k, likedBy.length)) }),
+    );
+    const replies = draft.replies ?? [];
+    replies.forEach(([userId, reply], k) =>
+      replyDrafts.push({ commentId, userId, reply, ms: later(k, replies.length) }),
+    );
+    for (const userId of draft.reportedBy ?? []) {
+      commentReports.push({
+        user_id: userId,
+        comment_id: commentId,
+        cause_id: 1,
+        reported_at: at(later(0, 1)),
+      });
+    }
+  });
+  replyDrafts.sort((a, b) => a.ms - b.ms || a.commentId - b.commentId);
+  const commentReplies: Row[] = replyDrafts.map((draft, index) => ({
+    id: index + 1,
+    comment_id: draft.commentId,
+    user_id: draft.userId,
+    reply: draft.reply,
+    created_at: at(draft.ms),
+  }));
+  const reportCauses: Row[] = REPORT_CAUSES.map((title, index) => ({
+    id: index + 1,
+    title,
+    position: index + 1,
   }));
 
   const followPairs: [number, number, 'accepted' | 'pending'][] = [
@@ -518,6 +629,10 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       { table: 'news_likes', rows: [...likes.values()] },
       { table: 'news_bookmarks', rows: [...bookmarks.values()] },
       { table: 'news_comments', rows: comments },
+      { table: 'news_comment_likes', rows: commentLikes },
+      { table: 'news_comment_replies', rows: commentReplies },
+      { table: 'report_causes', rows: reportCauses },
+      { table: 'news_comment_reports', rows: commentReports },
       { table: 'follows', rows: follows },
       { table: 'conversations', rows: conversations },
       { table: 'conversation_members', rows: conversationMembers },

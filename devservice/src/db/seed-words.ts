@@ -5,6 +5,8 @@
 
 export interface PollWriting {
   question: string;
+  /** Tags of the poll item, from its category's tags, so that a tag's feed lists polls too. */
+  tags: string[];
   options: string[];
 }
 
@@ -211,15 +213,22 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     polls: [
       {
         question: 'Should the old town be closed to cars on weekends?',
+        tags: ['transport', 'local'],
         options: ['Yes ', 'No', 'Only on Sundays'],
       },
-      { question: 'How do you usually get to work?', options: ['Bus or train', 'Car', 'Bicycle', 'On foot'] },
+      {
+        question: 'How do you usually get to work?',
+        tags: ['transport'],
+        options: ['Bus or train', 'Car', 'Bicycle', 'On foot'],
+      },
       {
         question: 'Would you support later opening hours for public libraries?',
+        tags: ['local', 'city council'],
         options: ['Yes', 'No', 'Not sure'],
       },
       {
         question: 'Which should the city fix first?',
+        tags: ['city council', 'local'],
         options: ['Roads', 'Parks', 'Street lighting', 'Public toilets'],
       },
     ],
@@ -263,17 +272,24 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['gadgets', 'start-ups', 'ai', 'privacy', 'chips', 'apps'],
     places: CITIES,
     polls: [
-      { question: 'Would you buy a foldable phone?', options: ['Yes', 'No', 'Maybe next year'] },
+      {
+        question: 'Would you buy a foldable phone?',
+        tags: ['gadgets'],
+        options: ['Yes', 'No', 'Maybe next year'],
+      },
       {
         question: 'How many hours a day do you spend on your phone?',
+        tags: ['apps', 'gadgets'],
         options: ['Under 2', '2 to 4', 'More than 4'],
       },
       {
         question: 'Do you trust AI assistants with your calendar?',
+        tags: ['ai', 'privacy'],
         options: ['Completely', 'Somewhat', 'Not at all'],
       },
       {
         question: 'Which device would you give up last?',
+        tags: ['gadgets'],
         options: ['Phone', 'Laptop', 'Tablet', 'Smartwatch'],
       },
     ],
@@ -319,10 +335,15 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     polls: [
       {
         question: 'What did you watch last weekend?',
+        tags: ['television', 'film'],
         options: ['A film', 'A series', 'Live sport', 'Nothing'],
       },
-      { question: 'Cinema or streaming?', options: ['Cinema', 'Streaming', 'Both equally'] },
-      { question: 'Should the film festival add a family day?', options: ['Yes', 'No', "Don't mind"] },
+      { question: 'Cinema or streaming?', tags: ['film'], options: ['Cinema', 'Streaming', 'Both equally'] },
+      {
+        question: 'Should the film festival add a family day?',
+        tags: ['festivals', 'film'],
+        options: ['Yes', 'No', "Don't mind"],
+      },
     ],
   },
   {
@@ -366,10 +387,19 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     polls: [
       {
         question: 'Who will win the league this season?',
+        tags: ['league', 'football'],
         options: ['Norhaven City', 'Ashford Rovers', 'Calder Bay United', 'Someone else'],
       },
-      { question: 'Should match ticket prices be capped?', options: ['Yes', 'No', 'Only for young fans'] },
-      { question: 'How often do you exercise?', options: ['Every day', 'Once or twice a week', 'Rarely'] },
+      {
+        question: 'Should match ticket prices be capped?',
+        tags: ['football'],
+        options: ['Yes', 'No', 'Only for young fans'],
+      },
+      {
+        question: 'How often do you exercise?',
+        tags: ['athletics'],
+        options: ['Every day', 'Once or twice a week', 'Rarely'],
+      },
     ],
   },
   {
@@ -408,10 +438,19 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     polls: [
       {
         question: 'Is the high street worth saving?',
+        tags: ['cities', 'economy'],
         options: ['Yes, at any cost', 'Only with new ideas', 'No'],
       },
-      { question: 'Should opinion pieces allow comments?', options: ['Always', 'Sometimes', 'Never'] },
-      { question: 'Do you read the news every day?', options: ['Yes', 'A few times a week', 'Rarely'] },
+      {
+        question: 'Should opinion pieces allow comments?',
+        tags: ['opinion'],
+        options: ['Always', 'Sometimes', 'Never'],
+      },
+      {
+        question: 'Do you read the news every day?',
+        tags: ['society'],
+        options: ['Yes', 'A few times a week', 'Rarely'],
+      },
     ],
   },
   {
@@ -448,10 +487,19 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['food', 'health', 'home', 'travel', 'wellbeing'],
     places: CITIES,
     polls: [
-      { question: 'What is your favourite season?', options: ['Spring', 'Summer', 'Autumn', 'Winter'] },
-      { question: 'Do you cook at home most days?', options: ['Yes', 'No', 'At weekends'] },
+      {
+        question: 'What is your favourite season?',
+        tags: ['travel'],
+        options: ['Spring', 'Summer', 'Autumn', 'Winter'],
+      },
+      {
+        question: 'Do you cook at home most days?',
+        tags: ['food', 'home'],
+        options: ['Yes', 'No', 'At weekends'],
+      },
       {
         question: 'Which habit are you trying to build?',
+        tags: ['wellbeing', 'health'],
         options: ['Sleeping earlier', 'Walking more', 'Reading more'],
       },
     ],
@@ -490,12 +538,21 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['business', 'careers', 'entrepreneurs', 'profiles'],
     places: CITIES,
     polls: [
-      { question: 'Would you start your own business?', options: ['Yes', 'No', 'I already have'] },
+      {
+        question: 'Would you start your own business?',
+        tags: ['entrepreneurs', 'business'],
+        options: ['Yes', 'No', 'I already have'],
+      },
       {
         question: 'What matters most in a first job?',
+        tags: ['careers'],
         options: ['Salary', 'Learning', 'Flexibility', 'The team'],
       },
-      { question: 'Who inspires you most?', options: ['A teacher', 'A family member', 'A public figure'] },
+      {
+        question: 'Who inspires you most?',
+        tags: ['profiles'],
+        options: ['A teacher', 'A family member', 'A public figure'],
+      },
     ],
   },
   {
@@ -536,9 +593,21 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['schools', 'universities', 'exams', 'teachers', 'students'],
     places: CITIES,
     polls: [
-      { question: 'Should schools try a four-day week?', options: ['Yes', 'No', 'Only for older pupils'] },
-      { question: 'Were exams a fair test for you?', options: ['Yes', 'No', 'Partly'] },
-      { question: 'Should coding be taught from age seven?', options: ['Yes', 'No', 'Not sure'] },
+      {
+        question: 'Should schools try a four-day week?',
+        tags: ['schools'],
+        options: ['Yes', 'No', 'Only for older pupils'],
+      },
+      {
+        question: 'Were exams a fair test for you?',
+        tags: ['exams', 'students'],
+        options: ['Yes', 'No', 'Partly'],
+      },
+      {
+        question: 'Should coding be taught from age seven?',
+        tags: ['schools', 'teachers'],
+        options: ['Yes', 'No', 'Not sure'],
+      },
     ],
   },
   {
@@ -575,13 +644,19 @@ export const CATEGORIES: readonly CategoryWriting[] = [
     tags: ['diplomacy', 'elections', 'climate', 'trade'],
     places: SLOTS.country,
     polls: [
-      { question: 'Do you follow international news?', options: ['Daily', 'Weekly', 'Rarely'] },
+      {
+        question: 'Do you follow international news?',
+        tags: ['diplomacy'],
+        options: ['Daily', 'Weekly', 'Rarely'],
+      },
       {
         question: 'Should trade deals include climate rules?',
+        tags: ['trade', 'climate'],
         options: ['Yes', 'No', 'Depends on the deal'],
       },
       {
         question: 'Which region should get more coverage?',
+        tags: ['diplomacy'],
         options: ['Africa', 'Asia', 'Europe', 'The Americas'],
       },
     ],
@@ -627,3 +702,16 @@ export const COMMENTS = [
   'I hope they follow through this time.',
   'Interesting read, would like to see the numbers.',
 ];
+
+/** Replies to comments, for the comments that get replies at random. */
+export const REPLIES = [
+  'Agreed, well put.',
+  'I see it differently, but fair point.',
+  'Thanks, I had missed that.',
+  'Same here.',
+  'Do you have a source for that?',
+  'Exactly what I was thinking.',
+];
+
+/** The causes a reader can give when reporting a comment, in display order (ids 1, 2, ...). */
+export const REPORT_CAUSES = ['Spam', 'Hate speech', 'Harassment', 'False information', 'Something else'];

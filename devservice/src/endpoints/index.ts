@@ -1,13 +1,19 @@
 // Every endpoint of the API, registered into one registry.
 import { EndpointRegistry } from '../http/dispatcher';
 import { activityEndpoints } from './activity';
+import { commentEndpoints } from './comments';
+import { discoveryEndpoints } from './discovery';
 import { groupEndpoints } from './groups';
+import { newsActionEndpoints } from './news-actions';
 import { newsEndpoints } from './news';
 import { socialEndpoints } from './social';
 
 export function createEndpointRegistry(): EndpointRegistry {
   return new EndpointRegistry().add(
     ...newsEndpoints,
+    ...newsActionEndpoints,
+    ...commentEndpoints,
+    ...discoveryEndpoints,
     ...activityEndpoints,
     ...socialEndpoints,
     ...groupEndpoints,

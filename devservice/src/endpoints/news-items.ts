@@ -1,8 +1,10 @@
-// NewsItem records in list form, as every feed-like reply carries them (home feed pages, and later
-// topic feeds, bookmarks and answered polls). Flags are computed for the requesting reader.
+// NewsItem records in list form, as every feed-like reply carries them (home feed pages, topic
+// feeds, bookmarks and answered polls), and the detail form of one article. Flags are computed for
+// the requesting reader.
 import { statement, type Db } from '../db/database';
-import { absolute } from '../http/origin';
+import { absolute, withSite } from '../http/origin';
 import { flag, text } from '../http/wire';
+import { newsComments, type NewsComment } from './comment-records';
 
 export interface PollOption {
   option: string;
@@ -109,4 +111,58 @@ export function listFormItems(
       answer: isPoll ? text(row.voted_option) : '',
     };
   });
+}
+
+export interface DetailFormItem extends ListFormItem {
+  news_description: string;
+  published_date: string;
+  place: string;
+  author_name: string;
+  author_image: string;
+  tags: string;
+  total_likes: string;
+  comment: NewsComment[];
+}
+
+const DETAIL_SQL = `
+  SELECT n.picture_path, n.description_html, n.published_at, n.place, n.author_name, n.author_image_path,
+         n.tags, n.base_likes + (SELECT COUNT(*) FROM news_likes l WHERE l.news_id = n.id) AS total_likes
+    FROM news_items n
+   WHERE n.id = @id`;
+
+/**
+ * The detail form of an item, or undefined when no item has that id. Its `image` is always a
+ * picture, the still of a video item, because the article screen draws it as one; the video
+ * itself is the `image` of the list form.
+ */
+export function detailFormItem(
+  db: Db,
+  id: number,
+  viewer: number | null,
+  origin: string,
+): DetailFormItem | undefined {
+  const [listed] = listFormItems(db, [id], viewer, origin);
+  if (listed === undefined) return undefined;
+  const row = statement(db, DETAIL_SQL).get({ id }) as {
+    picture_path: string;
+    description_html: string;
+    published_at: string;
+    place: string;
+    author_name: string;
+    author_image_path: string;
+    tags: string;
+    total_likes: number;
+  };
+  return {
+    ...listed,
+    image: absolute(origin, row.picture_path),
+    news_description: withSite(row.description_html, origin),
+    published_date: row.published_at,
+    place: row.place,
+    author_name: row.author_name,
+    author_image: absolute(origin, row.author_image_path),
+    tags: row.tags,
+    total_likes: text(row.total_likes),
+    comment: newsComments(db, id, viewer, origin),
+  };
 }

@@ -1,8 +1,8 @@
-// News endpoints: the home feed page with the category bar.
+// News endpoints: the home feed page with the category bar, and one article with its comments.
 import { statement, type Db } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
 import { readId, readIdList, readReader, readWholeNumber, Refusal, text } from '../http/wire';
-import { listFormItems } from './news-items';
+import { detailFormItem, listFormItems } from './news-items';
 
 /** News items per feed page; polls come on top of them. */
 export const PAGE_SIZE = 20;
@@ -78,4 +78,16 @@ const homeApiNew: Endpoint = {
   },
 };
 
-export const newsEndpoints: Endpoint[] = [homeApiNew];
+const newsDescription: Endpoint = {
+  name: 'news_description',
+  form: 'json',
+  handle(body, { db, origin }) {
+    const viewer = readReader(body, 'user_id');
+    const newsId = readId(body, 'news_id');
+    const item = detailFormItem(db, newsId, viewer, origin);
+    if (item === undefined) throw new Refusal('Unknown news item');
+    return { status: 1, news_description: item };
+  },
+};
+
+export const newsEndpoints: Endpoint[] = [homeApiNew, newsDescription];
