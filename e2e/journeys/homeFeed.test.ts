@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { memberOrder, openApp, scrollFeedToEnd, settle, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { resetService } from '../support/stack';
+import { resetService, stackAddress } from '../support/stack';
 
 const FEED_MEMBERS = ['user_id', 'limit_from', 'category_id', 'polls_ids'];
 
@@ -150,6 +150,54 @@ describe('home feed', () => {
     // Later requests carry the stored reader.
     const later = app.callsTo('group_list');
     assert.ok(later.length > 0 && later[0].body?.user_id === '1');
+  });
+});
+
+describe('the feed header and banners', () => {
+  test('the page address is not taken for an article link, and the menu button opens the drawer', async () => {
+    const app = await open();
+    await waitForFeed(app);
+    await settle(app);
+    assert.equal(await app.page.getByTestId('placeholder-NewsDetail').count(), 0);
+    await app.page.getByTestId('drawer-button').click();
+    await app.page.getByTestId('drawer-menu').waitFor();
+    await app.page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="drawer-menu"]');
+      return !!menu && menu.getBoundingClientRect().left >= 0;
+    });
+  });
+
+  test('the promotional banner opens the promotion address', async () => {
+    const app = await open();
+    await waitForFeed(app);
+    const [popup] = await Promise.all([
+      app.page.context().waitForEvent('page'),
+      app.page.getByTestId('promo-banner').click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(new URL(popup.url()).pathname, '/promo');
+  });
+
+  test('a newer published version offers an update that opens the store page', async () => {
+    const store = `${stackAddress().serviceUrl}/store`;
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/app_version.json', (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ version: '99.0.0', storeUrl: store }),
+          }),
+        ),
+    });
+    await app.page.getByText('New version of App is available').waitFor({ timeout: 10_000 });
+    const dialog = app.page.getByTestId('update-dialog');
+    assert.equal(await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(), true);
+    const [popup] = await Promise.all([
+      app.page.context().waitForEvent('page'),
+      dialog.getByRole('button', { name: 'Update' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), store);
   });
 });
 
