@@ -27,6 +27,10 @@ const TAB_ICONS: Record<TabRoute, string> = {
 // Ionicons 7 dropped the "ios-" prefix; the same glyphs live under the plain names.
 const glyph = (name: string) => name.replace(/^ios-/, '') as ComponentProps<typeof Ionicons>['name'];
 
+// Every screen draws its own top row. Screens fill the window and scroll inside themselves, also in a
+// browser, where a stack would otherwise let a tall screen grow the page.
+const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 const SELECTED = '#f44336';
 const UNSELECTED = '#000000';
 
@@ -54,7 +58,7 @@ function MainTabs() {
 
 function AppStack() {
   return (
-    <AppStackNavigator.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <AppStackNavigator.Navigator initialRouteName="MainTabs" screenOptions={STACK_OPTIONS}>
       <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
       {Object.entries(appStackScreens).map(([name, component]) => (
         <AppStackNavigator.Screen key={name} name={name} component={component} />
@@ -76,7 +80,7 @@ function DrawerNavigationRoutes() {
 
 function Auth() {
   return (
-    <AuthStack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator initialRouteName="LoginScreen" screenOptions={STACK_OPTIONS}>
       {Object.entries(authScreens).map(([name, component]) => (
         <AuthStack.Screen key={name} name={name} component={component} />
       ))}
@@ -86,7 +90,7 @@ function Auth() {
 
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}>
       <Root.Screen name="SplashScreen" component={SplashScreen} />
       <Root.Screen name="Auth" component={Auth} />
       <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />
