@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { logger } from '../core/logger';
 import { articleDocument, newToken, readArticleMessage } from './articleDocument';
+import { openAddress } from './links';
 
 type Props = { html: string; extraCss: string; width: number; testID?: string };
 
@@ -23,10 +24,8 @@ export function HtmlView({ html, extraCss, width, testID }: Props) {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const message = readArticleMessage(event.data, token);
       if (message?.type === 'height') setHeight(message.height);
-      if (message?.type === 'link') {
-        const opened = window.open(message.href, '_blank', 'noopener,noreferrer');
-        if (!opened) logger.warn('the browser refused to open a link of the article');
-      }
+      if (message?.type === 'link')
+        openAddress(message.href).catch((error) => logger.warn('link not opened', error));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

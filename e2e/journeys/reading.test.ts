@@ -218,7 +218,7 @@ describe('a signed-in reader in an article', () => {
         ?.includes('font-size:30px'),
     );
     const loads = app.callsTo('news_description').length;
-    await app.page.getByTestId('refresh-button').click();
+    await app.page.getByTestId('news-detail-screen').getByTestId('refresh-button').click();
     await nextCall(app, 'news_description', loads);
     await app.page.getByTestId('article-body').waitFor();
     assert.match((await frame.getAttribute('srcdoc')) ?? '', /font-size:30px/);
@@ -287,23 +287,23 @@ describe('a signed-in reader in an article', () => {
     const more = app.page.getByRole('button', { name: 'Show more comments' });
     if (await more.count()) await more.click();
     const own = app.page
-      .locator('[data-testid^="comment-"]')
+      .locator('[data-testid^="comment-row-"]')
       .filter({ hasText: 'A thoughtful comment' })
       .first();
     await own.waitFor();
 
     // Like and unlike another reader's comment.
     const other = app.page
-      .locator('[data-testid^="comment-"]')
+      .locator('[data-testid^="comment-row-"]')
       .filter({ has: app.page.getByTestId('comment-flag') })
       .filter({ has: app.page.getByTestId('comment-like') })
       .first();
-    const otherId = ((await other.getAttribute('data-testid')) ?? '').slice('comment-'.length);
+    const otherId = ((await other.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
     const count = Number(await other.getByTestId('comment-likes').innerText());
     await other.getByTestId('comment-like').click();
     const like = await nextCall(app, 'like_news_comment');
     assert.deepEqual(like.body, { user_id: READER, comment_id: otherId });
-    const row = app.page.getByTestId(`comment-${otherId}`);
+    const row = app.page.getByTestId(`comment-row-${otherId}`);
     await row
       .getByTestId('comment-likes')
       .getByText(String(count + 1), { exact: true })
@@ -341,11 +341,11 @@ describe('a signed-in reader in an article', () => {
 
     // Delete the own comment after confirming; the article loads again without it.
     const ownRow = app.page
-      .locator('[data-testid^="comment-"]')
+      .locator('[data-testid^="comment-row-"]')
       .filter({ hasText: 'A thoughtful comment' })
       .first();
     await ownRow.scrollIntoViewIfNeeded();
-    const ownId = ((await ownRow.getAttribute('data-testid')) ?? '').slice('comment-'.length);
+    const ownId = ((await ownRow.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
     const loads = app.callsTo('news_description').length;
     await ownRow.getByTestId('comment-delete').click();
     assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Delete Comment!');
@@ -354,18 +354,18 @@ describe('a signed-in reader in an article', () => {
     assert.deepEqual(deleted.body, { comment_id: ownId });
     await nextCall(app, 'news_description', loads);
     await app.page.getByTestId('comment-section').waitFor();
-    assert.equal(await app.page.getByTestId(`comment-${ownId}`).count(), 0);
+    assert.equal(await app.page.getByTestId(`comment-row-${ownId}`).count(), 0);
   });
 
   test('opens the replies of a comment and sees another reader reply without any action', async () => {
     const app = await signedIn();
     await openFirstArticle(app);
     const row = app.page
-      .locator('[data-testid^="comment-"]')
+      .locator('[data-testid^="comment-row-"]')
       .filter({ has: app.page.getByTestId('comment-replies') })
       .first();
     await row.scrollIntoViewIfNeeded();
-    const commentId = ((await row.getAttribute('data-testid')) ?? '').slice('comment-'.length);
+    const commentId = ((await row.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
     await row.getByTestId('comment-replies').click();
     await app.page.getByTestId('comment-replies-screen').waitFor();
     const first = await nextCall(app, 'news_comment_reply_list');

@@ -46,7 +46,9 @@ export async function openApp(
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (options.store) {
+    // Init scripts run in every frame; only the app's own page has the store.
     await context.addInitScript((entries: Record<string, string>) => {
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, options.store);
   }

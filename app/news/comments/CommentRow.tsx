@@ -18,7 +18,7 @@ export function CommentRow({
   const own = isOwnComment(item, userId);
   const liked = isOne(item.is_user_like);
   return (
-    <View style={styles.row} testID={`comment-${item.comment_id}`}>
+    <View style={styles.row} testID={`comment-row-${item.comment_id}`}>
       <View style={styles.head}>
         <Image source={{ uri: item.image }} style={styles.avatar} />
         <View style={styles.who}>
