@@ -3,7 +3,10 @@
 //      returns the same reply precomputed;
 //  (b) in Chromium, time from the splash timer firing to the first feed card drawn, p50 of 10 loads;
 //  (c) the web bundle's gzipped JavaScript size, against the bare-app figure of 700 KB;
-//  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization).
+//  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization);
+//  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
+//  (f) the requests per second that one open comment-replies screen puts on the service, and the
+//      service's p99 latency while 20 such reply loops run.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -177,6 +180,115 @@ async function renderedCells(webUrl: string, serviceUrl: string) {
   }
 }
 
+async function articleOpenTimes(webUrl: string) {
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
+    const cards = page.locator('[data-testid^="news-card-"]');
+    for (let opened = 0; times.length < 20 && opened < 40; opened++) {
+      const card = cards.nth(opened % Math.max(1, await cards.count()));
+      await card.scrollIntoViewIfNeeded();
+      const drawnBefore = await page.evaluate(
+        () => performance.getEntriesByName('article-body-drawn').length,
+      );
+      await card.getByTestId('news-card-open').click();
+      await page.waitForFunction(
+        (count) => performance.getEntriesByName('article-body-drawn').length > count,
+        drawnBefore,
+        { timeout: 20_000 },
+      );
+      times.push(
+        await page.evaluate(() => {
+          const tapped = performance.getEntriesByName('news-card-tapped').at(-1)!.startTime;
+          const drawn = performance
+            .getEntriesByName('article-body-drawn')
+            .find((entry) => entry.startTime > tapped)!;
+          return drawn.startTime - tapped;
+        }),
+      );
+      await page.getByTestId('news-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('home-screen').waitFor();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `(e) tap on a picture card to article body drawn: p50 ${median(times).toFixed(0)} ms over ${times.length} articles (goal <= 300 ms)`,
+  );
+}
+
+function percentile(values: number[], p: number) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function replyLoops(webUrl: string, serviceUrl: string) {
+  const api = `${serviceUrl}/news_admin/api/`;
+  const post = (endpoint: string, body: object) =>
+    fetch(api + endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  // The comment with replies of the first article of the first category.
+  const feed = (await (await post('home_api_new', FEED_BODY)).json()) as {
+    news: { news_id: string; file_type: string }[];
+  };
+  const first = feed.news.find((item) => item.file_type === 'image')!;
+  const article = (await (
+    await post('news_description', { user_id: '1', news_id: first.news_id })
+  ).json()) as {
+    news_description: { comment: { comment_id: string; comment: string }[] };
+  };
+  const comment = article.news_description.comment[0];
+
+  // One screen in the browser: count its requests over five seconds.
+  const browser = await launchChromium();
+  let perSecond = 0;
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript((id: string) => {
+      if (window === window.top) window.localStorage.setItem('userID', id);
+    }, '1');
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid^="news-card-"]').first().getByTestId('news-card-open').click();
+    const row = page.getByTestId(`comment-row-${comment.comment_id}`);
+    await row.scrollIntoViewIfNeeded();
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/news_comment_reply_list') && request.method() === 'POST') requests++;
+    });
+    await row.getByTestId('comment-replies').click();
+    await page.getByTestId('comment-replies-screen').waitFor();
+    await page.waitForTimeout(1000);
+    requests = 0;
+    await page.waitForTimeout(5000);
+    perSecond = requests / 5;
+  } finally {
+    await browser.close();
+  }
+
+  // Twenty loops side by side, each asking again as soon as its answer arrives.
+  const latencies: number[] = [];
+  const until = Date.now() + 5000;
+  const loop = async () => {
+    while (Date.now() < until) {
+      const started = performance.now();
+      await (await post('news_comment_reply_list', { user_id: '1', comment_id: comment.comment_id })).json();
+      latencies.push(performance.now() - started);
+    }
+  };
+  await Promise.all(Array.from({ length: 20 }, loop));
+  console.log(
+    `(f) one comment-replies screen: ${perSecond.toFixed(0)} requests/s; 20 loops: ${(latencies.length / 5).toFixed(0)} requests/s, p99 ${percentile(latencies, 99).toFixed(1)} ms (goal <= 20 ms)`,
+  );
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
@@ -194,6 +306,8 @@ async function main() {
     await firstCardTimes(webUrl);
     bundleSize(webDir);
     await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
+    await articleOpenTimes(webUrl);
+    await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
     web.close();
   } finally {
     service.kill('SIGTERM');

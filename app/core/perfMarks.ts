@@ -2,7 +2,7 @@
 // has one, so that benchmarks can read them from the page.
 type Timeline = { mark?: (name: string) => unknown };
 
-export type PerfMark = 'splash-timer-fired' | 'first-card-drawn';
+export type PerfMark = 'splash-timer-fired' | 'first-card-drawn' | 'news-card-tapped' | 'article-body-drawn';
 
 const marked = new Set<PerfMark>();
 
@@ -10,5 +10,10 @@ const marked = new Set<PerfMark>();
 export function markOnce(name: PerfMark): void {
   if (marked.has(name)) return;
   marked.add(name);
+  (globalThis as { performance?: Timeline }).performance?.mark?.(name);
+}
+
+/** Records a moment each time it happens. */
+export function mark(name: PerfMark): void {
   (globalThis as { performance?: Timeline }).performance?.mark?.(name);
 }

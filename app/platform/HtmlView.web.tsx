@@ -5,6 +5,7 @@ import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { logger } from '../core/logger';
+import { mark } from '../core/perfMarks';
 import { articleDocument, newToken, readArticleMessage } from './articleDocument';
 import { openAddress } from './links';
 
@@ -23,7 +24,10 @@ export function HtmlView({ html, extraCss, width, testID }: Props) {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const message = readArticleMessage(event.data, token);
-      if (message?.type === 'height') setHeight(message.height);
+      if (message?.type === 'height') {
+        setHeight(message.height);
+        mark('article-body-drawn');
+      }
       if (message?.type === 'link')
         openAddress(message.href).catch((error) => logger.warn('link not opened', error));
     };

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppContext } from '../../core/AppContext';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
+import { mark } from '../../core/perfMarks';
 import { useLifetime } from '../../core/lifetime';
 import { canOpenAddress, initialAppLink, openAddress, subscribeAppLinks } from '../../platform/links';
 import { showAlert } from '../../platform/alertBox';
@@ -425,6 +426,7 @@ export function useHomeFeed() {
     closeUpdateDialog: () => update({ updateDialogVisible: false }),
     /** Card operations that only open a screen. */
     newsPress: (newsId: NewsItem['news_id']) => {
+      mark('news-card-tapped');
       AppContext.newsid = newsId;
       AppContext.focusToCommentSection = false;
       NavigationService.navigate('NewsDetail');
