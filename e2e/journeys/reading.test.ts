@@ -18,7 +18,13 @@ async function open(options?: Parameters<typeof openApp>[1]) {
   return app;
 }
 
-const signedIn = () => open({ store: { userID: READER } });
+/** Signed in through the stored reader id. The very first feed page may still go out as a guest's
+ *  (the store is read alongside it); the focus reload that follows carries the reader. */
+async function signedIn() {
+  const app = await open({ store: { userID: READER } });
+  await settle(app);
+  return app;
+}
 
 /** Waits for the next request to `endpoint` after the first `seen` ones. */
 async function nextCall(app: AppPage, endpoint: string, seen = 0): Promise<ApiCall> {
@@ -144,12 +150,14 @@ describe('a signed-in reader on the feed', () => {
 
   test('votes in a poll and sees exactly one green row', async () => {
     const app = await signedIn();
-    const poll = app.page
+    const unvoted = app.page
       .locator('[data-testid^="poll-card-"]')
       .filter({ has: app.page.getByTestId('poll-option') })
       .first();
-    await poll.scrollIntoViewIfNeeded();
-    const pollId = ((await poll.getAttribute('data-testid')) ?? '').slice('poll-card-'.length);
+    await unvoted.scrollIntoViewIfNeeded();
+    const pollId = ((await unvoted.getAttribute('data-testid')) ?? '').slice('poll-card-'.length);
+    // Named by its id, so that it stays the same card once voted.
+    const poll = app.page.getByTestId(`poll-card-${pollId}`);
     const option = poll.getByTestId('poll-option').first();
     const optionText = await option.innerText();
     await option.click();
@@ -169,6 +177,7 @@ describe('a signed-in reader on the feed', () => {
     const { card } = await firstPictureCard(app);
     await card.getByTestId('social-share-button').click();
     await app.page.getByText('Share with social media').waitFor();
+    await app.page.context().route('https://twitter.com/**', (route) => route.fulfill({ body: 'twitter' }));
     const [popup] = await Promise.all([
       app.page.context().waitForEvent('page'),
       app.page.getByTestId('social-twitter').click(),
@@ -177,6 +186,7 @@ describe('a signed-in reader on the feed', () => {
     const item = (reply?.news as Record<string, string>[]).find(
       (entry) => entry.file_type === 'image' && entry.is_poll === '0',
     );
+    await popup.waitForLoadState();
     assert.equal(popup.url(), `https://twitter.com/intent/tweet?url=${encodeURI(item?.share_link ?? '')}`);
     await popup.close();
   });
@@ -388,7 +398,7 @@ describe('a signed-in reader in an article', () => {
     await app.page.getByTestId('reply-own').filter({ hasText: 'My own reply' }).waitFor();
 
     // Leaving the screen ends the loop for good.
-    await app.page.getByTestId('back-button').click();
+    await app.page.getByTestId('comment-replies-screen').getByTestId('back-button').click();
     await app.page.getByTestId('news-detail-screen').waitFor();
     await app.page.waitForTimeout(300);
     const sent = app.callsTo('news_comment_reply_list').length;

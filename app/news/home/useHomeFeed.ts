@@ -70,7 +70,8 @@ const initialState = (): HomeFeedState => ({
   movieList: [],
   selectedTab: 0,
   limit: 0,
-  loading: false,
+  // The first page is asked for as soon as the stored reader is known.
+  loading: true,
   isFetching: false,
   total_unread_chat_count: 0,
   groupList: [],
@@ -366,7 +367,9 @@ export function useHomeFeed() {
   // When first shown, in this order.
   useEffect(() => {
     checkforUpdate();
-    LocalStore.get('userID').then((value) => (AppContext.user_id = value ?? ''));
+    const storedReader = LocalStore.get('userID').then((value) => {
+      AppContext.user_id = value ?? '';
+    });
     LocalStore.get('name').then((value) => (AppContext.myname = value ?? ''));
     LocalStore.get('image').then((value) => (AppContext.userAvatar = value ?? ''));
     LocalStore.get('token').then((value) => (AppContext.token = value ?? ''));
@@ -377,12 +380,25 @@ export function useHomeFeed() {
         }),
       );
     }, UNREAD_POLL_MS);
-    getNewsIntially();
+    // The first page waits for the stored reader, so that a signed-in reader's first page already
+    // carries their likes, bookmarks and votes (the store answers within moments).
+    let firstPageAsked = false;
+    storedReader.then(
+      lifetime.guard(() => {
+        firstPageAsked = true;
+        getNewsIntially();
+      }),
+    );
     LocalStore.get('userID').then(lifetime.guard((userId) => getGroupList(userId)));
     LocalStore.get('userID').then(lifetime.guard(() => getUserList()));
     lifetime.onEnd(watchConnectivity());
 
-    lifetime.onEnd(navigation.addListener('focus', () => _handleStateChange()));
+    // The focus that comes with the first showing is the first page's own; later ones reload.
+    lifetime.onEnd(
+      navigation.addListener('focus', () => {
+        if (firstPageAsked) _handleStateChange();
+      }),
+    );
     initialAppLink()
       .then(lifetime.guard(handleOpenURL))
       .catch(() => {});
