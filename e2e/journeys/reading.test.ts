@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
@@ -34,6 +34,15 @@ async function nextCall(app: AppPage, endpoint: string, seen = 0): Promise<ApiCa
     await app.page.waitForTimeout(100);
   }
   assert.fail(`no ${endpoint} request was sent`);
+}
+
+/** Scrolls the feed down step by step until the list has drawn what `target` names. */
+async function scrollUntilShown(page: Page, target: Locator) {
+  for (let step = 0; step < 60 && (await target.count()) === 0; step++) {
+    await page.getByTestId('feed-list').evaluate((list) => list.scrollBy(0, 600));
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
 }
 
 /** The first picture card of the feed and the item it shows. */
@@ -136,7 +145,13 @@ describe('a guest', () => {
 describe('a signed-in reader on the feed', () => {
   test('likes a card twice: a like, then the like taken back', async () => {
     const app = await signedIn();
-    const { card, newsId } = await firstPictureCard(app);
+    // A card the reader does not like yet, named by its id so that it stays the same card.
+    const unliked = app.page
+      .locator('[data-testid^="news-card-"]')
+      .filter({ has: app.page.getByRole('button', { name: 'Like', exact: true }) })
+      .first();
+    const newsId = ((await unliked.getAttribute('data-testid')) ?? '').slice('news-card-'.length);
+    const card = app.page.getByTestId(`news-card-${newsId}`);
     await card.getByTestId('like-button').click();
     const liked = await nextCall(app, 'add_news_like');
     assert.deepEqual(memberOrder(liked), ['user_id', 'news_id']);
@@ -154,7 +169,7 @@ describe('a signed-in reader on the feed', () => {
       .locator('[data-testid^="poll-card-"]')
       .filter({ has: app.page.getByTestId('poll-option') })
       .first();
-    await unvoted.scrollIntoViewIfNeeded();
+    await scrollUntilShown(app.page, unvoted);
     const pollId = ((await unvoted.getAttribute('data-testid')) ?? '').slice('poll-card-'.length);
     // Named by its id, so that it stays the same card once voted.
     const poll = app.page.getByTestId(`poll-card-${pollId}`);
