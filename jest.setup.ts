@@ -49,3 +49,10 @@ jest.mock('react-native-share', () => ({
   default: { shareSingle: jest.fn(async (options: object) => ({ success: true, options })) },
   Social: { Facebook: 'facebook', Linkedin: 'linkedin' },
 }));
+
+// The web view needs its native module; under jest it draws an empty view with its props.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' });
+  return { __esModule: true, WebView, default: WebView };
+});

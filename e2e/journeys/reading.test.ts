@@ -443,6 +443,47 @@ describe('a signed-in reader in an article', () => {
   });
 });
 
+describe('replies of unusual shape', () => {
+  test('an article with empty tags, a count as text and no comment list', async () => {
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/news_description', async (route) => {
+          const response = await route.fetch();
+          const reply = (await response.json()) as { news_description: Record<string, unknown> };
+          Object.assign(reply.news_description, { tags: '', total_likes: '12', author_name: '' });
+          delete reply.news_description.comment;
+          await route.fulfill({ response, json: reply });
+        }),
+    });
+    await openFirstArticle(app);
+    assert.equal(await app.page.getByTestId('article-like-count').innerText(), '12');
+    assert.equal(await app.page.getByTestId('tag-chip').count(), 1, 'empty tags give one empty chip');
+    await app.page.getByText('No Author Name').waitFor();
+    await app.page.getByText('Be the first one to comment.').waitFor();
+  });
+
+  test('a successful vote without the voted poll leaves the card votable', async () => {
+    const app = await open({
+      store: { userID: READER },
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/submit_poll', (route) => route.fulfill({ json: { status: '1' } })),
+    });
+    await settle(app);
+    const unvoted = app.page
+      .locator('[data-testid^="poll-card-"]')
+      .filter({ has: app.page.getByTestId('poll-option') })
+      .first();
+    await scrollUntilShown(app.page, unvoted);
+    const pollId = ((await unvoted.getAttribute('data-testid')) ?? '').slice('poll-card-'.length);
+    const poll = app.page.getByTestId(`poll-card-${pollId}`);
+    await poll.getByTestId('poll-option').first().click();
+    await nextCall(app, 'submit_poll');
+    await app.page.waitForTimeout(500);
+    assert.ok((await poll.getByTestId('poll-option').count()) > 0);
+    assert.equal(await app.page.getByTestId('alert-box').count(), 0);
+  });
+});
+
 describe('an article body', () => {
   const hostile = `<h2>Hostile</h2><p id="out">waiting</p><a id="away" href="https://example.org/elsewhere">elsewhere</a>
 <script>
