@@ -9,10 +9,12 @@ import { registerApi } from './http/api';
 import { installCors } from './http/cors';
 import { registerDevRoutes } from './http/dev-routes';
 import { installErrorHandlers } from './http/errors';
+import { registerMailbox } from './http/mailbox';
 import { registerMedia } from './http/media';
 import { publicOrigin } from './http/origin';
 import { registerPages } from './http/pages';
-import { readSettings, type ServiceSettings } from './settings';
+import { registerUploads } from './http/uploads';
+import { readSettings, type ServiceSettings, uploadsDirFor } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,6 +29,8 @@ export interface ServiceOptions {
   logger?: boolean;
   /** Overrides of the environment's settings, mostly for tests. */
   mediaDir?: string;
+  /** The uploads folder; "uploads" next to the database file when not given. */
+  uploadsDir?: string;
   seedPassword?: string;
   latestAppVersion?: string;
   logLevel?: string;
@@ -42,6 +46,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     ...defaults,
     dbPath: options.dbPath,
     mediaDir: options.mediaDir ?? defaults.mediaDir,
+    uploadsDir: options.uploadsDir ?? uploadsDirFor(options.dbPath),
     seedPassword: options.seedPassword ?? defaults.seedPassword,
     latestAppVersion: options.latestAppVersion ?? defaults.latestAppVersion,
     logLevel: options.logLevel ?? defaults.logLevel,
@@ -79,7 +84,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     log: request.log,
   }));
   await registerMedia(app, settings.mediaDir);
+  registerUploads(app, settings.uploadsDir);
   registerPages(app, { db, settings });
-  registerDevRoutes(app, { db, seedOptions });
+  registerMailbox(app, db);
+  registerDevRoutes(app, { db, seedOptions, uploadsDir: settings.uploadsDir });
   return app;
 }

@@ -4,6 +4,7 @@
 // Settings come from the environment (see devservice/README.md).
 import { buildService } from './app';
 import { removeDatabaseFiles } from './db/database';
+import { clearUploads } from './http/uploads';
 import { readSettings } from './settings';
 
 const USAGE = 'usage: tsx devservice/src/main.ts [--reset | --reset-only]';
@@ -18,7 +19,10 @@ async function main(args: string[]): Promise<number | null> {
   const resetOnly = args.includes('--reset-only');
   const settings = readSettings();
 
-  if (resetOnly || args.includes('--reset')) removeDatabaseFiles(settings.dbPath);
+  if (resetOnly || args.includes('--reset')) {
+    removeDatabaseFiles(settings.dbPath);
+    clearUploads(settings.uploadsDir);
+  }
   const app = await buildService({ dbPath: settings.dbPath, logger: true });
 
   if (resetOnly) {

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   dbPath: string;
   /** The folder served under /media/ (pictures and videos of the seed). */
   mediaDir: string;
+  /** The folder of the pictures readers upload, served under /uploads/: "uploads" next to the database. */
+  uploadsDir: string;
   /** The password every seeded reader gets. */
   seedPassword: string;
   /** The latest published app version, offered by /app_version.json. */
@@ -38,12 +40,19 @@ export function parsePort(text: string): number {
   return port;
 }
 
+/** Uploaded pictures belong to the accounts of one database, so they live next to it. */
+export function uploadsDirFor(dbPath: string): string {
+  return path.join(path.dirname(dbPath), 'uploads');
+}
+
 export function readSettings(env: Env = process.env): ServiceSettings {
   const portText = nonEmpty(env.KOLVANE_SERVICE_PORT);
+  const dbPath = path.resolve(nonEmpty(env.KOLVANE_DB) ?? path.join(SERVICE_ROOT, 'data', 'kolvane.sqlite'));
   return {
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
-    dbPath: path.resolve(nonEmpty(env.KOLVANE_DB) ?? path.join(SERVICE_ROOT, 'data', 'kolvane.sqlite')),
+    dbPath,
     mediaDir: path.join(SERVICE_ROOT, 'media'),
+    uploadsDir: uploadsDirFor(dbPath),
     seedPassword: nonEmpty(env.KOLVANE_SEED_PASSWORD) ?? DEFAULT_SEED_PASSWORD,
     latestAppVersion: nonEmpty(env.KOLVANE_LATEST_APP_VERSION) ?? DEFAULT_APP_VERSION,
     logLevel: nonEmpty(env.KOLVANE_SERVICE_LOG_LEVEL) ?? 'warn',

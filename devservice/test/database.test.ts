@@ -91,7 +91,7 @@ describe('migrations', () => {
     try {
       assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 3)), [1, 2, 3]);
       assert.ok(!tables(db).includes('report_causes'));
-      assert.deepEqual(migrate(db), [4]);
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 4)), [4]);
       assert.deepEqual(
         (db.prepare('SELECT title FROM report_causes ORDER BY position').all() as { title: string }[]).map(
           (row) => row.title,
@@ -100,6 +100,22 @@ describe('migrations', () => {
       );
       for (const table of ['news_comment_likes', 'news_comment_replies', 'news_comment_reports'])
         assert.ok(tables(db).includes(table), table);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a database of the fourth version keeps its readers and gets the device and mailbox tables', () => {
+    const db = openDatabase(path.join(dir, 'fourth.sqlite'));
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 4)), [1, 2, 3, 4]);
+      db.prepare(
+        `INSERT INTO users (id, name, username, email, password_hash, created_at)
+         VALUES (1, 'Old Reader', 'old.reader', 'old@kolvane.test', '', '2025-01-01T00:00:00.000Z')`,
+      ).run();
+      assert.deepEqual(migrate(db), [5]);
+      assert.ok(tables(db).includes('devices') && tables(db).includes('mailbox'));
+      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
     } finally {
       db.close();
     }

@@ -245,6 +245,41 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX news_comment_reports_by_comment ON news_comment_reports (comment_id);
     `,
   },
+  {
+    version: 5,
+    name: 'devices and mailbox',
+    sql: `
+      -- The device a reader last signed in from, as the app reports it. One row per reader; each
+      -- sign-in replaces it. has_notch is "1" or "0".
+      CREATE TABLE devices (
+        user_id        INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        device_id      TEXT NOT NULL DEFAULT '',
+        device_type    TEXT NOT NULL DEFAULT '',
+        device_token   TEXT NOT NULL DEFAULT '',
+        model_name     TEXT NOT NULL DEFAULT '',
+        carrier_name   TEXT NOT NULL DEFAULT '',
+        device_country TEXT NOT NULL DEFAULT '',
+        device_memory  TEXT NOT NULL DEFAULT '',
+        has_notch      TEXT NOT NULL DEFAULT '0' CHECK (has_notch IN ('0', '1')),
+        manufacture    TEXT NOT NULL DEFAULT '',
+        ip_address     TEXT NOT NULL DEFAULT '',
+        signed_in_at   TEXT NOT NULL
+      );
+
+      -- The service sends no real mail: every mail it would send lands here, for the developer to
+      -- read at /mailbox. otp is the registration code a mail carries, '' for other mails. Mails
+      -- are addressed to addresses, not to accounts, so they outlive a deleted account.
+      CREATE TABLE mailbox (
+        id         INTEGER PRIMARY KEY,
+        to_address TEXT NOT NULL,
+        subject    TEXT NOT NULL,
+        body       TEXT NOT NULL,
+        otp        TEXT NOT NULL DEFAULT '',
+        sent_at    TEXT NOT NULL
+      );
+      CREATE INDEX mailbox_by_time ON mailbox (sent_at DESC, id DESC);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

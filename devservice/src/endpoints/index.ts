@@ -1,15 +1,19 @@
 // Every endpoint of the API, registered into one registry.
 import { EndpointRegistry } from '../http/dispatcher';
+import { accountEndpoints } from './accounts';
 import { activityEndpoints } from './activity';
 import { commentEndpoints } from './comments';
 import { discoveryEndpoints } from './discovery';
 import { groupEndpoints } from './groups';
 import { newsActionEndpoints } from './news-actions';
 import { newsEndpoints } from './news';
+import { profileEndpoints } from './profile';
 import { socialEndpoints } from './social';
 
 export function createEndpointRegistry(): EndpointRegistry {
   return new EndpointRegistry().add(
+    ...accountEndpoints,
+    ...profileEndpoints,
     ...newsEndpoints,
     ...newsActionEndpoints,
     ...commentEndpoints,

@@ -2,10 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { resetToSeed, type SeedOptions } from '../db/seed';
+import { clearUploads } from './uploads';
 
-export function registerDevRoutes(app: FastifyInstance, deps: { db: Db; seedOptions: SeedOptions }): void {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; seedOptions: SeedOptions; uploadsDir: string },
+): void {
   app.post('/__dev/reset', async () => {
     await resetToSeed(deps.db, deps.seedOptions);
+    // The seed's readers have no uploaded pictures, so every stored upload is left over.
+    clearUploads(deps.uploadsDir);
     return { status: 1 };
   });
 }
