@@ -52,14 +52,19 @@ const PICTURES = {
 
 type Part = [name: string, value: string | { data: Buffer; filename: string; type: string }];
 
-/** Posts a multipart form over the socket, built by Node's own FormData. */
-async function postForm(endpoint: string, parts: Part[]): Promise<Record<string, unknown>> {
+/** A multipart form built by Node's own FormData, parts in the order given. */
+function formOf(parts: Part[]): FormData {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, new Blob([new Uint8Array(value.data)], { type: value.type }), value.filename);
   }
-  const response = await fetch(`${base}/news_admin/api/${endpoint}`, { method: 'POST', body: form });
+  return form;
+}
+
+/** Posts a multipart form over the socket. */
+async function postForm(endpoint: string, parts: Part[]): Promise<Record<string, unknown>> {
+  const response = await fetch(`${base}/news_admin/api/${endpoint}`, { method: 'POST', body: formOf(parts) });
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -401,6 +406,25 @@ describe('Signup_new', () => {
       assert.deepEqual(uploadedFiles(), []);
     });
   }
+
+  test('a write that fails after the picture was stored leaves no account and no file', async () => {
+    // Makes the transaction fail at its last row, after the file has been written.
+    service.db.exec(
+      "CREATE TEMP TRIGGER refuse_devices BEFORE INSERT ON devices BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      const response = await fetch(`${base}/news_admin/api/Signup_new`, {
+        method: 'POST',
+        body: formOf(signupParts()),
+      });
+      assert.equal(response.status, 500);
+      assert.deepEqual(await response.json(), { status: 0, msg: 'Internal error' });
+    } finally {
+      service.db.exec('DROP TRIGGER refuse_devices');
+    }
+    assert.equal(countUsers(), 12);
+    assert.deepEqual(uploadedFiles(), []);
+  });
 
   test('refuses a picture over the size limit', async () => {
     const huge = Buffer.concat([PICTURES.jpg, Buffer.alloc(5 * 1024 * 1024)]);
