@@ -187,7 +187,7 @@ async function articleOpenTimes(webUrl: string) {
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
     await page.goto(webUrl);
     await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
-    const cards = page.locator('[data-testid^="news-card-"]');
+    const cards = page.locator('[data-testid^="news-card-"]:not([data-testid="news-card-open"])');
     for (let opened = 0; times.length < 20 && opened < 40; opened++) {
       const card = cards.nth(opened % Math.max(1, await cards.count()));
       await card.scrollIntoViewIfNeeded();

@@ -320,6 +320,32 @@ describe('home_api_new: flags of the requesting reader', () => {
   });
 });
 
+describe('home_api_new: pages kept between writes', () => {
+  test('a like, a bookmark or a vote shows in the very next page, even one asked for just before', async () => {
+    const body = { user_id: '3', limit_from: '0', category_id: '1', polls_ids: '0' };
+    const before = await feedPage(body);
+    assert.deepEqual(await feedPage(body), before, 'the same page twice without a write');
+    const item = before.find(
+      (entry) => entry.is_poll === '0' && entry.is_like === '0' && entry.is_bookmark === '0',
+    );
+    const poll = before.find((entry) => entry.is_poll === '1' && entry.poll_answer === '0');
+    assert.ok(item && poll, 'reader 3 has an unliked item and an unvoted poll on the first page');
+
+    await callApi(service.app, 'add_news_like', { user_id: '3', news_id: item.news_id });
+    let now = await feedPage(body);
+    assert.equal(now.find((entry) => entry.news_id === item.news_id)?.is_like, '1');
+
+    await callApi(service.app, 'add_news_bookmark', { user_id: '3', news_id: item.news_id });
+    now = await feedPage(body);
+    assert.equal(now.find((entry) => entry.news_id === item.news_id)?.is_bookmark, '1');
+
+    const option = (poll.answer_array as { option: string }[])[0].option;
+    await callApi(service.app, 'submit_poll', { user_id: '3', poll_id: poll.poll_id, answer: option });
+    now = await feedPage(body);
+    assert.equal(now.find((entry) => entry.poll_id === poll.poll_id)?.poll_answer, '1');
+  });
+});
+
 describe('home_api_new: refused requests', () => {
   const good = { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' };
   const without = (member: keyof typeof good) => {

@@ -1,7 +1,7 @@
 // News endpoints: the home feed page with the category bar, and one article with its comments.
 import { statement, type Db } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
-import { readId, readIdList, readReader, readWholeNumber, Refusal, text } from '../http/wire';
+import { readId, readIdList, readReader, readWholeNumber, Refusal, text, type WireReply } from '../http/wire';
 import { detailFormItem, listFormItems } from './news-items';
 
 /** News items per feed page; polls come on top of them. */
@@ -45,38 +45,74 @@ const UNSHOWN_POLLS_SQL = `
    ORDER BY n.published_at DESC, n.id DESC
    LIMIT @limit`;
 
+/**
+ * Feed pages are the service's hottest reply, so each is kept once built, until the next write of
+ * any kind: SQLite's total_changes() counts every row this connection has written, and the service
+ * writes through this one connection only.
+ */
+const FEED_CACHE_SIZE = 500;
+const feedCaches = new WeakMap<Db, { stamp: number; pages: Map<string, WireReply> }>();
+
+function cachedPage(db: Db, key: string, build: () => WireReply): WireReply {
+  const stamp = (statement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+  let cache = feedCaches.get(db);
+  if (cache === undefined || cache.stamp !== stamp) {
+    cache = { stamp, pages: new Map() };
+    feedCaches.set(db, cache);
+  }
+  const kept = cache.pages.get(key);
+  if (kept !== undefined) return kept;
+  const page = build();
+  if (cache.pages.size >= FEED_CACHE_SIZE) cache.pages.delete(cache.pages.keys().next().value as string);
+  cache.pages.set(key, page);
+  return page;
+}
+
 const homeApiNew: Endpoint = {
   name: 'home_api_new',
   form: 'json',
-  handle(body, { db, origin }) {
+  handle(body, context) {
     const viewer = readReader(body, 'user_id');
     const offset = readWholeNumber(body, 'limit_from');
     const categoryId = readId(body, 'category_id');
     const shownPolls = readIdList(body, 'polls_ids');
-
-    const categories = categoryList(db);
-    if (!categories.some((category) => category.category_id === String(categoryId))) {
-      throw new Refusal('Unknown category');
-    }
-    const newsIds = (
-      statement(db, NEWS_PAGE_SQL).all({ category: categoryId, limit: PAGE_SIZE, offset }) as { id: number }[]
-    ).map((row) => row.id);
-    const pollItemIds = (
-      statement(db, UNSHOWN_POLLS_SQL).all({
-        category: categoryId,
-        shown: JSON.stringify(shownPolls),
-        limit: POLL_POSITIONS.length,
-      }) as { id: number }[]
-    ).map((row) => row.id);
-
-    return {
-      result: 1,
-      limit_from: String(offset),
-      category: categories,
-      news: listFormItems(db, placePolls(newsIds, pollItemIds), viewer, origin),
-    };
+    const key = JSON.stringify([viewer, offset, categoryId, shownPolls, context.origin]);
+    return cachedPage(context.db, key, () =>
+      feedPage(context.db, context.origin, viewer, offset, categoryId, shownPolls),
+    );
   },
 };
+
+function feedPage(
+  db: Db,
+  origin: string,
+  viewer: ReturnType<typeof readReader>,
+  offset: number,
+  categoryId: ReturnType<typeof readId>,
+  shownPolls: ReturnType<typeof readIdList>,
+): WireReply {
+  const categories = categoryList(db);
+  if (!categories.some((category) => category.category_id === String(categoryId))) {
+    throw new Refusal('Unknown category');
+  }
+  const newsIds = (
+    statement(db, NEWS_PAGE_SQL).all({ category: categoryId, limit: PAGE_SIZE, offset }) as { id: number }[]
+  ).map((row) => row.id);
+  const pollItemIds = (
+    statement(db, UNSHOWN_POLLS_SQL).all({
+      category: categoryId,
+      shown: JSON.stringify(shownPolls),
+      limit: POLL_POSITIONS.length,
+    }) as { id: number }[]
+  ).map((row) => row.id);
+
+  return {
+    result: 1,
+    limit_from: String(offset),
+    category: categories,
+    news: listFormItems(db, placePolls(newsIds, pollItemIds), viewer, origin),
+  };
+}
 
 const newsDescription: Endpoint = {
   name: 'news_description',
