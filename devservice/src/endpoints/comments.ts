@@ -2,6 +2,7 @@
 // report can give, and the replies to a comment.
 import { inTransaction, statement } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
+import { keptReply } from '../http/kept-replies';
 import { readId, readReader, readText, Refusal, text, type RequestBody } from '../http/wire';
 import { commentReplies, newsComments } from './comment-records';
 import { actingReader, existingComment, existingNewsId } from './lookups';
@@ -133,7 +134,10 @@ const newsCommentReplyList: Endpoint = {
   handle(body, { db }) {
     const viewer = readReader(body, 'user_id');
     const { id } = existingComment(db, body);
-    return { status: 1, get_comment_list: commentReplies(db, id, viewer) };
+    return keptReply(db, `news_comment_reply_list ${JSON.stringify([id, viewer])}`, () => ({
+      status: 1,
+      get_comment_list: commentReplies(db, id, viewer),
+    }));
   },
 };
 

@@ -1,6 +1,7 @@
 // News endpoints: the home feed page with the category bar, and one article with its comments.
 import { statement, type Db } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
+import { keptReply } from '../http/kept-replies';
 import { readId, readIdList, readReader, readWholeNumber, Refusal, text, type WireReply } from '../http/wire';
 import { detailFormItem, listFormItems } from './news-items';
 
@@ -45,29 +46,6 @@ const UNSHOWN_POLLS_SQL = `
    ORDER BY n.published_at DESC, n.id DESC
    LIMIT @limit`;
 
-/**
- * Feed pages are the service's hottest reply, so each is kept once built, until the next write of
- * any kind: SQLite's total_changes() counts every row this connection has written, and the service
- * writes through this one connection only.
- */
-const FEED_CACHE_SIZE = 500;
-const feedCaches = new WeakMap<Db, { stamp: number; pages: Map<string, WireReply> }>();
-
-function cachedPage(db: Db, key: string, build: () => WireReply): WireReply {
-  const stamp = (statement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
-  let cache = feedCaches.get(db);
-  if (cache === undefined || cache.stamp !== stamp) {
-    cache = { stamp, pages: new Map() };
-    feedCaches.set(db, cache);
-  }
-  const kept = cache.pages.get(key);
-  if (kept !== undefined) return kept;
-  const page = build();
-  if (cache.pages.size >= FEED_CACHE_SIZE) cache.pages.delete(cache.pages.keys().next().value as string);
-  cache.pages.set(key, page);
-  return page;
-}
-
 const homeApiNew: Endpoint = {
   name: 'home_api_new',
   form: 'json',
@@ -77,7 +55,7 @@ const homeApiNew: Endpoint = {
     const categoryId = readId(body, 'category_id');
     const shownPolls = readIdList(body, 'polls_ids');
     const key = JSON.stringify([viewer, offset, categoryId, shownPolls, context.origin]);
-    return cachedPage(context.db, key, () =>
+    return keptReply(context.db, `home_api_new ${key}`, () =>
       feedPage(context.db, context.origin, viewer, offset, categoryId, shownPolls),
     );
   },

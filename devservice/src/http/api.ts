@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointContext, type EndpointRegistry, methodOf, type UploadedFile } from './dispatcher';
 import { clientErrorMessage, statusCodeOf } from './errors';
-import { failureReply, Refusal, type RequestBody, type WireReply } from './wire';
+import { failureReply, JsonText, Refusal, type RequestBody, type WireReply } from './wire';
 
 export const API_PREFIX = '/news_admin/api/';
 
@@ -37,8 +37,9 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
   return body;
 }
 
-function send(reply: FastifyReply, statusCode: number, payload: WireReply): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(payload);
+function send(reply: FastifyReply, statusCode: number, payload: WireReply | JsonText): FastifyReply {
+  const body = payload instanceof JsonText ? payload.text : payload;
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 
 export async function registerApi(

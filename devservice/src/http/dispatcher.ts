@@ -3,7 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import type { ServiceSettings } from '../settings';
-import type { RequestBody, WireReply } from './wire';
+import type { JsonText, RequestBody, WireReply } from './wire';
 
 export interface EndpointContext {
   db: Db;
@@ -35,7 +35,7 @@ export interface Endpoint {
    */
   failureExtras?: WireReply;
   /** Answers the request; throws Refusal to answer {"status": 0, "msg": ...}. */
-  handle(body: RequestBody, context: EndpointContext): WireReply | Promise<WireReply>;
+  handle(body: RequestBody, context: EndpointContext): WireReply | JsonText | Promise<WireReply | JsonText>;
 }
 
 export class EndpointRegistry {

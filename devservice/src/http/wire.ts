@@ -4,6 +4,11 @@
 // request answers {"status": 0, "msg": "..."}.
 
 export type WireReply = Record<string, unknown>;
+
+/** A reply already written as JSON text, sent as it is (for replies kept between requests). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 export type RequestBody = Record<string, unknown>;
 
 /** A request the service refuses; the dispatcher turns it into {"status": 0, "msg": message}. */
