@@ -1,11 +1,12 @@
 // The reader's bookmarks: a tap opens the article, the bookmark icon removes it from the list.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
 import { listNewsBookmark } from '../service/discovery';
@@ -17,12 +18,7 @@ export function BookmarksScreen() {
   const lifetime = useLifetime();
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
-  const [news, setNewsState] = useState<NewsItem[]>([]);
-  const newsRef = useRef(news);
-  const setNews = (next: NewsItem[]) => {
-    newsRef.current = next;
-    setNewsState(next);
-  };
+  const [news, setNews, newsRef] = useLatestState<NewsItem[]>([]);
 
   useEffect(() => {
     listNewsBookmark(AppContext.user_id).then(

@@ -1,5 +1,5 @@
 // The news of one tag: cards without actions; polls can be voted in without signing in.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { PollCard } from '../news/cards/PollCard';
 import { VideoCard } from '../news/cards/VideoCard';
@@ -31,12 +32,7 @@ export function TopicFeedScreen() {
   const [title] = useState(() => AppContext.author);
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
-  const [news, setNewsState] = useState<NewsItem[]>([]);
-  const newsRef = useRef(news);
-  const setNews = (next: NewsItem[]) => {
-    newsRef.current = next;
-    setNewsState(next);
-  };
+  const [news, setNews, newsRef] = useLatestState<NewsItem[]>([]);
 
   useEffect(() => {
     searchByDiscover({

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
 import type { Lifetime } from '../../core/lifetime';
+import { useLatestState } from '../../core/useLatestState';
 import { showAlert, showConfirm } from '../../platform/alertBox';
 import { isOne, listOf, statusOk } from '../../service/flags';
 import {
@@ -27,12 +28,7 @@ type Needs = {
 };
 
 export function useComments({ lifetime, needsAccount, reload, setLoading }: Needs) {
-  const [all, setAllState] = useState<NewsComment[]>([]);
-  const allRef = useRef(all);
-  const setAll = useCallback((next: NewsComment[]) => {
-    allRef.current = next;
-    setAllState(next);
-  }, []);
+  const [all, setAll, allRef] = useLatestState<NewsComment[]>([]);
   const [showAll, setShowAll] = useState(false);
   const [texts, setTexts] = useState('');
   const [moviesList, setMoviesList] = useState<ReportCause[]>([]);

@@ -19,6 +19,7 @@ import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { HtmlView } from '../../platform/HtmlView';
 import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
+import { NewsNotice } from '../NewsNotice';
 import { CommentSection } from '../comments/CommentSection';
 import { CommentReportDialog, SelectReportModal } from '../comments/ReportDialogs';
 import { ShareDialog } from '../share/ShareDialog';
@@ -49,14 +50,7 @@ export function NewsDetailScreen() {
         </View>
 
         {model.loading ? (
-          <View style={styles.loading} testID="loading-news">
-            <Image
-              source={require('../../../Image/load_news.png')}
-              style={styles.loadingPicture}
-              resizeMode="contain"
-            />
-            <Text style={styles.loadingText}>Loading News...</Text>
-          </View>
+          <NewsNotice kind="loading" />
         ) : (
           <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <ScrollView
@@ -248,9 +242,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backPicture: { width: 26, height: 26, resizeMode: 'contain' },
-  loading: { flex: 1, alignItems: 'center', paddingTop: 60 },
-  loadingPicture: { width: 240, height: 180 },
-  loadingText: { fontSize: 17, color: '#555', marginTop: 12 },
   content: { paddingHorizontal: 10, paddingBottom: 20 },
   headline: { fontSize: 30, fontWeight: 'bold', color: '#111', marginTop: 8 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -1,6 +1,6 @@
 // The home feed: header, category bar, and the feed of the selected category with its banners.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -12,11 +12,12 @@ import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
 import type { NewsItem } from '../../service/news';
 import { ShareDialog } from '../share/ShareDialog';
 import { SocialShareDialog } from '../share/SocialShareDialog';
+import { NewsNotice } from '../NewsNotice';
 import { CategoryBar } from './CategoryBar';
 import { FeedCell } from './FeedCell';
 import { HomeHeader } from './HomeHeader';
 import { takeMediumRectangle } from './feedRules';
-import { NO_NEWS, useHomeFeed } from './useHomeFeed';
+import { useHomeFeed } from './useHomeFeed';
 
 const keyOf = (item: NewsItem, index: number) => `${item.is_poll}-${item.poll_id ?? item.news_id}-${index}`;
 
@@ -43,26 +44,8 @@ export function HomeScreen() {
         <RefreshButton refreshing={state.isFetching} onRefresh={feed.onRefresh} />
       </View>
 
-      {state.loading ? (
-        <View style={styles.notice} testID="loading-news">
-          <Image
-            source={require('../../../Image/load_news.png')}
-            style={styles.noticePicture}
-            resizeMode="contain"
-          />
-          <Text style={styles.noticeText}>Loading News...</Text>
-        </View>
-      ) : null}
-      {!state.loading && state.news.length === 0 ? (
-        <View style={styles.notice} testID="no-news">
-          <Image
-            source={require('../../../Image/no_news.png')}
-            style={styles.noticePicture}
-            resizeMode="contain"
-          />
-          <Text style={styles.noticeText}>{NO_NEWS}</Text>
-        </View>
-      ) : null}
+      {state.loading ? <NewsNotice kind="loading" /> : null}
+      {!state.loading && state.news.length === 0 ? <NewsNotice kind="empty" /> : null}
 
       <LeftSwipeArea onSwipeLeft={feed.goToChat}>
         {state.news.length > 0 ? (
@@ -129,9 +112,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   fill: { flex: 1 },
   barRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  notice: { alignItems: 'center', paddingTop: 40 },
-  noticePicture: { width: 240, height: 180 },
-  noticeText: { fontSize: 17, color: '#555', marginTop: 12 },
   listEnd: { paddingBottom: 90 },
   bottomBanner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   updateText: { fontSize: 16, color: '#333', textAlign: 'center' },
