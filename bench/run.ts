@@ -220,11 +220,6 @@ async function articleOpenTimes(webUrl: string) {
   );
 }
 
-function percentile(values: number[], p: number) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 async function replyLoops(webUrl: string, serviceUrl: string) {
   const api = `${serviceUrl}/news_admin/api/`;
   const post = (endpoint: string, body: object) =>
@@ -273,19 +268,18 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
     await browser.close();
   }
 
-  // Twenty loops side by side, each asking again as soon as its answer arrives.
-  const latencies: number[] = [];
-  const until = Date.now() + 5000;
-  const loop = async () => {
-    while (Date.now() < until) {
-      const started = performance.now();
-      await (await post('news_comment_reply_list', { user_id: '1', comment_id: comment.comment_id })).json();
-      latencies.push(performance.now() - started);
-    }
-  };
-  await Promise.all(Array.from({ length: 20 }, loop));
+  // Twenty loops side by side, each asking again as soon as its answer arrives: autocannon's
+  // connections without pipelining do exactly that, and its client costs less than the loops' own.
+  const loops = await autocannon({
+    url: `${api}news_comment_reply_list`,
+    connections: 20,
+    duration: 5,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '1', comment_id: comment.comment_id }),
+  });
   console.log(
-    `(f) one comment-replies screen: ${perSecond.toFixed(0)} requests/s; 20 loops: ${(latencies.length / 5).toFixed(0)} requests/s, p99 ${percentile(latencies, 99).toFixed(1)} ms (goal <= 20 ms)`,
+    `(f) one comment-replies screen: ${perSecond.toFixed(0)} requests/s; 20 loops: ${loops.requests.average.toFixed(0)} requests/s, p99 ${loops.latency.p99} ms (goal <= 20 ms)`,
   );
 }
 
