@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
+import { CountBadge } from '../../core/ui/CountBadge';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { HtmlView } from '../../platform/HtmlView';
@@ -149,11 +150,7 @@ export function NewsDetailScreen() {
               source={model.islike ? require('../../../Image/likes.png') : require('../../../Image/thum.png')}
               style={styles.barPicture}
             />
-            <View style={styles.badge}>
-              <Text style={styles.badgeText} testID="article-like-count">
-                {model.total_likes_news}
-              </Text>
-            </View>
+            <CountBadge text={String(model.total_likes_news)} testID="article-like-count" right={8} />
           </Pressable>
           <Pressable
             role="button"
@@ -275,17 +272,4 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 60, alignItems: 'center', justifyContent: 'center' },
   barPicture: { width: 28, height: 28, resizeMode: 'contain' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 8,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 3,
-    backgroundColor: '#e53935',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@
 // which opens a small menu.
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountBadge } from '../../core/ui/CountBadge';
 import { badgeText } from './feedRules';
 
 type Props = {
@@ -46,11 +47,7 @@ export function HomeHeader(props: Props) {
         style={styles.side}
       >
         <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="unread-badge" allowFontScaling={false}>
-            {badgeText(unread)}
-          </Text>
-        </View>
+        <CountBadge text={badgeText(unread)} testID="unread-badge" />
       </Pressable>
       <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => onOpenMenu(false)}>
         <Pressable style={styles.fill} onPress={() => onOpenMenu(false)} accessibilityLabel="Close chat menu">
@@ -87,19 +84,6 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
   logo: { height: 36, width: 140 },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 3,
-    backgroundColor: '#e53935',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
   fill: { flex: 1 },
   menu: {
     position: 'absolute',
