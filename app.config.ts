@@ -6,6 +6,40 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 
 const servicePort = env('KOLVANE_SERVICE_PORT', '8787');
 const serviceRoot = `http://127.0.0.1:${servicePort}/`;
+const buildNumber = env('KOLVANE_BUILD_NUMBER', '1');
+
+// "local": our own identity layer (the person picks or types the identity a provider would return,
+// and the local service stands in for Facebook's Graph API). "platform": the real Google, Facebook
+// and Apple sign-in on phones; browsers always use the local layer.
+const signInProviders = env('KOLVANE_SIGN_IN_PROVIDERS', 'local');
+
+// The native sign-in libraries need the app's ids at the providers; a build that uses them sets
+// these, and one without them keeps to the local layer.
+const facebookAppId = env('KOLVANE_FACEBOOK_APP_ID', '');
+const googleIosUrlScheme = env('KOLVANE_GOOGLE_IOS_URL_SCHEME', '');
+const providerPlugins: NonNullable<ExpoConfig['plugins']> = [
+  ...(googleIosUrlScheme
+    ? [
+        ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+          string,
+          object,
+        ],
+      ]
+    : []),
+  ...(facebookAppId
+    ? [
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: facebookAppId,
+            clientToken: env('KOLVANE_FACEBOOK_CLIENT_TOKEN', ''),
+            displayName: 'kolvane',
+            scheme: `fb${facebookAppId}`,
+          },
+        ] as [string, object],
+      ]
+    : []),
+];
 
 const config: ExpoConfig = {
   name: 'kolvane',
@@ -15,11 +49,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './Image/splash_logo.png',
-  ios: { bundleIdentifier: 'com.kolvane.app', buildNumber: env('KOLVANE_BUILD_NUMBER', '1') },
-  android: { package: 'com.kolvane.app', versionCode: Number(env('KOLVANE_BUILD_NUMBER', '1')) },
+  ios: { bundleIdentifier: 'com.kolvane.app', buildNumber, usesAppleSignIn: true },
+  android: { package: 'com.kolvane.app', versionCode: Number(buildNumber) },
   web: { bundler: 'metro', output: 'single', name: 'kolvane', shortName: 'kolvane' },
   plugins: [
     'expo-video',
+    'expo-apple-authentication',
+    [
+      'expo-image-picker',
+      { photosPermission: 'kolvane lets you choose a profile picture from your photos.' },
+    ],
+    ...providerPlugins,
     [
       'react-native-google-mobile-ads',
       {
@@ -33,6 +73,12 @@ const config: ExpoConfig = {
     BASE_URL: env('KOLVANE_BASE_URL', `${serviceRoot}news_admin/api/`),
     SITE_URL: env('KOLVANE_SITE_URL', serviceRoot),
     webClientId: env('KOLVANE_WEB_CLIENT_ID', ''),
+    BUILD_NUMBER: buildNumber,
+    SIGN_IN_PROVIDERS: signInProviders,
+    FACEBOOK_GRAPH_URL: env(
+      'KOLVANE_FACEBOOK_GRAPH_URL',
+      signInProviders === 'platform' ? 'https://graph.facebook.com/' : `${serviceRoot}graph/`,
+    ),
     AD_UNIT_ID: env('KOLVANE_AD_UNIT_ID', ''),
     PROMO_URL: env('KOLVANE_PROMO_URL', `${serviceRoot}promo`),
     VERSION_CHECK_URL: env('KOLVANE_VERSION_CHECK_URL', `${serviceRoot}app_version.json`),

@@ -1,5 +1,5 @@
-// The root component: the navigation container with the tree, the dialog host for the web, and the
-// root error boundary.
+// The root component: the navigation container with the tree, the dialog host for the web, the
+// local identity layer's chooser, and the root error boundary.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs/DialogHost';
+import { IdentityChooserHost } from '../platform/identity/IdentityChooserHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationService, navigationRef } from './NavigationService';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -26,6 +27,7 @@ export default function App() {
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
+        <IdentityChooserHost />
         <DialogHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>

@@ -13,6 +13,9 @@ type Extra = {
   BASE_URL?: string;
   SITE_URL?: string;
   webClientId?: string;
+  BUILD_NUMBER?: string;
+  SIGN_IN_PROVIDERS?: string;
+  FACEBOOK_GRAPH_URL?: string;
   AD_UNIT_ID?: string;
   PROMO_URL?: string;
   VERSION_CHECK_URL?: string;
@@ -27,6 +30,9 @@ export const settings = {
   BASE_URL: withSlash(extra.BASE_URL ?? 'http://127.0.0.1:8787/news_admin/api/'),
   SITE_URL: withSlash(extra.SITE_URL ?? 'http://127.0.0.1:8787/'),
   webClientId: extra.webClientId ?? '',
+  /** "platform" uses the phones' own sign-in libraries; anything else the app's local identity layer. */
+  SIGN_IN_PROVIDERS: extra.SIGN_IN_PROVIDERS === 'platform' ? 'platform' : 'local',
+  FACEBOOK_GRAPH_URL: withSlash(extra.FACEBOOK_GRAPH_URL ?? 'http://127.0.0.1:8787/graph/'),
   AD_UNIT_ID: extra.AD_UNIT_ID ?? '',
   PROMO_URL: extra.PROMO_URL ?? 'http://127.0.0.1:8787/promo',
   VERSION_CHECK_URL: extra.VERSION_CHECK_URL ?? 'http://127.0.0.1:8787/app_version.json',
@@ -40,4 +46,5 @@ export const settings = {
   /** The scheme of links that open the app (kolvane://<news id>). */
   APP_SCHEME: (Constants.expoConfig?.scheme as string | undefined) ?? 'kolvane',
   APP_VERSION: Constants.expoConfig?.version ?? '1.0.0',
+  BUILD_NUMBER: extra.BUILD_NUMBER ?? '1',
 } as const;

@@ -1,0 +1,32 @@
+// Phones: what the device reports about itself, for the device members of a sign-in and the
+// drawer's version line.
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { DeviceDetails } from '../service/account';
+
+// A status bar taller than this is drawn around a notch or a cut-out.
+const PLAIN_STATUS_BAR = 24;
+
+async function deviceId(): Promise<string> {
+  if (Platform.OS === 'android') return Application.getAndroidId();
+  return (await Application.getIosIdForVendorAsync()) ?? '';
+}
+
+export async function deviceDetails(): Promise<DeviceDetails> {
+  return {
+    deviceID: await deviceId(),
+    deviceType: Platform.OS === 'ios' ? 'ios' : 'android',
+    modelName: Device.modelName ?? '',
+    hasNotch: (initialWindowMetrics?.insets.top ?? 0) > PLAIN_STATUS_BAR,
+  };
+}
+
+export function appVersion(): { version: string; build: string } {
+  return {
+    version: Application.nativeApplicationVersion ?? '',
+    build: Application.nativeBuildVersion ?? '',
+  };
+}
