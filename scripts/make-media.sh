@@ -125,6 +125,9 @@ to_png "$SRC/play.svg" "$IMG/play.png"
 to_png "$SRC/emblem.svg" "$IMG/splash_logo.png"
 to_png "$SRC/flag.svg" "$IMG/flag.png"
 to_png "$SRC/delete.svg" "$IMG/delete.png"
+to_png "$SRC/guest.svg" "$IMG/guest.png"
+to_png "$SRC/avatar_placeholder.svg" "$IMG/avatar_placeholder.png"
+to_png "$SRC/google.svg" "$IMG/google.png"
 
 echo "Image/: article and comment icons"
 # 96x96 in dark grey (#333), red when on; the comment rows' icons are 64x64.
