@@ -56,3 +56,30 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The native sign-in libraries need their native modules; under jest each reports that it is not
+// available, so a test that signs in uses the local identity layer or its own stand-in.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => {
+      throw new Error('no play services under test');
+    }),
+    signIn: jest.fn(),
+  },
+  isCancelledResponse: (response: { type?: string }) => response?.type === 'cancelled',
+}));
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
+  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
+}));
+jest.mock('expo-apple-authentication', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  signInAsync: jest.fn(),
+  getCredentialStateAsync: jest.fn(),
+  AppleAuthenticationScope: { EMAIL: 1, FULL_NAME: 0 },
+  AppleAuthenticationCredentialState: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
+  AppleAuthenticationButtonType: { SIGN_IN: 0 },
+  AppleAuthenticationButtonStyle: { BLACK: 2 },
+  AppleAuthenticationButton: () => null,
+}));

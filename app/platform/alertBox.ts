@@ -13,6 +13,11 @@ export function showAlert(message: string): void {
 }
 
 /** A confirmation box that can be left only through its buttons. */
+/** A box of the system's own with a title of its own and one OK button. */
+export function showTitledAlert(title: string, message = ''): void {
+  Alert.alert(title, message, [{ text: 'OK' }]);
+}
+
 export function showConfirm(title: string, message: string, buttons: DialogButton[]): void {
   Alert.alert(title, message, buttons, { cancelable: false });
 }

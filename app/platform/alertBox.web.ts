@@ -9,6 +9,10 @@ export function showAlert(message: string): void {
   enqueueDialog({ title: ALERT_TITLE, message, buttons: [{ text: 'OK' }], cancelable: false });
 }
 
+export function showTitledAlert(title: string, message = ''): void {
+  enqueueDialog({ title, message, buttons: [{ text: 'OK' }], cancelable: false });
+}
+
 export function showConfirm(title: string, message: string, buttons: DialogButton[]): void {
   enqueueDialog({ title, message, buttons, cancelable: false });
 }

@@ -5,14 +5,20 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { logger } from '../core/logger';
 import type { DeviceDetails } from '../service/account';
 
 // A status bar taller than this is drawn around a notch or a cut-out.
 const PLAIN_STATUS_BAR = 24;
 
 async function deviceId(): Promise<string> {
-  if (Platform.OS === 'android') return Application.getAndroidId();
-  return (await Application.getIosIdForVendorAsync()) ?? '';
+  try {
+    if (Platform.OS === 'android') return Application.getAndroidId();
+    return (await Application.getIosIdForVendorAsync()) ?? '';
+  } catch (error) {
+    logger.warn('the device id could not be read', error);
+    return '';
+  }
 }
 
 export async function deviceDetails(): Promise<DeviceDetails> {

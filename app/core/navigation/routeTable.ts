@@ -1,6 +1,7 @@
 // The screen of every route. A route whose screen the app does not have yet shows its name only.
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../../account/LoginScreen';
 import { NewsDetailScreen } from '../../news/detail/NewsDetailScreen';
 import { HomeScreen } from '../../news/home/HomeScreen';
 import { BookmarksScreen } from '../../side/BookmarksScreen';
@@ -11,7 +12,7 @@ import { placeholderScreen } from '../ui/PlaceholderScreen';
 import type { AppStackRoute, AuthRoute, TabRoute } from './routeNames';
 
 export const authScreens: Record<AuthRoute, ComponentType> = {
-  LoginScreen: placeholderScreen('LoginScreen'),
+  LoginScreen,
   RegisterScreen: placeholderScreen('RegisterScreen'),
   ForgotPassword: placeholderScreen('ForgotPassword'),
 };

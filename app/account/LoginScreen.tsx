@@ -1,0 +1,299 @@
+// The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, or on
+// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { logger } from '../core/logger';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { showAlert, showTitledAlert } from '../platform/alertBox';
+import { deviceDetails } from '../platform/deviceInfo';
+import { graphMe } from '../platform/identity/facebookGraph';
+import { identityProviders } from '../platform/identity/identityProviders';
+import { signIn, socialRegister, userDetailOf } from '../service/account';
+import { statusOk } from '../service/flags';
+import type { Outcome } from '../service/ServiceClient';
+import { beginSession, continueAsGuest } from './session';
+
+const INVALID = 'Invalid Credentials!';
+
+export function LoginScreen() {
+  const lifetime = useLifetime();
+  const [userEmail, setUserEmail] = useState('');
+  const [userPassword, setUserPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [appleOffered, setAppleOffered] = useState(false);
+  // What Google or Facebook returned last on this visit; Apple's sign-in sends the name along.
+  const socialAccName = useRef('');
+  const socialAccEmail = useRef('');
+  const token = useRef('');
+
+  useEffect(() => {
+    identityProviders.configure(AppContext.webClientId);
+    identityProviders.appleOffered().then(lifetime.guard(setAppleOffered), (error: unknown) => {
+      logger.warn('could not tell whether Sign in with Apple is offered', error);
+    });
+  }, [lifetime]);
+
+  const goOnAsGuest = () => {
+    continueAsGuest();
+    NavigationService.navigate('MainTabs');
+  };
+
+  /** The reply of a sign-in of either kind. */
+  const finish = lifetime.guard((outcome: Outcome) => {
+    setLoading(false);
+    if (!outcome.ok) return;
+    if (!statusOk(outcome.reply)) {
+      logger.info(`sign-in refused: ${String(outcome.reply.msg ?? '')}`);
+      showAlert(INVALID);
+      return;
+    }
+    beginSession(userDetailOf(outcome.reply));
+    NavigationService.navigate('MainTabs');
+  });
+
+  const passwordSignIn = async () => {
+    if (userEmail === '') return showAlert('Please Enter Username');
+    if (userPassword === '') return showAlert('Please Enter Password');
+    setLoading(true);
+    finish(await signIn(userEmail, userPassword, await deviceDetails(), AppContext.token));
+  };
+
+  const socialSignIn = async (explicitAddress?: string) => {
+    setLoading(true);
+    const email = explicitAddress ?? socialAccEmail.current;
+    finish(await socialRegister(email, socialAccName.current, await deviceDetails(), AppContext.token));
+  };
+
+  const google = async () => {
+    const outcome = await identityProviders.google();
+    if (!lifetime.alive) return;
+    if (outcome.kind === 'failed') {
+      logger.warn('Google sign-in did not complete', outcome.error);
+      return;
+    }
+    socialAccName.current = outcome.account.name;
+    socialAccEmail.current = outcome.account.email;
+    await socialSignIn();
+  };
+
+  const facebook = async () => {
+    const login = await identityProviders.facebook();
+    if (!lifetime.alive || login.kind === 'cancelled') return;
+    if (login.kind === 'refused') return showAlert(login.message);
+    token.current = login.accessToken;
+    setLoading(true);
+    const profile = await graphMe(token.current);
+    if (!lifetime.alive) return;
+    setLoading(false);
+    if (!profile) {
+      logger.warn('the Facebook profile request failed');
+      return;
+    }
+    socialAccName.current = profile.name ?? '';
+    socialAccEmail.current = profile.email ?? '';
+    await socialSignIn();
+  };
+
+  const apple = async () => {
+    const login = await identityProviders.apple();
+    if (!lifetime.alive || login.kind === 'cancelled') return;
+    if (login.kind === 'failed') {
+      logger.warn('Sign in with Apple did not complete', login.error);
+      return;
+    }
+    const authorized = await identityProviders.appleAuthorized(login.user).catch((error: unknown) => {
+      logger.warn('the Apple credential state could not be read', error);
+      return false;
+    });
+    if (!lifetime.alive) return;
+    if (authorized) await socialSignIn(login.user);
+    else showTitledAlert('apple login something wrong!');
+  };
+
+  const { AppleButton } = identityProviders;
+
+  return (
+    <ImageBackground
+      source={require('../../Image/loginBackground.png')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="login-screen"
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            role="button"
+            accessibilityLabel="Back"
+            testID="login-back"
+            onPress={goOnAsGuest}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <Image source={require('../../Image/arrow.png')} style={styles.arrow} />
+          </Pressable>
+
+          <Image
+            source={require('../../Image/login_logo.png')}
+            style={styles.logo}
+            accessibilityLabel="kolvane"
+          />
+          <Text style={styles.title} role="heading">
+            Sign In
+          </Text>
+
+          <TextInput
+            placeholder="Username"
+            accessibilityLabel="Username"
+            testID="login-username"
+            value={userEmail}
+            onChangeText={setUserEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="username"
+            style={styles.field}
+          />
+          <TextInput
+            placeholder="Password"
+            accessibilityLabel="Password"
+            testID="login-password"
+            value={userPassword}
+            onChangeText={setUserPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={Keyboard.dismiss}
+            style={styles.field}
+          />
+
+          <Pressable
+            role="button"
+            accessibilityLabel="Login"
+            testID="login-submit"
+            onPress={passwordSignIn}
+            style={styles.primary}
+          >
+            <Text style={styles.primaryText}>Login</Text>
+          </Pressable>
+
+          <View style={styles.providers}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Sign in with Google"
+              testID="google-sign-in"
+              onPress={google}
+              style={styles.provider}
+            >
+              <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel="Sign in with Facebook"
+              testID="facebook-sign-in"
+              onPress={facebook}
+              style={styles.provider}
+            >
+              <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
+            </Pressable>
+          </View>
+          {appleOffered ? (
+            <View style={styles.apple}>
+              <AppleButton onPress={apple} />
+            </View>
+          ) : null}
+
+          <Pressable
+            role="link"
+            accessibilityLabel="Forgot Password ?"
+            testID="login-forgot-password"
+            onPress={() => NavigationService.navigate('ForgotPassword')}
+          >
+            <Text style={styles.link}>Forgot Password ?</Text>
+          </Pressable>
+
+          <Pressable
+            role="button"
+            accessibilityLabel="SKIP"
+            testID="login-skip"
+            onPress={goOnAsGuest}
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>SKIP</Text>
+          </Pressable>
+
+          <View style={styles.signUpRow}>
+            <Text style={styles.plain}>Don&apos;t have an account yet ? </Text>
+            <Pressable
+              role="link"
+              accessibilityLabel="Sign up now"
+              testID="login-sign-up"
+              onPress={() => NavigationService.navigate('RegisterScreen')}
+            >
+              <Text style={styles.link}>Sign up now</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <LoadingOverlay loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 28, paddingBottom: 32, alignItems: 'stretch' },
+  back: { width: 44, height: 44, justifyContent: 'center', marginTop: 4 },
+  arrow: { width: 30, height: 30, resizeMode: 'contain' },
+  logo: { width: 120, height: 120, alignSelf: 'center', resizeMode: 'contain', marginTop: 8 },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
+  field: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  primary: {
+    backgroundColor: '#c43b42',
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
+  provider: { marginHorizontal: 12 },
+  providerIcon: { width: 48, height: 48, resizeMode: 'contain' },
+  apple: { alignItems: 'center', marginTop: 14 },
+  link: { color: '#c43b42', fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 18 },
+  skip: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: '#c43b42',
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 34,
+    marginTop: 18,
+  },
+  skipText: { color: '#c43b42', fontSize: 15, fontWeight: 'bold' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 4 },
+  plain: { color: '#333', fontSize: 15, marginTop: 18 },
+});
