@@ -42,9 +42,17 @@ function recordCall(request: Request): ApiCall | null {
 /** Opens the app with the given LocalStore contents (for example a stored reader id). */
 export async function openApp(
   browser: Browser,
-  options: { store?: Record<string, string>; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+  options: {
+    store?: Record<string, string>;
+    beforeOpen?: (page: Page) => Promise<unknown>;
+    /** Another browser to appear as, for example an iPhone's. */
+    userAgent?: string;
+  } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
   if (options.store) {
     // Init scripts run in every frame; only the app's own page has the store.
     await context.addInitScript((entries: Record<string, string>) => {

@@ -1,0 +1,461 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { resetService, stackAddress } from '../support/stack';
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+const PICTURE = join(process.cwd(), 'Image', 'guest.png');
+const LARGE_PICTURE = join(process.cwd(), 'Image', 'loginBackground.png');
+const DEVICE_MEMBERS = [
+  'deviceID',
+  'deviceType',
+  'deviceToken',
+  'model_name',
+  'carrier_name',
+  'device_country',
+  'device_memory',
+  'has_notch',
+  'manufacture',
+  'ip_address',
+];
+
+const newReader = {
+  name: 'Zara Whitfield',
+  username: 'zara.whitfield',
+  email: 'zara.whitfield@kolvane.test',
+  mobile: '5550142',
+  password: 'Tr1cky-pass phrase',
+};
+
+async function open(options?: Parameters<typeof openApp>[1]) {
+  const app = await openApp(browser, options);
+  opened.push(app);
+  await waitForFeed(app);
+  return app;
+}
+
+/** Waits for the next request to `endpoint` after the first `seen` ones. */
+async function nextCall(app: AppPage, endpoint: string, seen = 0): Promise<ApiCall> {
+  for (let waited = 0; waited < 150; waited++) {
+    const calls = app.callsTo(endpoint);
+    if (calls.length > seen) return calls[seen];
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`no ${endpoint} request was sent`);
+}
+
+/** The part names of a multipart body, in the order they were sent. */
+const partOrder = (call: ApiCall): string[] =>
+  [...(call.raw ?? '').matchAll(/Content-Disposition: form-data; name="([^"]+)"/g)].map((match) => match[1]);
+
+/** The text value of one part of a multipart body. */
+function partValue(call: ApiCall, name: string): string | undefined {
+  const match = (call.raw ?? '').match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`));
+  return match?.[1];
+}
+
+/** The file name and type of a file part. */
+function filePart(call: ApiCall, name: string) {
+  const match = (call.raw ?? '').match(
+    new RegExp(`name="${name}"; filename="([^"]+)"\\r\\nContent-Type: ([^\\r]+)\\r\\n`),
+  );
+  return match ? { filename: match[1], type: match[2] } : undefined;
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** Answers the web alert box that shows `message`. */
+async function answerAlert(page: Page, message: string, button = 'OK') {
+  const box = page.getByTestId('alert-box');
+  await box.waitFor();
+  assert.equal(await page.getByTestId('alert-message').innerText(), message);
+  await page.getByTestId(`alert-button-${button}`).click();
+  await box.waitFor({ state: 'detached' });
+}
+
+async function pickPicture(page: Page, tap: () => Promise<void>, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(file);
+}
+
+async function openTab(page: Page, tab: string) {
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('drawer-menu').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function signInWithPassword(app: AppPage, username: string, password: string) {
+  const { page } = app;
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  const seen = app.callsTo('Signin').length;
+  await page.getByTestId('login-submit').click();
+  return nextCall(app, 'Signin', seen);
+}
+
+async function latestCode(email: string): Promise<string> {
+  const response = await fetch(`${stackAddress().serviceUrl}/mailbox.json`);
+  const mails = (await response.json()) as { to: string; otp: string }[];
+  const mail = mails.find((entry) => entry.to === email && entry.otp !== '');
+  assert.ok(mail, `no code was mailed to ${email}`);
+  return mail.otp;
+}
+
+/** The pictures's natural size in the page, after it loaded. */
+async function naturalSize(page: Page, address: string) {
+  return page.evaluate(async (src) => {
+    const picture = new Image();
+    picture.src = src;
+    await picture.decode();
+    return [picture.naturalWidth, picture.naturalHeight];
+  }, address);
+}
+
+before(async () => {
+  await resetService();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+describe('a new reader, from registration to account deletion', () => {
+  let app: AppPage;
+  let readerId = '';
+
+  after(() => {
+    // Nothing the app wrote to the console at any step held the typed password.
+    assert.ok(app, 'the journey never opened the app');
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.includes(newReader.password)),
+      [],
+    );
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('registers with the mailed code and lands on the home feed signed in', async () => {
+    app = await open();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-log-in').click();
+    await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('register-screen').waitFor();
+
+    // Every field filled but no picture: refused before anything is sent.
+    await page.getByTestId('register-name').fill(newReader.name);
+    await page.getByTestId('register-username').fill(newReader.username);
+    await page.getByTestId('register-email').fill(newReader.email);
+    await page.getByTestId('register-mobile').fill(newReader.mobile);
+    await page.getByTestId('register-password').fill(newReader.password);
+    await page.getByTestId('register-submit').click();
+    assert.equal(await page.getByTestId('register-message-text').innerText(), 'Please Choose your Profile image');
+    await page.getByTestId('register-message-Cancel').click();
+    assert.equal(app.callsTo('otpmail').length, 0);
+
+    await pickPicture(page, () => page.getByTestId('register-picture').click(), PICTURE);
+    await page.getByTestId('register-submit').click();
+    const otp = await nextCall(app, 'otpmail');
+    assert.deepEqual(memberOrder(otp), ['email', 'otp']);
+    assert.match(String(otp.body?.otp), /^\d{6}$/);
+    assert.equal(await page.getByTestId('register-message-text').innerText(), 'OTP Sent To Your EmailId.');
+    await page.getByTestId('register-message-Cancel').click();
+
+    const code = await latestCode(newReader.email);
+    assert.equal(code, otp.body?.otp);
+    await page.getByTestId('register-code').fill(` ${code}`);
+    await page.getByTestId('register-validate').click();
+    assert.equal(await page.getByTestId('register-message-text').innerText(), 'Entered OTP is Invalid.');
+    await page.getByTestId('register-message-Cancel').click();
+    assert.equal(app.callsTo('Signup_new').length, 0);
+
+    await page.getByTestId('register-code').fill(code);
+    await page.getByTestId('register-validate').click();
+    const signup = await nextCall(app, 'Signup_new');
+    assert.deepEqual(partOrder(signup), [
+      'image',
+      'name',
+      'email',
+      'username',
+      'password',
+      'mobile',
+      'ip_address',
+      'deviceID',
+      'deviceToken',
+      'deviceType',
+      'model_name',
+      'device_country',
+      'has_notch',
+    ]);
+    assert.deepEqual(filePart(signup, 'image'), { filename: 'image.jpg', type: 'image/jpg' });
+    for (const [part, value] of Object.entries({
+      name: newReader.name,
+      email: newReader.email,
+      username: newReader.username,
+      mobile: newReader.mobile,
+      ip_address: '0',
+      deviceToken: '',
+      deviceType: 'android',
+      device_country: 'ind',
+      has_notch: 'false',
+    }))
+      assert.equal(partValue(signup, part), value, part);
+
+    // The home feed of a fresh drawer branch reads the stored reader: signed in, no sign-in request.
+    await waitForFeed(app);
+    await settle(app);
+    readerId = (await stored(page, 'userID')) ?? '';
+    assert.match(readerId, /^\d+$/);
+    const afterSignup = app.calls.slice(app.calls.indexOf(signup) + 1);
+    assert.deepEqual(
+      afterSignup.filter((call) => ['Signin', 'social_register'].includes(call.endpoint)),
+      [],
+    );
+    const feedPages = afterSignup.filter((call) => call.endpoint === 'home_api_new');
+    assert.ok(feedPages.length > 0);
+    assert.ok(feedPages.every((call) => call.body?.user_id === readerId));
+    assert.equal(await stored(page, 'email'), newReader.email);
+  });
+
+  test('edits the name and the picture', async () => {
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-signed-in').waitFor();
+    assert.equal(await page.getByTestId('profile-name').innerText(), newReader.name);
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await nextCall(app, 'get_profile', app.callsTo('get_profile').length - 1);
+    const nameField = page.getByTestId('edit-name');
+    await page.waitForFunction(
+      (name) => (document.querySelector('[data-testid="edit-name"]') as HTMLInputElement | null)?.value === name,
+      newReader.name,
+    );
+    await nameField.fill('Zara W. Okoro');
+    // Blanks typed into the address are dropped as they are typed.
+    await page.getByTestId('edit-email').fill('');
+    await page.getByTestId('edit-email').pressSequentially('zara .okoro@kolvane.test');
+    assert.equal(await page.getByTestId('edit-email').inputValue(), 'zara.okoro@kolvane.test');
+    await pickPicture(page, () => page.getByTestId('edit-picture').click(), LARGE_PICTURE);
+
+    const seen = app.callsTo('update_profile').length;
+    await page.getByTestId('edit-submit').click();
+    const update = await nextCall(app, 'update_profile', seen);
+    assert.deepEqual(partOrder(update), ['user_id', 'name', 'email', 'gender', 'dob', 'flag', 'username', 'image']);
+    assert.deepEqual(filePart(update, 'image'), { filename: 'image.png', type: 'image/jpeg' });
+    for (const [part, value] of Object.entries({
+      user_id: readerId,
+      name: 'Zara W. Okoro',
+      email: 'zara.okoro@kolvane.test',
+      gender: '',
+      dob: '',
+      flag: '1',
+      username: newReader.username,
+    }))
+      assert.equal(partValue(update, part), value, part);
+
+    await answerAlert(page, 'Profile Updated Successfully!');
+    await page.getByTestId('profile-signed-in').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Zara W. Okoro',
+    );
+    // The new picture is the one the service stored, no larger than the picker's limit.
+    const profile = app.replies.filter((reply) => reply.endpoint === 'get_profile').at(-1);
+    const picture = String((profile?.body?.user_detail as { image?: string } | undefined)?.image ?? '');
+    assert.match(picture, /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/);
+    const [width, height] = await naturalSize(page, picture);
+    assert.ok(Math.max(width, height) <= 500, `the uploaded picture is ${width} by ${height}`);
+  });
+
+  test('turns notifications on and off', async () => {
+    const { page } = app;
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('settings-screen').waitFor();
+    for (const status of ['ON', 'OFF']) {
+      const seen = app.callsTo('notificationSet').length;
+      await page.getByTestId('notification-switch').click();
+      const call = await nextCall(app, 'notificationSet', seen);
+      assert.deepEqual(memberOrder(call), ['userId', 'status']);
+      assert.deepEqual(call.body, { userId: readerId, status });
+      await page.waitForFunction((value) => window.localStorage.getItem('notification') === value, status);
+    }
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('profile-signed-in').waitFor();
+  });
+
+  test('logs out from the drawer and signs in again with the password', async () => {
+    const { page } = app;
+    await openTab(page, 'Home');
+    await openDrawer(page);
+    assert.ok(await page.getByTestId('drawer-item-RequestList').isVisible());
+    await page.getByTestId('drawer-item-logout').click();
+    const seen = app.callsTo('logout').length;
+    await answerAlert(page, 'Are you sure you want to Logout?', 'Yes');
+    const logout = await nextCall(app, 'logout', seen);
+    assert.deepEqual(logout.body, { user_id: readerId });
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await stored(page, 'userID'), null);
+    assert.equal(await stored(page, 'email'), null);
+    assert.equal(await stored(page, 'notification'), 'OFF');
+
+    // A wrong password first.
+    const refused = await signInWithPassword(app, 'zara.okoro@kolvane.test', 'not it');
+    assert.ok(refused);
+    await answerAlert(page, 'Invalid Credentials!');
+
+    const signin = await signInWithPassword(app, 'zara.okoro@kolvane.test', newReader.password);
+    assert.deepEqual(memberOrder(signin), ['phone', 'password', ...DEVICE_MEMBERS]);
+    assert.equal(signin.body?.deviceType, 'android');
+    assert.equal(signin.body?.has_notch, false);
+    await waitForFeed(app);
+    assert.equal(await stored(page, 'userID'), readerId);
+  });
+
+  test('logs out from the profile', async () => {
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-logout').click();
+    const seen = app.callsTo('logout').length;
+    await answerAlert(page, 'Are you sure you want to Logout?', 'Yes');
+    assert.deepEqual((await nextCall(app, 'logout', seen)).body, { user_id: readerId });
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await stored(page, 'userID'), null);
+    // This logout keeps the rest of the stored identity.
+    assert.equal(await stored(page, 'email'), 'zara.okoro@kolvane.test');
+  });
+
+  test('signs in with the web identity layer and deletes the account', async () => {
+    const { page } = app;
+    await page.getByTestId('google-sign-in').click();
+    await page.getByTestId('identity-chooser').waitFor();
+    await page.getByTestId('identity-name').fill('Zara Okoro');
+    await page.getByTestId('identity-email').fill('zara.okoro@kolvane.test');
+    await page.getByTestId('identity-chooser-Continue').click();
+    const social = await nextCall(app, 'social_register');
+    assert.deepEqual(memberOrder(social), ['email', 'name', ...DEVICE_MEMBERS]);
+    assert.deepEqual(
+      { email: social.body?.email, name: social.body?.name },
+      { email: 'zara.okoro@kolvane.test', name: 'Zara Okoro' },
+    );
+    await waitForFeed(app);
+    // The address belongs to the account registered above: the same reader signs in.
+    assert.equal(await stored(page, 'userID'), readerId);
+
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('delete-account').click();
+    await answerAlert(page, 'Are you sure you want to delete account?', 'OK');
+    const deletion = await nextCall(app, 'delete_user_account');
+    assert.deepEqual(memberOrder(deletion), ['data', 'user']);
+    assert.deepEqual(deletion.body, { data: 'zara.okoro@kolvane.test', user: readerId });
+    await page.getByTestId('login-screen').waitFor();
+
+    // The account is gone: its password no longer signs in.
+    await signInWithPassword(app, 'zara.okoro@kolvane.test', newReader.password);
+    await answerAlert(page, 'Invalid Credentials!');
+  });
+});
+
+describe('guests and the identity layer', () => {
+  test('a guest sees the guest profile and the guest drawer, and About Us', async () => {
+    const app = await open();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-guest').waitFor();
+    await settle(app);
+    assert.deepEqual(
+      app.calls.filter((call) => ['get_profile', 'group_list', 'recent_activity_history'].includes(call.endpoint)),
+      [],
+    );
+    await openTab(page, 'Home');
+    await openDrawer(page);
+    const items = await page.locator('[data-testid^="drawer-item-"]').evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')),
+    );
+    assert.deepEqual(items, ['drawer-item-AboutUs', 'drawer-item-privacyPolicy', 'drawer-item-termsOfUse']);
+    assert.match(await page.getByTestId('drawer-version').innerText(), /^Version : \d+\.\d+\.\d+ \(\d+\)$/);
+
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('drawer-item-privacyPolicy').click();
+    const privacy = await popup;
+    await privacy.waitForLoadState();
+    assert.equal(new URL(privacy.url()).pathname, '/privacy.php');
+    await privacy.close();
+
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-AboutUs').click();
+    await page.getByTestId('about-screen').waitFor();
+    assert.ok((await page.getByTestId('about-screen').innerText()).includes('About Us'));
+  });
+
+  test('"SKIP" after a drawer logout leaves a guest, whatever the app held before', async () => {
+    const app = await open({ store: { userID: '1', name: 'Amara Okafor', token: 'push-1' } });
+    const { page } = app;
+    await settle(app);
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-logout').click();
+    await answerAlert(page, 'Are you sure you want to Logout?', 'Yes');
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await stored(page, 'token'), 'push-1');
+
+    await page.getByTestId('login-skip').click();
+    await waitForFeed(app);
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-guest').waitFor();
+    const lastPage = app.callsTo('home_api_new').at(-1);
+    assert.equal(lastPage?.body?.user_id, '');
+  });
+
+  test('Facebook through the local Graph stand-in, and Apple on an Apple browser', async () => {
+    const app = await open({
+      // An iPhone's browser: the platform is reported as "ios" and Apple's sign-in is offered.
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    });
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-log-in').click();
+    await page.getByTestId('login-screen').waitFor();
+
+    await page.getByTestId('facebook-sign-in').click();
+    await page.getByTestId('identity-preset-1').click();
+    const social = await nextCall(app, 'social_register');
+    assert.deepEqual(
+      { email: social.body?.email, name: social.body?.name, deviceType: social.body?.deviceType },
+      { email: 'lucas.ferreira@facebook.test', name: 'Lucas Ferreira', deviceType: 'ios' },
+    );
+    await waitForFeed(app);
+    const firstId = await stored(page, 'userID');
+    assert.match(firstId ?? '', /^\d+$/);
+
+    // Out again through the profile, then Apple: its user id is the address, and the name that
+    // Facebook gave is gone with the visit, so the name is empty.
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-logout').click();
+    await answerAlert(page, 'Are you sure you want to Logout?', 'Yes');
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('apple-sign-in').click();
+    await page.getByTestId('identity-preset-0').click();
+    const apple = await nextCall(app, 'social_register', 1);
+    assert.deepEqual(
+      { email: apple.body?.email, name: apple.body?.name },
+      { email: '001842.5c7e1a9b3d2f4e60a8b9c1d2e3f40517.1204', name: '' },
+    );
+    await waitForFeed(app);
+    assert.notEqual(await stored(page, 'userID'), firstId);
+  });
+});
