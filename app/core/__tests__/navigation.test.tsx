@@ -67,7 +67,7 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   await go('Wallet');
   await go('Profile');
   expect(stackNames()).toEqual(['MainTabs']);
-  expect(await screen.findByTestId('placeholder-Profile')).toBeTruthy();
+  expect(await screen.findByTestId('profile-screen')).toBeTruthy();
 
   // A name the tree does not hold changes nothing.
   await go('Wallet');
@@ -77,7 +77,7 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   // Another branch of the switch: the branch left behind is discarded and starts afresh later.
   await go('Auth');
   expect(focusedBranch()).toBe('Auth');
-  expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
   expect(rootState().routes.map((route) => route.name)).toEqual(['Auth']);
   await go('RegisterScreen');
   await go('MainTabs');

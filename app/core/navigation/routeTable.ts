@@ -1,7 +1,14 @@
 // The screen of every route. A route whose screen the app does not have yet shows its name only.
 import type { ComponentType } from 'react';
 
+import { AboutScreen } from '../../account/AboutScreen';
+import { EditProfileScreen } from '../../account/EditProfileScreen';
+import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
 import { LoginScreen } from '../../account/LoginScreen';
+import { ProfileScreen } from '../../account/ProfileScreen';
+import { RegisterScreen } from '../../account/RegisterScreen';
+import { SettingsScreen } from '../../account/SettingsScreen';
+import { WalletScreen } from '../../account/WalletScreen';
 import { NewsDetailScreen } from '../../news/detail/NewsDetailScreen';
 import { HomeScreen } from '../../news/home/HomeScreen';
 import { BookmarksScreen } from '../../side/BookmarksScreen';
@@ -13,24 +20,24 @@ import type { AppStackRoute, AuthRoute, TabRoute } from './routeNames';
 
 export const authScreens: Record<AuthRoute, ComponentType> = {
   LoginScreen,
-  RegisterScreen: placeholderScreen('RegisterScreen'),
-  ForgotPassword: placeholderScreen('ForgotPassword'),
+  RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 export const tabScreens: Record<TabRoute, ComponentType> = {
   Home: HomeScreen,
   SearchUser: placeholderScreen('SearchUser'),
   Notification: placeholderScreen('Notification'),
-  Profile: placeholderScreen('Profile'),
+  Profile: ProfileScreen,
 };
 
 export const appStackScreens: Record<Exclude<AppStackRoute, 'MainTabs'>, ComponentType> = {
-  AboutUs: placeholderScreen('AboutUs'),
+  AboutUs: AboutScreen,
   RuzuRide: placeholderScreen('RuzuRide'),
   CreateGroup: placeholderScreen('CreateGroup'),
   GroupList: placeholderScreen('GroupList'),
-  EditProfile: placeholderScreen('EditProfile'),
-  Wallet: placeholderScreen('Wallet'),
+  EditProfile: EditProfileScreen,
+  Wallet: WalletScreen,
   Bookmark: BookmarksScreen,
   AddMember: placeholderScreen('AddMember'),
   NewsDetail: NewsDetailScreen,
@@ -41,7 +48,7 @@ export const appStackScreens: Record<Exclude<AppStackRoute, 'MainTabs'>, Compone
   MemberList: placeholderScreen('MemberList'),
   EditGroup: placeholderScreen('EditGroup'),
   MyComment: CommentRepliesScreen,
-  Setting: placeholderScreen('Setting'),
+  Setting: SettingsScreen,
   AnotherHistory: placeholderScreen('AnotherHistory'),
   RequestList: placeholderScreen('RequestList'),
   GroupAddMember: placeholderScreen('GroupAddMember'),

@@ -1,0 +1,81 @@
+// What the service is about: a fixed text under the heading "About Us".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export const ABOUT_PARAGRAPHS: readonly string[] = [
+  'Young readers live fast. They want news they can take in at a glance, without wading through ' +
+    'pages of background first. Staying informed should fit into the few spare minutes of a busy day.',
+  'That is why kolvane exists. We set out to inform, educate and inspire young people with short, ' +
+    'clear stories that respect both their time and their curiosity.',
+  'Every day brings a fresh update on the subjects that shape your world: politics, the economy, ' +
+    'global affairs, entertainment and lifestyle, and news from local high schools. One quick read ' +
+    'and you are up to date.',
+  'News is better when you can talk about it. Our discussion space lets you share your views, ask ' +
+    'questions and join group chats with other readers, in a friendly place free of judgement.',
+  'Come and be part of it. Sign up for kolvane today and start each day knowing what matters.',
+];
+
+const LINE_HEIGHT = 24;
+
+export function AboutScreen() {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="about-screen">
+      <View style={styles.top}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Back"
+          testID="back-button"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={6}
+        >
+          <Ionicons name="arrow-back" size={22} color="#222" />
+        </Pressable>
+      </View>
+      <Text style={styles.heading} role="heading">
+        About Us
+      </Text>
+      <ScrollView contentContainerStyle={styles.body}>
+        {ABOUT_PARAGRAPHS.map((paragraph, index) => (
+          <Text
+            key={index}
+            style={[styles.paragraph, index < ABOUT_PARAGRAPHS.length - 1 && styles.blankLineAfter]}
+            testID="about-text"
+          >
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', paddingHorizontal: 14, paddingTop: 10 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    color: '#111',
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  body: { paddingHorizontal: 22, paddingBottom: 30 },
+  paragraph: { fontSize: 16, lineHeight: LINE_HEIGHT, color: '#333', textAlign: 'justify' },
+  // One empty line between paragraphs.
+  blankLineAfter: { marginBottom: LINE_HEIGHT },
+});

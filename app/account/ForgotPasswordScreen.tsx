@@ -1,0 +1,104 @@
+// Asking for a forgotten password: the service mails the reader when the address is registered.
+// The system back request is the only way back to sign-in, apart from a successful request.
+import { useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { showAlert } from '../platform/alertBox';
+import { forgetPassword } from '../service/account';
+import { statusOk } from '../service/flags';
+
+const EXPLANATION =
+  'Enter the email address you used to create an account and we will send instruction on how to reset your password';
+
+export function ForgotPasswordScreen() {
+  const lifetime = useLifetime();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const submit = () => {
+    // The message names the user name, as the sign-in screen's does.
+    if (email === '') return showAlert('Please Enter Username');
+    setLoading(true);
+    // Sent exactly as typed, blanks and all.
+    forgetPassword(email).then(
+      lifetime.guard((outcome) => {
+        setLoading(false);
+        if (!outcome.ok) return;
+        if (statusOk(outcome.reply)) {
+          showAlert('Password Sent To Your Registered Email Address.');
+          NavigationService.goBack();
+        } else {
+          showAlert('Your Email Address is Not Registered.');
+        }
+      }),
+    );
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../Image/loginBackground.png')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="forgot-password-screen"
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} role="heading">
+            Forgot Password
+          </Text>
+          <Text style={styles.explanation}>{EXPLANATION}</Text>
+          <TextInput
+            placeholder="Enter Email"
+            accessibilityLabel="Enter Email"
+            testID="forgot-email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            style={styles.field}
+          />
+          <Pressable
+            role="button"
+            accessibilityLabel="SUBMIT"
+            testID="forgot-submit"
+            onPress={submit}
+            style={styles.primary}
+          >
+            <Text style={styles.primaryText}>SUBMIT</Text>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+      <LoadingOverlay loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 28, paddingTop: 48, paddingBottom: 32 },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginBottom: 14 },
+  explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  field: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  primary: {
+    backgroundColor: '#c43b42',
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,307 @@
+// The own profile, fourth tab of the home tabs. A guest is invited to sign in; a signed-in reader sees
+// the picture, name and user name, the ways to settings, editing, bookmarks and wallet, logout, and the
+// own groups, each opening its chat or, for a group the reader runs, its editor.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useReducer, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { showAlert, showConfirm } from '../platform/alertBox';
+import { getProfile, logout, userDetailOf, type UserDetail } from '../service/account';
+import { recentActivityHistory } from '../service/activity';
+import { useConnectivityWatch } from '../service/ConnectivityWatch';
+import { listOf, statusOk } from '../service/flags';
+import { groupList, type GroupRecord } from '../service/groups';
+import { endSession } from './session';
+
+/** `is_member` "0" (or 0) marks a group the reader administers. */
+const administers = (group: GroupRecord): boolean => group.is_member === '0' || group.is_member === 0;
+
+const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function openGroupChat(group: GroupRecord): void {
+  AppContext.groupName = group.g_name;
+  AppContext.groupId = String(group.group_id);
+  AppContext.muid = `g${group.group_id}`;
+  AppContext.newsWhich = '2';
+  AppContext.anotherUsername = group.g_name;
+  AppContext.guid = '1';
+  NavigationService.navigate('Chat');
+}
+
+function editGroup(group: GroupRecord): void {
+  AppContext.editGroup = group;
+  NavigationService.navigate('EditGroup');
+}
+
+export function ProfileScreen() {
+  const lifetime = useLifetime();
+  useConnectivityWatch();
+  const [profile, setProfile] = useState<UserDetail>({});
+  const [groups, setGroups] = useState<GroupRecord[]>([]);
+  // The view follows AppContext.user_id as it is at each drawing; a focus draws the screen again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useFocusEffect(
+    useCallback(() => {
+      redraw();
+      const userId = AppContext.user_id;
+      if (userId === '') return;
+      getProfile(userId).then(
+        lifetime.guard((outcome) => {
+          if (!outcome.ok || !statusOk(outcome.reply)) return;
+          const detail = userDetailOf(outcome.reply);
+          AppContext.wallets = detail.wallet ?? '';
+          setProfile(detail);
+        }),
+      );
+      groupList(userId).then(
+        lifetime.guard((outcome) => {
+          if (outcome.ok) setGroups(listOf<GroupRecord>(outcome.reply.m_list));
+        }),
+      );
+      recentActivityHistory(userId, 'news').then(
+        lifetime.guard((outcome) => {
+          if (outcome.ok && !statusOk(outcome.reply)) showAlert('No Data Found');
+        }),
+      );
+    }, [lifetime]),
+  );
+
+  const confirmLogout = () => {
+    showConfirm('Logout!', 'Are you sure you want to Logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          logout(AppContext.user_id).then(
+            lifetime.guard(async (outcome) => {
+              if (!outcome.ok) return;
+              if (!statusOk(outcome.reply)) {
+                showAlert('Something Went Wrong.');
+                return;
+              }
+              await endSession();
+              NavigationService.navigate('Auth');
+            }),
+          );
+        },
+      },
+    ]);
+  };
+
+  if (AppContext.user_id === '') {
+    return (
+      <SafeAreaView style={styles.page} edges={['top']} testID="profile-screen">
+        <View style={styles.guest} testID="profile-guest">
+          <Image source={require('../../Image/guest.png')} style={styles.guestPicture} />
+          <Text style={styles.guestHello}>Hello Guest User!</Text>
+          <Text style={styles.guestHint}>Login first to view profile</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Log In"
+            testID="profile-log-in"
+            onPress={() => NavigationService.navigate('Auth')}
+            style={styles.logIn}
+          >
+            <Text style={styles.logInText}>Log In</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const picture = shownText(profile.image);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="profile-screen">
+      <ScrollView testID="profile-signed-in" contentContainerStyle={styles.scrollEnd}>
+        <View style={styles.header}>
+          <Text style={styles.title}>Profile</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Settings"
+            testID="profile-settings"
+            onPress={() => NavigationService.navigate('Setting')}
+            hitSlop={8}
+            style={styles.headerIcon}
+          >
+            <Ionicons name="settings-outline" size={24} color="#222" />
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Edit profile"
+            testID="profile-edit"
+            onPress={() => NavigationService.navigate('EditProfile')}
+            hitSlop={8}
+            style={styles.headerIcon}
+          >
+            <Ionicons name="create-outline" size={24} color="#222" />
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Logout"
+            testID="profile-logout"
+            onPress={confirmLogout}
+            hitSlop={8}
+            style={styles.headerIcon}
+          >
+            <Ionicons name="log-out-outline" size={24} color="#222" />
+          </Pressable>
+        </View>
+
+        <ImageBackground
+          source={require('../../Image/background.png')}
+          style={styles.card}
+          resizeMode="cover"
+        >
+          <Image
+            testID="profile-picture"
+            accessibilityLabel="Profile picture"
+            source={picture ? { uri: picture } : require('../../Image/avatar_placeholder.png')}
+            style={styles.picture}
+          />
+          <Text style={styles.name} testID="profile-name">
+            {shownText(profile.name)}
+          </Text>
+          <Text style={styles.username} testID="profile-username">
+            {shownText(profile.username)}
+          </Text>
+        </ImageBackground>
+
+        <View style={styles.tiles}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Bookmarks"
+            testID="profile-bookmarks"
+            onPress={() => NavigationService.navigate('Bookmark')}
+            style={styles.tile}
+          >
+            <Ionicons name="bookmark-outline" size={28} color="#f44336" />
+            <Text style={styles.tileText}>Bookmarks</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Wallet"
+            testID="profile-wallet"
+            onPress={() => NavigationService.navigate('Wallet')}
+            style={styles.tile}
+          >
+            <Ionicons name="wallet-outline" size={28} color="#f44336" />
+            <Text style={styles.tileText}>Wallet</Text>
+          </Pressable>
+        </View>
+
+        <Text style={styles.heading}>My Groups</Text>
+        <FlatList
+          testID="profile-groups"
+          horizontal
+          data={groups}
+          keyExtractor={(group, index) => `${group.group_id}-${index}`}
+          renderItem={({ item }) => (
+            <View style={styles.group} testID={`profile-group-${item.group_id}`}>
+              <Pressable
+                role="button"
+                accessibilityLabel={`Open ${item.g_name}`}
+                onPress={() => openGroupChat(item)}
+                style={styles.groupBody}
+              >
+                <Image source={{ uri: item.image }} style={styles.groupPicture} />
+                <Text style={styles.groupName} numberOfLines={1}>
+                  {item.g_name}
+                </Text>
+              </Pressable>
+              {administers(item) ? (
+                <Pressable
+                  role="button"
+                  accessibilityLabel={`Edit ${item.g_name}`}
+                  testID={`profile-group-edit-${item.group_id}`}
+                  onPress={() => editGroup(item)}
+                  hitSlop={6}
+                  style={styles.groupEdit}
+                >
+                  <Ionicons name="pencil" size={12} color="#fff" />
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.groupRow}
+          initialNumToRender={6}
+          windowSize={5}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  guestPicture: { width: 160, height: 160, resizeMode: 'contain', marginBottom: 20 },
+  guestHello: { fontSize: 22, fontWeight: 'bold', color: '#222' },
+  guestHint: { fontSize: 16, color: '#555', marginTop: 6 },
+  logIn: {
+    marginTop: 24,
+    backgroundColor: '#f44336',
+    borderRadius: 24,
+    paddingHorizontal: 40,
+    paddingVertical: 12,
+  },
+  logInText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  scrollEnd: { paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#222' },
+  headerIcon: { marginLeft: 18 },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 24,
+    marginHorizontal: 16,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  name: { fontSize: 20, fontWeight: 'bold', color: '#222', marginTop: 12, textAlign: 'center' },
+  username: { fontSize: 15, color: '#555', marginTop: 4, textAlign: 'center' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 20 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    marginHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: '#fafafa',
+    borderWidth: 1,
+    borderColor: '#eee',
+  },
+  tileText: { marginTop: 6, fontSize: 15, color: '#222' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginTop: 24 },
+  groupRow: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 110 },
+  group: { width: 80, marginHorizontal: 6 },
+  groupBody: { alignItems: 'center' },
+  groupPicture: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#eee' },
+  groupName: { marginTop: 6, fontSize: 13, color: '#222', textAlign: 'center' },
+  groupEdit: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#f44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,280 @@
+// Registration in two steps on one screen: the form, then the six-digit code that the app draws
+// itself, has the service mail to the given address, and compares with what the reader types back.
+// When the codes match the account is made and the new reader is kept on the device.
+import { useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { BottomDialog } from '../core/ui/BottomDialog';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { deviceDetails } from '../platform/deviceInfo';
+import { pickPicture } from '../platform/picturePicker';
+import { otpMail, signupNew, userDetailOf, type RegistrationForm } from '../service/account';
+import { statusOk } from '../service/flags';
+import { drawRegistrationCode } from './registrationCode';
+import { codeProblem, formProblem } from './registrationRules';
+import { storeIdentity } from './session';
+
+const CODE_SENT =
+  'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
+
+const EMPTY_FORM: RegistrationForm = { name: '', username: '', email: '', mobile: '', password: '' };
+
+/** The service's own words after it refused to mail the code. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function RegisterScreen() {
+  const lifetime = useLifetime();
+  const [codeStep, setCodeStep] = useState(false);
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  const [pictureUri, setPictureUri] = useState('');
+  const [typedCode, setTypedCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  // null while the message dialog is closed.
+  const [message, setMessage] = useState<string | null>(null);
+  // The code of the last send the service confirmed; a refused send leaves it as it was.
+  const drawnCode = useRef('');
+
+  const fieldSetter = (key: keyof RegistrationForm) => (text: string) =>
+    setForm((previous) => ({ ...previous, [key]: text }));
+
+  const choosePicture = async () => {
+    const picked = await pickPicture({ maxSize: 500, allowsEditing: true });
+    if (picked && lifetime.alive) setPictureUri(picked);
+  };
+
+  const sendCode = () => {
+    const problem = formProblem({ ...form, pictureUri });
+    if (problem) return setMessage(problem);
+    setLoading(true);
+    const code = drawRegistrationCode();
+    otpMail(form.email, code).then(
+      lifetime.guard((outcome) => {
+        setLoading(false);
+        if (!outcome.ok) return;
+        if (!statusOk(outcome.reply)) return setMessage(textOf(outcome.reply.msg));
+        drawnCode.current = code;
+        setMessage('OTP Sent To Your EmailId.');
+        setCodeStep(true);
+      }),
+    );
+  };
+
+  const validate = async () => {
+    const problem = codeProblem(typedCode, drawnCode.current);
+    if (problem) return setMessage(problem);
+    setLoading(true);
+    const device = await deviceDetails();
+    if (!lifetime.alive) return;
+    signupNew(form, pictureUri, device, AppContext.token).then(
+      lifetime.guard((outcome) => {
+        setLoading(false);
+        // A refusal leaves the code step as it is, without a word.
+        if (!outcome.ok || !statusOk(outcome.reply)) return;
+        // The home feed signs the reader in from the stored id when it is first shown.
+        storeIdentity(userDetailOf(outcome.reply));
+        NavigationService.navigate('MainTabs');
+      }),
+    );
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../Image/loginBackground.png')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="register-screen"
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {codeStep ? (
+            <View testID="register-code-step">
+              <Image
+                source={require('../../Image/login_logo.png')}
+                style={styles.logo}
+                accessibilityLabel="kolvane"
+              />
+              <Text style={styles.title} role="heading">
+                Validate OTP (One Time Passcode)
+              </Text>
+              <Text style={styles.explanation}>{CODE_SENT}</Text>
+              <TextInput
+                placeholder="Enter Code"
+                accessibilityLabel="Enter Code"
+                testID="register-code"
+                value={typedCode}
+                onChangeText={setTypedCode}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                style={styles.field}
+              />
+              <Pressable
+                role="button"
+                accessibilityLabel="Validate"
+                testID="register-validate"
+                onPress={validate}
+                style={styles.primary}
+              >
+                <Text style={styles.primaryText}>Validate</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View>
+              <Text style={styles.title} role="heading">
+                Sign Up
+              </Text>
+
+              <Pressable
+                role="button"
+                accessibilityLabel="Choose profile picture"
+                testID="register-picture"
+                onPress={choosePicture}
+                style={styles.pictureButton}
+              >
+                <Image
+                  source={pictureUri ? { uri: pictureUri } : require('../../Image/avatar_placeholder.png')}
+                  style={styles.picture}
+                  testID="register-picture-image"
+                />
+              </Pressable>
+
+              <TextInput
+                placeholder="Name"
+                accessibilityLabel="Name"
+                testID="register-name"
+                value={form.name}
+                onChangeText={fieldSetter('name')}
+                autoComplete="name"
+                style={styles.field}
+              />
+              <TextInput
+                placeholder="Username"
+                accessibilityLabel="Username"
+                testID="register-username"
+                value={form.username}
+                onChangeText={fieldSetter('username')}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="username-new"
+                style={styles.field}
+              />
+              <TextInput
+                placeholder="Email"
+                accessibilityLabel="Email"
+                testID="register-email"
+                value={form.email}
+                onChangeText={fieldSetter('email')}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                style={styles.field}
+              />
+              <TextInput
+                placeholder="Mobile Number"
+                accessibilityLabel="Mobile Number"
+                testID="register-mobile"
+                value={form.mobile}
+                onChangeText={fieldSetter('mobile')}
+                keyboardType="number-pad"
+                autoCapitalize="none"
+                autoComplete="tel"
+                style={styles.field}
+              />
+              <TextInput
+                placeholder="Password"
+                accessibilityLabel="Password"
+                testID="register-password"
+                value={form.password}
+                onChangeText={fieldSetter('password')}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                style={styles.field}
+              />
+
+              <Pressable
+                role="button"
+                accessibilityLabel="Register"
+                testID="register-submit"
+                onPress={sendCode}
+                style={styles.primary}
+              >
+                <Text style={styles.primaryText}>Register</Text>
+              </Pressable>
+
+              <View style={styles.signInRow}>
+                <Text style={styles.plain}>Already have an account ? </Text>
+                <Pressable
+                  role="link"
+                  accessibilityLabel="Sign in"
+                  testID="register-sign-in"
+                  onPress={() => NavigationService.navigate('LoginScreen')}
+                >
+                  <Text style={styles.link}>Sign in</Text>
+                </Pressable>
+              </View>
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+
+      <BottomDialog
+        visible={message !== null}
+        title="Alert"
+        onTouchOutside={() => setMessage(null)}
+        footer={[{ label: 'Cancel', onPress: () => setMessage(null) }]}
+        testID="register-message"
+      >
+        <Text style={styles.message} testID="register-message-text">
+          {message}
+        </Text>
+      </BottomDialog>
+      <LoadingOverlay loading={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 28, paddingTop: 24, paddingBottom: 32 },
+  logo: { width: 120, height: 120, alignSelf: 'center', resizeMode: 'contain', marginTop: 8 },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
+  explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
+  pictureButton: { alignSelf: 'center', marginBottom: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  field: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  primary: {
+    backgroundColor: '#c43b42',
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 18 },
+  plain: { color: '#333', fontSize: 15 },
+  link: { color: '#c43b42', fontSize: 15, fontWeight: '600' },
+  message: { fontSize: 16, color: '#333', textAlign: 'center' },
+});

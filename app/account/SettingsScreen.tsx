@@ -1,0 +1,133 @@
+// The reader's settings: the switch for push announcements, kept at the news service, and the
+// deletion of the account. The switch only ever shows what the service last agreed to.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { LocalStore } from '../core/LocalStore';
+import { NavigationService } from '../core/NavigationService';
+import { useLifetime } from '../core/lifetime';
+import { logger } from '../core/logger';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { showAlert, showConfirm } from '../platform/alertBox';
+import { ScreenHeader } from '../side/ScreenHeader';
+import { deleteUserAccount, notificationSet } from '../service/account';
+import { successTrue } from '../service/flags';
+import { endSession } from './session';
+
+const KNOB_ON = '#ff4500';
+const KNOB_OFF = '#f4f3f4';
+// The browser's switch takes the colour of the knob when on as a prop of its own; phones ignore it.
+const webKnob = { activeThumbColor: KNOB_ON };
+
+function rememberSwitch(position: 'ON' | 'OFF'): void {
+  LocalStore.set('notification', position).catch((error: unknown) =>
+    logger.error('the device store refused the notification switch', error),
+  );
+}
+
+export function SettingsScreen() {
+  const lifetime = useLifetime();
+  const [enabled, setEnabled] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    LocalStore.get('notification').then(
+      lifetime.guard((stored) => setEnabled(stored === 'ON')),
+      (error: unknown) => logger.warn('could not read the notification switch', error),
+    );
+  }, [lifetime]);
+
+  /** A flip by the reader asks the service for the other position; the switch moves on its answer. */
+  const requestNotificationChange = () => {
+    const turningOn = !enabled;
+    setLoading(true);
+    notificationSet(AppContext.user_id, turningOn ? 'ON' : 'OFF').then(
+      lifetime.guard((outcome) => {
+        setLoading(false);
+        // A transport failure is logged by the request layer; the switch stays where it was.
+        if (!outcome.ok) return;
+        if (successTrue(outcome.reply)) {
+          setEnabled(turningOn);
+          rememberSwitch(turningOn ? 'ON' : 'OFF');
+        } else {
+          setEnabled(false);
+          rememberSwitch('OFF');
+          showAlert('Not able to Turn on notification');
+        }
+      }),
+    );
+  };
+
+  const deleteAccount = async () => {
+    const storedEmail = await LocalStore.get('email').catch((error: unknown) => {
+      logger.warn('could not read the stored e-mail address', error);
+      return null;
+    });
+    if (!lifetime.alive) return;
+    setLoading(true);
+    deleteUserAccount(storedEmail, AppContext.user_id).then(
+      lifetime.guard(async (outcome) => {
+        // A transport failure is logged by the request layer; the reader stays signed in.
+        if (!outcome.ok) {
+          setLoading(false);
+          return;
+        }
+        // Whatever the reply says, an answer means the account is gone.
+        await endSession();
+        NavigationService.navigate('Auth');
+        setLoading(false);
+      }),
+    );
+  };
+
+  const confirmDeletion = () =>
+    showConfirm('Delete Account', 'Are you sure you want to delete account?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void deleteAccount() },
+    ]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="settings-screen">
+      <ScreenHeader title="Setting" />
+      <View style={styles.row}>
+        <Text style={styles.label}>Notification</Text>
+        <Switch
+          testID="notification-switch"
+          accessibilityLabel="Notification"
+          value={enabled}
+          onValueChange={() => requestNotificationChange()}
+          thumbColor={enabled ? KNOB_ON : KNOB_OFF}
+          {...webKnob}
+          trackColor={{ false: '#c7c7c7', true: '#ffb59a' }}
+        />
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel="Delete Account"
+        testID="delete-account"
+        onPress={confirmDeletion}
+        style={styles.row}
+      >
+        <Text style={styles.danger}>Delete Account</Text>
+      </Pressable>
+      <LoadingOverlay loading={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  label: { fontSize: 17, color: '#222' },
+  danger: { fontSize: 17, color: '#d32f2f', fontWeight: '600' },
+});

@@ -1,0 +1,66 @@
+// The reader's wallet balance, as the own profile last loaded it, with the way back to redeem it.
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { NavigationService } from '../core/NavigationService';
+import { ScreenHeader } from '../side/ScreenHeader';
+import { CoinAnimation } from './walletAnimation/CoinAnimation';
+
+/** The balance as the service sent it; nothing at all when no profile has been loaded. */
+const balanceText = (wallets: string | number | null | undefined): string =>
+  wallets === null || wallets === undefined ? '' : String(wallets);
+
+export function WalletScreen() {
+  return (
+    <ImageBackground
+      source={require('../../Image/background.png')}
+      resizeMode="cover"
+      style={styles.page}
+      testID="wallet-screen"
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <ScreenHeader />
+        <View style={styles.centre}>
+          <CoinAnimation style={styles.animation} />
+          <Text style={styles.sentence} testID="wallet-balance">
+            {'You Wallet Balance is Rs : '}
+            <Text style={styles.amount}>{balanceText(AppContext.wallets)}</Text>
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Redeem"
+            testID="wallet-redeem"
+            onPress={() => NavigationService.navigate('Profile')}
+            style={styles.redeem}
+          >
+            <Text style={styles.redeemLabel}>REDEEM</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 54,
+  },
+  animation: { marginBottom: 24 },
+  sentence: { fontSize: 18, color: '#333', textAlign: 'center' },
+  amount: { fontWeight: 'bold', color: '#ff4500' },
+  redeem: {
+    marginTop: 22,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: '#ff4500',
+  },
+  redeemLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1, color: '#ff4500' },
+});

@@ -1,0 +1,251 @@
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { AppContext } from '../../core/AppContext';
+import { NavigationService } from '../../core/NavigationService';
+import { pickPicture } from '../../platform/picturePicker';
+import { EditProfileScreen } from '../EditProfileScreen';
+
+jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
+
+// On phones an upload's body is React Native's own FormData, which takes a file part as { uri, type,
+// name }; jest's environment brings Node's instead, so the phone's one stands in for it here.
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+type Pending = {
+  endpoint: string;
+  body: Record<string, unknown> | null;
+  parts: Part[] | null;
+  answer: (reply: object) => void;
+  answerText: (text: string) => void;
+  fail: () => void;
+};
+
+const pending: Pending[] = [];
+const take = (endpoint: string): Pending => {
+  const index = pending.findIndex((request) => request.endpoint === endpoint);
+  if (index < 0) throw new Error(`no pending ${endpoint}`);
+  return pending.splice(index, 1)[0];
+};
+
+const reader = {
+  name: 'Asha Rao',
+  username: 'asha.r',
+  email: 'asha@kolvane.test',
+  mobile: '5550001111',
+  image: 'http://x/asha.png',
+};
+
+let goBack: jest.SpyInstance;
+let alert: jest.SpyInstance;
+const alertMessages = () => alert.mock.calls.filter((call) => call[0] === 'Alert').map((call) => call[1]);
+const picker = pickPicture as jest.MockedFunction<typeof pickPicture>;
+
+beforeEach(() => {
+  pending.length = 0;
+  AppContext.user_id = '7';
+  AppContext.profileImage = 'left over';
+  picker.mockReset();
+  goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  global.fetch = jest.fn(
+    (url: string, init: { body: string | { getParts: () => Part[] } }) =>
+      new Promise((resolve, reject) => {
+        const reply = (text: string) => resolve({ status: 200, text: async () => text });
+        pending.push({
+          endpoint: url.split('/').pop() ?? '',
+          body: typeof init.body === 'string' ? JSON.parse(init.body) : null,
+          parts: typeof init.body === 'string' ? null : init.body.getParts(),
+          answer: (value) => reply(JSON.stringify(value)),
+          answerText: reply,
+          fail: () => reject(new TypeError('Network request failed')),
+        });
+      }),
+  ) as never;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createStackNavigator();
+const mount = () =>
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
+const shownPicture = () => screen.getByTestId('edit-picture-image').props.source;
+const submit = () => act(async () => fireEvent.press(screen.getByTestId('edit-submit')));
+
+/** Opened, with the profile loaded. */
+async function loaded(detail: object = reader) {
+  mount();
+  await act(async () => take('get_profile').answer({ status: 1, user_detail: detail }));
+}
+
+/** The upload's parts as field name and value, files as their three values. */
+const described = (parts: Part[]) =>
+  parts.map((part) =>
+    part.uri !== undefined
+      ? [part.fieldName, { uri: part.uri, name: part.name, type: part.type }]
+      : [part.fieldName, part.string],
+  );
+
+test('the profile is loaded once into the fields, and its picture becomes the one to upload', async () => {
+  mount();
+  expect(pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([['get_profile', { user_id: '7' }]]);
+  await act(async () => take('get_profile').answer({ status: '1', user_detail: reader }));
+
+  expect(['edit-name', 'edit-username', 'edit-email', 'edit-mobile'].map(valueOf)).toEqual([
+    'Asha Rao',
+    'asha.r',
+    'asha@kolvane.test',
+    '5550001111',
+  ]);
+  expect(screen.getByText('Add Profile Pic')).toBeTruthy();
+  expect(AppContext.profileImage).toBe('http://x/asha.png');
+  expect(shownPicture()).toEqual({ uri: 'http://x/asha.png' });
+  expect(alertMessages()).toEqual([]);
+});
+
+test('an unsuccessful load says so and leaves the fields empty', async () => {
+  mount();
+  await act(async () => take('get_profile').answer({ status: 0, user_detail: reader }));
+  expect(alertMessages()).toEqual(['No News Found']);
+  expect(valueOf('edit-name')).toBe('');
+  expect(AppContext.profileImage).toBe('left over');
+});
+
+test.each([
+  ['a blank in the middle', 'asha @kolvane.test', 'asha@kolvane.test'],
+  ['a tab and line breaks', '\tasha@\nkolvane.\r\ntest', 'asha@kolvane.test'],
+  ['blanks only', '   ', ''],
+])('the e-mail field drops %s as typed', async (_, typed, shown) => {
+  await loaded();
+  fireEvent.changeText(screen.getByTestId('edit-email'), typed);
+  expect(valueOf('edit-email')).toBe(shown);
+});
+
+test('typing a blank into the e-mail field key by key leaves it out', async () => {
+  await loaded({ ...reader, email: '' });
+  const user = userEvent.setup();
+  await user.type(screen.getByTestId('edit-email'), 'a b@c.d');
+  expect(valueOf('edit-email')).toBe('ab@c.d');
+});
+
+test.each([
+  ['edit-name', 35],
+  ['edit-username', 35],
+  ['edit-mobile', 10],
+])('%s takes at most %i characters', async (testID, limit) => {
+  await loaded({});
+  const user = userEvent.setup();
+  await user.type(screen.getByTestId(testID), '7'.repeat(limit + 1));
+  expect(valueOf(testID)).toBe('7'.repeat(limit));
+});
+
+test.each([
+  ['', 'a@b.c', 'Please Enter Name'],
+  ['', '', 'Please Enter Name'],
+  ['Asha', '', 'Please Enter Email'],
+])('SUBMIT with name "%s" and e-mail "%s" says "%s" and sends nothing', async (name, email, message) => {
+  await loaded();
+  fireEvent.changeText(screen.getByTestId('edit-name'), name);
+  fireEvent.changeText(screen.getByTestId('edit-email'), email);
+  await submit();
+  expect(alertMessages()).toEqual([message]);
+  expect(pending).toHaveLength(0);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test.each([
+  ['nothing picked', null, 'http://x/asha.png'],
+  ['a picked picture', 'file:///cache/images/picked.jpg', 'file:///cache/images/picked.jpg'],
+])('SUBMIT with %s uploads the fields in order and that picture', async (_, picked, uploaded) => {
+  await loaded();
+  picker.mockResolvedValue(picked);
+  await act(async () => fireEvent.press(screen.getByTestId('edit-picture')));
+  expect(picker).toHaveBeenCalledWith({ maxSize: 500 });
+  expect(AppContext.profileImage).toBe(uploaded);
+  expect(shownPicture()).toEqual({ uri: uploaded });
+
+  // A name of blanks is not empty; the mobile number is not part of the upload.
+  fireEvent.changeText(screen.getByTestId('edit-name'), '   ');
+  fireEvent.changeText(screen.getByTestId('edit-username'), 'asha.new');
+  fireEvent.changeText(screen.getByTestId('edit-mobile'), '9998887777');
+  await submit();
+
+  const upload = take('update_profile');
+  expect(upload.body).toBeNull();
+  expect(described(upload.parts ?? [])).toEqual([
+    ['user_id', '7'],
+    ['name', '   '],
+    ['email', 'asha@kolvane.test'],
+    ['gender', ''],
+    ['dob', ''],
+    ['flag', '1'],
+    ['username', 'asha.new'],
+    ['image', { uri: uploaded, name: 'image.png', type: 'image/jpeg' }],
+  ]);
+});
+
+test.each([
+  ['status 1', { status: 1 }],
+  ['status 0', { status: 0 }],
+  ['no members at all', {}],
+])('any decoded reply (%s) closes the editor and reports the save', async (_, reply) => {
+  await loaded();
+  await submit();
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+
+  await act(async () => take('update_profile').answer(reply));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(alertMessages()).toEqual(['Profile Updated Successfully!']);
+});
+
+test.each([
+  ['a dropped connection', (request: Pending) => request.fail()],
+  ['a reply that is not JSON', (request: Pending) => request.answerText('<html>502</html>')],
+])('%s closes the overlay, says the save failed and keeps the edits', async (_, reply) => {
+  await loaded();
+  fireEvent.changeText(screen.getByTestId('edit-name'), 'Asha R.');
+  await submit();
+  await act(async () => reply(take('update_profile')));
+
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  expect(alertMessages()).toEqual(['Profile could not be saved. Please try again.']);
+  expect(goBack).not.toHaveBeenCalled();
+  expect(valueOf('edit-name')).toBe('Asha R.');
+});
+
+test('the connectivity watch reports an offline device while the editor is open', async () => {
+  const unsubscribe = jest.fn();
+  const subscribe = NetInfo.addEventListener as jest.Mock;
+  subscribe.mockClear();
+  subscribe.mockReturnValueOnce(unsubscribe);
+  const view = mount();
+  expect(subscribe).toHaveBeenCalledTimes(1);
+
+  const report = subscribe.mock.calls[0][0] as (state: { isConnected: boolean | null }) => void;
+  act(() => report({ isConnected: null }));
+  act(() => report({ isConnected: false }));
+  expect(alertMessages()).toEqual(['You are not connected to Internet']);
+
+  view.unmount();
+  expect(unsubscribe).toHaveBeenCalledTimes(1);
+});
