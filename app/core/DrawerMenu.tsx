@@ -110,6 +110,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             role="menuitem"
             accessibilityLabel={item.label}
             testID={`drawer-item-${item.key}`}
+            // No press delay: a quick tap in the browser would otherwise never report its start.
+            delayPressIn={0}
             onPressIn={() => act(item.key)}
             style={styles.item}
           >

@@ -9,6 +9,7 @@ import { registerApi } from './http/api';
 import { installCors } from './http/cors';
 import { registerDevRoutes } from './http/dev-routes';
 import { installErrorHandlers } from './http/errors';
+import { registerGraph } from './http/graph';
 import { registerMailbox } from './http/mailbox';
 import { registerMedia } from './http/media';
 import { publicOrigin } from './http/origin';
@@ -87,6 +88,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   registerUploads(app, settings.uploadsDir);
   registerPages(app, { db, settings });
   registerMailbox(app, db);
+  registerGraph(app);
   registerDevRoutes(app, { db, seedOptions, uploadsDir: settings.uploadsDir });
   return app;
 }

@@ -164,7 +164,10 @@ describe('a new reader, from registration to account deletion', () => {
     await page.getByTestId('register-mobile').fill(newReader.mobile);
     await page.getByTestId('register-password').fill(newReader.password);
     await page.getByTestId('register-submit').click();
-    assert.equal(await page.getByTestId('register-message-text').innerText(), 'Please Choose your Profile image');
+    assert.equal(
+      await page.getByTestId('register-message-text').innerText(),
+      'Please Choose your Profile image',
+    );
     await page.getByTestId('register-message-Cancel').click();
     assert.equal(app.callsTo('otpmail').length, 0);
 
@@ -242,7 +245,8 @@ describe('a new reader, from registration to account deletion', () => {
     await nextCall(app, 'get_profile', app.callsTo('get_profile').length - 1);
     const nameField = page.getByTestId('edit-name');
     await page.waitForFunction(
-      (name) => (document.querySelector('[data-testid="edit-name"]') as HTMLInputElement | null)?.value === name,
+      (name) =>
+        (document.querySelector('[data-testid="edit-name"]') as HTMLInputElement | null)?.value === name,
       newReader.name,
     );
     await nameField.fill('Zara W. Okoro');
@@ -255,7 +259,16 @@ describe('a new reader, from registration to account deletion', () => {
     const seen = app.callsTo('update_profile').length;
     await page.getByTestId('edit-submit').click();
     const update = await nextCall(app, 'update_profile', seen);
-    assert.deepEqual(partOrder(update), ['user_id', 'name', 'email', 'gender', 'dob', 'flag', 'username', 'image']);
+    assert.deepEqual(partOrder(update), [
+      'user_id',
+      'name',
+      'email',
+      'gender',
+      'dob',
+      'flag',
+      'username',
+      'image',
+    ]);
     assert.deepEqual(filePart(update, 'image'), { filename: 'image.png', type: 'image/jpeg' });
     for (const [part, value] of Object.entries({
       user_id: readerId,
@@ -374,18 +387,17 @@ describe('guests and the identity layer', () => {
   test('a guest sees the guest profile and the guest drawer, and About Us', async () => {
     const app = await open();
     const { page } = app;
+    await settle(app);
+    const before = app.calls.length;
     await openTab(page, 'Profile');
     await page.getByTestId('profile-guest').waitFor();
     await settle(app);
-    assert.deepEqual(
-      app.calls.filter((call) => ['get_profile', 'group_list', 'recent_activity_history'].includes(call.endpoint)),
-      [],
-    );
+    assert.deepEqual(app.calls.slice(before), []);
     await openTab(page, 'Home');
     await openDrawer(page);
-    const items = await page.locator('[data-testid^="drawer-item-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')),
-    );
+    const items = await page
+      .locator('[data-testid^="drawer-item-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     assert.deepEqual(items, ['drawer-item-AboutUs', 'drawer-item-privacyPolicy', 'drawer-item-termsOfUse']);
     assert.match(await page.getByTestId('drawer-version').innerText(), /^Version : \d+\.\d+\.\d+ \(\d+\)$/);
 

@@ -29,7 +29,9 @@ function recordCall(request: Request): ApiCall | null {
   const url = new URL(request.url());
   const at = url.pathname.indexOf(API_PATH);
   if (at < 0 || request.method() === 'OPTIONS') return null;
-  const raw = request.postData();
+  // Multipart bodies carry picture bytes: read them byte for byte, so that the part headers stay legible.
+  const multipart = (request.headers()['content-type'] ?? '').startsWith('multipart/');
+  const raw = multipart ? (request.postDataBuffer()?.toString('latin1') ?? null) : request.postData();
   let body: Record<string, unknown> | null = null;
   try {
     body = raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
@@ -60,6 +62,12 @@ export async function openApp(
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, options.store);
   }
+  // Chromium hands over the bodies of multipart requests (with their picture bytes) only for requests
+  // that pass through an interception; the API's requests go on unchanged.
+  await context.route(
+    (url) => url.pathname.includes(API_PATH),
+    (route) => route.continue(),
+  );
   const page = await context.newPage();
   const calls: ApiCall[] = [];
   const replies: ApiReply[] = [];
