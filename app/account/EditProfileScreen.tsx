@@ -14,6 +14,7 @@ import { getProfile, updateProfile, userDetailOf } from '../service/account';
 import { useConnectivityWatch } from '../service/ConnectivityWatch';
 import { statusOk } from '../service/flags';
 import { ScreenHeader } from '../side/ScreenHeader';
+import { emailKeyboard } from '../platform/emailKeyboard';
 
 const fieldText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -131,7 +132,7 @@ export function EditProfileScreen() {
           placeholderTextColor="#888"
           value={email}
           onChangeText={(text) => setEmail(withoutBlanks(text))}
-          keyboardType="email-address"
+          {...emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
         />

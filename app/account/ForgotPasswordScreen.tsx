@@ -10,6 +10,7 @@ import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
 import { forgetPassword } from '../service/account';
 import { statusOk } from '../service/flags';
+import { emailKeyboard } from '../platform/emailKeyboard';
 
 const EXPLANATION =
   'Enter the email address you used to create an account and we will send instruction on how to reset your password';
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
             testID="forgot-email"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
+            {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="email"
             style={styles.field}

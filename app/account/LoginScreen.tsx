@@ -27,6 +27,7 @@ import { signIn, socialRegister, userDetailOf } from '../service/account';
 import { statusOk } from '../service/flags';
 import type { Outcome } from '../service/ServiceClient';
 import { beginSession, continueAsGuest } from './session';
+import { emailKeyboard } from '../platform/emailKeyboard';
 
 const INVALID = 'Invalid Credentials!';
 
@@ -162,7 +163,7 @@ export function LoginScreen() {
             testID="login-username"
             value={userEmail}
             onChangeText={setUserEmail}
-            keyboardType="email-address"
+            {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="username"
             style={styles.field}

@@ -26,6 +26,7 @@ import { statusOk } from '../service/flags';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
+import { emailKeyboard } from '../platform/emailKeyboard';
 
 const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
@@ -43,8 +44,13 @@ export function RegisterScreen() {
   const [pictureUri, setPictureUri] = useState('');
   const [typedCode, setTypedCode] = useState('');
   const [loading, setLoading] = useState(false);
-  // null while the message dialog is closed.
-  const [message, setMessage] = useState<string | null>(null);
+  // The text stays while the dialog slides away, so that it never closes blank.
+  const [messageShown, setMessageShown] = useState(false);
+  const [message, setMessageText] = useState('');
+  const setMessage = (text: string) => {
+    setMessageText(text);
+    setMessageShown(true);
+  };
   // The code of the last send the service confirmed; a refused send leaves it as it was.
   const drawnCode = useRef('');
 
@@ -166,7 +172,7 @@ export function RegisterScreen() {
                 testID="register-username"
                 value={form.username}
                 onChangeText={fieldSetter('username')}
-                keyboardType="email-address"
+                {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="username-new"
                 style={styles.field}
@@ -177,7 +183,7 @@ export function RegisterScreen() {
                 testID="register-email"
                 value={form.email}
                 onChangeText={fieldSetter('email')}
-                keyboardType="email-address"
+                {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="email"
                 style={styles.field}
@@ -232,10 +238,10 @@ export function RegisterScreen() {
       </SafeAreaView>
 
       <BottomDialog
-        visible={message !== null}
+        visible={messageShown}
         title="Alert"
-        onTouchOutside={() => setMessage(null)}
-        footer={[{ label: 'Cancel', onPress: () => setMessage(null) }]}
+        onTouchOutside={() => setMessageShown(false)}
+        footer={[{ label: 'Cancel', onPress: () => setMessageShown(false) }]}
         testID="register-message"
       >
         <Text style={styles.message} testID="register-message-text">

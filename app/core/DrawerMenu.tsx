@@ -3,7 +3,16 @@
 // in or out always creates the branch anew. Items act as soon as a touch starts on them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { forgetStoredIdentity } from '../account/session';
 import { showAlert, showConfirm } from '../platform/alertBox';
@@ -31,6 +40,10 @@ const SIGNED_IN_MENU: MenuItem[] = [
   { label: 'Request', key: 'RequestList' },
   { label: 'Log out', key: 'logout' },
 ];
+
+// The browser's press handling waits 50 ms before it reports a touch start, and a quicker tap never
+// reports one at all; phones report it at once.
+const START_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 
 export const menuFor = (storedUserId: string | null): MenuItem[] =>
   storedUserId ? SIGNED_IN_MENU : GUEST_MENU;
@@ -110,8 +123,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             role="menuitem"
             accessibilityLabel={item.label}
             testID={`drawer-item-${item.key}`}
-            // No press delay: a quick tap in the browser would otherwise never report its start.
-            delayPressIn={0}
+            {...START_AT_ONCE}
             onPressIn={() => act(item.key)}
             style={styles.item}
           >

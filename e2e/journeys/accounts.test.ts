@@ -82,6 +82,19 @@ async function answerAlert(page: Page, message: string, button = 'OK') {
   await box.waitFor({ state: 'detached' });
 }
 
+/** Waits until the registration screen's message dialog shows `message`, then closes it. */
+async function registerMessage(page: Page, message: string) {
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="register-message-text"]')].some(
+        (node) => node.textContent === text,
+      ),
+    message,
+  );
+  await page.getByTestId('register-message-Cancel').click();
+  await page.getByTestId('register-message').waitFor({ state: 'detached' });
+}
+
 async function pickPicture(page: Page, tap: () => Promise<void>, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await tap();
@@ -176,15 +189,13 @@ describe('a new reader, from registration to account deletion', () => {
     const otp = await nextCall(app, 'otpmail');
     assert.deepEqual(memberOrder(otp), ['email', 'otp']);
     assert.match(String(otp.body?.otp), /^\d{6}$/);
-    assert.equal(await page.getByTestId('register-message-text').innerText(), 'OTP Sent To Your EmailId.');
-    await page.getByTestId('register-message-Cancel').click();
+    await registerMessage(page, 'OTP Sent To Your EmailId.');
 
     const code = await latestCode(newReader.email);
     assert.equal(code, otp.body?.otp);
     await page.getByTestId('register-code').fill(` ${code}`);
     await page.getByTestId('register-validate').click();
-    assert.equal(await page.getByTestId('register-message-text').innerText(), 'Entered OTP is Invalid.');
-    await page.getByTestId('register-message-Cancel').click();
+    await registerMessage(page, 'Entered OTP is Invalid.');
     assert.equal(app.callsTo('Signup_new').length, 0);
 
     await page.getByTestId('register-code').fill(code);
@@ -469,5 +480,66 @@ describe('guests and the identity layer', () => {
     );
     await waitForFeed(app);
     assert.notEqual(await stored(page, 'userID'), firstId);
+  });
+
+  test('a signed-in profile: groups, wallet and bookmarks', async () => {
+    const app = await open({ store: { userID: '1' } });
+    const { page } = app;
+    await settle(app);
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-signed-in').waitFor();
+    const profile = await nextCall(app, 'get_profile');
+    assert.deepEqual(profile.body, { user_id: '1' });
+    assert.deepEqual((await nextCall(app, 'recent_activity_history')).body, { user_id: '1', types: 'news' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Amara Okafor',
+    );
+    // Reader 1 runs group 1 (its editor is offered) and is an ordinary member of group 2.
+    await page.getByTestId('profile-group-1').waitFor();
+    assert.equal(await page.getByTestId('profile-group-edit-1').count(), 1);
+    assert.equal(await page.getByTestId('profile-group-edit-2').count(), 0);
+
+    const reply = app.replies.find((entry) => entry.endpoint === 'get_profile');
+    const wallet = String((reply?.body?.user_detail as { wallet?: unknown } | undefined)?.wallet ?? '');
+    await page.getByTestId('profile-wallet').click();
+    assert.equal(
+      await page.getByTestId('wallet-balance').innerText(),
+      `You Wallet Balance is Rs : ${wallet}`,
+    );
+    await page.getByTestId('wallet-redeem').click();
+    await page.getByTestId('profile-signed-in').waitFor();
+    await page.getByTestId('wallet-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('profile-bookmarks').click();
+    await page.getByTestId('bookmarks-screen').waitFor();
+    assert.deepEqual((await nextCall(app, 'list_news_bookmark')).body?.user_id, '1');
+    await page.locator('[data-testid="bookmarks-screen"] [data-testid^="bookmark-"]').first().waitFor();
+  });
+
+  test('a password reset for a registered and an unknown address', async () => {
+    const app = await open();
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByTestId('profile-log-in').click();
+    await page.getByTestId('login-username').fill('kept as typed');
+    await page.getByTestId('login-forgot-password').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+
+    await page.getByTestId('forgot-email').fill(' nobody@kolvane.test ');
+    await page.getByTestId('forgot-submit').click();
+    assert.deepEqual((await nextCall(app, 'Forget_password')).body, { email: ' nobody@kolvane.test ' });
+    await answerAlert(page, 'Your Email Address is Not Registered.');
+
+    await page.getByTestId('forgot-email').fill('reader03@kolvane.test');
+    await page.getByTestId('forgot-submit').click();
+    await nextCall(app, 'Forget_password', 1);
+    await answerAlert(page, 'Password Sent To Your Registered Email Address.');
+    // Back on the sign-in screen as it was left.
+    await page.getByTestId('login-screen').waitFor();
+    assert.equal(await page.getByTestId('login-username').inputValue(), 'kept as typed');
+    const mails = (await (await fetch(`${stackAddress().serviceUrl}/mailbox.json`)).json()) as {
+      to: string;
+    }[];
+    assert.ok(mails.some((mail) => mail.to === 'reader03@kolvane.test'));
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
+import { emailKeyboard } from '../emailKeyboard';
 import { subscribeIdentityQuestions, type IdentityQuestion } from './identityChooser';
 
 export function IdentityChooserHost() {
@@ -77,7 +78,7 @@ export function IdentityChooserHost() {
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
-        keyboardType={apple ? 'default' : 'email-address'}
+        {...(apple ? {} : emailKeyboard)}
         style={styles.field}
       />
     </BottomDialog>
