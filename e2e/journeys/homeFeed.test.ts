@@ -136,7 +136,7 @@ describe('home feed', () => {
     await app.page.getByText('Please Login First to Continue..').waitFor();
     await app.page.getByTestId('sign-in-prompt-Okay').click();
     const tapped = Date.now();
-    await app.page.getByTestId('placeholder-LoginScreen').waitFor({ timeout: 5000 });
+    await app.page.getByTestId('login-screen').waitFor({ timeout: 5000 });
     assert.ok(Date.now() - tapped >= 900, 'sign-in opens a second after "Okay"');
     assert.equal(await app.page.getByTestId('placeholder-RuzuRide').count(), 0);
   });
