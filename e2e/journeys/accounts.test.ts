@@ -499,6 +499,22 @@ describe('guests and the identity layer', () => {
     assert.equal(await page.getByTestId('profile-group-edit-1').count(), 1);
     assert.equal(await page.getByTestId('profile-group-edit-2').count(), 0);
 
+    // Saving without a new picture sends the current one again, fetched from its address.
+    await page.getByTestId('profile-edit').click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="edit-name"]') as HTMLInputElement | null)?.value ===
+        'Amara Okafor',
+    );
+    await page.getByTestId('edit-submit').click();
+    const update = await nextCall(app, 'update_profile');
+    assert.deepEqual(filePart(update, 'image'), { filename: 'image.png', type: 'image/jpeg' });
+    assert.ok((update.raw ?? '').includes('\x89PNG') || (update.raw ?? '').includes('JFIF'));
+    await answerAlert(page, 'Profile Updated Successfully!');
+    await page.getByTestId('profile-signed-in').waitFor();
+    const saved = app.replies.filter((entry) => entry.endpoint === 'update_profile').at(-1);
+    assert.equal(saved?.body?.status, 1);
+
     const reply = app.replies.find((entry) => entry.endpoint === 'get_profile');
     const wallet = String((reply?.body?.user_detail as { wallet?: unknown } | undefined)?.wallet ?? '');
     await page.getByTestId('profile-wallet').click();
