@@ -83,3 +83,7 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationButtonStyle: { BLACK: 2 },
   AppleAuthenticationButton: () => null,
 }));
+
+// Uploads on phones go out as React Native's own FormData, which takes a file part as
+// { uri, type, name }; jest's environment brings Node's instead.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

@@ -11,16 +11,6 @@ import { EditProfileScreen } from '../EditProfileScreen';
 
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 
-// On phones an upload's body is React Native's own FormData, which takes a file part as { uri, type,
-// name }; jest's environment brings Node's instead, so the phone's one stands in for it here.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
-
 type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
 type Pending = {
   endpoint: string;

@@ -20,16 +20,6 @@ jest.mock('../registrationCode', () => ({
   drawRegistrationCode: jest.fn(),
 }));
 
-// On phones the upload's body is React Native's own FormData, which takes the picture as { uri, type,
-// name }; jest's environment brings Node's, so the phone's one stands in for it here.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
-
 const { drawRegistrationCode: realDraw } =
   jest.requireActual<typeof import('../registrationCode')>('../registrationCode');
 const drawCode = jest.mocked(drawRegistrationCode);
