@@ -10,13 +10,11 @@ import { useLifetime } from '../core/lifetime';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
 import { pickPicture } from '../platform/picturePicker';
+import { emailKeyboard } from '../platform/emailKeyboard';
 import { getProfile, updateProfile, userDetailOf } from '../service/account';
 import { useConnectivityWatch } from '../service/ConnectivityWatch';
-import { statusOk } from '../service/flags';
+import { statusOk, textOf } from '../service/flags';
 import { ScreenHeader } from '../side/ScreenHeader';
-import { emailKeyboard } from '../platform/emailKeyboard';
-
-const fieldText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Every blank, tab and line break goes as the reader types. */
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '');
@@ -41,12 +39,12 @@ export function EditProfileScreen() {
           return;
         }
         const detail = userDetailOf(outcome.reply);
-        setName(fieldText(detail.name));
-        setEmail(fieldText(detail.email));
-        setCurrentPicture(fieldText(detail.image));
-        setUsername(fieldText(detail.username));
-        setMobile(fieldText(detail.mobile));
-        AppContext.profileImage = fieldText(detail.image);
+        setName(textOf(detail.name));
+        setEmail(textOf(detail.email));
+        setCurrentPicture(textOf(detail.image));
+        setUsername(textOf(detail.username));
+        setMobile(textOf(detail.mobile));
+        AppContext.profileImage = textOf(detail.image);
       }),
     );
   }, [lifetime]);

@@ -8,9 +8,10 @@ import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
+import { emailKeyboard } from '../platform/emailKeyboard';
 import { forgetPassword } from '../service/account';
 import { statusOk } from '../service/flags';
-import { emailKeyboard } from '../platform/emailKeyboard';
+import { authForm } from './authForm';
 
 const EXPLANATION =
   'Enter the email address you used to create an account and we will send instruction on how to reset your password';
@@ -42,11 +43,11 @@ export function ForgotPasswordScreen() {
   return (
     <ImageBackground
       source={require('../../Image/loginBackground.png')}
-      style={styles.page}
+      style={authForm.page}
       resizeMode="cover"
       testID="forgot-password-screen"
     >
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title} role="heading">
             Forgot Password
@@ -61,16 +62,16 @@ export function ForgotPasswordScreen() {
             {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="email"
-            style={styles.field}
+            style={authForm.field}
           />
           <Pressable
             role="button"
             accessibilityLabel="SUBMIT"
             testID="forgot-submit"
             onPress={submit}
-            style={styles.primary}
+            style={authForm.primary}
           >
-            <Text style={styles.primaryText}>SUBMIT</Text>
+            <Text style={authForm.primaryText}>SUBMIT</Text>
           </Pressable>
         </ScrollView>
       </SafeAreaView>
@@ -80,26 +81,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 28, paddingTop: 48, paddingBottom: 32 },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginBottom: 14 },
   explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 24 },
-  field: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 24,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    fontSize: 16,
-    marginBottom: 14,
-  },
-  primary: {
-    backgroundColor: '#c43b42',
-    borderRadius: 24,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginTop: 4,
-  },
-  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
 });

@@ -23,11 +23,12 @@ import { showAlert, showTitledAlert } from '../platform/alertBox';
 import { deviceDetails } from '../platform/deviceInfo';
 import { graphMe } from '../platform/identity/facebookGraph';
 import { identityProviders } from '../platform/identity/identityProviders';
+import { emailKeyboard } from '../platform/emailKeyboard';
 import { signIn, socialRegister, userDetailOf } from '../service/account';
 import { statusOk } from '../service/flags';
 import type { Outcome } from '../service/ServiceClient';
 import { beginSession, continueAsGuest } from './session';
-import { emailKeyboard } from '../platform/emailKeyboard';
+import { authForm } from './authForm';
 
 const INVALID = 'Invalid Credentials!';
 
@@ -131,11 +132,11 @@ export function LoginScreen() {
   return (
     <ImageBackground
       source={require('../../Image/loginBackground.png')}
-      style={styles.page}
+      style={authForm.page}
       resizeMode="cover"
       testID="login-screen"
     >
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             role="button"
@@ -150,7 +151,7 @@ export function LoginScreen() {
 
           <Image
             source={require('../../Image/login_logo.png')}
-            style={styles.logo}
+            style={authForm.logo}
             accessibilityLabel="kolvane"
           />
           <Text style={styles.title} role="heading">
@@ -166,7 +167,7 @@ export function LoginScreen() {
             {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="username"
-            style={styles.field}
+            style={authForm.field}
           />
           <TextInput
             placeholder="Password"
@@ -179,7 +180,7 @@ export function LoginScreen() {
             autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
-            style={styles.field}
+            style={authForm.field}
           />
 
           <Pressable
@@ -187,9 +188,9 @@ export function LoginScreen() {
             accessibilityLabel="Login"
             testID="login-submit"
             onPress={passwordSignIn}
-            style={styles.primary}
+            style={authForm.primary}
           >
-            <Text style={styles.primaryText}>Login</Text>
+            <Text style={authForm.primaryText}>Login</Text>
           </Pressable>
 
           <View style={styles.providers}>
@@ -256,30 +257,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 28, paddingBottom: 32, alignItems: 'stretch' },
   back: { width: 44, height: 44, justifyContent: 'center', marginTop: 4 },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
-  logo: { width: 120, height: 120, alignSelf: 'center', resizeMode: 'contain', marginTop: 8 },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
-  field: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 24,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    fontSize: 16,
-    marginBottom: 14,
-  },
-  primary: {
-    backgroundColor: '#c43b42',
-    borderRadius: 24,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginTop: 4,
-  },
-  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
   providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   provider: { marginHorizontal: 12 },
   providerIcon: { width: 48, height: 48, resizeMode: 'contain' },

@@ -23,14 +23,12 @@ import { showAlert, showConfirm } from '../platform/alertBox';
 import { getProfile, logout, userDetailOf, type UserDetail } from '../service/account';
 import { recentActivityHistory } from '../service/activity';
 import { useConnectivityWatch } from '../service/ConnectivityWatch';
-import { listOf, statusOk } from '../service/flags';
+import { listOf, statusOk, textOf } from '../service/flags';
 import { groupList, type GroupRecord } from '../service/groups';
 import { endSession } from './session';
 
 /** `is_member` "0" (or 0) marks a group the reader administers. */
 const administers = (group: GroupRecord): boolean => group.is_member === '0' || group.is_member === 0;
-
-const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function openGroupChat(group: GroupRecord): void {
   AppContext.groupName = group.g_name;
@@ -124,7 +122,7 @@ export function ProfileScreen() {
     );
   }
 
-  const picture = shownText(profile.image);
+  const picture = textOf(profile.image);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="profile-screen">
       <ScrollView testID="profile-signed-in" contentContainerStyle={styles.scrollEnd}>
@@ -174,10 +172,10 @@ export function ProfileScreen() {
             style={styles.picture}
           />
           <Text style={styles.name} testID="profile-name">
-            {shownText(profile.name)}
+            {textOf(profile.name)}
           </Text>
           <Text style={styles.username} testID="profile-username">
-            {shownText(profile.username)}
+            {textOf(profile.username)}
           </Text>
         </ImageBackground>
 

@@ -21,12 +21,13 @@ import { BottomDialog } from '../core/ui/BottomDialog';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { deviceDetails } from '../platform/deviceInfo';
 import { pickPicture } from '../platform/picturePicker';
+import { emailKeyboard } from '../platform/emailKeyboard';
 import { otpMail, signupNew, userDetailOf, type RegistrationForm } from '../service/account';
 import { statusOk } from '../service/flags';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
-import { emailKeyboard } from '../platform/emailKeyboard';
+import { authForm } from './authForm';
 
 const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
@@ -100,17 +101,17 @@ export function RegisterScreen() {
   return (
     <ImageBackground
       source={require('../../Image/loginBackground.png')}
-      style={styles.page}
+      style={authForm.page}
       resizeMode="cover"
       testID="register-screen"
     >
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {codeStep ? (
             <View testID="register-code-step">
               <Image
                 source={require('../../Image/login_logo.png')}
-                style={styles.logo}
+                style={authForm.logo}
                 accessibilityLabel="kolvane"
               />
               <Text style={styles.title} role="heading">
@@ -125,16 +126,16 @@ export function RegisterScreen() {
                 onChangeText={setTypedCode}
                 keyboardType="number-pad"
                 autoComplete="one-time-code"
-                style={styles.field}
+                style={authForm.field}
               />
               <Pressable
                 role="button"
                 accessibilityLabel="Validate"
                 testID="register-validate"
                 onPress={validate}
-                style={styles.primary}
+                style={authForm.primary}
               >
-                <Text style={styles.primaryText}>Validate</Text>
+                <Text style={authForm.primaryText}>Validate</Text>
               </Pressable>
             </View>
           ) : (
@@ -164,7 +165,7 @@ export function RegisterScreen() {
                 value={form.name}
                 onChangeText={fieldSetter('name')}
                 autoComplete="name"
-                style={styles.field}
+                style={authForm.field}
               />
               <TextInput
                 placeholder="Username"
@@ -175,7 +176,7 @@ export function RegisterScreen() {
                 {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="username-new"
-                style={styles.field}
+                style={authForm.field}
               />
               <TextInput
                 placeholder="Email"
@@ -186,7 +187,7 @@ export function RegisterScreen() {
                 {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="email"
-                style={styles.field}
+                style={authForm.field}
               />
               <TextInput
                 placeholder="Mobile Number"
@@ -197,7 +198,7 @@ export function RegisterScreen() {
                 keyboardType="number-pad"
                 autoCapitalize="none"
                 autoComplete="tel"
-                style={styles.field}
+                style={authForm.field}
               />
               <TextInput
                 placeholder="Password"
@@ -208,7 +209,7 @@ export function RegisterScreen() {
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
-                style={styles.field}
+                style={authForm.field}
               />
 
               <Pressable
@@ -216,9 +217,9 @@ export function RegisterScreen() {
                 accessibilityLabel="Register"
                 testID="register-submit"
                 onPress={sendCode}
-                style={styles.primary}
+                style={authForm.primary}
               >
-                <Text style={styles.primaryText}>Register</Text>
+                <Text style={authForm.primaryText}>Register</Text>
               </Pressable>
 
               <View style={styles.signInRow}>
@@ -254,31 +255,11 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 28, paddingTop: 24, paddingBottom: 32 },
-  logo: { width: 120, height: 120, alignSelf: 'center', resizeMode: 'contain', marginTop: 8 },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
   explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
   pictureButton: { alignSelf: 'center', marginBottom: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
-  field: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderRadius: 24,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    fontSize: 16,
-    marginBottom: 14,
-  },
-  primary: {
-    backgroundColor: '#c43b42',
-    borderRadius: 24,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginTop: 4,
-  },
-  primaryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 18 },
   plain: { color: '#333', fontSize: 15 },
   link: { color: '#c43b42', fontSize: 15, fontWeight: '600' },

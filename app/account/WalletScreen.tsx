@@ -4,12 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
+import { textOf } from '../service/flags';
 import { ScreenHeader } from '../side/ScreenHeader';
 import { CoinAnimation } from './walletAnimation/CoinAnimation';
-
-/** The balance as the service sent it; nothing at all when no profile has been loaded. */
-const balanceText = (wallets: string | number | null | undefined): string =>
-  wallets === null || wallets === undefined ? '' : String(wallets);
 
 export function WalletScreen() {
   return (
@@ -25,7 +22,7 @@ export function WalletScreen() {
           <CoinAnimation style={styles.animation} />
           <Text style={styles.sentence} testID="wallet-balance">
             {'You Wallet Balance is Rs : '}
-            <Text style={styles.amount}>{balanceText(AppContext.wallets)}</Text>
+            <Text style={styles.amount}>{textOf(AppContext.wallets)}</Text>
           </Text>
           <Pressable
             role="button"

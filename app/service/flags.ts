@@ -27,6 +27,10 @@ export function wholeNumber(value: unknown): number {
   return 0;
 }
 
+/** A reply value as text: missing (undefined or null) reads as the empty text. */
+export const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
 /** A list member of a reply, or the empty list when it is missing or not a list. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
