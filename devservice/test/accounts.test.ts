@@ -105,6 +105,13 @@ const mails = async () =>
     sent_at: string;
   }[];
 
+/** Creates an account through social_register and answers its id. */
+async function registerSocially(app: TestService['app'], email: string): Promise<number> {
+  const { json } = await callApi(app, 'social_register', { email, name: '', ...DEVICE });
+  assert.equal(json.status, 1, JSON.stringify(json));
+  return Number((json.user_detail as Record<string, string>).user_id);
+}
+
 describe('Signin', () => {
   const cases: { name: string; phone: string; password: string; ok: boolean }[] = [
     { name: 'by e-mail', phone: 'reader03@kolvane.test', password: TEST_PASSWORD, ok: true },
@@ -537,6 +544,56 @@ describe('delete_user_account', () => {
     const { json } = await callApi(service.app, 'delete_user_account', { data: 'nadia@kolvane.test', user });
     assert.equal(json.status, 1);
     assert.deepEqual(uploadedFiles(), []);
+  });
+});
+
+describe('reader ids', () => {
+  const deleteAccount = async (user: number) => {
+    const { json } = await callApi(service.app, 'delete_user_account', { data: null, user: String(user) });
+    assert.equal(json.status, 1, JSON.stringify(json));
+  };
+
+  test("a deleted reader's id is never given to the next account", async () => {
+    const given = new Set(service.db.prepare('SELECT id FROM users').pluck().all() as number[]);
+    const expectFresh = (id: number) => {
+      assert.ok(!given.has(id), `id ${id} was given out before`);
+      assert.ok(
+        [...given].every((old) => id > old),
+        `id ${id} is above every earlier one`,
+      );
+      given.add(id);
+    };
+
+    // The highest seeded reader goes, then the highest registered one, each time before the next account.
+    await deleteAccount(12);
+    const social = await registerSocially(service.app, 'first.new@example.test');
+    expectFresh(social);
+    const signedUp = await postForm('Signup_new', signupParts());
+    assert.equal(signedUp.status, 1);
+    const signedUpId = Number((signedUp.user_detail as Record<string, string>).user_id);
+    expectFresh(signedUpId);
+    await deleteAccount(signedUpId);
+    await deleteAccount(social);
+    expectFresh(await registerSocially(service.app, 'second.new@example.test'));
+    const again = await postForm('Signup_new', signupParts());
+    expectFresh(Number((again.user_detail as Record<string, string>).user_id));
+  });
+
+  test('after a reset to the seed the next account gets the id it gets on a fresh database', async () => {
+    const fresh = await startTestService();
+    let freshId: number;
+    try {
+      freshId = await registerSocially(fresh.app, 'after.reset@example.test');
+    } finally {
+      await fresh.close();
+    }
+    assert.equal(freshId, 13, 'the first id after the twelve seeded readers');
+
+    await deleteAccount(await registerSocially(service.app, 'gone.one@example.test'));
+    await registerSocially(service.app, 'gone.two@example.test');
+    const reset = await injectJson(service.app, { method: 'POST', url: '/__dev/reset' });
+    assert.deepEqual(reset.json, { status: 1 });
+    assert.equal(await registerSocially(service.app, 'after.reset@example.test'), freshId);
   });
 });
 

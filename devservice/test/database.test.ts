@@ -113,9 +113,116 @@ describe('migrations', () => {
         `INSERT INTO users (id, name, username, email, password_hash, created_at)
          VALUES (1, 'Old Reader', 'old.reader', 'old@kolvane.test', '', '2025-01-01T00:00:00.000Z')`,
       ).run();
-      assert.deepEqual(migrate(db), [5]);
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 5)), [5]);
       assert.ok(tables(db).includes('devices') && tables(db).includes('mailbox'));
       assert.equal((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 1);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a database of the fifth version keeps every row and reference when readers get ids of their own', async () => {
+    const schema = (db: Db) =>
+      db
+        .prepare(
+          "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name <> 'schema_migrations' ORDER BY name",
+        )
+        .all();
+    // The table's definition with its name and spacing left out, and the indexes behind UNIQUE.
+    const usersTable = (db: Db) => ({
+      sql: String(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'users'").pluck().get())
+        .replace(/^CREATE TABLE "?users"?/, '')
+        .replace(/\s+/g, ' '),
+      indexes: (db.pragma('index_list(users)') as { name: string }[]).map((index) => ({
+        ...index,
+        columns: db.pragma(`index_xinfo(${index.name})`),
+      })),
+    });
+    const rowsOfReader = (db: Db, id: number) =>
+      db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM news_likes WHERE user_id = @id)
+                + (SELECT COUNT(*) FROM follows WHERE follower_id = @id OR followed_id = @id)
+                + (SELECT COUNT(*) FROM devices WHERE user_id = @id)`,
+        )
+        .pluck()
+        .get({ id });
+
+    const db = openDatabase(path.join(dir, 'fifth.sqlite'));
+    const fresh = openDatabase(path.join(dir, 'fifth-fresh.sqlite'));
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 5)), [1, 2, 3, 4, 5]);
+      await resetToSeed(db, { mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD });
+      // A reader above a gap of ids, with rows in tables that refer to readers.
+      db.exec(`
+        INSERT INTO users (id, name, username, email, password_hash, created_at)
+          VALUES (40, 'Late Reader', 'late.reader', 'late@kolvane.test', '', '2025-12-01T00:00:00.000Z');
+        INSERT INTO news_likes (user_id, news_id, liked_at) VALUES (40, 301, '2025-12-01T00:00:00.000Z');
+        INSERT INTO follows (follower_id, followed_id, status, created_at)
+          VALUES (40, 1, 'accepted', '2025-12-01T00:00:00.000Z'), (2, 40, 'pending', '2025-12-01T00:00:00.000Z');
+        INSERT INTO devices (user_id, signed_in_at) VALUES (40, '2025-12-01T00:00:00.000Z');
+      `);
+      const rows = dumpDatabase(db);
+      const before = usersTable(db);
+
+      assert.deepEqual(migrate(db), [6]);
+      assert.deepEqual(dumpDatabase(db), rows, 'every row of every table is kept');
+      assert.deepEqual(db.pragma('foreign_key_check'), []);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1, 'foreign keys are enforced again');
+      assert.deepEqual(usersTable(db), {
+        ...before,
+        sql: before.sql.replace('id INTEGER PRIMARY KEY,', 'id INTEGER PRIMARY KEY AUTOINCREMENT,'),
+      });
+      migrate(fresh);
+      assert.deepEqual(schema(db), schema(fresh), 'a new database gets the same schema');
+      assert.equal(db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'users'").pluck().get(), 40);
+
+      // The references lead to the rebuilt table: deleting a reader still takes its rows along, a
+      // row naming no reader is still refused, and the deleted id is not given out again.
+      assert.equal(rowsOfReader(db, 40), 4);
+      db.prepare('DELETE FROM users WHERE id = 40').run();
+      assert.equal(rowsOfReader(db, 40), 0);
+      assert.throws(
+        () => db.prepare("INSERT INTO news_likes (user_id, news_id, liked_at) VALUES (40, 301, 'x')").run(),
+        /FOREIGN KEY/,
+      );
+      const { lastInsertRowid } = db
+        .prepare(
+          "INSERT INTO users (name, username, email, password_hash, created_at) VALUES ('N', 'n', 'n@x', '', 'now')",
+        )
+        .run();
+      assert.equal(Number(lastInsertRowid), 41);
+      assert.throws(
+        () =>
+          db
+            .prepare(
+              "INSERT INTO users (name, username, email, password_hash, created_at) VALUES ('M', 'AMARA.OKAFOR', 'm@x', '', 'now')",
+            )
+            .run(),
+        /UNIQUE constraint failed: users.username/,
+        'user names stay unique without case',
+      );
+    } finally {
+      db.close();
+      fresh.close();
+    }
+  });
+
+  test('a rebuild that would leave broken references is rolled back, with foreign keys on again', () => {
+    const db = openDatabase(path.join(dir, 'dangling.sqlite'));
+    try {
+      migrate(db, MIGRATIONS.slice(0, 5));
+      db.pragma('foreign_keys = OFF');
+      db.prepare("INSERT INTO follows VALUES (40, 41, 'accepted', '2025-12-01T00:00:00.000Z')").run();
+      db.pragma('foreign_keys = ON');
+      assert.throws(() => migrate(db), /migration 6 leaves 2 broken references/);
+      assert.equal(db.pragma('user_version', { simple: true }), 5);
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      assert.doesNotMatch(
+        String(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'users'").pluck().get()),
+        /AUTOINCREMENT/,
+      );
+      assert.equal(db.prepare('SELECT COUNT(*) FROM follows').pluck().get(), 1);
     } finally {
       db.close();
     }

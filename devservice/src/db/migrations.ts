@@ -7,6 +7,12 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * Runs with foreign key enforcement off, for rebuilding a table other tables refer to (SQLite's
+   * create, copy, drop, rename). Dropping the old table would otherwise delete every row that
+   * refers to it, through ON DELETE CASCADE. The references are checked before it commits.
+   */
+  withoutForeignKeys?: boolean;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -280,6 +286,38 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX mailbox_by_time ON mailbox (sent_at DESC, id DESC);
     `,
   },
+  {
+    version: 6,
+    name: 'reader ids are never given out twice',
+    withoutForeignKeys: true,
+    // Without AUTOINCREMENT SQLite hands the highest freed id to the next account, and a phone still
+    // holding the deleted reader's id would act as the new one. The table is the same as before but
+    // for AUTOINCREMENT. Copying the rows with their ids sets its counter in sqlite_sequence to the
+    // highest of them, so the next account gets an id above every reader there is.
+    sql: `
+      CREATE TABLE users_rebuilt (
+        id               INTEGER PRIMARY KEY AUTOINCREMENT,
+        name             TEXT NOT NULL,
+        username         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email            TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        mobile           TEXT NOT NULL DEFAULT '',
+        image_path       TEXT NOT NULL DEFAULT '',
+        password_hash    TEXT NOT NULL,
+        wallet           TEXT NOT NULL DEFAULT '0',
+        notifications_on INTEGER NOT NULL DEFAULT 1 CHECK (notifications_on IN (0, 1)),
+        device_token     TEXT NOT NULL DEFAULT '',
+        created_at       TEXT NOT NULL
+      );
+      INSERT INTO users_rebuilt
+             (id, name, username, email, mobile, image_path, password_hash, wallet, notifications_on,
+              device_token, created_at)
+      SELECT id, name, username, email, mobile, image_path, password_hash, wallet, notifications_on,
+             device_token, created_at
+        FROM users;
+      DROP TABLE users;
+      ALTER TABLE users_rebuilt RENAME TO users;
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
@@ -302,13 +340,37 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   const applied: number[] = [];
   for (const migration of migrations) {
     if (migration.version <= current) continue;
-    db.transaction(() => {
+    const apply = db.transaction(() => {
       db.exec(migration.sql);
+      if (migration.withoutForeignKeys) {
+        const broken = db.pragma('foreign_key_check') as Record<string, unknown>[];
+        if (broken.length > 0) {
+          throw new Error(
+            `migration ${migration.version} leaves ${broken.length} broken references, the first ${JSON.stringify(broken[0])}`,
+          );
+        }
+      }
       record.run(migration.version, migration.name, new Date().toISOString());
       // user_version is an integer written by this code, never from input.
       db.pragma(`user_version = ${Math.trunc(migration.version)}`);
-    })();
+    });
+    if (migration.withoutForeignKeys) withForeignKeysOff(db, apply);
+    else apply();
     applied.push(migration.version);
   }
   return applied;
+}
+
+/** Runs `work` with foreign key enforcement off, putting the setting back afterwards. */
+function withForeignKeysOff(db: Db, work: () => void): void {
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  // The setting cannot change inside a transaction (SQLite ignores it there), so it is switched
+  // around the migration's own transaction, and refused when a caller's transaction is open.
+  if (db.inTransaction) throw new Error('foreign keys cannot be switched off inside a transaction');
+  if (enforced) db.pragma('foreign_keys = OFF');
+  try {
+    work();
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
 }

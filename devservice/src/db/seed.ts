@@ -31,6 +31,14 @@ function dataTables(db: Db): string[] {
   return rows.map((row) => row.name);
 }
 
+/** Whether SQLite keeps id counters here: it makes sqlite_sequence with the first AUTOINCREMENT table. */
+function hasIdCounters(db: Db): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'").get() !==
+    undefined
+  );
+}
+
 export function isDatabaseEmpty(db: Db): boolean {
   const row = db
     .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM categories) AS n')
@@ -59,7 +67,14 @@ export async function resetToSeed(db: Db, options: SeedOptions = defaultSeedOpti
   const hashes = await Promise.all(users.map(() => hashPassword(options.seedPassword)));
   db.transaction(() => {
     db.pragma('defer_foreign_keys = ON');
-    for (const table of dataTables(db)) db.exec(`DELETE FROM ${quoteIdentifier(table)}`);
+    const tables = dataTables(db);
+    for (const table of tables) db.exec(`DELETE FROM ${quoteIdentifier(table)}`);
+    // The id counters of AUTOINCREMENT tables outlive their rows; without clearing them the first
+    // reader registered after a reset would get a different id than on a freshly seeded database.
+    if (hasIdCounters(db)) {
+      const forget = db.prepare('DELETE FROM sqlite_sequence WHERE name = ?');
+      for (const table of tables) forget.run(table);
+    }
     for (const { table, rows } of plan.tables) {
       const withHashes =
         table === 'users' ? rows.map((row, i) => ({ ...row, password_hash: hashes[i] })) : rows;
