@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './app/core/App';
+import App from './app/App';
 
 // Expo's native shells and the web page start the component registered as "main";
 // the app is also registered under its own name for hosts that start it by name.

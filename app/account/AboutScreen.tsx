@@ -1,8 +1,8 @@
 // What the service is about: a fixed text under the heading "About Us".
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export const ABOUT_PARAGRAPHS: readonly string[] = [
   'Young readers live fast. They want news they can take in at a glance, without wading through ' +
@@ -20,21 +20,9 @@ export const ABOUT_PARAGRAPHS: readonly string[] = [
 const LINE_HEIGHT = 24;
 
 export function AboutScreen() {
-  const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="about-screen">
-      <View style={styles.top}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Back"
-          testID="back-button"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={6}
-        >
-          <Ionicons name="arrow-back" size={22} color="#222" />
-        </Pressable>
-      </View>
+      <ScreenHeader />
       <Text style={styles.heading} role="heading">
         About Us
       </Text>
@@ -55,17 +43,6 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  top: { flexDirection: 'row', paddingHorizontal: 14, paddingTop: 10 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: {
     fontSize: 30,
     fontWeight: 'bold',

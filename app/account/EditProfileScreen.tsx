@@ -12,9 +12,9 @@ import { showAlert } from '../platform/alertBox';
 import { pickPicture } from '../platform/picturePicker';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { getProfile, updateProfile, userDetailOf } from '../service/account';
-import { useConnectivityWatch } from '../service/ConnectivityWatch';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { statusOk, textOf } from '../service/flags';
-import { ScreenHeader } from '../side/ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 /** Every blank, tab and line break goes as the reader types. */
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '');

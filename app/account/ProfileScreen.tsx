@@ -22,7 +22,7 @@ import { useLifetime } from '../core/lifetime';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { getProfile, logout, userDetailOf, type UserDetail } from '../service/account';
 import { recentActivityHistory } from '../service/activity';
-import { useConnectivityWatch } from '../service/ConnectivityWatch';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { listOf, statusOk, textOf } from '../service/flags';
 import { groupList, type GroupRecord } from '../service/groups';
 import { endSession } from './session';

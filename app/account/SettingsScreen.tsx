@@ -11,7 +11,7 @@ import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert, showConfirm } from '../platform/alertBox';
-import { ScreenHeader } from '../side/ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { deleteUserAccount, notificationSet } from '../service/account';
 import { successTrue } from '../service/flags';
 import { endSession } from './session';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { textOf } from '../service/flags';
-import { ScreenHeader } from '../side/ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { CoinAnimation } from './walletAnimation/CoinAnimation';
 
 export function WalletScreen() {

@@ -1,10 +1,11 @@
 // The one process-wide record of settings, sign-in state and hand-offs between screens.
-// A screen writes the subject of the next screen here and then navigates; navigation carries no
-// parameters. Nothing here is persisted: every process start begins with these defaults.
+// A screen is opened through the hand-off function beside it (`openArticle`, `openChat`, ...), which
+// writes that screen's subject here and navigates; navigation carries no parameters. Nothing here is
+// persisted: every process start begins with these defaults.
+import type { Id } from '../service/wire/fields';
+import type { GroupRecord } from '../service/wire/groups';
+import type { UserSummary } from '../service/wire/social';
 import { settings } from './settings';
-
-/** A reader as the follower and member lists deliver it; the group screens keep picked readers here. */
-export type PickedReader = Record<string, unknown>;
 
 export const AppContext = {
   // Settings.
@@ -20,30 +21,30 @@ export const AppContext = {
   userAvatar: '',
 
   // Hand-off fields.
-  newsid: '' as string | number,
+  newsid: '' as Id,
   focusToCommentSection: false,
   video: '',
-  another: '',
+  another: '' as Id,
   anotherUsername: '',
   muid: '',
   guid: '',
   newsWhich: '',
   newsTitle: '',
   newsImage: '',
-  groupId: '',
+  groupId: '' as Id,
   groupName: '',
-  editGroup: null as Record<string, unknown> | null,
+  editGroup: null as GroupRecord | null,
   groupImage: '',
   profileImage: '',
-  array: [] as PickedReader[],
+  array: [] as UserSummary[],
   type: '',
   keyword: '',
   author_id: '',
   author: '',
-  comment_id: '' as string | number,
+  comment_id: '' as Id,
   comment: '',
-  commentFlagId: '' as string | number,
-  wallets: '' as string | number,
+  commentFlagId: '' as Id,
+  wallets: '',
 };
 
 export type AppContextRecord = typeof AppContext;

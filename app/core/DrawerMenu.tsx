@@ -1,6 +1,6 @@
-// The side drawer's content: about, the site's privacy and terms pages, and for a signed-in reader
-// the follow requests and logout. The list is chosen once, when the drawer branch is created; signing
-// in or out always creates the branch anew. Items act as soon as a touch starts on them.
+// The side drawer's content: the entries the composition root gives, some only for a signed-in
+// reader. The list is chosen once, when the drawer branch is created; signing in or out always
+// creates the branch anew. Items act as soon as a touch starts on them.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import {
@@ -14,96 +14,87 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { forgetStoredIdentity } from '../account/session';
-import { showAlert, showConfirm } from '../platform/alertBox';
 import { appVersion } from '../platform/deviceInfo';
 import { canOpenAddress, openAddress } from '../platform/links';
-import { logout } from '../service/account';
-import { statusOk } from '../service/flags';
 import { AppContext } from './AppContext';
 import { LocalStore } from './LocalStore';
 import { NavigationService } from './NavigationService';
-import { useLifetime } from './lifetime';
+import { useLifetime, type Lifetime } from './lifetime';
 import { logger } from './logger';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 
-type MenuKey = 'AboutUs' | 'privacyPolicy' | 'termsOfUse' | 'RequestList' | 'logout';
-type MenuItem = { label: string; key: MenuKey };
+/** What an entry's action may do to the drawer while it runs. */
+export type DrawerControls = {
+  closeDrawer: () => void;
+  /** Shows or hides the drawer's busy overlay. */
+  setBusy: (busy: boolean) => void;
+  /** Ends with the drawer: replies that arrive later are dropped through it. */
+  lifetime: Lifetime;
+};
 
-const GUEST_MENU: MenuItem[] = [
-  { label: 'About Us', key: 'AboutUs' },
-  { label: 'Privacy Policy', key: 'privacyPolicy' },
-  { label: 'Terms of Use', key: 'termsOfUse' },
-];
-const SIGNED_IN_MENU: MenuItem[] = [
-  ...GUEST_MENU,
-  { label: 'Request', key: 'RequestList' },
-  { label: 'Log out', key: 'logout' },
-];
+export type DrawerEntry = {
+  key: string;
+  label: string;
+  /** Listed only while a reader is stored on the device. */
+  signedInOnly?: boolean;
+  act: (drawer: DrawerControls) => void;
+};
+
+/** An entry that closes the drawer and opens a route. */
+export const routeEntry = (
+  key: string,
+  label: string,
+  route: string,
+  options: { signedInOnly?: boolean } = {},
+): DrawerEntry => ({
+  key,
+  label,
+  signedInOnly: options.signedInOnly,
+  act: (drawer) => {
+    drawer.closeDrawer();
+    NavigationService.navigate(route);
+  },
+});
+
+/** An entry that closes the drawer and opens a page of the public site, after the can-open test. */
+export const sitePageEntry = (key: string, label: string, page: string): DrawerEntry => ({
+  key,
+  label,
+  act: (drawer) => {
+    drawer.closeDrawer();
+    const address = `${AppContext.SITE_URL}${page}`;
+    canOpenAddress(address)
+      .then(async (canOpen) => {
+        if (canOpen) await openAddress(address);
+        else logger.warn(`the system cannot open ${address}`);
+      })
+      .catch((error: unknown) => logger.warn(`opening ${address} failed`, error));
+  },
+});
 
 // The browser's press handling waits 50 ms before it reports a touch start, and a quicker tap never
 // reports one at all; phones report it at once.
 const START_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 
-export const menuFor = (storedUserId: string | null): MenuItem[] =>
-  storedUserId ? SIGNED_IN_MENU : GUEST_MENU;
+export const menuFor = (entries: readonly DrawerEntry[], storedUserId: string | null): DrawerEntry[] =>
+  entries.filter((entry) => !entry.signedInOnly || Boolean(storedUserId));
 
-export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+type Props = DrawerContentComponentProps & { entries: readonly DrawerEntry[] };
+
+export function DrawerMenu({ navigation, entries }: Props) {
   const lifetime = useLifetime();
-  const [items, setItems] = useState<MenuItem[]>([]);
+  const [items, setItems] = useState<DrawerEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [{ version, build }] = useState(appVersion);
 
   useEffect(() => {
-    LocalStore.get('userID').then(lifetime.guard((stored) => setItems(menuFor(stored))));
-  }, [lifetime]);
+    LocalStore.get('userID').then(lifetime.guard((stored) => setItems(menuFor(entries, stored))));
+  }, [entries, lifetime]);
 
-  const openPage = async (page: string) => {
-    const address = `${AppContext.SITE_URL}${page}`;
-    try {
-      if (await canOpenAddress(address)) await openAddress(address);
-      else logger.warn(`the system cannot open ${address}`);
-    } catch (error) {
-      logger.warn(`opening ${address} failed`, error);
-    }
-  };
-
-  const confirmLogout = async () => {
-    const storedUserId = await LocalStore.get('userID');
-    showConfirm('Logout!', 'Are you sure you want to Logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: () => logOut(storedUserId) },
-    ]);
-  };
-
-  const logOut = async (storedUserId: string | null) => {
-    setLoading(true);
-    const outcome = await logout(storedUserId);
-    if (!lifetime.alive) return;
-    setLoading(false);
-    if (!outcome.ok) return;
-    if (!statusOk(outcome.reply)) return showAlert('Something Went Wrong.');
-    // The reader's id in AppContext stays: every way out of the sign-in screen sets it anew.
-    await forgetStoredIdentity();
-    NavigationService.navigate('LoginScreen');
-  };
-
-  const act = (key: MenuKey) => {
-    switch (key) {
-      case 'AboutUs':
-      case 'RequestList':
-        navigation.closeDrawer();
-        NavigationService.navigate(key);
-        return;
-      case 'privacyPolicy':
-        navigation.closeDrawer();
-        return void openPage('privacy.php');
-      case 'termsOfUse':
-        navigation.closeDrawer();
-        return void openPage('t_c.php');
-      case 'logout':
-        return void confirmLogout();
-    }
+  const controls: DrawerControls = {
+    closeDrawer: () => navigation.closeDrawer(),
+    setBusy: lifetime.guard(setLoading),
+    lifetime,
   };
 
   return (
@@ -124,7 +115,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             accessibilityLabel={item.label}
             testID={`drawer-item-${item.key}`}
             {...START_AT_ONCE}
-            onPressIn={() => act(item.key)}
+            onPressIn={() => item.act(controls)}
             style={styles.item}
           >
             <Text style={styles.label}>{item.label}</Text>

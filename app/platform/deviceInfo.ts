@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { logger } from '../core/logger';
-import type { DeviceDetails } from '../service/account';
+import type { DeviceDetails } from './deviceDetails';
 
 // A status bar taller than this is drawn around a notch or a cut-out.
 const PLAIN_STATUS_BAR = 24;

@@ -4,7 +4,7 @@
 import * as Device from 'expo-device';
 
 import { settings } from '../core/settings';
-import type { DeviceDetails } from '../service/account';
+import type { DeviceDetails } from './deviceDetails';
 
 const INSTALLATION_KEY = 'kolvane.installationId';
 const APPLE_SYSTEMS = ['ios', 'ipados', 'mac os', 'macos'];

@@ -1,6 +1,6 @@
 // Web: no direct share exists in a browser, so each site's own share page opens in a new tab.
 import { logger } from '../core/logger';
-import { facebookSharePage, linkedinSharePage } from '../news/share/shareAddresses';
+import { facebookSharePage, linkedinSharePage } from './shareAddresses';
 import { openAddress } from './links';
 
 export type DirectShareTarget = 'facebook' | 'linkedin';

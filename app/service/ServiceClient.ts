@@ -1,20 +1,18 @@
 // The request layer: the three request forms of the news service, replies decoded as JSON whatever
-// the HTTP status, and failures reported by value. Callers judge the reply's flag themselves.
+// the HTTP status, judged by the endpoint's success flag and read through its schema. Failures are
+// reported by value and written to the diagnostic log here, once for every endpoint.
 import { logger } from '../core/logger';
+import { appendFilePart } from '../platform/formFile';
 import { ApiRoutes } from './ApiRoutes';
-import { appendFilePart, type FilePart } from '../platform/formFile';
-import type { Reply } from './flags';
+import { judge, type Answer, type Endpoint, type MultipartField, type Reply } from './wire/endpoint';
 
-export type { Reply } from './flags';
-export type { FilePart } from '../platform/formFile';
+export type { Answer } from './wire/endpoint';
 
-export type Outcome = { ok: true; reply: Reply } | { ok: false; error: Error };
-
-export type MultipartField = { name: string; value: string | number } | { name: string; file: FilePart };
+type Decoded = { ok: true; reply: Reply } | { ok: false; error: Error };
 
 const addressOf = (endpoint: string) => `${ApiRoutes.KOLVANE_BASE_URL}${endpoint}`;
 
-async function send(endpoint: string, init: RequestInit, logged: unknown): Promise<Outcome> {
+async function send(endpoint: string, init: RequestInit, logged: unknown): Promise<Decoded> {
   logger.debug(`request ${endpoint}`, logged);
   try {
     const response = await fetch(addressOf(endpoint), init);
@@ -30,14 +28,12 @@ async function send(endpoint: string, init: RequestInit, logged: unknown): Promi
     }
     return { ok: true, reply: decoded as Reply };
   } catch (cause) {
-    const error = cause instanceof Error ? cause : new Error(String(cause));
-    logger.error(`request ${endpoint} failed`, error);
-    return { ok: false, error };
+    return { ok: false, error: cause instanceof Error ? cause : new Error(String(cause)) };
   }
 }
 
 /** POST with a JSON body; members go out in the order the body object holds them. */
-export function postJson(endpoint: string, body: Record<string, unknown>): Promise<Outcome> {
+function postJson(endpoint: string, body: Record<string, unknown>): Promise<Decoded> {
   return send(
     endpoint,
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
@@ -46,15 +42,13 @@ export function postJson(endpoint: string, body: Record<string, unknown>): Promi
 }
 
 /** GET without a body; some call sites also send the JSON content type. */
-export function getJson(endpoint: string, options: { jsonContentType?: boolean } = {}): Promise<Outcome> {
-  const headers: Record<string, string> = options.jsonContentType
-    ? { 'Content-Type': 'application/json' }
-    : {};
+function getJson(endpoint: string, jsonContentType: boolean): Promise<Decoded> {
+  const headers: Record<string, string> = jsonContentType ? { 'Content-Type': 'application/json' } : {};
   return send(endpoint, { method: 'GET', headers }, undefined);
 }
 
 /** POST as multipart/form-data: one text part per field, files as file parts, in the order given. */
-export async function postMultipart(endpoint: string, fields: MultipartField[]): Promise<Outcome> {
+async function postMultipart(endpoint: string, fields: MultipartField[]): Promise<Decoded> {
   const form = new FormData();
   const logged: Record<string, unknown> = {};
   try {
@@ -69,11 +63,40 @@ export async function postMultipart(endpoint: string, fields: MultipartField[]):
     }
   } catch (cause) {
     const error = cause instanceof Error ? cause : new Error(String(cause));
-    logger.error(`request ${endpoint} failed while reading its file`, error);
-    return { ok: false, error };
+    return { ok: false, error: new Error(`${endpoint}: its file could not be read: ${error.message}`) };
   }
   // The boundary parameter of the content type is the HTTP layer's own, so no header is set here.
   return send(endpoint, { method: 'POST', body: form }, logged);
 }
 
-export const ServiceClient = { postJson, getJson, postMultipart };
+function sendRequest<A extends unknown[], T>(endpoint: Endpoint<A, T>, args: A): Promise<Decoded> {
+  switch (endpoint.form) {
+    case 'json':
+      return postJson(endpoint.name, endpoint.body(...args));
+    case 'get':
+      return getJson(endpoint.name, endpoint.jsonContentType);
+    case 'multipart':
+      return postMultipart(endpoint.name, endpoint.parts(...args));
+  }
+}
+
+/** Sends one endpoint's request and judges its reply. */
+export async function request<A extends unknown[], T>(
+  endpoint: Endpoint<A, T>,
+  ...args: A
+): Promise<Answer<T>> {
+  const decoded = await sendRequest(endpoint, args);
+  const answer: Answer<T> = decoded.ok
+    ? judge(endpoint, decoded.reply)
+    : { kind: 'failed', error: decoded.error };
+  if (answer.kind === 'failed') logger.error(`request ${endpoint.name} failed`, answer.error);
+  return answer;
+}
+
+/** The endpoint as a function of its arguments, for the endpoint family modules. */
+export const bind =
+  <A extends unknown[], T>(endpoint: Endpoint<A, T>) =>
+  (...args: A): Promise<Answer<T>> =>
+    request(endpoint, ...args);
+
+export const ServiceClient = { request, bind };

@@ -1,27 +1,8 @@
-// Activity and conversation summaries of a reader.
-import { ApiRoutes } from './ApiRoutes';
-import { postJson, type Outcome } from './ServiceClient';
+// Activity and conversation summaries of a reader; definitions and records are in `wire/activity`.
+import { bind } from './ServiceClient';
+import * as wire from './wire/activity';
 
-export type ActivityKind = 'news' | 'chat';
+export type { ActivityEntry, ConversationSummary } from './wire/activity';
 
-/** A conversation of the reader, as listed with `types` "chat". */
-export type ConversationSummary = {
-  type?: 'normal' | 'news_chat' | 'group_post' | string;
-  sender_id?: string | number;
-  reciever_id?: string | number;
-  sender_name?: string;
-  receiver_name?: string;
-  sender_image?: string;
-  message?: string;
-  news_title?: string;
-  image?: string;
-  group_id?: string | number;
-  group_name?: string;
-  comment?: string;
-  chat_group_id?: string | number;
-  total_unread_messages?: string | number;
-};
-
-export function recentActivityHistory(userId: string | null, types: ActivityKind): Promise<Outcome> {
-  return postJson(ApiRoutes.RECENT_ACTIVITY_HISTORY, { user_id: userId, types });
-}
+export const conversationList = bind(wire.conversationList);
+export const activityList = bind(wire.activityList);

@@ -1,16 +1,7 @@
-// Groups and their conversations.
-import { ApiRoutes } from './ApiRoutes';
-import { postJson, type Outcome } from './ServiceClient';
+// Groups and their conversations; definitions and records are in `wire/groups`.
+import { bind } from './ServiceClient';
+import * as wire from './wire/groups';
 
-export type GroupRecord = {
-  group_id: string | number;
-  g_name: string;
-  image: string;
-  description?: string;
-  is_member?: string | number;
-};
+export type { GroupRecord } from './wire/groups';
 
-/** The reply's `m_list` is used as it comes; no success flag is read. */
-export function groupList(userId: string | null): Promise<Outcome> {
-  return postJson(ApiRoutes.GROUP_LIST, { user_id: userId });
-}
+export const groupList = bind(wire.groupList);

@@ -12,7 +12,7 @@ import { showAlert } from '../platform/alertBox';
 import { listNewsBookmark } from '../service/discovery';
 import { listOf, sameId, statusOk } from '../service/flags';
 import { toggleNewsBookmark, type NewsItem } from '../service/news';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export function BookmarksScreen() {
   const lifetime = useLifetime();

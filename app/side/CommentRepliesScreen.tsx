@@ -16,10 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { showAlert } from '../platform/alertBox';
-import { useConnectivityWatch } from '../service/ConnectivityWatch';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
 import { isOne, listOf, statusOk } from '../service/flags';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export function CommentRepliesScreen() {
   const lifetime = useLifetime();

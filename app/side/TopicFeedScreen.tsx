@@ -25,7 +25,7 @@ import { showAlert } from '../platform/alertBox';
 import { searchByDiscover } from '../service/discovery';
 import { listOf, statusOk } from '../service/flags';
 import { submitPoll, type NewsItem } from '../service/news';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export function TopicFeedScreen() {
   const lifetime = useLifetime();

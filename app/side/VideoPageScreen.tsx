@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { VideoPlayerView } from '../platform/VideoPlayerView';
-import { useConnectivityWatch } from '../service/ConnectivityWatch';
-import { ScreenHeader } from './ScreenHeader';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export function VideoPageScreen() {
   const navigation = useNavigation();

@@ -7,9 +7,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 
 import { SplashScreen } from '../SplashScreen';
-import { DrawerMenu } from '../DrawerMenu';
+import { DrawerMenu, type DrawerEntry } from '../DrawerMenu';
+import type { RouteScreens } from './featureRoutes';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
-import { appStackScreens, authScreens, tabScreens } from './routeTable';
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -34,66 +34,72 @@ const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 const SELECTED = '#f44336';
 const UNSELECTED = '#000000';
 
-function MainTabs() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarActiveTintColor: SELECTED,
-        tabBarInactiveTintColor: UNSELECTED,
-        tabBarAllowFontScaling: false,
-        tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ color }) => (
-          <Ionicons name={glyph(TAB_ICONS[route.name as TabRoute])} size={24} color={color} />
-        ),
-      })}
-    >
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} component={tabScreens[name]} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+/** The whole tree, built once by the composition root from the features' screens and the drawer's
+ *  entries. */
+export function createRootNavigator(screens: RouteScreens, drawerEntries: readonly DrawerEntry[]) {
+  function MainTabs() {
+    return (
+      <Tabs.Navigator
+        initialRouteName="Home"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: SELECTED,
+          tabBarInactiveTintColor: UNSELECTED,
+          tabBarAllowFontScaling: false,
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ color }) => (
+            <Ionicons name={glyph(TAB_ICONS[route.name as TabRoute])} size={24} color={color} />
+          ),
+        })}
+      >
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} component={screens.tabs[name]} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
 
-function AppStack() {
-  return (
-    <AppStackNavigator.Navigator initialRouteName="MainTabs" screenOptions={STACK_OPTIONS}>
-      <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
-      {Object.entries(appStackScreens).map(([name, component]) => (
-        <AppStackNavigator.Screen key={name} name={name} component={component} />
-      ))}
-    </AppStackNavigator.Navigator>
-  );
-}
+  function AppStack() {
+    return (
+      <AppStackNavigator.Navigator initialRouteName="MainTabs" screenOptions={STACK_OPTIONS}>
+        <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
+        {Object.entries(screens.stack).map(([name, component]) => (
+          <AppStackNavigator.Screen key={name} name={name} component={component} />
+        ))}
+      </AppStackNavigator.Navigator>
+    );
+  }
 
-function DrawerNavigationRoutes() {
-  return (
-    <Drawer.Navigator
-      screenOptions={{ headerShown: false, drawerPosition: 'left' }}
-      drawerContent={(props) => <DrawerMenu {...props} />}
-    >
-      <Drawer.Screen name="AppStack" component={AppStack} />
-    </Drawer.Navigator>
-  );
-}
+  function DrawerNavigationRoutes() {
+    return (
+      <Drawer.Navigator
+        screenOptions={{ headerShown: false, drawerPosition: 'left' }}
+        drawerContent={(props) => <DrawerMenu {...props} entries={drawerEntries} />}
+      >
+        <Drawer.Screen name="AppStack" component={AppStack} />
+      </Drawer.Navigator>
+    );
+  }
 
-function Auth() {
-  return (
-    <AuthStack.Navigator initialRouteName="LoginScreen" screenOptions={STACK_OPTIONS}>
-      {Object.entries(authScreens).map(([name, component]) => (
-        <AuthStack.Screen key={name} name={name} component={component} />
-      ))}
-    </AuthStack.Navigator>
-  );
-}
+  function Auth() {
+    return (
+      <AuthStack.Navigator initialRouteName="LoginScreen" screenOptions={STACK_OPTIONS}>
+        {Object.entries(screens.auth).map(([name, component]) => (
+          <AuthStack.Screen key={name} name={name} component={component} />
+        ))}
+      </AuthStack.Navigator>
+    );
+  }
 
-export function RootNavigator() {
-  return (
-    <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}>
-      <Root.Screen name="SplashScreen" component={SplashScreen} />
-      <Root.Screen name="Auth" component={Auth} />
-      <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />
-    </Root.Navigator>
-  );
+  function RootNavigator() {
+    return (
+      <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}>
+        <Root.Screen name="SplashScreen" component={SplashScreen} />
+        <Root.Screen name="Auth" component={Auth} />
+        <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />
+      </Root.Navigator>
+    );
+  }
+
+  return RootNavigator;
 }

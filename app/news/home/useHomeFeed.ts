@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alertBox';
 import { checkStoreVersion } from '../../platform/storeVersion';
 import { settings } from '../../core/settings';
 import { recentActivityHistory, type ConversationSummary } from '../../service/activity';
-import { watchConnectivity } from '../../service/ConnectivityWatch';
+import { watchConnectivity } from '../../core/ConnectivityWatch';
 import { isOne, listOf, resultOk, statusOk } from '../../service/flags';
 import { groupList, type GroupRecord } from '../../service/groups';
 import {

@@ -3,7 +3,7 @@ import { logger } from '../../core/logger';
 import { showAlert } from '../../platform/alertBox';
 import { directShare } from '../../platform/directShare';
 import { canOpenAddress, openAddress } from '../../platform/links';
-import { redditAddress, twitterAddress, whatsappAddress } from './shareAddresses';
+import { redditAddress, twitterAddress, whatsappAddress } from '../../platform/shareAddresses';
 
 async function openIfPossible(address: string): Promise<boolean> {
   try {

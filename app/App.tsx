@@ -6,12 +6,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../platform/dialogs/DialogHost';
-import { IdentityChooserHost } from '../platform/identity/IdentityChooserHost';
-import { ErrorBoundary } from './ErrorBoundary';
-import { NavigationService, navigationRef } from './NavigationService';
-import { RootNavigator } from './navigation/RootNavigator';
-import { linking } from './navigation/linking';
+import { ErrorBoundary } from './core/ErrorBoundary';
+import { NavigationService, navigationRef } from './core/NavigationService';
+import { linking } from './core/navigation/linking';
+import { RootNavigator } from './navigationTree';
+import { DialogHost } from './platform/dialogs/DialogHost';
+import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
 
 export default function App() {
   return (

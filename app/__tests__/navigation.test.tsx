@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from '../App';
-import { NavigationService, navigationRef } from '../NavigationService';
+import { NavigationService, navigationRef } from '../core/NavigationService';
 
 const feedReply = {
   result: 1,

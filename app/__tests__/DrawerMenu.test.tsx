@@ -3,10 +3,10 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as links from '../../platform/links';
-import { AppContext } from '../AppContext';
-import { DrawerMenu } from '../DrawerMenu';
-import { NavigationService } from '../NavigationService';
+import * as links from '../platform/links';
+import { AppContext } from '../core/AppContext';
+import { DrawerMenu } from '../core/DrawerMenu';
+import { NavigationService } from '../core/NavigationService';
 
 type Pending = { endpoint: string; body: Record<string, unknown>; answer: (reply: object) => void };
 const pending: Pending[] = [];

@@ -13,7 +13,7 @@ export function ScreenHeader({ title, light = false }: { title?: string; light?:
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <Image source={require('../../Image/arrow.png')} style={[styles.arrow, light && styles.light]} />
+        <Image source={require('../../../Image/arrow.png')} style={[styles.arrow, light && styles.light]} />
       </Pressable>
       {title !== undefined ? (
         <Text style={styles.title} numberOfLines={1} testID="screen-title">

@@ -1,0 +1,14 @@
+// Opens the article screen on one item.
+import { AppContext } from '../../core/AppContext';
+import { NavigationService } from '../../core/NavigationService';
+import type { Id } from '../../service/wire/fields';
+
+/**
+ * `focusComments` is given only by the news cards (false for the item, true for its comment button);
+ * every other opening keeps the choice the last card made.
+ */
+export function openArticle(newsId: Id, options: { focusComments?: boolean } = {}): void {
+  AppContext.newsid = newsId;
+  if (options.focusComments !== undefined) AppContext.focusToCommentSection = options.focusComments;
+  NavigationService.navigate('NewsDetail');
+}

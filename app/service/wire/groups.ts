@@ -1,0 +1,33 @@
+// Groups and their conversations.
+import * as v from 'valibot';
+
+import { endpoint, member } from './endpoint';
+import { ENDPOINT_NAMES } from './endpointNames';
+import type { Fields, Flag, Id, Schema } from './fields';
+
+export type GroupRecord = {
+  group_id: Id;
+  g_name: string;
+  image: string;
+  description: string;
+  /** 0 marks a group the reader administers. */
+  is_member: Flag;
+};
+
+export const groupRecord = (f: Fields): Schema<GroupRecord> =>
+  v.object({
+    group_id: f.requiredId(),
+    g_name: f.text(),
+    image: f.text(),
+    description: f.text(),
+    is_member: f.flag(),
+  });
+
+/** The groups of a reader; the list is used as it comes. */
+export const groupList = endpoint({
+  name: ENDPOINT_NAMES.GROUP_LIST,
+  form: 'json',
+  flag: 'none',
+  body: (userId: string | null) => ({ user_id: userId }),
+  reply: (f) => member('m_list', f.list(groupRecord(f))),
+});
