@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const FEATURES = ['account', 'news', 'side', 'people', 'chat', 'notifications'].map(
   (name) => `./app/${name}`,
 );
-const COMPOSITION_ROOT = ['./app/App.tsx', './app/navigationTree.ts'];
+const COMPOSITION_ROOT = ['./app/App.tsx', './app/navigationTree.ts', './app/drawerEntries.ts'];
 
 module.exports = defineConfig([
   expoConfig,
