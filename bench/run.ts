@@ -7,9 +7,15 @@
 //  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
 //  (f) the requests per second that one open comment-replies screen puts on the service, and the
 //      service's p99 latency while 20 such reply loops run.
+// (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
+// → first card drawn, with the long tasks of the first and last phases and the long animation frames
+// of the last.
+// KOLVANE_BENCH_ONLY=<letters> (for example `KOLVANE_BENCH_ONLY=b npm run bench`) runs only the
+// named benchmarks; all of them run without it.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,15 +28,28 @@ import { serveWeb } from '../scripts/webServer';
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
 
-function startProcess(command: string, args: string[], env: Record<string, string>): Promise<ChildProcess> {
+/** A child in its own process group, so that stopping it also stops what npx and tsx start under it. */
+type Started = { stop: () => void };
+
+function startProcess(command: string, args: string[], env: Record<string, string>): Promise<Started> {
   return new Promise((ready, fail) => {
     const child = spawn(command, args, {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
     });
+    const stop = () => {
+      if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // the group has already gone
+      }
+    };
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready(child);
+      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready({ stop });
     });
+    child.once('error', fail);
     child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}`)));
   });
 }
@@ -64,11 +83,14 @@ async function serviceThroughput(work: string, servicePort: number) {
   const referenceUrl = `http://127.0.0.1:${referencePort}/news_admin/api/home_api_new`;
   const rounds: { service: Awaited<ReturnType<typeof load>>; reference: Awaited<ReturnType<typeof load>> }[] =
     [];
-  await load(url, FEED_BODY); // warm-up
-  for (let round = 0; round < 2; round++) {
-    rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
+  try {
+    await load(url, FEED_BODY); // warm-up
+    for (let round = 0; round < 2; round++) {
+      rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
+    }
+  } finally {
+    reference.stop();
   }
-  reference.kill();
   const best = (pick: (r: (typeof rounds)[number]) => number) => Math.max(...rounds.map(pick));
   const service = best((r) => r.service.rps);
   const ref = best((r) => r.reference.rps);
@@ -85,30 +107,181 @@ function median(values: number[]) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+type Span = { startTime: number; duration: number };
+
+// What one load of (b) leaves in the page, read after the first card is drawn (or the wait gives up).
+type LoadTimeline = {
+  timer: number | null;
+  firstCard: number | null;
+  /** Every home_api_new fetch the page made, in Resource Timing: start and response end. */
+  feedRequests: { startTime: number; responseEnd: number }[];
+  /** null where the browser has no such timeline. */
+  longTasks: Span[] | null;
+  /** Frames of 50 ms or more, with the scripts of 5 ms or more that ran in them. */
+  longFrames: (Span & { scripts: Span[] })[] | null;
+};
+
+type Share = { count: number; ms: number };
+
+type LoadPhases = {
+  total: number;
+  toRequest: number;
+  toReply: number;
+  toCard: number;
+  feedRequests: number;
+  timerLongTasks: Share;
+  replyLongTasks: Share;
+  /** Long frames overlapping reply-in → first card, and their script time inside that window. */
+  replyFrames: Share;
+};
+
+// Runs in the page before its own scripts: room for every resource entry, and a record of the long
+// tasks and long animation frames of the whole load.
+function watchMainThread() {
+  if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(10_000);
+  const store = window as unknown as {
+    __benchLongTasks?: Span[];
+    __benchLongFrames?: (Span & { scripts: Span[] })[];
+  };
+  try {
+    const longTasks: Span[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    store.__benchLongTasks = longTasks;
+  } catch {
+    // no long-task timeline in this browser: reported as such
+  }
+  try {
+    const longFrames: (Span & { scripts: Span[] })[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { scripts?: PerformanceEntry[] })[]) {
+        longFrames.push({
+          startTime: entry.startTime,
+          duration: entry.duration,
+          scripts: (entry.scripts ?? []).map((script) => ({
+            startTime: script.startTime,
+            duration: script.duration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    store.__benchLongFrames = longFrames;
+  } catch {
+    // no long-animation-frame timeline: left out
+  }
+}
+
+// Runs in the page; tsx names the functions it finds assigned to variables with a helper the page
+// does not have, so this one holds none.
+function readTimeline(): LoadTimeline {
+  const feedRequests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.name.includes('home_api_new'))
+    .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }))
+    .sort((a, b) => a.startTime - b.startTime);
+  const store = window as unknown as {
+    __benchLongTasks?: Span[];
+    __benchLongFrames?: (Span & { scripts: Span[] })[];
+  };
+  return {
+    timer: performance.getEntriesByName('splash-timer-fired')[0]?.startTime ?? null,
+    firstCard: performance.getEntriesByName('first-card-drawn')[0]?.startTime ?? null,
+    feedRequests,
+    longTasks: store.__benchLongTasks ?? null,
+    longFrames: store.__benchLongFrames ?? null,
+  };
+}
+
+/** The spans that overlap [from, to], each counted for its part inside. */
+function overlap(spans: Span[], from: number, to: number): Share {
+  const parts = spans
+    .map((span) => Math.min(span.startTime + span.duration, to) - Math.max(span.startTime, from))
+    .filter((inside) => inside > 0);
+  return { count: parts.length, ms: parts.reduce((sum, inside) => sum + inside, 0) };
+}
+
+/** The load's phases, or what it lacks to compute them. */
+function phasesOf(timeline: LoadTimeline): LoadPhases | string {
+  const { timer, firstCard, feedRequests } = timeline;
+  const lacking = [
+    timer === null && 'no splash-timer-fired mark',
+    firstCard === null && 'no first-card-drawn mark within 20 s',
+    feedRequests.length === 0 && 'no home_api_new resource entry',
+  ].filter((reason): reason is string => typeof reason === 'string');
+  if (timer === null || firstCard === null || feedRequests.length === 0) return lacking.join(', ');
+  // The fetch's one entry; its CORS preflight, sent first, is inside request → reply.
+  const request = feedRequests[0];
+  if (request.responseEnd <= 0) return 'home_api_new entry without a response end';
+  const longTasks = timeline.longTasks ?? [];
+  const frames = (timeline.longFrames ?? []).filter(
+    (frame) => overlap([frame], request.responseEnd, firstCard).count > 0,
+  );
+  return {
+    total: firstCard - timer,
+    toRequest: request.startTime - timer,
+    toReply: request.responseEnd - request.startTime,
+    toCard: firstCard - request.responseEnd,
+    feedRequests: feedRequests.length,
+    timerLongTasks: overlap(longTasks, timer, request.startTime),
+    replyLongTasks: overlap(longTasks, request.responseEnd, firstCard),
+    replyFrames: {
+      count: frames.length,
+      ms: overlap(
+        frames.flatMap((frame) => frame.scripts),
+        request.responseEnd,
+        firstCard,
+      ).ms,
+    },
+  };
+}
+
 async function firstCardTimes(webUrl: string) {
   const browser = await launchChromium();
-  const times: number[] = [];
+  const loads: LoadPhases[] = [];
+  const totals: number[] = [];
+  const problems: string[] = [];
   try {
     for (let run = 0; run < 10; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(watchMainThread);
       const page = await context.newPage();
       await page.goto(webUrl);
-      await page.waitForFunction(() => performance.getEntriesByName('first-card-drawn').length > 0, null, {
-        timeout: 20_000,
-      });
-      const gap = await page.evaluate(
-        () =>
-          performance.getEntriesByName('first-card-drawn')[0].startTime -
-          performance.getEntriesByName('splash-timer-fired')[0].startTime,
-      );
-      times.push(gap);
+      await page
+        .waitForFunction(() => performance.getEntriesByName('first-card-drawn').length > 0, null, {
+          timeout: 20_000,
+        })
+        .catch(() => undefined);
+      const timeline = await page.evaluate(readTimeline);
       await context.close();
+      if (timeline.timer !== null && timeline.firstCard !== null)
+        totals.push(timeline.firstCard - timeline.timer);
+      const phases = phasesOf(timeline);
+      if (typeof phases === 'string') problems.push(`load ${run + 1}: ${phases}`);
+      else loads.push(phases);
+      if (timeline.longTasks === null) problems.push(`load ${run + 1}: no long-task timeline`);
     }
   } finally {
     await browser.close();
   }
+  const p50 = (values: number[]) => (values.length ? `${median(values).toFixed(0)} ms` : 'n/a');
+  const count = (values: number[]) => (values.length ? String(median(values)) : 'n/a');
+  const shares = (pick: (load: LoadPhases) => Share, unit = '') =>
+    `${count(loads.map((load) => pick(load).count))}, ${unit}${p50(loads.map((load) => pick(load).ms))}`;
   console.log(
-    `(b) splash timer to first card drawn: p50 ${median(times).toFixed(0)} ms over 10 loads (goal <= 300 ms); all: ${times.map((t) => t.toFixed(0)).join(', ')}`,
+    `(b) splash timer to first card drawn: p50 ${p50(totals)} over ${totals.length} loads (goal <= 150 ms); all: ${totals.map((t) => t.toFixed(0)).join(', ')}`,
+  );
+  const extraRequests = loads.filter((load) => load.feedRequests > 1).length;
+  console.log(
+    `(b) phases p50: timer→request ${p50(loads.map((load) => load.toRequest))}, request→reply ${p50(loads.map((load) => load.toReply))}, reply→first card ${p50(loads.map((load) => load.toCard))} (long tasks: ${shares((load) => load.replyLongTasks)})` +
+      ` over ${loads.length} loads; long tasks in timer→request: ${shares((load) => load.timerLongTasks)}` +
+      `; long animation frames in reply→first card: ${shares((load) => load.replyFrames, 'long scripts ')}` +
+      `; per load (timer→request/request→reply/reply→first card ms): ${loads
+        .map((load) => `${load.toRequest.toFixed(0)}/${load.toReply.toFixed(0)}/${load.toCard.toFixed(0)}`)
+        .join(', ')}` +
+      (extraRequests ? `; ${extraRequests} loads sent home_api_new more than once, the first is used` : '') +
+      (problems.length ? `; missing: ${problems.join('; ')}` : ''),
   );
 }
 
@@ -284,27 +457,32 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
 }
 
 async function main() {
+  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdef').toLowerCase();
+  const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
   const webPort = await freePort();
-  const service = await startProcess('npx', ['tsx', 'devservice/src/main.ts'], {
-    KOLVANE_SERVICE_PORT: String(servicePort),
-    KOLVANE_DB: join(work, 'bench.sqlite'),
-  });
+  let service: Started | undefined;
+  let web: Server | undefined;
   try {
-    await serviceThroughput(work, servicePort);
+    service = await startProcess('npx', ['tsx', 'devservice/src/main.ts'], {
+      KOLVANE_SERVICE_PORT: String(servicePort),
+      KOLVANE_DB: join(work, 'bench.sqlite'),
+    });
+    if (runs('a')) await serviceThroughput(work, servicePort);
+    if (!/[b-f]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
-    const web = await serveWeb(webDir, webPort);
+    web = await serveWeb(webDir, webPort);
     const webUrl = `http://127.0.0.1:${webPort}/`;
-    await firstCardTimes(webUrl);
-    bundleSize(webDir);
-    await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
-    await articleOpenTimes(webUrl);
-    await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
-    web.close();
+    if (runs('b')) await firstCardTimes(webUrl);
+    if (runs('c')) bundleSize(webDir);
+    if (runs('d')) await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
+    if (runs('e')) await articleOpenTimes(webUrl);
+    if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
   } finally {
-    service.kill('SIGTERM');
+    web?.close();
+    service?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
