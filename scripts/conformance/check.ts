@@ -92,7 +92,7 @@ const SHOWN_DIFFERENCES = 3;
 
 type Definition = { name: string };
 
-/** Sent only for a reader, in this order; named here so that they can be skipped together. */
+/** The lines of the names that have two definitions or are sent twice. */
 const LABELS = {
   homeAsReader: 'home_api_new (reader)',
   conversations: 'recent_activity_history (chat)',
@@ -100,6 +100,21 @@ const LABELS = {
   notificationsOff: 'notificationSet (OFF)',
   notificationsOn: 'notificationSet (ON)',
 };
+
+/** The writes on the comment the check wrote; skipped together when it has none. */
+const COMMENT_WRITES: Definition[] = [likeNewsComment, dislikeNewsComment, deleteNewsComment];
+
+/** The writes on one news item of the reader's feed; skipped together when it has none. */
+const ITEM_WRITES: Definition[] = [
+  addNewsLike,
+  dislikeNewsLike,
+  addNewsBookmark,
+  deleteBookmarkNews,
+  submitNewsComment,
+  ...COMMENT_WRITES,
+];
+
+/** What is sent once the reader is signed in, in this order; skipped together without a reader. */
 const SIGNED_IN_STEPS: [Definition, string][] = [
   [getProfile, getProfile.name],
   [listNewsBookmark, listNewsBookmark.name],
@@ -108,28 +123,11 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
   [sdUserFollowerList, sdUserFollowerList.name],
   [groupList, groupList.name],
   [homeApiNew, LABELS.homeAsReader],
-  ...itemSteps(),
+  ...ITEM_WRITES.map((definition): [Definition, string] => [definition, definition.name]),
   [notificationSet, LABELS.notificationsOff],
   [notificationSet, LABELS.notificationsOn],
   [updateProfile, updateProfile.name],
 ];
-
-/** The writes on one news item of the reader's feed. */
-function itemSteps(): [Definition, string][] {
-  return [
-    addNewsLike,
-    dislikeNewsLike,
-    addNewsBookmark,
-    deleteBookmarkNews,
-    submitNewsComment,
-    ...commentSteps(),
-  ].map((definition) => [definition, definition.name]);
-}
-
-/** The writes on the comment the check wrote. */
-function commentSteps(): Definition[] {
-  return [likeNewsComment, dislikeNewsComment, deleteNewsComment];
-}
 
 /** Never sent, whoever runs the check. */
 const NOT_SENT: [Definition, string][] = [
@@ -272,7 +270,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     const cards = page?.news.filter(isNewsCard) ?? [];
     const target = cards.find((card) => card.is_like !== 1 && card.is_bookmark !== 1) ?? cards[0];
     if (target) await onItem(userId, target);
-    else for (const [endpoint] of itemSteps()) skip(endpoint, `${LABELS.homeAsReader} gave no news item`);
+    else for (const endpoint of ITEM_WRITES) skip(endpoint, `${LABELS.homeAsReader} gave no news item`);
 
     // The service tells no reader's current switch, so it is turned off and then on again.
     await call(notificationSet, [userId, 'OFF'], { label: LABELS.notificationsOff });
@@ -296,7 +294,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     const mine = written?.value.find(isMine);
     if (!mine) {
       const reason = written ? 'the new comment is not in comment_list' : 'no comment was written';
-      for (const endpoint of commentSteps()) skip(endpoint, reason);
+      for (const endpoint of COMMENT_WRITES) skip(endpoint, reason);
       return;
     }
     if (await call(likeNewsComment, [userId, mine.comment_id])) {
