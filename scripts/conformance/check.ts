@@ -1,0 +1,327 @@
+// The conformance check: walks a news service as the app does, sending every endpoint the app uses
+// with the bodies the app's own definitions build, and tells for each reply whether the app reads it
+// as it should: the endpoint's success flag, then every place where the reply differs from the
+// members the app reads. Reads go out as a guest; with a reader, the reader's reads follow, and
+// writes, each undone where the service offers a way back. What cannot be undone is never sent.
+import type { DeviceDetails } from '../../app/platform/deviceDetails';
+import {
+  differences,
+  judge,
+  succeeded,
+  type Endpoint,
+  type Reply,
+  type SuccessFlag,
+} from '../../app/service/wire/endpoint';
+import { sameId, type Id } from '../../app/service/wire/fields';
+import {
+  deleteUserAccount,
+  forgetPassword,
+  getProfile,
+  logout,
+  notificationSet,
+  otpMail,
+  signIn,
+  signupNew,
+  socialRegister,
+  updateProfile,
+  type UserDetail,
+} from '../../app/service/wire/account';
+import { activityList, conversationList } from '../../app/service/wire/activity';
+import {
+  listNewsBookmark,
+  newsCommentReplyList,
+  replayNewsComment,
+  searchByDiscover,
+} from '../../app/service/wire/discovery';
+import { groupList } from '../../app/service/wire/groups';
+import {
+  addNewsBookmark,
+  addNewsLike,
+  deleteBookmarkNews,
+  deleteNewsComment,
+  dislikeNewsComment,
+  dislikeNewsLike,
+  homeApiNew,
+  likeNewsComment,
+  newsDescription,
+  reportCausesList,
+  reportCausesListWithContentType,
+  reportOnNewsCommentAdded,
+  submitNewsComment,
+  submitPoll,
+  type NewsComment,
+  type NewsDetail,
+  type NewsItem,
+} from '../../app/service/wire/news';
+import { sdUserFollowerList } from '../../app/service/wire/social';
+import { send } from './requests';
+
+export type Outcome = 'ok' | 'differs' | 'skipped';
+
+export type Result = {
+  /** The definition the line is about; one endpoint name can have two. */
+  endpoint: { name: string };
+  /** The endpoint's name, with the variant where one name has two definitions or is sent twice. */
+  label: string;
+  outcome: Outcome;
+  /** What differs, or why the endpoint was not sent; empty when it is ok. */
+  detail: string;
+};
+
+export type CheckOptions = {
+  /** The service's API address, ending with "/"; the endpoint name is appended to it. */
+  baseUrl: string;
+  /** A reader of the service; without one, nothing that needs a reader is sent. */
+  reader?: { email: string; password: string };
+  /** Called with each result as soon as it is known. */
+  onResult?: (result: Result) => void;
+};
+
+/** The device that the check signs in from. */
+const DEVICE: DeviceDetails = {
+  deviceID: 'conformance-check',
+  deviceType: 'android',
+  modelName: 'conformance',
+  hasNotch: false,
+};
+const PUSH_TOKEN = '';
+const GUEST = '';
+
+/** How many differences one line shows before it counts the rest. */
+const SHOWN_DIFFERENCES = 3;
+
+type Definition = { name: string };
+
+/** The lines of the names that have two definitions or are sent twice. */
+const LABELS = {
+  homeAsReader: 'home_api_new (reader)',
+  conversations: 'recent_activity_history (chat)',
+  activities: 'recent_activity_history (news)',
+  notificationsOff: 'notificationSet (OFF)',
+  notificationsOn: 'notificationSet (ON)',
+};
+
+/** The writes on the comment the check wrote; skipped together when it has none. */
+const COMMENT_WRITES: Definition[] = [likeNewsComment, dislikeNewsComment, deleteNewsComment];
+
+/** The writes on one news item of the reader's feed; skipped together when it has none. */
+const ITEM_WRITES: Definition[] = [
+  addNewsLike,
+  dislikeNewsLike,
+  addNewsBookmark,
+  deleteBookmarkNews,
+  submitNewsComment,
+  ...COMMENT_WRITES,
+];
+
+/** What is sent once the reader is signed in, in this order; skipped together without a reader. */
+const SIGNED_IN_STEPS: [Definition, string][] = [
+  [getProfile, getProfile.name],
+  [listNewsBookmark, listNewsBookmark.name],
+  [conversationList, LABELS.conversations],
+  [activityList, LABELS.activities],
+  [sdUserFollowerList, sdUserFollowerList.name],
+  [groupList, groupList.name],
+  [homeApiNew, LABELS.homeAsReader],
+  ...ITEM_WRITES.map((definition): [Definition, string] => [definition, definition.name]),
+  [notificationSet, LABELS.notificationsOff],
+  [notificationSet, LABELS.notificationsOn],
+  [updateProfile, updateProfile.name],
+];
+
+/** Never sent, whoever runs the check. */
+const NOT_SENT: [Definition, string][] = [
+  [submitPoll, 'a vote cannot be taken back'],
+  [reportOnNewsCommentAdded, 'a report cannot be taken back'],
+  [replayNewsComment, 'a reply to a comment cannot be deleted'],
+  [otpMail, 'it sends mail'],
+  [forgetPassword, 'it sends mail'],
+  [signupNew, 'it creates an account'],
+  [socialRegister, 'it creates an account'],
+  [logout, "it ends the reader's session on the service"],
+  [deleteUserAccount, 'it deletes the account'],
+];
+
+/** A news item that the app draws as a card and opens as an article. */
+const isNewsCard = (item: NewsItem) =>
+  item.is_poll !== 1 && (item.file_type === 'image' || item.file_type === 'video');
+
+const firstPage = (userId: string) => ({
+  user_id: userId,
+  limit_from: '0',
+  category_id: '1',
+  polls_ids: '0',
+});
+
+function refusal(flag: SuccessFlag, reply: Reply): string {
+  const value = flag === 'none' ? undefined : reply[flag];
+  const said = value === undefined ? `no ${flag}` : `${flag} ${JSON.stringify(value)}`;
+  return reply.msg === undefined
+    ? `refused (${said})`
+    : `refused (${said}, msg ${JSON.stringify(reply.msg)})`;
+}
+
+function summarised(found: string[]): string {
+  const shown = found.slice(0, SHOWN_DIFFERENCES).join('; ');
+  const rest = found.length - SHOWN_DIFFERENCES;
+  return rest > 0 ? `${shown}; and ${rest} more` : shown;
+}
+
+export function lineOf(result: Result): string {
+  switch (result.outcome) {
+    case 'ok':
+      return `ok  ${result.label}`;
+    case 'differs':
+      return `DIFFERS  ${result.label}: ${result.detail}`;
+    case 'skipped':
+      return `skipped  ${result.label}: ${result.detail}`;
+  }
+}
+
+export function summaryOf(results: Result[]): string {
+  const count = (outcome: Outcome) => results.filter((result) => result.outcome === outcome).length;
+  return `${count('ok')} ok, ${count('differs')} differ, ${count('skipped')} skipped`;
+}
+
+export async function runCheck(options: CheckOptions): Promise<Result[]> {
+  const results: Result[] = [];
+  const record = (endpoint: Definition, label: string, outcome: Outcome, detail = '') => {
+    const result = { endpoint, label, outcome, detail };
+    results.push(result);
+    options.onResult?.(result);
+  };
+  const skip = (endpoint: Definition, reason: string, label = endpoint.name) =>
+    record(endpoint, label, 'skipped', reason);
+
+  /** Sends one request and records its line; gives the value as the app reads it when it succeeded.
+   *  `expect` names what the reply must also hold for the walk to go on, beyond its schema. */
+  async function call<A extends unknown[], T>(
+    endpoint: Endpoint<A, T>,
+    args: A,
+    { label = endpoint.name, expect }: { label?: string; expect?: (value: T) => string | undefined } = {},
+  ): Promise<{ value: T } | undefined> {
+    const received = await send(options.baseUrl, endpoint, args);
+    if (!received.ok) {
+      record(endpoint, label, 'differs', received.problem);
+      return undefined;
+    }
+    const { reply } = received;
+    if (!succeeded(endpoint.flag, reply)) {
+      record(endpoint, label, 'differs', refusal(endpoint.flag, reply));
+      return undefined;
+    }
+    const answer = judge(endpoint, reply);
+    const found = differences(endpoint, reply);
+    const missing = answer.kind === 'done' ? expect?.(answer.value) : undefined;
+    if (missing !== undefined) found.push(missing);
+    record(endpoint, label, found.length === 0 ? 'ok' : 'differs', summarised(found));
+    return answer.kind === 'done' ? { value: answer.value } : undefined;
+  }
+
+  // As a guest: the feed, an article, its tag, the report causes, a comment's replies.
+  const guestPage = (await call(homeApiNew, [firstPage(GUEST)], { label: 'home_api_new (guest)' }))?.value;
+  const item = guestPage?.news.find(isNewsCard);
+  let article: NewsDetail | undefined;
+  if (item) article = (await call(newsDescription, [GUEST, item.news_id]))?.value;
+  else skip(newsDescription, 'home_api_new (guest) gave no news item');
+
+  // The chips of the article's tags are the pieces between its commas, sent as they are.
+  const tag = article?.tags.split(',').find((piece) => piece.trim() !== '');
+  if (tag !== undefined) {
+    await call(searchByDiscover, [{ user_id: GUEST, type: '', keyword: tag, author_id: '' }]);
+  } else
+    skip(searchByDiscover, article ? 'the article has no tag' : 'there is no article to take a tag from');
+
+  await call(reportCausesList, [], { label: 'report_causes_list (no content type)' });
+  await call(reportCausesListWithContentType, [], { label: 'report_causes_list (JSON content type)' });
+
+  const comment = article?.comment[0];
+  if (comment) await call(newsCommentReplyList, [GUEST, comment.comment_id]);
+  else
+    skip(
+      newsCommentReplyList,
+      article ? 'the article has no comment' : 'there is no article to take a comment from',
+    );
+
+  if (options.reader) {
+    const { email, password } = options.reader;
+    const signedIn = (await call(signIn, [email, password, DEVICE, PUSH_TOKEN]))?.value;
+    if (signedIn) await asReader(signedIn.user_id);
+    else
+      for (const [endpoint, label] of SIGNED_IN_STEPS) skip(endpoint, 'the sign-in did not succeed', label);
+  } else {
+    skip(signIn, 'needs --reader');
+    for (const [endpoint, label] of SIGNED_IN_STEPS) skip(endpoint, 'needs --reader', label);
+  }
+
+  for (const [endpoint, reason] of NOT_SENT) skip(endpoint, reason);
+  return results;
+
+  async function asReader(userId: string): Promise<void> {
+    const profile = (await call(getProfile, [userId]))?.value;
+    await call(listNewsBookmark, [userId]);
+    await call(conversationList, [userId], { label: LABELS.conversations });
+    await call(activityList, [userId], { label: LABELS.activities });
+    await call(sdUserFollowerList, [userId]);
+    await call(groupList, [userId]);
+    const page = (await call(homeApiNew, [firstPage(userId)], { label: LABELS.homeAsReader }))?.value;
+
+    // An item the reader has neither liked nor bookmarked leaves no trace at all once undone.
+    const cards = page?.news.filter(isNewsCard) ?? [];
+    const target = cards.find((card) => card.is_like !== 1 && card.is_bookmark !== 1) ?? cards[0];
+    if (target) await onItem(userId, target);
+    else for (const endpoint of ITEM_WRITES) skip(endpoint, `${LABELS.homeAsReader} gave no news item`);
+
+    // The service tells no reader's current switch, so it is turned off and then on again.
+    await call(notificationSet, [userId, 'OFF'], { label: LABELS.notificationsOff });
+    await call(notificationSet, [userId, 'ON'], { label: LABELS.notificationsOn });
+
+    await sendProfileBack(userId, profile);
+  }
+
+  /** Like and bookmark the item and take both back (or the other way round), then write a comment,
+   *  like it, take the like back and delete it. */
+  async function onItem(userId: string, target: NewsItem): Promise<void> {
+    const newsId = target.news_id;
+    await andBack(addNewsLike, dislikeNewsLike, target.is_like === 1, userId, newsId);
+    await andBack(addNewsBookmark, deleteBookmarkNews, target.is_bookmark === 1, userId, newsId);
+
+    const text = `Conformance check ${new Date().toISOString()}`;
+    const isMine = (entry: NewsComment) => entry.comment === text && sameId(entry.comment_user_id, userId);
+    const written = await call(submitNewsComment, [userId, newsId, text], {
+      expect: (list) => (list.some(isMine) ? undefined : 'comment_list lacks the comment just written'),
+    });
+    const mine = written?.value.find(isMine);
+    if (!mine) {
+      const reason = written ? 'the new comment is not in comment_list' : 'no comment was written';
+      for (const endpoint of COMMENT_WRITES) skip(endpoint, reason);
+      return;
+    }
+    if (await call(likeNewsComment, [userId, mine.comment_id])) {
+      await call(dislikeNewsComment, [userId, mine.comment_id]);
+    } else skip(dislikeNewsComment, 'like_news_comment did not succeed: no like to take back');
+    await call(deleteNewsComment, [mine.comment_id]);
+  }
+
+  /** Does one of the pair and then the other, starting from the reader's current state. */
+  async function andBack(
+    add: Endpoint<[string, Id], unknown>,
+    remove: Endpoint<[string, Id], unknown>,
+    hasIt: boolean,
+    userId: string,
+    newsId: Id,
+  ): Promise<void> {
+    const [first, then] = hasIt ? [remove, add] : [add, remove];
+    if (await call(first, [userId, newsId])) await call(then, [userId, newsId]);
+    else skip(then, `${first.name} did not succeed: nothing to undo`);
+  }
+
+  /** Saves the profile with its own values and its current picture, as profile editing does when
+   *  nothing was changed. */
+  async function sendProfileBack(userId: string, profile: UserDetail | undefined): Promise<void> {
+    if (!profile) return skip(updateProfile, 'get_profile gave no profile to send back');
+    if (profile.image === '') return skip(updateProfile, 'the profile has no picture to send back');
+    const edit = { name: profile.name, email: profile.email, username: profile.username };
+    await call(updateProfile, [userId, edit, profile.image]);
+  }
+}
