@@ -232,7 +232,6 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     height: 50,
     paddingHorizontal: 6,
   },
