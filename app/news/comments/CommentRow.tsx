@@ -1,7 +1,6 @@
 // One comment: writer, time, text, and its actions.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOne } from '../../service/flags';
 import type { NewsComment } from '../../service/news';
 import { isOwnComment } from './commentRules';
 import type { Comments } from './useComments';
@@ -16,7 +15,7 @@ export function CommentRow({
   comments: Comments;
 }) {
   const own = isOwnComment(item, userId);
-  const liked = isOne(item.is_user_like);
+  const liked = item.is_user_like === 1;
   return (
     <View style={styles.row} testID={`comment-row-${item.comment_id}`}>
       <View style={styles.head}>
@@ -52,7 +51,7 @@ export function CommentRow({
           />
         )}
         <Text style={styles.count} testID="comment-likes">
-          {String(item.total_likes ?? '')}
+          {item.total_likes}
         </Text>
         <Pressable
           role="button"
@@ -61,7 +60,7 @@ export function CommentRow({
           onPress={() => comments.openReplies(item)}
           style={styles.replies}
         >
-          <Text style={styles.count}>{String(item.total_reply ?? '')}</Text>
+          <Text style={styles.count}>{item.total_reply}</Text>
           <Text style={styles.repliesLabel}> replies</Text>
         </Pressable>
         <IconButton

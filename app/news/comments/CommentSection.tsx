@@ -19,7 +19,7 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
       </View>
       {shown.length === 0 ? <Text style={styles.empty}>Be the first one to comment.</Text> : null}
       {shown.map((item) => (
-        <CommentRow key={String(item.comment_id)} item={item} userId={userId} comments={comments} />
+        <CommentRow key={item.comment_id} item={item} userId={userId} comments={comments} />
       ))}
       {shown.length === FIRST_COMMENTS ? (
         <Pressable

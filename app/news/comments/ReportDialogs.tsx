@@ -23,7 +23,7 @@ export function CommentReportDialog({ visible, causes, onClose, onSelect }: Dial
     >
       {causes.map((cause) => (
         <Pressable
-          key={String(cause.report_id)}
+          key={cause.report_id}
           role="button"
           accessibilityLabel={cause.title}
           onPress={() => onSelect(cause)}
@@ -53,7 +53,7 @@ export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalP
           <ScrollView contentContainerStyle={styles.list}>
             {causes.map((cause) => (
               <Pressable
-                key={String(cause.id)}
+                key={cause.id ?? cause.report_id}
                 role="button"
                 accessibilityLabel={cause.title}
                 onPress={() => onSelect(cause.report_id)}

@@ -1,6 +1,6 @@
 // The comment section's rules apart from drawing.
-import { sameId, wholeNumber } from '../../service/flags';
 import type { NewsComment } from '../../service/news';
+import { sameId, type Id } from '../../service/wire/fields';
 
 export const FIRST_COMMENTS = 3;
 
@@ -8,17 +8,17 @@ export const FIRST_COMMENTS = 3;
 export const shownComments = (all: NewsComment[], showAll: boolean): NewsComment[] =>
   showAll || all.length < FIRST_COMMENTS ? all : all.slice(0, FIRST_COMMENTS);
 
-/** The counter moved by one, written back as decimal text. */
+/** The comment liked or unliked, its counter moved by one. */
 export const withLike = (comment: NewsComment, liked: boolean): NewsComment => ({
   ...comment,
   is_user_like: liked ? 1 : 0,
-  total_likes: String(wholeNumber(comment.total_likes) + (liked ? 1 : -1)),
+  total_likes: comment.total_likes + (liked ? 1 : -1),
 });
 
 /** The list with `change` applied to the comment `commentId` names, or null when it is gone. */
 export function updateComment(
   all: NewsComment[],
-  commentId: NewsComment['comment_id'],
+  commentId: Id,
   change: (comment: NewsComment) => NewsComment,
 ): NewsComment[] | null {
   const at = all.findIndex((comment) => sameId(comment.comment_id, commentId));

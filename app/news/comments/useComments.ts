@@ -1,22 +1,23 @@
 // The comment section's state and operations; it lives inside the article screen.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
 import type { Lifetime } from '../../core/lifetime';
 import { useLatestState } from '../../core/useLatestState';
 import { showAlert, showConfirm } from '../../platform/alertBox';
-import { isOne, listOf, statusOk } from '../../service/flags';
 import {
   deleteNewsComment,
   dislikeNewsComment,
   likeNewsComment,
   reportCausesList,
+  reportCausesListWithContentType,
   reportOnNewsCommentAdded,
   submitNewsComment,
   type NewsComment,
   type ReportCause,
 } from '../../service/news';
+import type { Id } from '../../service/wire/fields';
+import { openCommentReplies } from '../../side/openCommentReplies';
 import { shownComments, updateComment, withLike } from './commentRules';
 
 type Needs = {
@@ -28,6 +29,7 @@ type Needs = {
 };
 
 export function useComments({ lifetime, needsAccount, reload, setLoading }: Needs) {
+  // Like replies read the list as it is when they arrive, not as it was at the tap.
   const [all, setAll, allRef] = useLatestState<NewsComment[]>([]);
   const [showAll, setShowAll] = useState(false);
   const [texts, setTexts] = useState('');
@@ -35,12 +37,13 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
   const [visible, setVisible] = useState(false);
   const [reportCauselist, setReportCauselist] = useState<ReportCause[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
-  const reportedComment = useRef<NewsComment['comment_id']>('');
+  /** The comment whose report picture opened the `SelectReportModal`. */
+  const [reportedComment, setReportedComment] = useState<Id>('');
 
   /** A load or a send replaces the lists and shows the first three again. */
   const setFromList = useCallback(
-    (list: unknown) => {
-      setAll(listOf<NewsComment>(list));
+    (list: NewsComment[]) => {
+      setAll(list);
       setShowAll(false);
     },
     [setAll],
@@ -53,19 +56,16 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
       return;
     }
     submitNewsComment(AppContext.user_id, AppContext.newsid, texts).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok && statusOk(outcome.reply)) {
-          setTexts('');
-          setFromList(outcome.reply.comment_list);
-        }
+      lifetime.guard((answer) => {
+        if (answer.kind !== 'done') return;
+        setTexts('');
+        setFromList(answer.value);
       }),
     );
   };
 
-  const changeComment = (
-    commentId: NewsComment['comment_id'],
-    change: (comment: NewsComment) => NewsComment,
-  ) => {
+  /** Applies `change` to the comment `commentId` names, wherever it stands now. */
+  const changeComment = (commentId: Id, change: (comment: NewsComment) => NewsComment) => {
     const next = updateComment(allRef.current, commentId, change);
     if (next) setAll(next);
   };
@@ -73,36 +73,31 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
   const like = (comment: NewsComment) => {
     if (needsAccount()) return;
     likeNewsComment(AppContext.user_id, comment.comment_id).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok && statusOk(outcome.reply))
-          changeComment(comment.comment_id, (now) => withLike(now, true));
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') changeComment(comment.comment_id, (now) => withLike(now, true));
       }),
     );
   };
 
   const unlike = (comment: NewsComment) => {
     dislikeNewsComment(AppContext.user_id, comment.comment_id).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) changeComment(comment.comment_id, (now) => withLike(now, false));
-        else showAlert('No Data Found');
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') changeComment(comment.comment_id, (now) => withLike(now, false));
+        if (answer.kind === 'refused') showAlert('No Data Found');
       }),
     );
   };
 
   const openReplies = (comment: NewsComment) => {
     if (needsAccount()) return;
-    AppContext.comment_id = comment.comment_id;
-    AppContext.comment = comment.comment;
-    NavigationService.navigate('MyComment');
+    openCommentReplies(comment);
   };
 
   const _YesDeleteComment = (comment: NewsComment) => {
     deleteNewsComment(comment.comment_id).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) reload();
-        else showAlert('Something went wrong!');
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') reload();
+        if (answer.kind === 'refused') showAlert('Something went wrong!');
       }),
     );
   };
@@ -117,10 +112,9 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
 
   const getReports = useCallback(() => {
     reportCausesList().then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) setMoviesList(listOf<ReportCause>(outcome.reply.list));
-        else showAlert('Something went wrong!');
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') setMoviesList(answer.value);
+        if (answer.kind === 'refused') showAlert('Something went wrong!');
       }),
     );
   }, [lifetime]);
@@ -133,30 +127,27 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
 
   const selectReportIssue = (cause: ReportCause) => {
     reportOnNewsCommentAdded(AppContext.user_id, AppContext.commentFlagId, cause.report_id).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) {
+      lifetime.guard((answer) => {
+        if (answer.kind !== 'done') {
           showAlert('Something went wrong! Please Check your Internet Connection!');
           return;
         }
-        const status = outcome.reply.status;
-        if (isOne(status)) {
+        if (answer.value.status === 1) {
           showAlert('Thanks for reporting! We take your reports seriously!');
           setVisible(false);
-        } else if (status === 0 || status === '0') {
-          showAlert('You have already raised a report against this comment!');
         }
+        if (answer.value.status === 0) showAlert('You have already raised a report against this comment!');
       }),
     );
   };
 
   const getreportcause = () => {
     setLoading(true);
-    reportCausesList({ jsonContentType: true }).then(
-      lifetime.guard((outcome) => {
+    reportCausesListWithContentType().then(
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) setReportCauselist(listOf<ReportCause>(outcome.reply.list));
-        else showAlert('No News Found');
+        if (answer.kind === 'done') setReportCauselist(answer.value);
+        if (answer.kind === 'refused') showAlert('No News Found');
       }),
     );
   };
@@ -165,16 +156,16 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
     if (needsAccount()) return;
     getreportcause();
     setModalVisible(true);
-    reportedComment.current = comment.comment_id;
+    setReportedComment(comment.comment_id);
   };
 
-  const reportUser = (reportId: ReportCause['report_id']) => {
+  const reportUser = (reportId: Id) => {
     setModalVisible(false);
     setLoading(true);
-    reportOnNewsCommentAdded(AppContext.user_id, reportedComment.current, reportId).then(
-      lifetime.guard((outcome) => {
+    reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId).then(
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (outcome.ok) showAlert(String(outcome.reply.msg ?? ''));
+        if (answer.kind === 'done') showAlert(answer.value.msg);
       }),
     );
   };

@@ -3,8 +3,6 @@
 import {
   Image,
   ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +17,8 @@ import { CountBadge } from '../../core/ui/CountBadge';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { HtmlView } from '../../platform/HtmlView';
-import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
+import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
+import { ScrollArea } from '../../platform/ScrollArea';
 import { NewsNotice } from '../NewsNotice';
 import { CommentSection } from '../comments/CommentSection';
 import { CommentReportDialog, SelectReportModal } from '../comments/ReportDialogs';
@@ -47,35 +46,35 @@ export function NewsDetailScreen() {
           >
             <Image source={require('../../../Image/arrow.png')} style={styles.backPicture} />
           </Pressable>
-          <RefreshButton refreshing={model.isFetching} onRefresh={model.onRefresh} />
         </View>
 
         {model.loading ? (
           <NewsNotice kind="loading" />
         ) : (
-          <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView
+          <KeyboardAvoiding style={styles.page}>
+            <ScrollArea
+              refreshing={model.isFetching}
+              onRefresh={model.onRefresh}
               contentContainerStyle={styles.content}
-              refreshControl={refreshControl({ refreshing: model.isFetching, onRefresh: model.onRefresh })}
               keyboardShouldPersistTaps="handled"
               testID="article-scroll"
             >
               <AdBanner kind="mediumRectangle" />
               <Text style={styles.headline} testID="article-title">
-                {article?.news_title ?? ''}
+                {article?.news_title}
               </Text>
               <View style={styles.authorRow}>
                 {article?.author_image ? (
                   <Image source={{ uri: article.author_image }} style={styles.authorPicture} />
                 ) : null}
                 <View style={styles.authorText}>
-                  {article?.author_name !== undefined ? (
+                  {article ? (
                     <Text style={styles.authorName}>
                       {article.author_name === '' ? 'No Author Name' : article.author_name}
                     </Text>
                   ) : null}
                   <Text style={styles.dateLine} testID="article-date">
-                    {placeAndDate(article?.place, article?.published_date)}
+                    {placeAndDate(article?.place ?? '', article?.published_date ?? '')}
                   </Text>
                 </View>
               </View>
@@ -102,7 +101,7 @@ export function NewsDetailScreen() {
               </View>
               {article ? (
                 <HtmlView
-                  html={article.news_description ?? ''}
+                  html={article.news_description}
                   extraCss={model.descriptionStyle}
                   width={width}
                   testID="article-body"
@@ -133,8 +132,8 @@ export function NewsDetailScreen() {
                 userId={AppContext.user_id}
                 focusInput={model.focusComment}
               />
-            </ScrollView>
-          </KeyboardAvoidingView>
+            </ScrollArea>
+          </KeyboardAvoiding>
         )}
 
         <AdBanner kind="adaptive" />
@@ -233,7 +232,6 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     height: 50,
     paddingHorizontal: 6,
   },

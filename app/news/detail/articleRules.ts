@@ -4,18 +4,17 @@ import { format, isValid, parseISO } from 'date-fns';
 import { fontSizeSheet } from '../../platform/articleDocument';
 
 /** "Friday, 3rd June 2022, 4:05 PM"; a date that cannot be read shows as it came. */
-export function dateLine(published: string | undefined): string {
-  if (!published) return '';
+export function dateLine(published: string): string {
+  if (published === '') return '';
   const date = parseISO(published.replace(' ', 'T'));
   return isValid(date) ? format(date, 'EEEE, do MMMM yyyy, h:mm a') : published;
 }
 
 /** The place and date line: the place, a vertical bar, the date. */
-export const placeAndDate = (place: string | undefined, published: string | undefined) =>
-  `${place ?? ''} | ${dateLine(published)}`;
+export const placeAndDate = (place: string, published: string) => `${place} | ${dateLine(published)}`;
 
 /** The tags split at every comma, untrimmed; the empty text gives one empty tag. */
-export const relatedTags = (tags: unknown): string[] => String(tags ?? '').split(',');
+export const relatedTags = (tags: string): string[] => tags.split(',');
 
 export const FONT_CHOICES = [
   { label: 'Small', px: 18 },

@@ -4,21 +4,14 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
 import { useLifetime } from '../../core/lifetime';
-import { isOne, listOf, sameId, statusOk, wholeNumber } from '../../service/flags';
-import { groupList, type GroupRecord } from '../../service/groups';
-import {
-  newsDescription,
-  toggleNewsBookmark,
-  toggleNewsLike,
-  type Id,
-  type NewsDetail,
-} from '../../service/news';
-import { sdUserFollowerList, type FollowerSummary } from '../../service/social';
+import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
+import { sameId, type Id } from '../../service/wire/fields';
+import { openTopic } from '../../side/openTopic';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../share/socialShares';
 import type { SocialSite } from '../share/SocialShareDialog';
+import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
 
 export function useNewsDetail() {
@@ -27,16 +20,16 @@ export function useNewsDetail() {
   const [loading, setLoading] = useState(false);
   const [isFetching, setIsFetching] = useState(false);
   const [article, setArticle] = useState<NewsDetail | null>(null);
+  // The id of the article shown. A like or bookmark reply applies only while the article it was
+  // sent for is still the one shown (another opening may have loaded another article meanwhile).
   const shownId = useRef<Id | null>(null);
-  const [related_tags, setRelatedTags] = useState<string[]>([]);
-  const [shareLink, setShareLink] = useState('');
   const [islike, setIslike] = useState(false);
   const [isBookmark, setIsBookmark] = useState(false);
   const [total_likes_news, setTotalLikes] = useState(0);
   const [descriptionStyle, setDescriptionStyle] = useState('');
   const [focusComment] = useState(() => AppContext.focusToCommentSection);
-  const [groups, setGroups] = useState<GroupRecord[]>([]);
-  const [user, setUser] = useState<FollowerSummary[]>([]);
+  const shareTargets = useShareTargets(lifetime);
+  const { loadGroups, loadFollowers } = shareTargets;
   const [shareDialogVisible, setShareDialogVisible] = useState(false);
   const [fontSheetVisible, setFontSheetVisible] = useState(false);
   const [show, setShow] = useState(false);
@@ -55,22 +48,19 @@ export function useNewsDetail() {
   const getNewsIntially = useCallback(() => {
     setLoading(true);
     newsDescription(AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
         setIsFetching(false);
-        if (!outcome.ok || !statusOk(outcome.reply)) return;
-        const detail = outcome.reply.news_description as NewsDetail | undefined;
-        if (!detail || typeof detail !== 'object') return;
-        AppContext.newsImage = detail.image ?? '';
-        AppContext.newsTitle = detail.news_title ?? '';
+        if (answer.kind !== 'done') return;
+        const detail = answer.value;
+        AppContext.newsImage = detail.image;
+        AppContext.newsTitle = detail.news_title;
         shownId.current = detail.news_id;
         setArticle(detail);
         setFromList(detail.comment);
-        setTotalLikes(wholeNumber(detail.total_likes));
-        setRelatedTags(relatedTags(detail.tags));
-        setShareLink(detail.share_link ?? '');
-        setIslike(isOne(detail.is_like));
-        setIsBookmark(isOne(detail.is_bookmark));
+        setTotalLikes(detail.total_likes);
+        setIslike(detail.is_like === 1);
+        setIsBookmark(detail.is_bookmark === 1);
       }),
     );
   }, [lifetime, setFromList]);
@@ -78,28 +68,12 @@ export function useNewsDetail() {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);
 
-  const getNewsUpdates = useCallback(() => {
-    groupList(AppContext.user_id).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok) setGroups(listOf<GroupRecord>(outcome.reply.m_list));
-      }),
-    );
-  }, [lifetime]);
-
-  const apna = useCallback(() => {
-    sdUserFollowerList(AppContext.user_id).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok) setUser(listOf<FollowerSummary>(outcome.reply.user_list));
-      }),
-    );
-  }, [lifetime]);
-
   const _handleStateChange = useCallback(() => {
     getNewsIntially();
-    getNewsUpdates();
-    apna();
+    loadGroups(AppContext.user_id);
+    loadFollowers(AppContext.user_id);
     getReports();
-  }, [apna, getNewsIntially, getNewsUpdates, getReports]);
+  }, [getNewsIntially, loadGroups, loadFollowers, getReports]);
 
   useEffect(() => navigation.addListener('focus', _handleStateChange), [navigation, _handleStateChange]);
 
@@ -108,16 +82,15 @@ export function useNewsDetail() {
     getNewsIntially();
   };
 
-  /** A reply about the article applies only while that article is still the one shown. */
-  const forShown = (sentFor: Id | null) => shownId.current !== null && sameId(shownId.current, sentFor);
+  const isShown = (sentFor: Id | null) => sameId(shownId.current, sentFor);
 
   const newsLike = () => {
     if (needsAccount()) return;
     const sentFor = shownId.current;
     setTotalLikes((count) => count + (islike ? -1 : 1));
     toggleNewsLike(islike, AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok && statusOk(outcome.reply) && forShown(sentFor)) setIslike((liked) => !liked);
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done' && isShown(sentFor)) setIslike((liked) => !liked);
       }),
     );
   };
@@ -126,8 +99,8 @@ export function useNewsDetail() {
     if (needsAccount()) return;
     const sentFor = shownId.current;
     toggleNewsBookmark(isBookmark, AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok && statusOk(outcome.reply) && forShown(sentFor)) setIsBookmark((marked) => !marked);
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done' && isShown(sentFor)) setIsBookmark((marked) => !marked);
       }),
     );
   };
@@ -137,27 +110,20 @@ export function useNewsDetail() {
     setDescriptionStyle(fontSheetFor(label));
   };
 
-  const newsPress = (tag: string) => {
-    AppContext.author_id = '';
-    AppContext.type = '';
-    AppContext.keyword = tag;
-    AppContext.author = tag;
-    NavigationService.navigate('DiscoverDetail');
-  };
+  const shareLink = article?.share_link ?? '';
 
   return {
     loading,
     isFetching,
     article,
-    related_tags,
-    shareLink,
+    related_tags: article ? relatedTags(article.tags) : [],
     islike,
     isBookmark,
     total_likes_news,
     descriptionStyle,
     focusComment,
-    groups,
-    user,
+    groups: shareTargets.groups,
+    user: shareTargets.followers,
     shareDialogVisible,
     fontSheetVisible,
     show,
@@ -167,7 +133,7 @@ export function useNewsDetail() {
     newsLike,
     bookmark,
     increaseFontSize,
-    newsPress,
+    newsPress: openTopic,
     copyUrl: () => Clipboard.setStringAsync(shareLink),
     share: (site: SocialSite) => socialShares[site](shareLink),
     openShareDialog: () => setShareDialogVisible(true),

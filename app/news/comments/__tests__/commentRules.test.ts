@@ -5,6 +5,12 @@ const comment = (id: number, fields: Partial<NewsComment> = {}): NewsComment => 
   comment_id: String(id),
   comment: `text ${id}`,
   comment_user_id: '7',
+  user_name: `Reader ${id}`,
+  image: '',
+  comment_time: '',
+  is_user_like: 0,
+  total_likes: 0,
+  total_reply: '0',
   ...fields,
 });
 const list = (n: number) => Array.from({ length: n }, (_, i) => comment(i + 1));
@@ -22,11 +28,10 @@ describe('comment list cut', () => {
 });
 
 describe('comment likes', () => {
-  test('the counter moves by one and is written back as decimal text', () => {
-    const liked = withLike(comment(1, { total_likes: '4', is_user_like: '0' }), true);
-    expect(liked).toMatchObject({ is_user_like: 1, total_likes: '5' });
-    expect(withLike(liked, false)).toMatchObject({ is_user_like: 0, total_likes: '4' });
-    expect(withLike(comment(2, { total_likes: 3 }), true).total_likes).toBe('4');
+  test('a like sets the flag and moves the counter by one; an unlike moves it back', () => {
+    const liked = withLike(comment(1, { total_likes: 4 }), true);
+    expect(liked).toMatchObject({ is_user_like: 1, total_likes: 5 });
+    expect(withLike(liked, false)).toMatchObject({ is_user_like: 0, total_likes: 4 });
   });
 
   test('a reply changes the comment it was sent for, wherever it now stands', () => {
@@ -36,9 +41,13 @@ describe('comment likes', () => {
     expect(updateComment(reloaded, 5, (c) => c)).toBeNull();
   });
 
-  test('own comments are told by the writer id, never for a guest', () => {
-    expect(isOwnComment(comment(1, { comment_user_id: 7 }), '7')).toBe(true);
-    expect(isOwnComment(comment(1), '8')).toBe(false);
-    expect(isOwnComment(comment(1, { comment_user_id: '' }), '')).toBe(false);
+  test.each<[string, NewsComment['comment_user_id'], string, boolean]>([
+    ['the writer id as a number', 7, '7', true],
+    ['the writer id as text', '7', '7', true],
+    ['another writer', '7', '8', false],
+    ['a guest, even beside an empty writer id', '', '', false],
+    ['a comment without a writer id', undefined, '7', false],
+  ])('own comments are told by %s', (_case, writer, userId, own) => {
+    expect(isOwnComment(comment(1, { comment_user_id: writer }), userId)).toBe(own);
   });
 });

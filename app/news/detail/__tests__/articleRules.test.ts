@@ -7,6 +7,7 @@ describe('article date line', () => {
     ['2026-12-22T12:00:00', 'Tuesday, 22nd December 2026, 12:00 PM'],
     ['2021-03-11T09:07:00', 'Thursday, 11th March 2021, 9:07 AM'],
     ['not a date', 'not a date'],
+    ['1654272300', '1654272300'],
     ['', ''],
   ])('%p reads %p', (published, line) => {
     expect(dateLine(published)).toBe(line);
@@ -22,7 +23,6 @@ describe('related tags', () => {
     ['politics,economy', ['politics', 'economy']],
     ['a, b ,c', ['a', ' b ', 'c']],
     ['', ['']],
-    [undefined, ['']],
     ['solo', ['solo']],
   ])('%p gives %p', (tags, chips) => {
     expect(relatedTags(tags)).toEqual(chips);
