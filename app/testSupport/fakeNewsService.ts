@@ -1,8 +1,6 @@
 // A stand-in for the news service under jest: every request the app sends is recorded and waits
 // until the test answers it (or fails it in transport), so that a test decides the order of replies.
 // Endpoints given a standing reply with `always` are answered at once instead.
-import FormData from 'react-native/Libraries/Network/FormData';
-
 export type SentRequest = {
   endpoint: string;
   method: string;
@@ -23,6 +21,7 @@ export type PendingRequest = SentRequest & {
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: unknown };
 
+// jest.setup gives every test React Native's FormData, whose parts can be read back in order.
 type ReactNativeFormData = { getParts: () => { fieldName: string; string?: string; uri?: string }[] };
 
 function partsOf(body: unknown): [string, unknown][] | null {

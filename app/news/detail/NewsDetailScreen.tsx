@@ -70,7 +70,7 @@ export function NewsDetailScreen() {
                 <View style={styles.authorText}>
                   {article ? (
                     <Text style={styles.authorName}>
-                      {article.author_name === '' ? 'No Author Name' : article.author_name}
+                      {article.author_name === '' ? 'No Author Name' : (article.author_name ?? null)}
                     </Text>
                   ) : null}
                   <Text style={styles.dateLine} testID="article-date">

@@ -43,6 +43,8 @@ export type Fields = {
   reading: Reading;
   /** A text; missing or null is the empty text. */
   text: () => Schema<string>;
+  /** A text where missing differs from empty: missing or null is undefined. */
+  optionalText: () => Schema<string | undefined>;
   /** An identifier, or undefined when missing. */
   id: () => Schema<Id | undefined>;
   /** An identifier that the record cannot do without. */
@@ -66,6 +68,17 @@ const lenient: Fields = {
           : typeof value === 'number' && Number.isFinite(value)
             ? String(value)
             : '',
+      ),
+    ),
+  optionalText: () =>
+    v.pipe(
+      v.optional(v.unknown()),
+      v.transform((value) =>
+        typeof value === 'string'
+          ? value
+          : typeof value === 'number' && Number.isFinite(value)
+            ? String(value)
+            : undefined,
       ),
     ),
   id: () =>
@@ -113,6 +126,11 @@ const strict: Fields = {
     v.pipe(
       v.optional(v.nullable(v.string()), ''),
       v.transform((value) => value ?? ''),
+    ),
+  optionalText: () =>
+    v.pipe(
+      v.optional(v.nullable(v.string())),
+      v.transform((value) => value ?? undefined),
     ),
   id: () => v.optional(v.union([v.string(), v.number()])),
   requiredId: () => v.union([v.string(), v.number()]),

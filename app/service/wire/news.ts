@@ -47,7 +47,8 @@ export type NewsDetail = NewsItem & {
   news_description: string;
   published_date: string;
   place: string;
-  author_name: string;
+  /** Empty shows a stand-in text; missing shows no name at all. */
+  author_name: string | undefined;
   author_image: string;
   tags: string;
   total_likes: number;
@@ -99,7 +100,7 @@ export const newsDetail = (f: Fields): Schema<NewsDetail> =>
     news_description: f.text(),
     published_date: f.text(),
     place: f.text(),
-    author_name: f.text(),
+    author_name: f.optionalText(),
     author_image: f.text(),
     tags: f.text(),
     total_likes: f.count(),

@@ -116,6 +116,20 @@ describe('the article', () => {
     expect(view.getByTestId('article-title')).toHaveTextContent('Floods in the north');
   });
 
+  test.each([
+    ['a name', 'A. Writer', 'A. Writer'],
+    ['the empty text', '', 'No Author Name'],
+    ['missing', undefined, null],
+    ['null', null, null],
+  ])('an author name that is %s', async (_case, author_name, shown) => {
+    const view = await showArticle(article({ author_name }));
+    const stand = view.queryByText('No Author Name');
+    if (shown === null) {
+      expect(stand).toBeNull();
+      expect(view.queryByText('A. Writer')).toBeNull();
+    } else expect(view.getByText(shown)).toBeTruthy();
+  });
+
   test('a comment list with entries that are no comments draws the others', async () => {
     const view = await showArticle(
       article({ comment: [comment(1), null, 'x', { comment: 'no id' }, comment(2)] }),
@@ -134,7 +148,7 @@ describe('the article', () => {
     const view = await showArticle();
     await view.refocus();
     expect(view.getByText('Loading News...')).toBeTruthy();
-    await act(async () => reply(service));
+    await act(async () => reply());
     expect(view.queryByText('Loading News...')).toBeNull();
     expect(view.getByTestId('article-title')).toHaveTextContent('Floods in the north');
     expect(view.getByTestId('article-like-count')).toHaveTextContent('12');
