@@ -101,14 +101,19 @@ test('logout removes the stored identity only, and opens the sign-in screen', as
 });
 
 test.each([
-  ['a refusal', (request: PendingRequest) => request.answer({ status: 0 }), ['Something Went Wrong.']],
+  [
+    'a refusal',
+    (request: PendingRequest) => request.answer({ status: 0 }),
+    [['Alert', 'Something Went Wrong.', [{ text: 'OK' }]]],
+  ],
   ['a transport failure', (request: PendingRequest) => request.fail(), []],
-])('logout answered with %s keeps the reader signed in', async (_case, reply, messages) => {
+])('logout answered with %s keeps the reader signed in', async (_case, reply, boxes) => {
   const view = await mount({ userID: '1' });
   await confirmLogout();
   await act(async () => reply(service.take('logout')));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(view.alerts()).toEqual(messages);
+  // The boxes shown after the confirmation.
+  expect(jest.mocked(Alert.alert).mock.calls.slice(1)).toEqual(boxes);
   expect(await AsyncStorage.getItem('userID')).toBe('1');
   expect(view.navigations).toEqual([]);
 });

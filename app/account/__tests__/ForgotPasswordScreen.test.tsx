@@ -7,16 +7,15 @@ import {
   type FakeNewsService,
   type PendingRequest,
 } from '../../testSupport/fakeNewsService';
-import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
+import { mountScreen } from '../../testSupport/mountScreen';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 
 let service: FakeNewsService;
-let view: MountedScreen;
 let goBack: jest.SpyInstance;
 
 beforeEach(async () => {
   service = fakeNewsService();
-  view = await mountScreen(ForgotPasswordScreen, 'ForgotPassword');
+  await mountScreen(ForgotPasswordScreen, 'ForgotPassword');
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
 });
 
@@ -56,7 +55,7 @@ test.each([
   await submit('reader@kolvane.test');
   await act(async () => service.take('Forget_password').answer({ status, msg: 'from the service' }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(view.alerts()).toEqual([message]);
+  expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[1])).toEqual([message]);
   expect(goBack).toHaveBeenCalledTimes(wentBack ? 1 : 0);
   expect(screen.getByTestId('forgot-email').props.value).toBe('reader@kolvane.test');
 });

@@ -91,6 +91,7 @@ test.each([
 ])('user name %j and password %j: "%s" and nothing is sent', async (username, password, message) => {
   await mount();
   await typeCredentials(username, password);
+  expect(Alert.alert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
   expect(view.alerts()).toEqual([message]);
   expect(service.sent).toHaveLength(0);
 });
@@ -217,7 +218,7 @@ test('a failed Graph request only closes the overlay', async () => {
   await act(async () => (await waitForRequest(2)).answer({ error: { code: 190 } }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(service.sent).toHaveLength(2);
-  expect(view.alerts()).toEqual([]);
+  expect(Alert.alert).not.toHaveBeenCalled();
 });
 
 test('Apple sends its user id as the address, with the name Google gave earlier on this visit', async () => {
@@ -229,7 +230,7 @@ test('Apple sends its user id as the address, with the name Google gave earlier 
   const google = await waitForRequest(1);
   expect(google.body).toMatchObject({ email: 'noor@google.test', name: 'Noor Rahimi' });
   await act(async () => google.answer({ status: 0 }));
-  expect(view.alerts()).toEqual(['Invalid Credentials!']);
+  expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Invalid Credentials!', [{ text: 'OK' }]);
 
   fireEvent.press(await screen.findByTestId('apple-sign-in'));
   await flush();
@@ -248,6 +249,6 @@ test('cancelling a provider changes nothing', async () => {
     await flush();
   }
   expect(service.sent).toHaveLength(0);
-  expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
+  expect(Alert.alert).not.toHaveBeenCalled();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

@@ -73,7 +73,9 @@ test.each([
 
     expect(switchOn()).toBe(onAfter);
     expect(await AsyncStorage.getItem('notification')).toBe(storedAfter);
-    expect(view.alerts()).toEqual(message ? ['Not able to Turn on notification'] : []);
+    expect(alert().mock.calls).toEqual(
+      message ? [['Alert', 'Not able to Turn on notification', [{ text: 'OK' }]]] : [],
+    );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   },
 );
