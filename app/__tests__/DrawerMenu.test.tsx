@@ -1,44 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as links from '../platform/links';
 import { AppContext } from '../core/AppContext';
 import { DrawerMenu } from '../core/DrawerMenu';
-import { NavigationService } from '../core/NavigationService';
+import { drawerEntries } from '../drawerEntries';
+import { fakeNewsService, type FakeNewsService, type PendingRequest } from '../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../testSupport/mountScreen';
 
-type Pending = { endpoint: string; body: Record<string, unknown>; answer: (reply: object) => void };
-const pending: Pending[] = [];
-
-let navigate: jest.SpyInstance;
-let alert: jest.SpyInstance;
+let service: FakeNewsService;
 const closeDrawer = jest.fn();
 
 beforeEach(async () => {
-  pending.length = 0;
+  service = fakeNewsService();
   await AsyncStorage.clear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { body: string }) =>
-      new Promise((resolve) => {
-        pending.push({
-          endpoint: url.split('/').pop() ?? '',
-          body: JSON.parse(init.body),
-          answer: (reply) => resolve({ status: 200, text: async () => JSON.stringify(reply) }),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function mount(store: Record<string, string> = {}) {
+const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
+const Drawer = () => <DrawerMenu {...props} entries={drawerEntries} />;
+
+async function mount(store: Record<string, string> = {}): Promise<MountedScreen> {
   await AsyncStorage.multiSet(Object.entries(store));
-  const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
-  render(<DrawerMenu {...props} />);
-  await act(async () => {});
+  return mountScreen(Drawer, 'Drawer');
 }
 
 const labels = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
@@ -55,10 +42,10 @@ test.each([
 test('items act when the touch starts; the site pages open after the can-open test', async () => {
   const canOpen = jest.spyOn(links, 'canOpenAddress').mockResolvedValue(true);
   const open = jest.spyOn(links, 'openAddress').mockResolvedValue(true);
-  await mount({ userID: '1' });
+  const view = await mount({ userID: '1' });
 
   fireEvent(screen.getByTestId('drawer-item-RequestList'), 'pressIn');
-  expect(navigate).toHaveBeenCalledWith('RequestList');
+  expect(view.navigations).toEqual(['RequestList']);
 
   fireEvent(screen.getByTestId('drawer-item-termsOfUse'), 'pressIn');
   await act(async () => {});
@@ -71,24 +58,25 @@ test('items act when the touch starts; the site pages open after the can-open te
   expect(open).toHaveBeenCalledTimes(1);
 });
 
+/** Touches "Log out" and answers its confirmation box with "Yes". */
 async function confirmLogout() {
   fireEvent(screen.getByTestId('drawer-item-logout'), 'pressIn');
   await act(async () => {});
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0];
   expect([title, message, options]).toEqual([
     'Logout!',
     'Are you sure you want to Logout?',
     { cancelable: false },
   ]);
-  expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Cancel', 'Yes']);
+  expect(buttons?.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
   await act(async () => {
-    buttons[1].onPress();
+    buttons?.[1].onPress?.();
   });
 }
 
 test('logout removes the stored identity only, and opens the sign-in screen', async () => {
   AppContext.user_id = '1';
-  await mount({
+  const view = await mount({
     userID: '1',
     name: 'Amara',
     image: 'http://x/1.png',
@@ -98,23 +86,34 @@ test('logout removes the stored identity only, and opens the sign-in screen', as
     notification: 'ON',
   });
   await confirmLogout();
-  expect(pending.map((request) => [request.endpoint, request.body])).toEqual([['logout', { user_id: '1' }]]);
+  expect(service.sent.map((request) => [request.endpoint, request.body])).toEqual([
+    ['logout', { user_id: '1' }],
+  ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-  await act(async () => pending[0].answer({ status: 1 }));
+  await act(async () => service.take('logout').answer({ status: 1 }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   const keys = await AsyncStorage.getAllKeys();
   expect([...keys].sort()).toEqual(['notification', 'token']);
-  expect(navigate).toHaveBeenCalledWith('LoginScreen');
+  expect(view.navigations).toEqual(['LoginScreen']);
   // The id in AppContext is left for the sign-in screen to set anew.
   expect(AppContext.user_id).toBe('1');
 });
 
-test('a refused logout keeps the reader signed in and says so', async () => {
-  await mount({ userID: '1' });
+test.each([
+  [
+    'a refusal',
+    (request: PendingRequest) => request.answer({ status: 0 }),
+    [['Alert', 'Something Went Wrong.', [{ text: 'OK' }]]],
+  ],
+  ['a transport failure', (request: PendingRequest) => request.fail(), []],
+])('logout answered with %s keeps the reader signed in', async (_case, reply, boxes) => {
+  const view = await mount({ userID: '1' });
   await confirmLogout();
-  await act(async () => pending[0].answer({ status: 0 }));
-  expect(alert).toHaveBeenLastCalledWith('Alert', 'Something Went Wrong.', [{ text: 'OK' }]);
+  await act(async () => reply(service.take('logout')));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  // The boxes shown after the confirmation.
+  expect(jest.mocked(Alert.alert).mock.calls.slice(1)).toEqual(boxes);
   expect(await AsyncStorage.getItem('userID')).toBe('1');
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.navigations).toEqual([]);
 });

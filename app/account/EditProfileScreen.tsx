@@ -1,20 +1,21 @@
 // Profile editing: loads the reader's profile once, lets the reader change the picture, name, user
 // name and e-mail address, and sends them back in one upload.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { FormButton } from '../core/ui/FormButton';
+import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
-import { showAlert } from '../platform/alertBox';
-import { pickPicture } from '../platform/picturePicker';
-import { emailKeyboard } from '../platform/emailKeyboard';
-import { getProfile, updateProfile, userDetailOf } from '../service/account';
-import { useConnectivityWatch } from '../core/ConnectivityWatch';
-import { statusOk, textOf } from '../service/flags';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert } from '../platform/alertBox';
+import { emailKeyboard } from '../platform/emailKeyboard';
+import { pickPicture } from '../platform/picturePicker';
+import { getProfile, updateProfile } from '../service/account';
 
 /** Every blank, tab and line break goes as the reader types. */
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '');
@@ -32,19 +33,16 @@ export function EditProfileScreen() {
 
   useEffect(() => {
     getProfile(AppContext.user_id).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (!statusOk(outcome.reply)) {
-          showAlert('No News Found');
-          return;
-        }
-        const detail = userDetailOf(outcome.reply);
-        setName(textOf(detail.name));
-        setEmail(textOf(detail.email));
-        setCurrentPicture(textOf(detail.image));
-        setUsername(textOf(detail.username));
-        setMobile(textOf(detail.mobile));
-        AppContext.profileImage = textOf(detail.image);
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert('No News Found');
+        if (answer.kind !== 'done') return;
+        const detail = answer.value;
+        setName(detail.name);
+        setEmail(detail.email);
+        setCurrentPicture(detail.image);
+        setUsername(detail.username);
+        setMobile(detail.mobile);
+        AppContext.profileImage = detail.image;
       }),
     );
   }, [lifetime]);
@@ -71,14 +69,15 @@ export function EditProfileScreen() {
     setLoading(true);
     // The mobile number is shown and editable, but this upload has no member for it.
     updateProfile(AppContext.user_id, { name, email, username }, AppContext.profileImage).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (outcome.ok) {
-          NavigationService.goBack();
-          showAlert('Profile Updated Successfully!');
-        } else {
+        // Any reply the service gave counts as saved; only a reply that never came is a failure.
+        if (answer.kind === 'failed') {
           showAlert('Profile could not be saved. Please try again.');
+          return;
         }
+        NavigationService.goBack();
+        showAlert('Profile Updated Successfully!');
       }),
     );
   };
@@ -104,56 +103,43 @@ export function EditProfileScreen() {
           <Text style={styles.pictureHint}>Add Profile Pic</Text>
         </View>
 
-        <TextInput
+        <FormField
+          look="plain"
+          label="Enter Name"
           testID="edit-name"
-          style={styles.input}
-          placeholder="Enter Name"
-          placeholderTextColor="#888"
           value={name}
           onChangeText={setName}
           maxLength={35}
         />
-        <TextInput
+        <FormField
+          look="plain"
+          label="Username"
           testID="edit-username"
-          style={styles.input}
-          placeholder="Username"
-          placeholderTextColor="#888"
           value={username}
           onChangeText={setUsername}
           maxLength={35}
           autoCapitalize="none"
         />
-        <TextInput
+        <FormField
+          look="plain"
+          label="Enter Email"
           testID="edit-email"
-          style={styles.input}
-          placeholder="Enter Email"
-          placeholderTextColor="#888"
           value={email}
           onChangeText={(text) => setEmail(withoutBlanks(text))}
           {...emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <TextInput
+        <FormField
+          look="plain"
+          label="Mobile No."
           testID="edit-mobile"
-          style={styles.input}
-          placeholder="Mobile No."
-          placeholderTextColor="#888"
           value={mobile}
           onChangeText={setMobile}
           maxLength={10}
           keyboardType="phone-pad"
         />
-
-        <Pressable
-          role="button"
-          accessibilityLabel="SUBMIT"
-          testID="edit-submit"
-          onPress={submit}
-          style={styles.submit}
-        >
-          <Text style={styles.submitText}>SUBMIT</Text>
-        </Pressable>
+        <FormButton look="plain" label="SUBMIT" testID="edit-submit" onPress={submit} />
       </ScrollView>
       <LoadingOverlay loading={loading} />
     </SafeAreaView>
@@ -166,23 +152,4 @@ const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
   pictureHint: { marginLeft: 16, fontSize: 16, color: '#222' },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 14,
-    fontSize: 16,
-    color: '#222',
-  },
-  submit: {
-    marginTop: 10,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#f44336',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

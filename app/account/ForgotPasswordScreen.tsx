@@ -1,16 +1,17 @@
 // Asking for a forgotten password: the service mails the reader when the address is registered.
 // The system back request is the only way back to sign-in, apart from a successful request.
 import { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { FormButton } from '../core/ui/FormButton';
+import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { forgetPassword } from '../service/account';
-import { statusOk } from '../service/flags';
 import { authForm } from './authForm';
 
 const EXPLANATION =
@@ -27,15 +28,15 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     // Sent exactly as typed, blanks and all.
     forgetPassword(email).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) {
-          showAlert('Password Sent To Your Registered Email Address.');
-          NavigationService.goBack();
-        } else {
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
           showAlert('Your Email Address is Not Registered.');
+          return;
         }
+        showAlert('Password Sent To Your Registered Email Address.');
+        NavigationService.goBack();
       }),
     );
   };
@@ -53,26 +54,16 @@ export function ForgotPasswordScreen() {
             Forgot Password
           </Text>
           <Text style={styles.explanation}>{EXPLANATION}</Text>
-          <TextInput
-            placeholder="Enter Email"
-            accessibilityLabel="Enter Email"
+          <FormField
+            label="Enter Email"
             testID="forgot-email"
             value={email}
             onChangeText={setEmail}
             {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="email"
-            style={authForm.field}
           />
-          <Pressable
-            role="button"
-            accessibilityLabel="SUBMIT"
-            testID="forgot-submit"
-            onPress={submit}
-            style={authForm.primary}
-          >
-            <Text style={authForm.primaryText}>SUBMIT</Text>
-          </Pressable>
+          <FormButton label="SUBMIT" testID="forgot-submit" onPress={submit} />
         </ScrollView>
       </SafeAreaView>
       <LoadingOverlay loading={loading} />

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,15 +17,16 @@ import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
+import { FormButton } from '../core/ui/FormButton';
+import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert, showTitledAlert } from '../platform/alertBox';
 import { deviceDetails } from '../platform/deviceInfo';
 import { graphMe } from '../platform/identity/facebookGraph';
 import { identityProviders } from '../platform/identity/identityProviders';
 import { emailKeyboard } from '../platform/emailKeyboard';
-import { signIn, socialRegister, userDetailOf } from '../service/account';
-import { statusOk } from '../service/flags';
-import type { Outcome } from '../service/ServiceClient';
+import { signIn, socialRegister, type UserDetail } from '../service/account';
+import type { Answer } from '../service/ServiceClient';
 import { beginSession, continueAsGuest } from './session';
 import { authForm } from './authForm';
 
@@ -56,15 +56,15 @@ export function LoginScreen() {
   };
 
   /** The reply of a sign-in of either kind. */
-  const finish = lifetime.guard((outcome: Outcome) => {
+  const finish = lifetime.guard((answer: Answer<UserDetail>) => {
     setLoading(false);
-    if (!outcome.ok) return;
-    if (!statusOk(outcome.reply)) {
-      logger.info(`sign-in refused: ${String(outcome.reply.msg ?? '')}`);
+    if (answer.kind === 'failed') return;
+    if (answer.kind === 'refused') {
+      logger.info(`sign-in refused: ${answer.msg}`);
       showAlert(INVALID);
       return;
     }
-    beginSession(userDetailOf(outcome.reply));
+    beginSession(answer.value);
     NavigationService.navigate('MainTabs');
   });
 
@@ -158,20 +158,17 @@ export function LoginScreen() {
             Sign In
           </Text>
 
-          <TextInput
-            placeholder="Username"
-            accessibilityLabel="Username"
+          <FormField
+            label="Username"
             testID="login-username"
             value={userEmail}
             onChangeText={setUserEmail}
             {...emailKeyboard}
             autoCapitalize="none"
             autoComplete="username"
-            style={authForm.field}
           />
-          <TextInput
-            placeholder="Password"
-            accessibilityLabel="Password"
+          <FormField
+            label="Password"
             testID="login-password"
             value={userPassword}
             onChangeText={setUserPassword}
@@ -180,18 +177,8 @@ export function LoginScreen() {
             autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
-            style={authForm.field}
           />
-
-          <Pressable
-            role="button"
-            accessibilityLabel="Login"
-            testID="login-submit"
-            onPress={passwordSignIn}
-            style={authForm.primary}
-          >
-            <Text style={authForm.primaryText}>Login</Text>
-          </Pressable>
+          <FormButton label="Login" testID="login-submit" onPress={passwordSignIn} />
 
           <View style={styles.providers}>
             <Pressable

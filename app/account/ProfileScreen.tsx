@@ -16,39 +16,28 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { openGroupChat } from '../chat/openChat';
+import { openGroupEditor } from '../chat/openGroupEditor';
 import { AppContext } from '../core/AppContext';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { showAlert, showConfirm } from '../platform/alertBox';
-import { getProfile, logout, userDetailOf, type UserDetail } from '../service/account';
-import { recentActivityHistory } from '../service/activity';
-import { useConnectivityWatch } from '../core/ConnectivityWatch';
-import { listOf, statusOk, textOf } from '../service/flags';
+import { getProfile, logout, type UserDetail } from '../service/account';
+import { activityList } from '../service/activity';
 import { groupList, type GroupRecord } from '../service/groups';
 import { endSession } from './session';
 
-/** `is_member` "0" (or 0) marks a group the reader administers. */
-const administers = (group: GroupRecord): boolean => group.is_member === '0' || group.is_member === 0;
+/** `is_member` 0 marks a group the reader administers. */
+const administers = (group: GroupRecord): boolean => group.is_member === 0;
 
-function openGroupChat(group: GroupRecord): void {
-  AppContext.groupName = group.g_name;
-  AppContext.groupId = String(group.group_id);
-  AppContext.muid = `g${group.group_id}`;
-  AppContext.newsWhich = '2';
-  AppContext.anotherUsername = group.g_name;
-  AppContext.guid = '1';
-  NavigationService.navigate('Chat');
-}
-
-function editGroup(group: GroupRecord): void {
-  AppContext.editGroup = group;
-  NavigationService.navigate('EditGroup');
-}
+const openGroup = (group: GroupRecord) =>
+  openGroupChat({ groupId: group.group_id, groupName: group.g_name, guid: '1' });
 
 export function ProfileScreen() {
   const lifetime = useLifetime();
   useConnectivityWatch();
-  const [profile, setProfile] = useState<UserDetail>({});
+  const [profile, setProfile] = useState<UserDetail | null>(null);
   const [groups, setGroups] = useState<GroupRecord[]>([]);
   // The view follows AppContext.user_id as it is at each drawing; a focus draws the screen again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -59,21 +48,21 @@ export function ProfileScreen() {
       const userId = AppContext.user_id;
       if (userId === '') return;
       getProfile(userId).then(
-        lifetime.guard((outcome) => {
-          if (!outcome.ok || !statusOk(outcome.reply)) return;
-          const detail = userDetailOf(outcome.reply);
-          AppContext.wallets = detail.wallet ?? '';
-          setProfile(detail);
+        lifetime.guard((answer) => {
+          if (answer.kind !== 'done') return;
+          AppContext.wallets = answer.value.wallet;
+          setProfile(answer.value);
         }),
       );
       groupList(userId).then(
-        lifetime.guard((outcome) => {
-          if (outcome.ok) setGroups(listOf<GroupRecord>(outcome.reply.m_list));
+        lifetime.guard((answer) => {
+          if (answer.kind === 'done') setGroups(answer.value);
         }),
       );
-      recentActivityHistory(userId, 'news').then(
-        lifetime.guard((outcome) => {
-          if (outcome.ok && !statusOk(outcome.reply)) showAlert('No Data Found');
+      // Nothing of the activities is shown; only a refusal is.
+      activityList(userId).then(
+        lifetime.guard((answer) => {
+          if (answer.kind === 'refused') showAlert('No Data Found');
         }),
       );
     }, [lifetime]),
@@ -86,9 +75,9 @@ export function ProfileScreen() {
         text: 'Yes',
         onPress: () => {
           logout(AppContext.user_id).then(
-            lifetime.guard(async (outcome) => {
-              if (!outcome.ok) return;
-              if (!statusOk(outcome.reply)) {
+            lifetime.guard(async (answer) => {
+              if (answer.kind === 'failed') return;
+              if (answer.kind === 'refused') {
                 showAlert('Something Went Wrong.');
                 return;
               }
@@ -122,7 +111,8 @@ export function ProfileScreen() {
     );
   }
 
-  const picture = textOf(profile.image);
+  // Empty until the first profile arrives.
+  const picture = profile?.image;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="profile-screen">
       <ScrollView testID="profile-signed-in" contentContainerStyle={styles.scrollEnd}>
@@ -172,10 +162,10 @@ export function ProfileScreen() {
             style={styles.picture}
           />
           <Text style={styles.name} testID="profile-name">
-            {textOf(profile.name)}
+            {profile?.name}
           </Text>
           <Text style={styles.username} testID="profile-username">
-            {textOf(profile.username)}
+            {profile?.username}
           </Text>
         </ImageBackground>
 
@@ -213,7 +203,7 @@ export function ProfileScreen() {
               <Pressable
                 role="button"
                 accessibilityLabel={`Open ${item.g_name}`}
-                onPress={() => openGroupChat(item)}
+                onPress={() => openGroup(item)}
                 style={styles.groupBody}
               >
                 <Image source={{ uri: item.image }} style={styles.groupPicture} />
@@ -226,7 +216,7 @@ export function ProfileScreen() {
                   role="button"
                   accessibilityLabel={`Edit ${item.g_name}`}
                   testID={`profile-group-edit-${item.group_id}`}
-                  onPress={() => editGroup(item)}
+                  onPress={() => openGroupEditor(item)}
                   hitSlop={6}
                   style={styles.groupEdit}
                 >

@@ -2,28 +2,20 @@
 // itself, has the service mail to the given address, and compares with what the reader types back.
 // When the codes match the account is made and the new reader is kept on the device.
 import { useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { BottomDialog } from '../core/ui/BottomDialog';
+import { FormButton } from '../core/ui/FormButton';
+import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { deviceDetails } from '../platform/deviceInfo';
 import { pickPicture } from '../platform/picturePicker';
 import { emailKeyboard } from '../platform/emailKeyboard';
-import { otpMail, signupNew, userDetailOf, type RegistrationForm } from '../service/account';
-import { statusOk } from '../service/flags';
+import { otpMail, signupNew, type RegistrationForm } from '../service/account';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
@@ -33,10 +25,6 @@ const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
 
 const EMPTY_FORM: RegistrationForm = { name: '', username: '', email: '', mobile: '', password: '' };
-
-/** The service's own words after it refused to mail the code. */
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function RegisterScreen() {
   const lifetime = useLifetime();
@@ -69,10 +57,11 @@ export function RegisterScreen() {
     setLoading(true);
     const code = drawRegistrationCode();
     otpMail(form.email, code).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (!outcome.ok) return;
-        if (!statusOk(outcome.reply)) return setMessage(textOf(outcome.reply.msg));
+        if (answer.kind === 'failed') return;
+        // The service's own words after it refused to mail the code.
+        if (answer.kind === 'refused') return setMessage(answer.msg);
         drawnCode.current = code;
         setMessage('OTP Sent To Your EmailId.');
         setCodeStep(true);
@@ -87,12 +76,12 @@ export function RegisterScreen() {
     const device = await deviceDetails();
     if (!lifetime.alive) return;
     signupNew(form, pictureUri, device, AppContext.token).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
         // A refusal leaves the code step as it is, without a word.
-        if (!outcome.ok || !statusOk(outcome.reply)) return;
+        if (answer.kind !== 'done') return;
         // The home feed signs the reader in from the stored id when it is first shown.
-        storeIdentity(userDetailOf(outcome.reply));
+        storeIdentity(answer.value);
         NavigationService.navigate('MainTabs');
       }),
     );
@@ -118,25 +107,15 @@ export function RegisterScreen() {
                 Validate OTP (One Time Passcode)
               </Text>
               <Text style={styles.explanation}>{CODE_SENT}</Text>
-              <TextInput
-                placeholder="Enter Code"
-                accessibilityLabel="Enter Code"
+              <FormField
+                label="Enter Code"
                 testID="register-code"
                 value={typedCode}
                 onChangeText={setTypedCode}
                 keyboardType="number-pad"
                 autoComplete="one-time-code"
-                style={authForm.field}
               />
-              <Pressable
-                role="button"
-                accessibilityLabel="Validate"
-                testID="register-validate"
-                onPress={validate}
-                style={authForm.primary}
-              >
-                <Text style={authForm.primaryText}>Validate</Text>
-              </Pressable>
+              <FormButton label="Validate" testID="register-validate" onPress={validate} />
             </View>
           ) : (
             <View>
@@ -158,69 +137,50 @@ export function RegisterScreen() {
                 />
               </Pressable>
 
-              <TextInput
-                placeholder="Name"
-                accessibilityLabel="Name"
+              <FormField
+                label="Name"
                 testID="register-name"
                 value={form.name}
                 onChangeText={fieldSetter('name')}
                 autoComplete="name"
-                style={authForm.field}
               />
-              <TextInput
-                placeholder="Username"
-                accessibilityLabel="Username"
+              <FormField
+                label="Username"
                 testID="register-username"
                 value={form.username}
                 onChangeText={fieldSetter('username')}
                 {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="username-new"
-                style={authForm.field}
               />
-              <TextInput
-                placeholder="Email"
-                accessibilityLabel="Email"
+              <FormField
+                label="Email"
                 testID="register-email"
                 value={form.email}
                 onChangeText={fieldSetter('email')}
                 {...emailKeyboard}
                 autoCapitalize="none"
                 autoComplete="email"
-                style={authForm.field}
               />
-              <TextInput
-                placeholder="Mobile Number"
-                accessibilityLabel="Mobile Number"
+              <FormField
+                label="Mobile Number"
                 testID="register-mobile"
                 value={form.mobile}
                 onChangeText={fieldSetter('mobile')}
                 keyboardType="number-pad"
                 autoCapitalize="none"
                 autoComplete="tel"
-                style={authForm.field}
               />
-              <TextInput
-                placeholder="Password"
-                accessibilityLabel="Password"
+              <FormField
+                label="Password"
                 testID="register-password"
                 value={form.password}
                 onChangeText={fieldSetter('password')}
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
-                style={authForm.field}
               />
-
-              <Pressable
-                role="button"
-                accessibilityLabel="Register"
-                testID="register-submit"
-                onPress={sendCode}
-                style={authForm.primary}
-              >
-                <Text style={authForm.primaryText}>Register</Text>
-              </Pressable>
+              <FormButton label="Register" testID="register-submit" onPress={sendCode} />
 
               <View style={styles.signInRow}>
                 <Text style={styles.plain}>Already have an account ? </Text>

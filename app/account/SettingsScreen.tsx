@@ -10,10 +10,9 @@ import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
-import { showAlert, showConfirm } from '../platform/alertBox';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert, showConfirm } from '../platform/alertBox';
 import { deleteUserAccount, notificationSet } from '../service/account';
-import { successTrue } from '../service/flags';
 import { endSession } from './session';
 
 const KNOB_ON = '#ff4500';
@@ -44,18 +43,18 @@ export function SettingsScreen() {
     const turningOn = !enabled;
     setLoading(true);
     notificationSet(AppContext.user_id, turningOn ? 'ON' : 'OFF').then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
         // A transport failure is logged by the request layer; the switch stays where it was.
-        if (!outcome.ok) return;
-        if (successTrue(outcome.reply)) {
-          setEnabled(turningOn);
-          rememberSwitch(turningOn ? 'ON' : 'OFF');
-        } else {
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'refused') {
           setEnabled(false);
           rememberSwitch('OFF');
           showAlert('Not able to Turn on notification');
+          return;
         }
+        setEnabled(turningOn);
+        rememberSwitch(turningOn ? 'ON' : 'OFF');
       }),
     );
   };
@@ -68,9 +67,9 @@ export function SettingsScreen() {
     if (!lifetime.alive) return;
     setLoading(true);
     deleteUserAccount(storedEmail, AppContext.user_id).then(
-      lifetime.guard(async (outcome) => {
+      lifetime.guard(async (answer) => {
         // A transport failure is logged by the request layer; the reader stays signed in.
-        if (!outcome.ok) {
+        if (answer.kind === 'failed') {
           setLoading(false);
           return;
         }

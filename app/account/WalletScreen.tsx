@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
-import { textOf } from '../service/flags';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { CoinAnimation } from './walletAnimation/CoinAnimation';
 
@@ -22,7 +21,7 @@ export function WalletScreen() {
           <CoinAnimation style={styles.animation} />
           <Text style={styles.sentence} testID="wallet-balance">
             {'You Wallet Balance is Rs : '}
-            <Text style={styles.amount}>{textOf(AppContext.wallets)}</Text>
+            <Text style={styles.amount}>{AppContext.wallets}</Text>
           </Text>
           <Pressable
             role="button"

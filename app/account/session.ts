@@ -3,23 +3,22 @@ import { AppContext } from '../core/AppContext';
 import { LocalStore } from '../core/LocalStore';
 import { logger } from '../core/logger';
 import type { UserDetail } from '../service/account';
-import { textOf } from '../service/flags';
 
 const quietly = (write: Promise<void>) =>
   write.catch((error: unknown) => logger.error('the device store refused a write', error));
 
 /** Stores the reader of a sign-in or registration reply; each write is started in turn, none awaited. */
 export function storeIdentity(detail: UserDetail): void {
-  quietly(LocalStore.set('userID', textOf(detail.user_id)));
-  quietly(LocalStore.set('image', textOf(detail.image)));
-  quietly(LocalStore.set('name', textOf(detail.name)));
-  quietly(LocalStore.set('email', textOf(detail.email)));
-  quietly(LocalStore.set('mobile', textOf(detail.mobile)));
+  quietly(LocalStore.set('userID', detail.user_id));
+  quietly(LocalStore.set('image', detail.image));
+  quietly(LocalStore.set('name', detail.name));
+  quietly(LocalStore.set('email', detail.email));
+  quietly(LocalStore.set('mobile', detail.mobile));
 }
 
 /** A successful sign-in: the reader counts as signed in at once, and is kept on the device. */
 export function beginSession(detail: UserDetail): void {
-  AppContext.user_id = textOf(detail.user_id);
+  AppContext.user_id = detail.user_id;
   storeIdentity(detail);
 }
 

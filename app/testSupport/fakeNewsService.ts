@@ -1,8 +1,13 @@
 // A stand-in for the news service under jest: every request the app sends is recorded and waits
 // until the test answers it (or fails it in transport), so that a test decides the order of replies.
-// Endpoints given a standing reply with `always` are answered at once instead.
+// Endpoints given a standing reply with `always` are answered at once instead. Other addresses the
+// app asks (the Graph stand-in of the sign-in providers) are recorded and answered the same way.
+
 export type SentRequest = {
+  /** The last segment of the address's path: the endpoint name. */
   endpoint: string;
+  /** The whole address, query included. */
+  url: string;
   method: string;
   headers: Record<string, string>;
   /** The JSON body, or null for a GET or a multipart body. */
@@ -58,16 +63,18 @@ export function fakeNewsService(): FakeNewsService {
   global.fetch = jest.fn(
     (url: string, init: FetchInit = {}) =>
       new Promise((resolve, reject) => {
-        const endpoint = url.split('/').pop() ?? '';
+        const endpoint = url.split('?')[0].split('/').pop() ?? '';
         const request: SentRequest = {
           endpoint,
+          url,
           method: init.method ?? 'GET',
           headers: init.headers ?? {},
           body: typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
           parts: partsOf(init.body),
         };
         sent.push(request);
-        const respond = (text: string) => resolve({ status: 200, ok: true, text: async () => text });
+        const respond = (text: string) =>
+          resolve({ status: 200, ok: true, text: async () => text, json: async () => JSON.parse(text) });
         const fixed = standing.get(endpoint);
         if (fixed) {
           respond(JSON.stringify(typeof fixed === 'function' ? fixed(request) : fixed));

@@ -1,19 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { mountScreen } from '../../testSupport/mountScreen';
 import { AboutScreen } from '../AboutScreen';
 
+afterEach(() => jest.restoreAllMocks());
+
 test('the heading, five justified paragraphs, and the product named exactly twice', async () => {
-  const Stack = createStackNavigator();
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="AboutUs" component={AboutScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await mountScreen(AboutScreen, 'AboutUs');
   expect(await screen.findByText('About Us')).toBeTruthy();
   const paragraphs = screen.getAllByTestId('about-text');
   expect(paragraphs).toHaveLength(5);

@@ -1,32 +1,18 @@
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
 import { pickPicture } from '../../platform/picturePicker';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
-
-type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
-type Pending = {
-  endpoint: string;
-  body: Record<string, unknown> | null;
-  parts: Part[] | null;
-  answer: (reply: object) => void;
-  answerText: (text: string) => void;
-  fail: () => void;
-};
-
-const pending: Pending[] = [];
-const take = (endpoint: string): Pending => {
-  const index = pending.findIndex((request) => request.endpoint === endpoint);
-  if (index < 0) throw new Error(`no pending ${endpoint}`);
-  return pending.splice(index, 1)[0];
-};
 
 const reader = {
   name: 'Asha Rao',
@@ -36,45 +22,25 @@ const reader = {
   image: 'http://x/asha.png',
 };
 
+let service: FakeNewsService;
+let view: MountedScreen;
 let goBack: jest.SpyInstance;
-let alert: jest.SpyInstance;
-const alertMessages = () => alert.mock.calls.filter((call) => call[0] === 'Alert').map((call) => call[1]);
-const picker = pickPicture as jest.MockedFunction<typeof pickPicture>;
+const picker = jest.mocked(pickPicture);
 
 beforeEach(() => {
-  pending.length = 0;
+  service = fakeNewsService();
   AppContext.user_id = '7';
   AppContext.profileImage = 'left over';
   picker.mockReset();
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { body: string | { getParts: () => Part[] } }) =>
-      new Promise((resolve, reject) => {
-        const reply = (text: string) => resolve({ status: 200, text: async () => text });
-        pending.push({
-          endpoint: url.split('/').pop() ?? '',
-          body: typeof init.body === 'string' ? JSON.parse(init.body) : null,
-          parts: typeof init.body === 'string' ? null : init.body.getParts(),
-          answer: (value) => reply(JSON.stringify(value)),
-          answerText: reply,
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createStackNavigator();
-const mount = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+async function mount() {
+  view = await mountScreen(EditProfileScreen, 'EditProfile');
+  return view;
+}
 
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const shownPicture = () => screen.getByTestId('edit-picture-image').props.source;
@@ -82,22 +48,16 @@ const submit = () => act(async () => fireEvent.press(screen.getByTestId('edit-su
 
 /** Opened, with the profile loaded. */
 async function loaded(detail: object = reader) {
-  mount();
-  await act(async () => take('get_profile').answer({ status: 1, user_detail: detail }));
+  await mount();
+  await act(async () => service.take('get_profile').answer({ status: 1, user_detail: detail }));
 }
 
-/** The upload's parts as field name and value, files as their three values. */
-const described = (parts: Part[]) =>
-  parts.map((part) =>
-    part.uri !== undefined
-      ? [part.fieldName, { uri: part.uri, name: part.name, type: part.type }]
-      : [part.fieldName, part.string],
-  );
-
 test('the profile is loaded once into the fields, and its picture becomes the one to upload', async () => {
-  mount();
-  expect(pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([['get_profile', { user_id: '7' }]]);
-  await act(async () => take('get_profile').answer({ status: '1', user_detail: reader }));
+  await mount();
+  expect(service.pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([
+    ['get_profile', { user_id: '7' }],
+  ]);
+  await act(async () => service.take('get_profile').answer({ status: '1', user_detail: reader }));
 
   expect(['edit-name', 'edit-username', 'edit-email', 'edit-mobile'].map(valueOf)).toEqual([
     'Asha Rao',
@@ -108,13 +68,21 @@ test('the profile is loaded once into the fields, and its picture becomes the on
   expect(screen.getByText('Add Profile Pic')).toBeTruthy();
   expect(AppContext.profileImage).toBe('http://x/asha.png');
   expect(shownPicture()).toEqual({ uri: 'http://x/asha.png' });
-  expect(alertMessages()).toEqual([]);
+  expect(view.alerts()).toEqual([]);
 });
 
-test('an unsuccessful load says so and leaves the fields empty', async () => {
-  mount();
-  await act(async () => take('get_profile').answer({ status: 0, user_detail: reader }));
-  expect(alertMessages()).toEqual(['No News Found']);
+test.each([
+  [
+    'a refusal',
+    (request: PendingRequest) => request.answer({ status: 0, user_detail: reader }),
+    ['No News Found'],
+  ],
+  ['a success without its reader', (request: PendingRequest) => request.answer({ status: 1 }), []],
+  ['a transport failure', (request: PendingRequest) => request.fail(), []],
+])('loading answered with %s leaves the fields empty', async (_, reply, messages) => {
+  await mount();
+  await act(async () => reply(service.take('get_profile')));
+  expect(view.alerts()).toEqual(messages);
   expect(valueOf('edit-name')).toBe('');
   expect(AppContext.profileImage).toBe('left over');
 });
@@ -156,8 +124,8 @@ test.each([
   fireEvent.changeText(screen.getByTestId('edit-name'), name);
   fireEvent.changeText(screen.getByTestId('edit-email'), email);
   await submit();
-  expect(alertMessages()).toEqual([message]);
-  expect(pending).toHaveLength(0);
+  expect(view.alerts()).toEqual([message]);
+  expect(service.pending).toHaveLength(0);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
@@ -178,9 +146,9 @@ test.each([
   fireEvent.changeText(screen.getByTestId('edit-mobile'), '9998887777');
   await submit();
 
-  const upload = take('update_profile');
+  const upload = service.take('update_profile');
   expect(upload.body).toBeNull();
-  expect(described(upload.parts ?? [])).toEqual([
+  expect(upload.parts).toEqual([
     ['user_id', '7'],
     ['name', '   '],
     ['email', 'asha@kolvane.test'],
@@ -202,23 +170,23 @@ test.each([
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(goBack).not.toHaveBeenCalled();
 
-  await act(async () => take('update_profile').answer(reply));
+  await act(async () => service.take('update_profile').answer(reply));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(goBack).toHaveBeenCalledTimes(1);
-  expect(alertMessages()).toEqual(['Profile Updated Successfully!']);
+  expect(view.alerts()).toEqual(['Profile Updated Successfully!']);
 });
 
 test.each([
-  ['a dropped connection', (request: Pending) => request.fail()],
-  ['a reply that is not JSON', (request: Pending) => request.answerText('<html>502</html>')],
+  ['a dropped connection', (request: PendingRequest) => request.fail()],
+  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>502</html>')],
 ])('%s closes the overlay, says the save failed and keeps the edits', async (_, reply) => {
   await loaded();
   fireEvent.changeText(screen.getByTestId('edit-name'), 'Asha R.');
   await submit();
-  await act(async () => reply(take('update_profile')));
+  await act(async () => reply(service.take('update_profile')));
 
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-  expect(alertMessages()).toEqual(['Profile could not be saved. Please try again.']);
+  expect(view.alerts()).toEqual(['Profile could not be saved. Please try again.']);
   expect(goBack).not.toHaveBeenCalled();
   expect(valueOf('edit-name')).toBe('Asha R.');
 });
@@ -228,13 +196,13 @@ test('the connectivity watch reports an offline device while the editor is open'
   const subscribe = NetInfo.addEventListener as jest.Mock;
   subscribe.mockClear();
   subscribe.mockReturnValueOnce(unsubscribe);
-  const view = mount();
+  await mount();
   expect(subscribe).toHaveBeenCalledTimes(1);
 
   const report = subscribe.mock.calls[0][0] as (state: { isConnected: boolean | null }) => void;
   act(() => report({ isConnected: null }));
   act(() => report({ isConnected: false }));
-  expect(alertMessages()).toEqual(['You are not connected to Internet']);
+  expect(view.alerts()).toEqual(['You are not connected to Internet']);
 
   view.unmount();
   expect(unsubscribe).toHaveBeenCalledTimes(1);

@@ -1,56 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { NavigationService } from '../../core/NavigationService';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen } from '../../testSupport/mountScreen';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 
-type Sent = {
-  endpoint: string;
-  body: Record<string, unknown>;
-  answer: (raw: string) => void;
-  fail: () => void;
-};
-
-const sent: Sent[] = [];
-let alert: jest.SpyInstance;
+let service: FakeNewsService;
 let goBack: jest.SpyInstance;
 
-beforeEach(() => {
-  sent.length = 0;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+beforeEach(async () => {
+  service = fakeNewsService();
+  await mountScreen(ForgotPasswordScreen, 'ForgotPassword');
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { body: string }) =>
-      new Promise((resolve, reject) => {
-        sent.push({
-          endpoint: url.split('/').pop() ?? '',
-          body: JSON.parse(init.body),
-          answer: (raw) => resolve({ status: 200, text: async () => raw }),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const Stack = createStackNavigator();
-async function mount() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByTestId('forgot-password-screen');
-}
-
-const alerts = () => alert.mock.calls.map((call) => call[1]);
 
 async function submit(email: string) {
   fireEvent.changeText(screen.getByTestId('forgot-email'), email);
@@ -59,17 +30,15 @@ async function submit(email: string) {
 }
 
 test('an empty field asks for the user name and sends nothing', async () => {
-  await mount();
   await submit('');
-  expect(alert).toHaveBeenCalledWith('Alert', 'Please Enter Username', [{ text: 'OK' }]);
-  expect(sent).toHaveLength(0);
+  expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Please Enter Username', [{ text: 'OK' }]);
+  expect(service.sent).toHaveLength(0);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
 test('the address goes out exactly as typed, blanks and all', async () => {
-  await mount();
   await submit('  reader@kolvane.test ');
-  expect(sent.map((request) => [request.endpoint, request.body])).toEqual([
+  expect(service.sent.map((request) => [request.endpoint, request.body])).toEqual([
     ['Forget_password', { email: '  reader@kolvane.test ' }],
   ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -83,23 +52,21 @@ test.each([
   [2, 'Your Email Address is Not Registered.', false],
   [undefined, 'Your Email Address is Not Registered.', false],
 ])('status %j: "%s"', async (status, message, wentBack) => {
-  await mount();
   await submit('reader@kolvane.test');
-  await act(async () => sent[0].answer(JSON.stringify({ status, msg: 'from the service' })));
+  await act(async () => service.take('Forget_password').answer({ status, msg: 'from the service' }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(alerts()).toEqual([message]);
+  expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[1])).toEqual([message]);
   expect(goBack).toHaveBeenCalledTimes(wentBack ? 1 : 0);
   expect(screen.getByTestId('forgot-email').props.value).toBe('reader@kolvane.test');
 });
 
 test.each([
-  ['a lost connection', (request: Sent) => request.fail()],
-  ['a reply that is not JSON', (request: Sent) => request.answer('<html>503</html>')],
+  ['a lost connection', (request: PendingRequest) => request.fail()],
+  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>503</html>')],
 ])('after %s the overlay closes and nothing is shown', async (_case, finish) => {
-  await mount();
   await submit('reader@kolvane.test');
-  await act(async () => finish(sent[0]));
+  await act(async () => finish(service.take('Forget_password')));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(alert).not.toHaveBeenCalled();
+  expect(Alert.alert).not.toHaveBeenCalled();
   expect(goBack).not.toHaveBeenCalled();
 });

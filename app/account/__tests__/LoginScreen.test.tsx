@@ -1,25 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
-import { setLogSink } from '../../core/logger';
+import { setLogSink, type LogLevel } from '../../core/logger';
 import { subscribeIdentityQuestions, type IdentityQuestion } from '../../platform/identity/identityChooser';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
 import { LoginScreen } from '../LoginScreen';
-
-type Sent = {
-  url: string;
-  method: string;
-  raw: string | undefined;
-  answer: (status: number, reply: object) => void;
-};
-
-const sent: Sent[] = [];
-const endpoint = (request: Sent) => request.url.split('?')[0].split('/').slice(-1)[0];
-const bodyOf = (request: Sent) => JSON.parse(request.raw ?? '{}') as Record<string, unknown>;
 
 const DEVICE_MEMBERS = [
   'deviceID',
@@ -42,65 +34,47 @@ const reader = {
   image: 'http://x/12.png',
 };
 
-let navigate: jest.SpyInstance;
-let alert: jest.SpyInstance;
+let service: FakeNewsService;
+let view: MountedScreen;
 let question: IdentityQuestion | null = null;
 let unsubscribe: () => void;
+let logLines: string[];
+let previousSink: ReturnType<typeof setLogSink>;
 
 beforeEach(async () => {
-  sent.length = 0;
+  service = fakeNewsService();
   await AsyncStorage.clear();
   AppContext.user_id = 'stale';
   AppContext.token = '';
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   unsubscribe = subscribeIdentityQuestions((next) => {
     question = next;
   });
-  global.fetch = jest.fn(
-    (url: string, init: { method?: string; body?: string } = {}) =>
-      new Promise((resolve) => {
-        sent.push({
-          url,
-          method: init.method ?? 'GET',
-          raw: init.body,
-          answer: (status, reply) =>
-            resolve({
-              ok: status < 400,
-              status,
-              text: async () => JSON.stringify(reply),
-              json: async () => reply,
-            }),
-        });
-      }),
-  ) as never;
+  logLines = [];
+  previousSink = setLogSink((level: LogLevel, message, detail) =>
+    logLines.push(`${level} ${message} ${JSON.stringify(detail ?? '')}`),
+  );
 });
 
 afterEach(() => {
   unsubscribe();
   question?.answer(null);
+  setLogSink(previousSink);
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
 async function mount() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  view = await mountScreen(LoginScreen, 'LoginScreen');
   await screen.findByTestId('login-screen');
 }
 
 /** Lets the awaited steps between a tap and its request run. */
 const flush = () => act(async () => {});
 
-async function waitForRequest(count: number) {
-  for (let i = 0; i < 20 && sent.length < count; i++) await flush();
-  expect(sent).toHaveLength(count);
-  return sent[count - 1];
+/** Waits until `count` requests have gone out; gives the last of them, still waiting. */
+async function waitForRequest(count: number): Promise<PendingRequest> {
+  for (let i = 0; i < 20 && service.sent.length < count; i++) await flush();
+  expect(service.sent).toHaveLength(count);
+  return service.take(service.sent[count - 1].endpoint);
 }
 
 async function typeCredentials(username: string, password: string) {
@@ -117,28 +91,27 @@ test.each([
 ])('user name %j and password %j: "%s" and nothing is sent', async (username, password, message) => {
   await mount();
   await typeCredentials(username, password);
-  expect(alert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
-  expect(sent).toHaveLength(0);
+  expect(Alert.alert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
+  expect(view.alerts()).toEqual([message]);
+  expect(service.sent).toHaveLength(0);
 });
 
 test('a password sign-in sends the typed texts and the device, then keeps the reader', async () => {
-  const lines: string[] = [];
-  setLogSink((level, message, detail) => lines.push(`${level} ${message} ${JSON.stringify(detail ?? '')}`));
   await mount();
   await typeCredentials('   ', 'pa55-word!');
 
   const request = await waitForRequest(1);
-  expect(endpoint(request)).toBe('Signin');
-  const body = bodyOf(request);
+  expect(request.endpoint).toBe('Signin');
+  const body = request.body ?? {};
   expect(Object.keys(body)).toEqual(['phone', 'password', ...DEVICE_MEMBERS]);
   expect(body).toMatchObject({ phone: '   ', password: 'pa55-word!', deviceToken: '', deviceType: 'ios' });
   expect(typeof body.has_notch).toBe('boolean');
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-  await act(async () => request.answer(200, { status: 1, user_detail: reader }));
+  await act(async () => request.answer({ status: 1, user_detail: reader }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(AppContext.user_id).toBe('12');
-  expect(navigate).toHaveBeenCalledWith('MainTabs');
+  expect(view.navigations).toEqual(['MainTabs']);
   await flush();
   const stored = Object.fromEntries(
     await AsyncStorage.multiGet(['userID', 'image', 'name', 'email', 'mobile']),
@@ -151,22 +124,45 @@ test('a password sign-in sends the typed texts and the device, then keeps the re
     mobile: reader.mobile,
   });
   // Nothing that went to the log holds the typed password.
-  expect(lines.join('\n')).not.toContain('pa55-word!');
-  setLogSink(() => {});
+  expect(logLines.join('\n')).not.toContain('pa55-word!');
+});
+
+test('a reader id delivered as a number is kept as its decimal text', async () => {
+  await mount();
+  await typeCredentials('reader12@kolvane.test', 'right');
+  const request = await waitForRequest(1);
+  await act(async () => request.answer({ status: '1', user_detail: { ...reader, user_id: 12 } }));
+  expect(AppContext.user_id).toBe('12');
+  await flush();
+  expect(await AsyncStorage.getItem('userID')).toBe('12');
 });
 
 test.each([
-  ['a refusal', 200, { status: 0, msg: 'Invalid login' }, true],
-  ['a reply that is not JSON', 500, '<html>', false],
-])('%s closes the overlay and keeps the reader a guest', async (_case, status, reply, says) => {
+  ['a refusal', (request: PendingRequest) => request.answer({ status: 0, msg: 'Invalid login' }), true],
+  [
+    'a success that names no reader',
+    (request: PendingRequest) => request.answer({ status: 1, user_detail: { name: 'Nobody' } }),
+    false,
+  ],
+  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>'), false],
+  ['a lost connection', (request: PendingRequest) => request.fail(), false],
+])('%s closes the overlay and keeps the reader a guest', async (_case, reply, says) => {
   await mount();
   await typeCredentials('reader12@kolvane.test', 'wrong');
-  const request = await waitForRequest(1);
-  await act(async () => request.answer(status, reply as object));
+  await act(async () => reply(await waitForRequest(1)));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(alert.mock.calls.some((call) => call[1] === 'Invalid Credentials!')).toBe(says);
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.alerts()).toEqual(says ? ['Invalid Credentials!'] : []);
+  expect(view.navigations).toEqual([]);
+  expect(AppContext.user_id).toBe('stale');
   expect(await AsyncStorage.getItem('userID')).toBeNull();
+});
+
+test("the service's words on a refusal go to the log only", async () => {
+  await mount();
+  await typeCredentials('reader12@kolvane.test', 'wrong');
+  await act(async () => (await waitForRequest(1)).answer({ status: 0, msg: 'Invalid login' }));
+  expect(logLines).toContain('info sign-in refused: Invalid login ""');
+  expect(view.alerts()).toEqual(['Invalid Credentials!']);
 });
 
 test('SKIP and the back arrow go on as a guest', async () => {
@@ -175,8 +171,9 @@ test('SKIP and the back arrow go on as a guest', async () => {
     await mount();
     fireEvent.press(screen.getByTestId(control));
     expect(AppContext.user_id).toBe('');
-    expect(navigate).toHaveBeenLastCalledWith('MainTabs');
+    expect(view.navigations).toEqual(['MainTabs']);
     screen.unmount();
+    jest.restoreAllMocks();
   }
 });
 
@@ -189,24 +186,27 @@ test('Facebook: the chosen identity comes back through the Graph request and sig
 
   const issue = await waitForRequest(1);
   expect(issue.url).toMatch(/graph\/local\/access_token$/);
-  await act(async () => issue.answer(200, { access_token: 'tok123' }));
+  await act(async () => issue.answer({ access_token: 'tok123' }));
 
   const graph = await waitForRequest(2);
   expect(graph.method).toBe('GET');
-  const query = new URL(graph.url).searchParams;
-  expect(new URL(graph.url).pathname).toMatch(/\/v2\.5\/me$/);
-  expect([query.get('fields'), query.get('access_token')]).toEqual(['email,name,friends', 'tok123']);
+  const address = new URL(graph.url);
+  expect(address.pathname).toMatch(/\/v2\.5\/me$/);
+  expect([address.searchParams.get('fields'), address.searchParams.get('access_token')]).toEqual([
+    'email,name,friends',
+    'tok123',
+  ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-  await act(async () => graph.answer(200, { id: '1', name: 'Lucas Ferreira', email: 'lucas@facebook.test' }));
+  await act(async () => graph.answer({ id: '1', name: 'Lucas Ferreira', email: 'lucas@facebook.test' }));
 
   const register = await waitForRequest(3);
-  expect(endpoint(register)).toBe('social_register');
-  const body = bodyOf(register);
+  expect(register.endpoint).toBe('social_register');
+  const body = register.body ?? {};
   expect(Object.keys(body)).toEqual(['email', 'name', ...DEVICE_MEMBERS]);
   expect(body).toMatchObject({ email: 'lucas@facebook.test', name: 'Lucas Ferreira' });
-  await act(async () => register.answer(200, { status: 1, user_detail: { ...reader, user_id: '40' } }));
+  await act(async () => register.answer({ status: 1, user_detail: { ...reader, user_id: '40' } }));
   expect(AppContext.user_id).toBe('40');
-  expect(navigate).toHaveBeenCalledWith('MainTabs');
+  expect(view.navigations).toEqual(['MainTabs']);
 });
 
 test('a failed Graph request only closes the overlay', async () => {
@@ -214,11 +214,11 @@ test('a failed Graph request only closes the overlay', async () => {
   fireEvent.press(screen.getByTestId('facebook-sign-in'));
   await flush();
   act(() => question?.answer({ name: 'Lucas', email: 'lucas@facebook.test' }));
-  await act(async () => (await waitForRequest(1)).answer(200, { access_token: 'tok' }));
-  await act(async () => (await waitForRequest(2)).answer(400, { error: { code: 190 } }));
+  await act(async () => (await waitForRequest(1)).answer({ access_token: 'tok' }));
+  await act(async () => (await waitForRequest(2)).answer({ error: { code: 190 } }));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(sent).toHaveLength(2);
-  expect(alert).not.toHaveBeenCalled();
+  expect(service.sent).toHaveLength(2);
+  expect(Alert.alert).not.toHaveBeenCalled();
 });
 
 test('Apple sends its user id as the address, with the name Google gave earlier on this visit', async () => {
@@ -228,16 +228,16 @@ test('Apple sends its user id as the address, with the name Google gave earlier 
   await flush();
   act(() => question?.answer({ name: 'Noor Rahimi', email: 'noor@google.test' }));
   const google = await waitForRequest(1);
-  expect(bodyOf(google)).toMatchObject({ email: 'noor@google.test', name: 'Noor Rahimi' });
-  await act(async () => google.answer(200, { status: 0 }));
-  expect(alert).toHaveBeenCalledWith('Alert', 'Invalid Credentials!', [{ text: 'OK' }]);
+  expect(google.body).toMatchObject({ email: 'noor@google.test', name: 'Noor Rahimi' });
+  await act(async () => google.answer({ status: 0 }));
+  expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Invalid Credentials!', [{ text: 'OK' }]);
 
   fireEvent.press(await screen.findByTestId('apple-sign-in'));
   await flush();
   expect(question?.provider).toBe('Apple');
   act(() => question?.answer({ name: '', email: '001842.abc.1204' }));
   const apple = await waitForRequest(2);
-  expect(bodyOf(apple)).toMatchObject({ email: '001842.abc.1204', name: 'Noor Rahimi' });
+  expect(apple.body).toMatchObject({ email: '001842.abc.1204', name: 'Noor Rahimi' });
 });
 
 test('cancelling a provider changes nothing', async () => {
@@ -248,7 +248,7 @@ test('cancelling a provider changes nothing', async () => {
     act(() => question?.answer(null));
     await flush();
   }
-  expect(sent).toHaveLength(0);
-  expect(alert).not.toHaveBeenCalled();
+  expect(service.sent).toHaveLength(0);
+  expect(Alert.alert).not.toHaveBeenCalled();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

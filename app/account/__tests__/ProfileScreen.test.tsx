@@ -1,26 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
 import { ProfileScreen } from '../ProfileScreen';
-
-type Pending = {
-  endpoint: string;
-  body: Record<string, unknown>;
-  answer: (reply: object) => void;
-  fail: () => void;
-};
-
-const pending: Pending[] = [];
-const take = (endpoint: string): Pending => {
-  const index = pending.findIndex((request) => request.endpoint === endpoint);
-  if (index < 0) throw new Error(`no pending ${endpoint}`);
-  return pending.splice(index, 1)[0];
-};
 
 const reader = {
   user_id: '7',
@@ -32,73 +21,43 @@ const reader = {
   wallet: '250',
 };
 
-let navigate: jest.SpyInstance;
-let alert: jest.SpyInstance;
-const alertMessages = () => alert.mock.calls.filter((call) => call[0] === 'Alert').map((call) => call[1]);
+let service: FakeNewsService;
+let view: MountedScreen;
 
 beforeEach(async () => {
-  pending.length = 0;
+  service = fakeNewsService();
   await AsyncStorage.clear();
   AppContext.user_id = '7';
   AppContext.wallets = '';
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { body: string }) =>
-      new Promise((resolve, reject) => {
-        pending.push({
-          endpoint: url.split('/').pop() ?? '',
-          body: JSON.parse(init.body),
-          answer: (reply) => resolve({ status: 200, text: async () => JSON.stringify(reply) }),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, undefined>>();
-const Elsewhere = () => <Text>elsewhere</Text>;
-
-const mount = () =>
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Profile" component={ProfileScreen} />
-        <Stack.Screen name="Elsewhere" component={Elsewhere} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-
-/** Leaves the profile and comes back to it, so that it gains focus again. */
-const refocus = async () => {
-  await act(async () => navigation.navigate('Elsewhere'));
-  await act(async () => navigation.goBack());
-};
+async function mount() {
+  view = await mountScreen(ProfileScreen, 'Profile');
+}
 
 /** Signed in and shown, with the first focus's three requests answered. */
 async function shownWith(groups: object[]) {
-  mount();
+  await mount();
   await act(async () => {
-    take('get_profile').answer({ status: 1, user_detail: reader });
-    take('group_list').answer({ m_list: groups });
-    take('recent_activity_history').answer({ status: 1 });
+    service.take('get_profile').answer({ status: 1, user_detail: reader });
+    service.take('group_list').answer({ m_list: groups });
+    service.take('recent_activity_history').answer({ status: 1 });
   });
   await screen.findByText(reader.name);
 }
 
-test('a guest sees the invitation, sends nothing, and "Log In" opens sign-in', () => {
+test('a guest sees the invitation, sends nothing, and "Log In" opens sign-in', async () => {
   AppContext.user_id = '';
-  mount();
+  await mount();
   expect(within(screen.getByTestId('profile-guest')).getByText('Hello Guest User!')).toBeTruthy();
   expect(screen.getByText('Login first to view profile')).toBeTruthy();
   expect(screen.queryByTestId('profile-signed-in')).toBeNull();
-  expect(global.fetch).not.toHaveBeenCalled();
+  expect(service.sent).toHaveLength(0);
 
   fireEvent.press(screen.getByTestId('profile-log-in'));
-  expect(navigate).toHaveBeenCalledWith('Auth');
+  expect(view.navigations).toEqual(['Auth']);
 });
 
 test.each([
@@ -108,20 +67,21 @@ test.each([
 ])(
   'the focus asks for profile, groups and activity; replies %s each apply on their own',
   async (_, order) => {
-    mount();
-    expect(pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([
+    await mount();
+    expect(service.pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([
       ['get_profile', { user_id: '7' }],
       ['group_list', { user_id: '7' }],
       ['recent_activity_history', { user_id: '7', types: 'news' }],
     ]);
 
     const replies: Record<string, object> = {
-      get_profile: { status: '1', user_detail: reader },
+      // A balance that arrives as a number is kept as its decimal text.
+      get_profile: { status: '1', user_detail: { ...reader, wallet: 250 } },
       group_list: { m_list: [{ group_id: 3, g_name: 'Cyclists', image: 'http://x/g3.png', is_member: '1' }] },
       recent_activity_history: { status: 1, lists: [] },
     };
     for (const endpoint of order) {
-      await act(async () => take(endpoint).answer(replies[endpoint]));
+      await act(async () => service.take(endpoint).answer(replies[endpoint]));
     }
 
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Rao');
@@ -129,39 +89,48 @@ test.each([
     expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: 'http://x/asha.png' });
     expect(AppContext.wallets).toBe('250');
     expect(within(screen.getByTestId('profile-group-3')).getByText('Cyclists')).toBeTruthy();
-    expect(alertMessages()).toEqual([]);
+    expect(view.alerts()).toEqual([]);
   },
 );
 
-test('each focus reloads; an unsuccessful profile reply keeps the last profile and wallet', async () => {
+test.each([
+  [
+    'a refusal',
+    (request: PendingRequest) =>
+      request.answer({ status: 0, user_detail: { name: 'Someone Else', wallet: '0' } }),
+  ],
+  ['a success without its reader', (request: PendingRequest) => request.answer({ status: 1 })],
+  ['a transport failure', (request: PendingRequest) => request.fail()],
+])('each focus reloads; %s keeps the last profile and wallet', async (_, profileReply) => {
   await shownWith([{ group_id: '1', g_name: 'Old group', image: 'http://x/1.png', is_member: '1' }]);
 
-  await refocus();
-  expect(pending.map((request) => request.endpoint).sort()).toEqual([
+  await view.refocus();
+  expect(service.pending.map((request) => request.endpoint).sort()).toEqual([
     'get_profile',
     'group_list',
     'recent_activity_history',
   ]);
   await act(async () => {
-    take('get_profile').answer({ status: 0, user_detail: { name: 'Someone Else', wallet: '0' } });
-    take('group_list').answer({
+    profileReply(service.take('get_profile'));
+    service.take('group_list').answer({
       m_list: [{ group_id: '2', g_name: 'New group', image: '', is_member: '1' }],
     });
-    take('recent_activity_history').answer({ status: 1 });
+    service.take('recent_activity_history').answer({ status: 1 });
   });
 
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Rao');
   expect(AppContext.wallets).toBe('250');
   expect(screen.getByText('New group')).toBeTruthy();
   expect(screen.queryByText('Old group')).toBeNull();
+  expect(view.alerts()).toEqual([]);
 });
 
 test('a reader without groups sees the heading over an empty row', async () => {
-  mount();
+  await mount();
   await act(async () => {
-    take('get_profile').answer({ status: 1, user_detail: reader });
-    take('group_list').answer({ status: 0 });
-    take('recent_activity_history').answer({ status: 1 });
+    service.take('get_profile').answer({ status: 1, user_detail: reader });
+    service.take('group_list').answer({ status: 0 });
+    service.take('recent_activity_history').answer({ status: 1 });
   });
   expect(screen.getByText('My Groups')).toBeTruthy();
   expect(screen.getByTestId('profile-groups')).toBeTruthy();
@@ -169,28 +138,29 @@ test('a reader without groups sees the heading over an empty row', async () => {
 });
 
 test.each([
-  ['status 0', (request: Pending) => request.answer({ status: 0 }), ['No Data Found']],
-  ['no status', (request: Pending) => request.answer({}), ['No Data Found']],
-  ['status "1"', (request: Pending) => request.answer({ status: '1' }), []],
-  ['a transport failure', (request: Pending) => request.fail(), []],
+  ['status 0', (request: PendingRequest) => request.answer({ status: 0 }), ['No Data Found']],
+  ['no status', (request: PendingRequest) => request.answer({}), ['No Data Found']],
+  ['status "1"', (request: PendingRequest) => request.answer({ status: '1' }), []],
+  ['a transport failure', (request: PendingRequest) => request.fail(), []],
+  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>'), []],
 ])('the activity request answered with %s', async (_, reply, expected) => {
-  mount();
-  await act(async () => reply(take('recent_activity_history')));
-  await waitFor(() => expect(alertMessages()).toEqual(expected));
+  await mount();
+  await act(async () => reply(service.take('recent_activity_history')));
+  await waitFor(() => expect(view.alerts()).toEqual(expected));
   expect(screen.getByTestId('profile-signed-in')).toBeTruthy();
 });
 
 test('a focus as a guest shows the guest view, asks nothing, and keeps the profile for later', async () => {
   await shownWith([]);
   AppContext.user_id = '';
-  await refocus();
+  await view.refocus();
   expect(screen.getByTestId('profile-guest')).toBeTruthy();
-  expect(pending).toHaveLength(0);
+  expect(service.pending).toHaveLength(0);
 
   AppContext.user_id = '7';
-  await refocus();
+  await view.refocus();
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Rao');
-  expect(pending).toHaveLength(3);
+  expect(service.pending).toHaveLength(3);
 });
 
 test.each([
@@ -205,16 +175,21 @@ test.each([
 });
 
 test('the pencil hands the group to its editor; the group itself opens its chat', async () => {
-  const group = { group_id: 12, g_name: 'Night Owls', image: 'http://x/12.png', is_member: 0 };
+  const group = {
+    group_id: 12,
+    g_name: 'Night Owls',
+    image: 'http://x/12.png',
+    description: 'Late readers',
+    is_member: 0,
+  };
   await shownWith([group]);
   AppContext.muid = 'untouched';
 
   fireEvent.press(screen.getByTestId('profile-group-edit-12'));
   expect(AppContext.editGroup).toEqual(group);
   expect(AppContext.muid).toBe('untouched');
-  expect(navigate.mock.calls).toEqual([['EditGroup']]);
+  expect(view.navigations).toEqual(['EditGroup']);
 
-  navigate.mockClear();
   fireEvent.press(screen.getByText('Night Owls'));
   expect({
     groupName: AppContext.groupName,
@@ -231,7 +206,7 @@ test('the pencil hands the group to its editor; the group itself opens its chat'
     anotherUsername: 'Night Owls',
     guid: '1',
   });
-  expect(navigate.mock.calls).toEqual([['Chat']]);
+  expect(view.navigations).toEqual(['EditGroup', 'Chat']);
 });
 
 test.each([
@@ -242,18 +217,19 @@ test.each([
 ])('%s opens %s', async (testID, route) => {
   await shownWith([]);
   fireEvent.press(screen.getByTestId(testID));
-  expect(navigate.mock.calls).toEqual([[route]]);
+  expect(view.navigations).toEqual([route]);
 });
 
+/** Opens the logout confirmation; gives a way to press one of its buttons. */
 const confirmation = () => {
   fireEvent.press(screen.getByTestId('profile-logout'));
-  const call = alert.mock.calls.find((entry) => entry[0] === 'Logout!');
+  const call = jest.mocked(Alert.alert).mock.calls.find((entry) => entry[0] === 'Logout!');
   expect(call?.slice(1)).toEqual([
     'Are you sure you want to Logout?',
     [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Yes' })],
     { cancelable: false },
   ]);
-  const buttons = call?.[2] as { text: string; onPress?: () => void }[];
+  const buttons = call?.[2] ?? [];
   return (text: string) => act(async () => buttons.find((button) => button.text === text)?.onPress?.());
 };
 
@@ -266,10 +242,14 @@ test('logout confirmed: the reader becomes a guest, the stored id goes, the name
   await shownWith([]);
 
   await confirmation()('Yes');
-  expect(pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([['logout', { user_id: '7' }]]);
-  await act(async () => take('logout').answer({ status: 1 }));
+  expect(service.pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([
+    ['logout', { user_id: '7' }],
+  ]);
+  // This logout shows no overlay.
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  await act(async () => service.take('logout').answer({ status: 1 }));
 
-  await waitFor(() => expect(navigate).toHaveBeenCalledWith('Auth'));
+  await waitFor(() => expect(view.navigations).toEqual(['Auth']));
   expect(AppContext.user_id).toBe('');
   expect(await AsyncStorage.getItem('userID')).toBeNull();
   expect(await AsyncStorage.getItem('saved_notification')).toBeNull();
@@ -279,21 +259,21 @@ test('logout confirmed: the reader becomes a guest, the stored id goes, the name
 test('"Cancel" sends nothing', async () => {
   await shownWith([]);
   await confirmation()('Cancel');
-  expect(pending).toHaveLength(0);
+  expect(service.pending).toHaveLength(0);
   expect(AppContext.user_id).toBe('7');
 });
 
 test.each([
-  ['a refusal', (request: Pending) => request.answer({ status: 0 }), ['Something Went Wrong.']],
-  ['a transport failure', (request: Pending) => request.fail(), []],
+  ['a refusal', (request: PendingRequest) => request.answer({ status: 0 }), ['Something Went Wrong.']],
+  ['a transport failure', (request: PendingRequest) => request.fail(), []],
 ])('logout answered with %s keeps the reader signed in', async (_, reply, expected) => {
   await AsyncStorage.setItem('userID', '7');
   await shownWith([]);
   await confirmation()('Yes');
-  await act(async () => reply(take('logout')));
+  await act(async () => reply(service.take('logout')));
 
-  await waitFor(() => expect(alertMessages()).toEqual(expected));
+  await waitFor(() => expect(view.alerts()).toEqual(expected));
   expect(AppContext.user_id).toBe('7');
   expect(await AsyncStorage.getItem('userID')).toBe('7');
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.navigations).toEqual([]);
 });

@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
 import { deviceDetails } from '../../platform/deviceInfo';
 import { pickPicture } from '../../platform/picturePicker';
 import type { DeviceDetails } from '../../service/account';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
 import { drawRegistrationCode } from '../registrationCode';
 import { RegisterScreen } from '../RegisterScreen';
 
@@ -25,26 +28,6 @@ const { drawRegistrationCode: realDraw } =
 const drawCode = jest.mocked(drawRegistrationCode);
 const picker = jest.mocked(pickPicture);
 const device = jest.mocked(deviceDetails);
-
-type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
-type Sent = {
-  endpoint: string;
-  method: string;
-  body: unknown;
-  answer: (raw: string) => void;
-  fail: () => void;
-};
-
-const sent: Sent[] = [];
-const jsonOf = (request: Sent) => JSON.parse(request.body as string) as Record<string, unknown>;
-const partsOf = (request: Sent) =>
-  (request.body as { getParts(): Part[] })
-    .getParts()
-    .map((part) =>
-      part.string === undefined
-        ? [part.fieldName, { uri: part.uri, name: part.name, type: part.type }]
-        : [part.fieldName, part.string],
-    );
 
 const PICTURE = 'file:///data/cache/images/face-1.jpg';
 const PHONE: DeviceDetails = {
@@ -68,60 +51,41 @@ const created = {
   image: 'http://x/uploads/77.jpg',
 };
 
-let navigate: jest.SpyInstance;
-let alert: jest.SpyInstance;
+let service: FakeNewsService;
+let view: MountedScreen;
+const alert = () => jest.mocked(Alert.alert);
 
 beforeEach(async () => {
-  sent.length = 0;
+  service = fakeNewsService();
   await AsyncStorage.clear();
   AppContext.user_id = 'before';
   AppContext.token = '';
   drawCode.mockReset().mockImplementation(realDraw);
   picker.mockReset().mockResolvedValue(PICTURE);
   device.mockReset().mockResolvedValue(PHONE);
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { method?: string; body?: unknown } = {}) =>
-      new Promise((resolve, reject) => {
-        sent.push({
-          endpoint: url.split('/').pop() ?? '',
-          method: init.method ?? 'GET',
-          body: init.body,
-          answer: (raw) => resolve({ status: 200, text: async () => raw }),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
 async function mount() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  view = await mountScreen(RegisterScreen, 'RegisterScreen');
   await screen.findByTestId('register-screen');
 }
 
 /** Lets the awaited steps between a tap and its request run. */
 const flush = () => act(async () => {});
 
-async function waitForRequest(count: number) {
-  for (let i = 0; i < 20 && sent.length < count; i++) await flush();
-  expect(sent).toHaveLength(count);
-  return sent[count - 1];
+/** Waits until `count` requests have gone out; gives the last of them, still waiting. */
+async function waitForRequest(count: number): Promise<PendingRequest> {
+  for (let i = 0; i < 20 && service.sent.length < count; i++) await flush();
+  expect(service.sent).toHaveLength(count);
+  return service.take(service.sent[count - 1].endpoint);
 }
 
-const answer = (request: Sent, reply: object | string) =>
-  act(async () => request.answer(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+const answer = (request: PendingRequest, reply: object | string) =>
+  act(async () => (typeof reply === 'string' ? request.answerText(reply) : request.answer(reply)));
 
 /** The text of the message dialog, or null while it is closed. */
 function shownMessage(): string | null {
@@ -150,12 +114,12 @@ async function fillForm(entries: Partial<typeof newReader> = {}, withPicture = t
 /** Fills the form, sends the code and has the service confirm it; gives the code that was mailed. */
 async function reachCodeStep(): Promise<string> {
   await fillForm();
-  const before = sent.length;
+  const before = service.sent.length;
   fireEvent.press(screen.getByTestId('register-submit'));
   const request = await waitForRequest(before + 1);
   await answer(request, { status: 1 });
   closeMessage();
-  return String(jsonOf(request).otp);
+  return String(request.body?.otp);
 }
 
 async function validate(code: string) {
@@ -180,9 +144,9 @@ test.each([
   fireEvent.press(screen.getByTestId('register-submit'));
   await flush();
   expect(shownMessage()).toBe(message);
-  expect(sent).toHaveLength(0);
+  expect(service.sent).toHaveLength(0);
   expect(drawCode).not.toHaveBeenCalled();
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert()).not.toHaveBeenCalled();
   closeMessage();
 });
 
@@ -196,7 +160,7 @@ test('a cancelled pick leaves the placeholder and the form still wants a picture
   fireEvent.press(screen.getByTestId('register-submit'));
   await flush();
   expect(shownMessage()).toBe('Please Choose your Profile image');
-  expect(sent).toHaveLength(0);
+  expect(service.sent).toHaveLength(0);
 });
 
 test('a confirmed send mails a fresh six-digit code to the typed address and opens the code step', async () => {
@@ -207,7 +171,7 @@ test('a confirmed send mails a fresh six-digit code to the typed address and ope
 
   const request = await waitForRequest(1);
   expect([request.endpoint, request.method]).toEqual(['otpmail', 'POST']);
-  const body = jsonOf(request);
+  const body = request.body ?? {};
   expect(Object.keys(body)).toEqual(['email', 'otp']);
   expect(body.email).toBe(' amara@kolvane.test');
   expect(body.otp).toMatch(/^\d{6}$/);
@@ -223,7 +187,7 @@ test('a confirmed send mails a fresh six-digit code to the typed address and ope
       'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify',
     ),
   ).toBeTruthy();
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert()).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -240,7 +204,7 @@ test.each([
     await fillForm();
     fireEvent.press(screen.getByTestId('register-submit'));
     const first = await waitForRequest(1);
-    expect(jsonOf(first).otp).toBe('111111');
+    expect(first.body?.otp).toBe('111111');
     if (reply === null) await act(async () => first.fail());
     else await answer(first, reply);
 
@@ -252,7 +216,7 @@ test.each([
 
     fireEvent.press(screen.getByTestId('register-submit'));
     const second = await waitForRequest(2);
-    expect(jsonOf(second).otp).toBe('222222');
+    expect(second.body?.otp).toBe('222222');
     await answer(second, { status: 1 });
     closeMessage();
 
@@ -276,7 +240,7 @@ test.each([
   await reachCodeStep();
   await validate(typed);
   expect(shownMessage()).toBe(message);
-  expect(sent.map((request) => request.endpoint)).toEqual(['otpmail']);
+  expect(service.sent.map((request) => request.endpoint)).toEqual(['otpmail']);
   expect(screen.getByTestId('register-code-step')).toBeTruthy();
 });
 
@@ -293,7 +257,8 @@ test.each([
 
   const signup = await waitForRequest(2);
   expect([signup.endpoint, signup.method]).toEqual(['Signup_new', 'POST']);
-  expect(partsOf(signup)).toEqual([
+  expect(signup.body).toBeNull();
+  expect(signup.parts).toEqual([
     ['image', { uri: PICTURE, name: 'image.jpg', type: 'image/jpg' }],
     ['name', newReader.name],
     ['email', newReader.email],
@@ -312,7 +277,7 @@ test.each([
 
   await answer(signup, { status: 1, user_detail: created });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(navigate).toHaveBeenCalledWith('MainTabs');
+  expect(view.navigations).toEqual(['MainTabs']);
   // The home feed signs the reader in from the stored id.
   expect(AppContext.user_id).toBe('before');
   await flush();
@@ -331,6 +296,7 @@ test.each([
 test.each([
   ['a refusal', { status: 0, msg: 'Username taken' }],
   ['a reply without a status', { user_detail: created }],
+  ['a success that names no reader', { status: 1, user_detail: { ...created, user_id: '' } }],
   ['a lost connection', null],
   ['a reply that is not JSON', '<html>500</html>'],
 ])('after %s the code step stays as it was, without a word', async (_case, reply) => {
@@ -343,10 +309,10 @@ test.each([
 
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(shownMessage()).toBeNull();
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert()).not.toHaveBeenCalled();
   expect(screen.getByTestId('register-code-step')).toBeTruthy();
   expect(screen.getByTestId('register-code').props.value).toBe(code);
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.navigations).toEqual([]);
   await flush();
   expect(await AsyncStorage.getItem('userID')).toBeNull();
 });
@@ -357,9 +323,9 @@ test('a reply that arrives after the screen closed is dropped', async () => {
   await validate(code);
   const signup = await waitForRequest(2);
   screen.unmount();
-  await act(async () => signup.answer(JSON.stringify({ status: 1, user_detail: created })));
+  await act(async () => signup.answer({ status: 1, user_detail: created }));
   await flush();
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.navigations).toEqual([]);
   expect(await AsyncStorage.getItem('userID')).toBeNull();
 });
 
@@ -378,5 +344,5 @@ test('"Sign in" opens the sign-in screen', async () => {
   await mount();
   expect(screen.getByText('Already have an account ?', { exact: false })).toBeTruthy();
   fireEvent.press(screen.getByTestId('register-sign-in'));
-  expect(navigate).toHaveBeenCalledWith('LoginScreen');
+  expect(view.navigations).toEqual(['LoginScreen']);
 });

@@ -1,67 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
-type Sent = {
-  endpoint: string;
-  raw: string;
-  answer: (reply: object) => void;
-  fail: () => void;
-  answerText: (text: string) => void;
-};
-
-const sent: Sent[] = [];
-let navigate: jest.SpyInstance;
-let alert: jest.SpyInstance;
+let service: FakeNewsService;
+let view: MountedScreen;
+const alert = () => jest.mocked(Alert.alert);
 
 beforeEach(async () => {
-  sent.length = 0;
+  service = fakeNewsService();
   await AsyncStorage.clear();
   AppContext.user_id = '7';
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  global.fetch = jest.fn(
-    (url: string, init: { body: string }) =>
-      new Promise((resolve, reject) => {
-        const reply = (status: number, text: string) => resolve({ status, text: async () => text });
-        sent.push({
-          endpoint: url.split('/').pop() ?? '',
-          raw: init.body,
-          answer: (body) => reply(200, JSON.stringify(body)),
-          answerText: (text) => reply(500, text),
-          fail: () => reject(new TypeError('Network request failed')),
-        });
-      }),
-  ) as never;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createStackNavigator();
-
 async function mount(stored: Record<string, string> = {}) {
   await AsyncStorage.multiSet(Object.entries(stored));
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Setting" component={SettingsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  view = await mountScreen(SettingsScreen, 'Setting');
   await screen.findByTestId('settings-screen');
-  // Let the stored switch be read.
-  await act(async () => {});
 }
 
 const switchOn = () => screen.getByTestId('notification-switch').props.value as boolean;
 const flip = () => fireEvent(screen.getByTestId('notification-switch'), 'valueChange', !switchOn());
-const alertMessages = () => alert.mock.calls.map((call) => call[1]);
 
 test.each([
   [undefined, false],
@@ -77,9 +46,10 @@ test.each([
 test('a first visit with nothing stored asks for ON with the reader as userId, in that order', async () => {
   await mount();
   flip();
-  expect(sent.map((request) => [request.endpoint, request.raw])).toEqual([
-    ['notificationSet', '{"userId":"7","status":"ON"}'],
+  expect(service.sent.map((request) => [request.endpoint, request.body])).toEqual([
+    ['notificationSet', { userId: '7', status: 'ON' }],
   ]);
+  expect(Object.keys(service.sent[0].body ?? {})).toEqual(['userId', 'status']);
   // The switch does not move on the reader's touch, only on the answer.
   expect(switchOn()).toBe(false);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -98,12 +68,14 @@ test.each([
   async (before, reply, asked, onAfter, storedAfter, message) => {
     await mount({ notification: before });
     flip();
-    expect(JSON.parse(sent[0].raw).status).toBe(asked);
-    await act(async () => sent[0].answer(reply));
+    expect(service.sent[0].body?.status).toBe(asked);
+    await act(async () => service.take('notificationSet').answer(reply));
 
     expect(switchOn()).toBe(onAfter);
     expect(await AsyncStorage.getItem('notification')).toBe(storedAfter);
-    expect(alertMessages()).toEqual(message ? ['Not able to Turn on notification'] : []);
+    expect(alert().mock.calls).toEqual(
+      message ? [['Alert', 'Not able to Turn on notification', [{ text: 'OK' }]]] : [],
+    );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   },
 );
@@ -111,7 +83,7 @@ test.each([
 test('a successful change is what the next visit shows', async () => {
   await mount({ notification: 'ON' });
   flip();
-  await act(async () => sent[0].answer({ Success: 'TRUE' }));
+  await act(async () => service.take('notificationSet').answer({ Success: 'TRUE' }));
   screen.unmount();
 
   await mount();
@@ -119,23 +91,23 @@ test('a successful change is what the next visit shows', async () => {
 });
 
 test.each([
-  ['ON', 'the network fails', (request: Sent) => request.fail()],
-  ['OFF', 'the network fails', (request: Sent) => request.fail()],
-  ['ON', 'the reply is not JSON', (request: Sent) => request.answerText('<html>busy</html>')],
+  ['ON', 'the network fails', (request: PendingRequest) => request.fail()],
+  ['OFF', 'the network fails', (request: PendingRequest) => request.fail()],
+  ['ON', 'the reply is not JSON', (request: PendingRequest) => request.answerText('<html>busy</html>')],
 ])('stored %p and %s: the switch keeps its position, nothing is said', async (before, _case, answer) => {
   await mount({ notification: before });
   flip();
-  await act(async () => answer(sent[0]));
+  await act(async () => answer(service.take('notificationSet')));
 
   expect(switchOn()).toBe(before === 'ON');
   expect(await AsyncStorage.getItem('notification')).toBe(before);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert()).not.toHaveBeenCalled();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
 /** Presses a button of the confirmation box the screen opened. */
 function pressConfirmButton(label: string) {
-  const [title, message, buttons, options] = alert.mock.calls[alert.mock.calls.length - 1];
+  const [title, message, buttons, options] = alert().mock.calls[alert().mock.calls.length - 1];
   expect([title, message, options]).toEqual([
     'Delete Account',
     'Are you sure you want to delete account?',
@@ -160,7 +132,7 @@ test('Cancel in the confirmation box sends nothing', async () => {
   fireEvent.press(screen.getByTestId('delete-account'));
   pressConfirmButton('Cancel');
   await act(async () => {});
-  expect(sent).toHaveLength(0);
+  expect(service.sent).toHaveLength(0);
   expect(AppContext.user_id).toBe('7');
 });
 
@@ -171,14 +143,18 @@ test.each([
   await mount({ ...SIGNED_IN, ...email });
   fireEvent.press(screen.getByTestId('delete-account'));
   pressConfirmButton('OK');
-  await waitFor(() => expect(sent).toHaveLength(1));
-  expect([sent[0].endpoint, sent[0].raw]).toEqual(['delete_user_account', body]);
+  await waitFor(() => expect(service.sent).toHaveLength(1));
+  expect([service.sent[0].endpoint, JSON.stringify(service.sent[0].body)]).toEqual([
+    'delete_user_account',
+    body,
+  ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-  await act(async () => sent[0].answer({ status: 0 }));
+  await act(async () => service.take('delete_user_account').answer({ status: 0 }));
 
   expect(AppContext.user_id).toBe('');
-  expect(navigate).toHaveBeenCalledWith('Auth');
+  expect(view.navigations).toEqual(['Auth']);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   const left = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
   const { userID: _gone, saved_notification: _alsoGone, ...kept } = { ...SIGNED_IN, ...email };
   expect(left).toEqual(kept);
@@ -188,13 +164,13 @@ test('a deletion that never reaches the service leaves the reader signed in, sil
   await mount({ ...SIGNED_IN, email: 'asha@example.test' });
   fireEvent.press(screen.getByTestId('delete-account'));
   pressConfirmButton('OK');
-  await waitFor(() => expect(sent).toHaveLength(1));
-  await act(async () => sent[0].fail());
+  await waitFor(() => expect(service.sent).toHaveLength(1));
+  await act(async () => service.take('delete_user_account').fail());
 
   expect(AppContext.user_id).toBe('7');
   expect(await AsyncStorage.getItem('userID')).toBe('7');
-  expect(navigate).not.toHaveBeenCalled();
+  expect(view.navigations).toEqual([]);
   // Only the confirmation box itself was shown.
-  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert()).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
+import { mountScreen } from '../../testSupport/mountScreen';
 import { WalletScreen } from '../WalletScreen';
 import {
   WALLET_FIRST_FRAME,
@@ -14,15 +12,7 @@ import {
 } from '../walletAnimation/CoinAnimation';
 import { interpolationOf, type ShapeTrack } from '../walletAnimation/KeyframePlayer';
 
-const Stack = createStackNavigator();
-const mount = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Wallet" component={WalletScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const mount = () => mountScreen(WalletScreen, 'Wallet');
 
 /** The text of a Text element with its nested Texts, as the reader sees it. */
 function textOf(node: { children: unknown[] }): string {
@@ -38,34 +28,33 @@ afterEach(() => {
 
 test.each([
   ['250', 'You Wallet Balance is Rs : 250'],
-  [0, 'You Wallet Balance is Rs : 0'],
+  ['0', 'You Wallet Balance is Rs : 0'],
   ['12.50', 'You Wallet Balance is Rs : 12.50'],
   ['', 'You Wallet Balance is Rs : '],
 ])('a balance of %p reads %p', async (wallets, sentence) => {
   AppContext.wallets = wallets;
-  mount();
+  await mount();
   expect(textOf(await screen.findByTestId('wallet-balance'))).toBe(sentence);
 });
 
 test('the balance is drawn in bold orange-red', async () => {
   AppContext.wallets = '250';
-  mount();
+  await mount();
   const amount = (await screen.findByText('250')) as unknown as { props: { style: StyleProp<ViewStyle> } };
   expect(StyleSheet.flatten(amount.props.style)).toMatchObject({ fontWeight: 'bold', color: '#ff4500' });
 });
 
 test('REDEEM goes to the Profile tab', async () => {
-  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  mount();
+  const view = await mount();
   fireEvent.press(await screen.findByTestId('wallet-redeem'));
-  expect(navigate).toHaveBeenCalledWith('Profile');
+  expect(view.navigations).toEqual(['Profile']);
 });
 
 test('the animation plays frames 30 to 120 at 30 frames a second, over and over, until the screen closes', async () => {
   const playing = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
   const loop = jest.spyOn(Animated, 'loop').mockReturnValue(playing as never);
   const timing = jest.spyOn(Animated, 'timing');
-  mount();
+  await mount();
   // Decoration only: drawn, but hidden from screen readers.
   expect(await screen.findByTestId('wallet-animation', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('wallet-animation')).toBeNull();

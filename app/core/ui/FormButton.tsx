@@ -1,0 +1,45 @@
+// The wide button that sends a form, labelled with what it does.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { FormLook } from './FormField';
+
+type Props = { label: string; testID: string; onPress: () => void; look?: FormLook };
+
+export function FormButton({ label, testID, onPress, look = 'overPicture' }: Props) {
+  const shape = shapes[look];
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={shape.button}
+    >
+      <Text style={shape.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const shapes = {
+  overPicture: StyleSheet.create({
+    button: {
+      backgroundColor: '#c43b42',
+      borderRadius: 24,
+      paddingVertical: 13,
+      alignItems: 'center',
+      marginTop: 4,
+    },
+    label: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  }),
+  plain: StyleSheet.create({
+    button: {
+      marginTop: 10,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: '#f44336',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  }),
+} satisfies Record<FormLook, unknown>;
