@@ -56,24 +56,10 @@ describe('a successful reply whose user_detail is no record', () => {
   const cases = READING_A_READER.flatMap((endpoint) =>
     shapes.map(([shape, reply]) => [endpoint.name, shape, endpoint, reply] as const),
   );
-  const isProfileAsList = ([name, shape]: (typeof cases)[number]) =>
-    name === account.getProfile.name && shape === 'a list';
 
-  test.each(cases.filter((entry) => !isProfileAsList(entry)))(
-    '%s with user_detail %s fails, naming the member',
-    (name, _shape, endpoint, reply) => {
-      expect(judged(endpoint, { status: 1, ...reply })).toBe(`failed: ${name}: the reply lacks user_detail`);
-    },
-  );
-
-  // valibot's object schema takes a list for a record, and a profile may lack every member, so a
-  // profile delivered as a list still reads as a reader with nothing filled in.
-  test.failing.each(cases.filter(isProfileAsList))(
-    '%s with user_detail %s fails, naming the member',
-    (name, _shape, endpoint, reply) => {
-      expect(judged(endpoint, { status: 1, ...reply })).toBe(`failed: ${name}: the reply lacks user_detail`);
-    },
-  );
+  test.each(cases)('%s with user_detail %s fails, naming the member', (name, _shape, endpoint, reply) => {
+    expect(judged(endpoint, { status: 1, ...reply })).toBe(`failed: ${name}: the reply lacks user_detail`);
+  });
 });
 
 describe('the members of user_detail as a misbehaving service sends them', () => {

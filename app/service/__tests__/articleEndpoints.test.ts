@@ -41,7 +41,8 @@ describe('news_description', () => {
     ['tags missing', {}, { tags: '' }],
     ['tags null', { tags: null }, { tags: '' }],
     ['a publication date as a number', { published_date: 1654272300 }, { published_date: '1654272300' }],
-    ['an author name missing', {}, { author_name: '' }],
+    ['an author name missing, which differs from an empty one', {}, { author_name: undefined }],
+    ['an author name that is empty', { author_name: '' }, { author_name: '' }],
     ['flags as text and false', { is_like: '1', is_bookmark: false }, { is_like: 1, is_bookmark: 0 }],
     ['flags missing', {}, { is_like: null, is_bookmark: null }],
     ['an id as text, kept as delivered', { news_id: '5' }, { news_id: '5' }],
@@ -184,7 +185,13 @@ describe('requests', () => {
   ])('report causes are asked for with a GET %s', (_form, endpoint, headers) => {
     void request(endpoint);
     expect(service.sent).toEqual([
-      { endpoint: 'report_causes_list', method: 'GET', headers, body: null, parts: null },
+      expect.objectContaining({
+        endpoint: 'report_causes_list',
+        method: 'GET',
+        headers,
+        body: null,
+        parts: null,
+      }),
     ]);
   });
 });

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import type { DeviceDetails } from '../../platform/deviceDetails';
 import { endpoint, member, nothing, type FilePart } from './endpoint';
 import { ENDPOINT_NAMES } from './endpointNames';
-import type { Fields, Schema } from './fields';
+import { record, type Fields, type Schema } from './fields';
 
 /** The reader record of sign-in, registration and profile replies; every value is read as text. */
 export type UserDetail = {
@@ -20,7 +20,7 @@ export type UserDetail = {
 };
 
 export const userDetail = (f: Fields): Schema<UserDetail> =>
-  v.object({
+  record({
     user_id: f.text(),
     name: f.text(),
     email: f.text(),

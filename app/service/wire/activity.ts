@@ -1,10 +1,8 @@
 // A reader's recent activities and conversations (`recent_activity_history`), and the records it
 // returns for each of its two kinds.
-import * as v from 'valibot';
-
 import { endpoint, member } from './endpoint';
 import { ENDPOINT_NAMES } from './endpointNames';
-import type { Fields, Id, Schema } from './fields';
+import { record, type Fields, type Id, type Schema } from './fields';
 
 /** A conversation of the reader, as listed with `types` "chat". */
 export type ConversationSummary = {
@@ -27,7 +25,7 @@ export type ConversationSummary = {
 };
 
 export const conversationSummary = (f: Fields): Schema<ConversationSummary> =>
-  v.object({
+  record({
     type: f.text(),
     sender_id: f.id(),
     reciever_id: f.id(),
@@ -61,7 +59,7 @@ export type ActivityEntry = {
 };
 
 export const activityEntry = (f: Fields): Schema<ActivityEntry> =>
-  v.object({
+  record({
     type: f.text(),
     news_id: f.id(),
     news_title: f.text(),

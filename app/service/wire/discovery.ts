@@ -1,8 +1,6 @@
 // Topic news, bookmarks and comment replies.
-import * as v from 'valibot';
-
 import { endpoint, member } from './endpoint';
-import type { Fields, Flag, Id, Schema } from './fields';
+import { record, type Fields, type Flag, type Id, type Schema } from './fields';
 import { newsItem } from './news';
 
 export type CommentReply = {
@@ -15,7 +13,7 @@ export type CommentReply = {
 };
 
 export const commentReply = (f: Fields): Schema<CommentReply> =>
-  v.object({ reply: f.text(), reply_time: f.text(), user_name: f.text(), is_user_edit: f.flag() });
+  record({ reply: f.text(), reply_time: f.text(), user_name: f.text(), is_user_edit: f.flag() });
 
 export type TopicQuery = { user_id: string; type: string; keyword: string; author_id: string };
 

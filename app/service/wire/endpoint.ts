@@ -94,7 +94,15 @@ export function differences<T>(endpoint: Shared<T>, reply: Reply): string[] {
     : read.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: ${issue.message}`);
 }
 
-export const endpoint = <A extends unknown[], T>(definition: Endpoint<A, T>) => definition;
+/** Defines an endpoint, keeping its form in its type, so that its body or parts can be built. */
+export function endpoint<A extends unknown[], T>(definition: JsonEndpoint<A, T>): JsonEndpoint<A, T>;
+export function endpoint<T>(definition: GetEndpoint<T>): GetEndpoint<T>;
+export function endpoint<A extends unknown[], T>(
+  definition: MultipartEndpoint<A, T>,
+): MultipartEndpoint<A, T>;
+export function endpoint<A extends unknown[], T>(definition: Endpoint<A, T>): Endpoint<A, T> {
+  return definition;
+}
 
 /** Reads one member of the reply as the endpoint's value. */
 export const member = <K extends string, T>(key: K, schema: Schema<T>): Schema<T> =>

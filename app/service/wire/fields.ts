@@ -155,3 +155,8 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
+
+/** A record of the reply: an object with these members. A list is no record, although JavaScript
+ *  counts it as an object. */
+export const record = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.custom<Record<string, unknown>>(isRecord, 'Invalid type: Expected a record'), v.object(entries));

@@ -1,9 +1,7 @@
 // Groups and their conversations.
-import * as v from 'valibot';
-
 import { endpoint, member } from './endpoint';
 import { ENDPOINT_NAMES } from './endpointNames';
-import type { Fields, Flag, Id, Schema } from './fields';
+import { record, type Fields, type Flag, type Id, type Schema } from './fields';
 
 export type GroupRecord = {
   group_id: Id;
@@ -15,7 +13,7 @@ export type GroupRecord = {
 };
 
 export const groupRecord = (f: Fields): Schema<GroupRecord> =>
-  v.object({
+  record({
     group_id: f.requiredId(),
     g_name: f.text(),
     image: f.text(),

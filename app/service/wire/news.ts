@@ -1,10 +1,8 @@
 // News endpoints: the feed page with its categories, one article with its comments, likes,
 // bookmarks, votes, report causes, and everything done to a comment; and the records they return.
-import * as v from 'valibot';
-
 import { endpoint, member, nothing } from './endpoint';
 import { ENDPOINT_NAMES } from './endpointNames';
-import type { Fields, Flag, Id, Schema } from './fields';
+import { record, type Fields, type Flag, type Id, type Schema } from './fields';
 
 export type PollOption = { option: string };
 
@@ -59,7 +57,7 @@ export type CategoryItem = { category_id: Id; name: string };
 
 export type ReportCause = { report_id: Id; title: string; id: Id | undefined };
 
-export const pollOption = (f: Fields): Schema<PollOption> => v.object({ option: f.text() });
+export const pollOption = (f: Fields): Schema<PollOption> => record({ option: f.text() });
 
 const listFormEntries = (f: Fields) => ({
   news_id: f.requiredId(),
@@ -79,10 +77,10 @@ const listFormEntries = (f: Fields) => ({
   answer: f.text(),
 });
 
-export const newsItem = (f: Fields): Schema<NewsItem> => v.object(listFormEntries(f));
+export const newsItem = (f: Fields): Schema<NewsItem> => record(listFormEntries(f));
 
 export const newsComment = (f: Fields): Schema<NewsComment> =>
-  v.object({
+  record({
     comment_id: f.requiredId(),
     comment: f.text(),
     comment_user_id: f.id(),
@@ -95,7 +93,7 @@ export const newsComment = (f: Fields): Schema<NewsComment> =>
   });
 
 export const newsDetail = (f: Fields): Schema<NewsDetail> =>
-  v.object({
+  record({
     ...listFormEntries(f),
     news_description: f.text(),
     published_date: f.text(),
@@ -108,10 +106,10 @@ export const newsDetail = (f: Fields): Schema<NewsDetail> =>
   });
 
 export const categoryItem = (f: Fields): Schema<CategoryItem> =>
-  v.object({ category_id: f.requiredId(), name: f.text() });
+  record({ category_id: f.requiredId(), name: f.text() });
 
 export const reportCause = (f: Fields): Schema<ReportCause> =>
-  v.object({ report_id: f.requiredId(), title: f.text(), id: f.id() });
+  record({ report_id: f.requiredId(), title: f.text(), id: f.id() });
 
 export type HomePageRequest = {
   user_id: string;
@@ -136,7 +134,7 @@ export const homeApiNew = endpoint({
     polls_ids: request.polls_ids,
   }),
   reply: (f): Schema<HomePage> =>
-    v.object({ category: f.list(categoryItem(f)), news: f.list(newsItem(f)), limit_from: f.count() }),
+    record({ category: f.list(categoryItem(f)), news: f.list(newsItem(f)), limit_from: f.count() }),
 });
 
 /** One article with its comments. */
@@ -262,5 +260,5 @@ export const reportOnNewsCommentAdded = endpoint({
     comment_id: commentId,
     report_id: reportId,
   }),
-  reply: (f): Schema<CommentReportAnswer> => v.object({ status: f.flag(), msg: f.text() }),
+  reply: (f): Schema<CommentReportAnswer> => record({ status: f.flag(), msg: f.text() }),
 });

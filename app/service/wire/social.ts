@@ -1,8 +1,6 @@
 // Readers and the relations between them.
-import * as v from 'valibot';
-
 import { endpoint, member } from './endpoint';
-import type { Fields, Id, Schema } from './fields';
+import { record, type Fields, type Id, type Schema } from './fields';
 
 /** A reader as the reader lists deliver him. */
 export type UserSummary = {
@@ -16,7 +14,7 @@ export type UserSummary = {
 };
 
 export const userSummary = (f: Fields): Schema<UserSummary> =>
-  v.object({
+  record({
     user_id: f.requiredId(),
     user_name: f.text(),
     username: f.text(),
@@ -32,7 +30,7 @@ export type FollowerSummary = {
 };
 
 export const followerSummary = (f: Fields): Schema<FollowerSummary> =>
-  v.object({ second_user_id: f.requiredId(), second_user_name: f.text(), second_user_image: f.text() });
+  record({ second_user_id: f.requiredId(), second_user_name: f.text(), second_user_image: f.text() });
 
 /** The readers the signed-in reader can share with; the list is used as it comes. */
 export const sdUserFollowerList = endpoint({
