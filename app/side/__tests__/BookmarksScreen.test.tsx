@@ -49,7 +49,7 @@ describe('loading the list', () => {
       const card = screen.getByTestId(`bookmark-${news_id}`);
       const link = within(card).getByRole('link', { name: news_title });
       expect(within(link).getByText(news_title)).toBeTruthy();
-      const pictures = link.findAll((node) => node.type === 'Image');
+      const pictures = link.findAll((node) => String(node.type) === 'Image');
       expect(pictures.map((picture) => picture.props.source)).toEqual([{ uri: image }]);
     }
     await view.refocus();
