@@ -1,18 +1,19 @@
 // The reader's bookmarks: a tap opens the article, the bookmark icon removes it from the list.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
-import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
-import { showAlert } from '../platform/alertBox';
-import { listNewsBookmark } from '../service/discovery';
-import { listOf, sameId, statusOk } from '../service/flags';
-import { toggleNewsBookmark, type NewsItem } from '../service/news';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { openArticle } from '../news/detail/openArticle';
+import { showAlert } from '../platform/alertBox';
+import { List } from '../platform/List';
+import { listNewsBookmark } from '../service/discovery';
+import { toggleNewsBookmark, type NewsItem } from '../service/news';
+import { sameId } from '../service/wire/fields';
 
 export function BookmarksScreen() {
   const lifetime = useLifetime();
@@ -22,11 +23,11 @@ export function BookmarksScreen() {
 
   useEffect(() => {
     listNewsBookmark(AppContext.user_id).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) setNews(listOf<NewsItem>(outcome.reply.lists));
-        else showAlert('No News Found');
+        if (answer.kind === 'refused') showAlert('No News Found');
+        if (answer.kind !== 'done') return;
+        setNews(answer.value);
       }),
     );
     // Loaded once per opening.
@@ -35,29 +36,27 @@ export function BookmarksScreen() {
 
   const remove = (item: NewsItem) => {
     toggleNewsBookmark(true, AppContext.user_id, item.news_id).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply))
-          setNews(newsRef.current.filter((entry) => !sameId(entry.news_id, item.news_id)));
-        else showAlert('No News Found');
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert('No News Found');
+        if (answer.kind !== 'done') return;
+        setNews(newsRef.current.filter((entry) => !sameId(entry.news_id, item.news_id)));
       }),
     );
-  };
-
-  const open = (item: NewsItem) => {
-    AppContext.newsid = item.news_id;
-    NavigationService.navigate('NewsDetail');
   };
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="bookmarks-screen">
       <ScreenHeader title="Bookmarks" />
-      <FlatList
+      <List
         data={news}
         keyExtractor={(item) => String(item.news_id)}
         renderItem={({ item }) => (
           <View style={styles.card} testID={`bookmark-${item.news_id}`}>
-            <Pressable role="link" accessibilityLabel={item.news_title ?? 'News'} onPress={() => open(item)}>
+            <Pressable
+              role="link"
+              accessibilityLabel={item.news_title || 'News'}
+              onPress={() => openArticle(item.news_id)}
+            >
               <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
               <Text style={styles.title}>{item.news_title}</Text>
             </Pressable>

@@ -1,25 +1,17 @@
 // The replies to one comment as a conversation. While the screen is open it asks for the replies
 // again as soon as each answer arrives, so that other readers' replies appear by themselves.
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
-import { useLifetime } from '../core/lifetime';
-import { showAlert } from '../platform/alertBox';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
-import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
-import { isOne, listOf, statusOk } from '../service/flags';
+import { useLifetime } from '../core/lifetime';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert } from '../platform/alertBox';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
+import { List } from '../platform/List';
+import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
 
 export function CommentRepliesScreen() {
   const lifetime = useLifetime();
@@ -31,17 +23,14 @@ export function CommentRepliesScreen() {
   const list = useRef<FlatList<CommentReply>>(null);
 
   // The reply loop: the next request goes out when the last one is answered, until the screen
-  // closes (the lifetime drops the answer in flight) or the service says no.
+  // closes (the lifetime drops the answer in flight), the service says no, or a request fails.
   useEffect(() => {
     const next = () => {
       newsCommentReplyList(AppContext.user_id, subject.id).then(
-        lifetime.guard((outcome) => {
-          if (!outcome.ok) return;
-          if (!statusOk(outcome.reply)) {
-            showAlert('No Data Found');
-            return;
-          }
-          setNews(listOf<CommentReply>(outcome.reply.get_comment_list));
+        lifetime.guard((answer) => {
+          if (answer.kind === 'refused') showAlert('No Data Found');
+          if (answer.kind !== 'done') return;
+          setNews(answer.value);
           next();
         }),
       );
@@ -55,11 +44,10 @@ export function CommentRepliesScreen() {
       return;
     }
     replayNewsComment(subject.id, AppContext.user_id, msg).then(
-      lifetime.guard((outcome) => {
-        if (outcome.ok && statusOk(outcome.reply)) {
-          setMsg('');
-          setNews(listOf<CommentReply>(outcome.reply.reply_comment_list));
-        }
+      lifetime.guard((answer) => {
+        if (answer.kind !== 'done') return;
+        setMsg('');
+        setNews(answer.value);
       }),
     );
   };
@@ -67,16 +55,17 @@ export function CommentRepliesScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="comment-replies-screen">
       <ScreenHeader title={subject.text} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <FlatList
+      <KeyboardAvoiding style={styles.page}>
+        <List
           ref={list}
+          testID="reply-list"
           data={news}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
           onLayout={() => list.current?.scrollToEnd({ animated: true })}
           renderItem={({ item }) =>
-            isOne(item.is_user_edit) ? (
+            item.is_user_edit === 1 ? (
               <View style={[styles.bubble, styles.own]} testID="reply-own">
                 <Text style={styles.replyText}>{item.reply}</Text>
                 <Text style={styles.ownTime}>{item.reply_time}</Text>
@@ -113,7 +102,7 @@ export function CommentRepliesScreen() {
             <Text style={styles.sendText}>SEND</Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </SafeAreaView>
   );
 }

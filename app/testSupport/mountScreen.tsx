@@ -38,8 +38,11 @@ export async function mountScreen(screen: ComponentType, name = 'Screen'): Promi
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  // Lets the first effects and store reads run.
-  await act(async () => {});
+  // Lets the first effects and store reads run, and the stack's card play its opening in the two
+  // animation frames it waits for, so that no update of the card lands after a short test ends.
+  await act(async () => {
+    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   return {
     ...view,
     navigations,
