@@ -20,7 +20,7 @@ import { searchByDiscover } from '../service/discovery';
 import type { NewsItem } from '../service/news';
 import { openVideo } from './openVideo';
 
-export const NO_NEWS = 'No News Found';
+const NO_NEWS = 'No News Found';
 
 export function TopicFeedScreen() {
   const lifetime = useLifetime();

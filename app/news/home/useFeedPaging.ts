@@ -16,7 +16,7 @@ import {
 } from '../../service/news';
 import { bannerForCategory, collectPollIds, feedProcess, nextLimitFrom } from './feedRules';
 
-export const NO_NEWS = 'No News Found';
+const NO_NEWS = 'No News Found';
 
 const firstPageRequest = (): HomePageRequest => ({
   user_id: AppContext.user_id,

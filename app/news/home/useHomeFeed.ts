@@ -11,7 +11,7 @@ import { useShareTargets } from '../share/useShareTargets';
 import { useFeedPaging } from './useFeedPaging';
 import { useHomeStartup } from './useHomeStartup';
 
-export const VOTE_REFUSED = 'Something went wrong!';
+const VOTE_REFUSED = 'Something went wrong!';
 
 export function useHomeFeed() {
   const lifetime = useLifetime();
