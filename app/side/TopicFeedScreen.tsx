@@ -1,38 +1,34 @@
 // The news of one tag: cards without actions; polls can be voted in without signing in.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ImageBackground,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
-import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { cardKind } from '../news/cards/cardKind';
+import { itemKey } from '../news/cards/itemIdentity';
 import { PollCard } from '../news/cards/PollCard';
+import { useCardActions } from '../news/cards/useCardActions';
 import { VideoCard } from '../news/cards/VideoCard';
-import { updateItem, votedPoll } from '../news/cards/itemUpdates';
-import { cardKind } from '../news/home/feedRules';
+import { openArticle } from '../news/detail/openArticle';
+import { List } from '../platform/List';
 import { showAlert } from '../platform/alertBox';
 import { searchByDiscover } from '../service/discovery';
-import { listOf, statusOk } from '../service/flags';
-import { submitPoll, type NewsItem } from '../service/news';
-import { ScreenHeader } from '../core/ui/ScreenHeader';
+import type { NewsItem } from '../service/news';
+import { openVideo } from './openVideo';
+
+const NO_NEWS = 'No News Found';
 
 export function TopicFeedScreen() {
   const lifetime = useLifetime();
   const [title] = useState(() => AppContext.author);
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
-  const [news, setNews, newsRef] = useLatestState<NewsItem[]>([]);
+  const [news, setNews] = useLatestState<NewsItem[]>([]);
+  const cards = useCardActions(lifetime, { updateItems: setNews, guestVotes: 'send', voteRefused: NO_NEWS });
 
   useEffect(() => {
     searchByDiscover({
@@ -41,41 +37,15 @@ export function TopicFeedScreen() {
       keyword: AppContext.keyword,
       author_id: AppContext.author_id,
     }).then(
-      lifetime.guard((outcome) => {
+      lifetime.guard((answer) => {
         setLoading(false);
-        if (!outcome.ok) return;
-        if (statusOk(outcome.reply)) setNews(listOf<NewsItem>(outcome.reply.news));
-        else showAlert('No News Found');
+        if (answer.kind === 'refused') showAlert(NO_NEWS);
+        if (answer.kind === 'done') setNews(answer.value);
       }),
     );
     // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const vote = (item: NewsItem, option: string, index: number) => {
-    submitPoll(AppContext.user_id, item.poll_id, option).then(
-      lifetime.guard((outcome) => {
-        if (!outcome.ok) return;
-        if (!statusOk(outcome.reply)) {
-          showAlert('No News Found');
-          return;
-        }
-        const voted = votedPoll(outcome.reply.poll_detail);
-        const next = voted && updateItem(newsRef.current, index, item, () => voted);
-        if (next) setNews(next);
-      }),
-    );
-  };
-
-  const openArticle = (item: NewsItem) => {
-    AppContext.newsid = item.news_id;
-    NavigationService.navigate('NewsDetail');
-  };
-
-  const playVideo = (item: NewsItem) => {
-    AppContext.video = item.image ?? '';
-    NavigationService.navigate('MyVideo');
-  };
 
   return (
     <ImageBackground
@@ -85,9 +55,9 @@ export function TopicFeedScreen() {
     >
       <SafeAreaView style={styles.page} edges={['top']} testID="topic-feed-screen">
         <ScreenHeader title={title} />
-        <FlatList
+        <List
           data={news}
-          keyExtractor={(item, index) => `${item.is_poll}-${item.poll_id ?? item.news_id}-${index}`}
+          keyExtractor={itemKey}
           renderItem={({ item, index }) => {
             const kind = cardKind(item);
             return (
@@ -95,8 +65,8 @@ export function TopicFeedScreen() {
                 {kind === 'picture' ? (
                   <Pressable
                     role="link"
-                    accessibilityLabel={item.news_title ?? 'News'}
-                    onPress={() => openArticle(item)}
+                    accessibilityLabel={item.news_title || 'News'}
+                    onPress={() => openArticle(item.news_id)}
                     testID={`news-card-${item.news_id}`}
                   >
                     <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
@@ -104,9 +74,9 @@ export function TopicFeedScreen() {
                     <Text style={styles.subheading}>{item.news_subheading}</Text>
                   </Pressable>
                 ) : null}
-                {kind === 'video' ? <VideoCard item={item} onPlay={() => playVideo(item)} /> : null}
+                {kind === 'video' ? <VideoCard item={item} onPlay={() => openVideo(item.image)} /> : null}
                 {kind === 'poll' ? (
-                  <PollCard item={item} onVote={(option) => vote(item, option, index)} />
+                  <PollCard item={item} onVote={(option) => cards.submitPoll(item, option, index)} />
                 ) : null}
                 <View style={styles.separator} />
               </View>

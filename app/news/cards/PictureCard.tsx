@@ -4,7 +4,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOne } from '../../service/flags';
 import type { NewsItem } from '../../service/news';
 
 export type PictureCardActions = {
@@ -17,13 +16,14 @@ export type PictureCardActions = {
 };
 
 export function PictureCard({ item, actions }: { item: NewsItem; actions: PictureCardActions }) {
-  const liked = isOne(item.is_like);
-  const bookmarked = isOne(item.is_bookmark);
+  // Only a flag of 0 draws the plain icon; 1 and anything unreadable draw the taken state.
+  const liked = item.is_like !== 0;
+  const bookmarked = item.is_bookmark !== 0;
   return (
     <View style={styles.card} testID={`news-card-${item.news_id}`}>
       <Pressable
         role="link"
-        accessibilityLabel={item.news_title ?? 'News'}
+        accessibilityLabel={item.news_title || 'News'}
         onPress={actions.onOpen}
         testID="news-card-open"
       >

@@ -2,12 +2,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { listOf } from '../../service/flags';
-import type { NewsItem, PollOption } from '../../service/news';
+import type { NewsItem } from '../../service/news';
 import { pollRowState } from './pollRules';
 
 export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: string) => void }) {
-  const options = listOf<PollOption>(item.answer_array);
   return (
     <LinearGradient
       colors={['#ebc0c3', '#f0717a', '#ed0e1e']}
@@ -15,8 +13,7 @@ export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: s
       testID={`poll-card-${item.poll_id}`}
     >
       <Text style={styles.question}>{item.question}</Text>
-      {options.map((entry, index) => {
-        const option = String(entry?.option ?? '');
+      {item.answer_array.map(({ option }, index) => {
         const rowState = pollRowState(item, option);
         if (rowState === 'votable') {
           return (

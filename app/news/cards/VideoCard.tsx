@@ -10,12 +10,12 @@ export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void
     <View style={styles.card} testID={`video-card-${item.news_id}`}>
       <Pressable
         role="button"
-        accessibilityLabel={`Play video: ${item.news_title ?? ''}`}
+        accessibilityLabel={`Play video: ${item.news_title}`}
         onPress={onPlay}
         style={styles.frame}
         testID="video-play"
       >
-        <VideoPreview uri={item.image ?? ''} style={StyleSheet.absoluteFill} />
+        <VideoPreview uri={item.image} style={StyleSheet.absoluteFill} />
         <Image source={require('../../../Image/play.png')} style={styles.play} />
       </Pressable>
       <Text style={styles.title}>{item.news_title}</Text>

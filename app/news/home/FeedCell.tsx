@@ -1,25 +1,34 @@
 // One cell of the feed: the banners placed at its position and the card of its item.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { markOnce } from '../../core/perfMarks';
+import { mark, markOnce } from '../../core/perfMarks';
 import { AdBanner } from '../../platform/AdBanner';
 import type { NewsItem } from '../../service/news';
+import { openVideo } from '../../side/openVideo';
+import { cardKind } from '../cards/cardKind';
 import { PictureCard } from '../cards/PictureCard';
 import { PollCard } from '../cards/PollCard';
+import type { CardActions } from '../cards/useCardActions';
 import { VideoCard } from '../cards/VideoCard';
+import { openArticle } from '../detail/openArticle';
 import { categoryBanners } from './categoryBanners';
-import { cardKind, type BannerName } from './feedRules';
-import type { HomeFeed } from './useHomeFeed';
+import type { BannerName } from './feedRules';
+import { openURL } from './openURL';
 
 type Props = {
   item: NewsItem;
   index: number;
   banner: BannerName;
   mediumRectangle: boolean;
-  feed: HomeFeed;
+  cards: CardActions;
 };
 
-export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) {
+const newsPress = (item: NewsItem) => {
+  mark('news-card-tapped');
+  openArticle(item.news_id, { focusComments: false });
+};
+
+export function FeedCell({ item, index, banner, mediumRectangle, cards }: Props) {
   const kind = cardKind(item);
   return (
     <View
@@ -31,17 +40,17 @@ export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) 
         <PictureCard
           item={item}
           actions={{
-            onOpen: () => feed.newsPress(item.news_id),
-            onComment: () => feed.goToCommentSection(item.news_id),
-            onLike: () => feed.likeNews(item, index),
-            onShare: () => feed.shareNews(item),
-            onSocialShare: () => feed.socialShareNews(item),
-            onBookmark: () => feed.bookmark(item, index),
+            onOpen: () => newsPress(item),
+            onComment: () => openArticle(item.news_id, { focusComments: true }),
+            onLike: () => cards.likeNews(item, index),
+            onShare: () => cards.shareNews(item),
+            onSocialShare: () => cards.socialShareNews(item),
+            onBookmark: () => cards.bookmark(item, index),
           }}
         />
       ) : null}
       {index === 1 ? (
-        <Pressable role="link" accessibilityLabel="Promotion" onPress={feed.openURL} testID="promo-banner">
+        <Pressable role="link" accessibilityLabel="Promotion" onPress={openURL} testID="promo-banner">
           <Image
             source={categoryBanners[banner]}
             style={styles.promo}
@@ -51,9 +60,9 @@ export function FeedCell({ item, index, banner, mediumRectangle, feed }: Props) 
         </Pressable>
       ) : null}
       {mediumRectangle ? <AdBanner kind="mediumRectangle" /> : null}
-      {kind === 'video' ? <VideoCard item={item} onPlay={() => feed._videoPress(item.image ?? '')} /> : null}
+      {kind === 'video' ? <VideoCard item={item} onPlay={() => openVideo(item.image)} /> : null}
       {kind === 'poll' ? (
-        <PollCard item={item} onVote={(option) => feed.submitPoll(item, option, index)} />
+        <PollCard item={item} onVote={(option) => cards.submitPoll(item, option, index)} />
       ) : null}
     </View>
   );

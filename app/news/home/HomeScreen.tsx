@@ -1,15 +1,15 @@
 // The home feed: header, category bar, and the feed of the selected category with its banners.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppContext } from '../../core/AppContext';
+import { isGuest } from '../../core/AppContext';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { LeftSwipeArea } from '../../core/ui/LeftSwipeArea';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
-import { RefreshButton, refreshControl } from '../../platform/ListRefresh';
-import type { NewsItem } from '../../service/news';
+import { List } from '../../platform/List';
+import { itemKey } from '../cards/itemIdentity';
 import { ShareDialog } from '../share/ShareDialog';
 import { SocialShareDialog } from '../share/SocialShareDialog';
 import { NewsNotice } from '../NewsNotice';
@@ -19,60 +19,53 @@ import { HomeHeader } from './HomeHeader';
 import { takeMediumRectangle } from './feedRules';
 import { useHomeFeed } from './useHomeFeed';
 
-const keyOf = (item: NewsItem, index: number) => `${item.is_poll}-${item.poll_id ?? item.news_id}-${index}`;
-
 export function HomeScreen() {
   const navigation = useNavigation();
   const feed = useHomeFeed();
-  const { state } = feed;
+  const { paging, startup, cards, shareTargets } = feed;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="home-screen">
       <HomeHeader
-        unread={state.total_unread_chat_count}
-        menuOpen={state.menuOpen}
+        unread={startup.total_unread_chat_count}
+        menuOpen={feed.menuOpen}
         onToggleDrawer={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         onOpenMenu={feed.setMenuOpen}
         onCreateGroup={feed.createGroup}
         onChat={feed.goToChat}
         onGroupList={feed.goToGroupList}
       />
-      <View style={styles.barRow}>
-        <View style={styles.fill}>
-          <CategoryBar labels={state.movieList} selected={state.selectedTab} onSelect={feed.categorySelect} />
-        </View>
-        <RefreshButton refreshing={state.isFetching} onRefresh={feed.onRefresh} />
-      </View>
+      <CategoryBar labels={paging.movieList} selected={paging.selectedTab} onSelect={paging.categorySelect} />
 
-      {state.loading ? <NewsNotice kind="loading" /> : null}
-      {!state.loading && state.news.length === 0 ? <NewsNotice kind="empty" /> : null}
-
+      {/* The list stays in place while it is empty, so that its refresh control is always at hand. */}
       <LeftSwipeArea onSwipeLeft={feed.goToChat}>
-        {state.news.length > 0 ? (
-          <FlatList
-            testID="feed-list"
-            data={state.news}
-            keyExtractor={keyOf}
-            renderItem={({ item, index }) => (
-              <FeedCell
-                item={item}
-                index={index}
-                banner={state.banner}
-                mediumRectangle={takeMediumRectangle()}
-                feed={feed}
-              />
-            )}
-            onEndReached={feed.loadMoreData}
-            onEndReachedThreshold={5}
-            refreshControl={refreshControl({ refreshing: state.isFetching, onRefresh: feed.onRefresh })}
-            ListFooterComponent={state.loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
-            contentContainerStyle={styles.listEnd}
-            initialNumToRender={4}
-            maxToRenderPerBatch={6}
-            windowSize={7}
-            removeClippedSubviews
-          />
-        ) : null}
+        <List
+          testID="feed-list"
+          data={paging.news}
+          keyExtractor={itemKey}
+          renderItem={({ item, index }) => (
+            <FeedCell
+              item={item}
+              index={index}
+              banner={paging.banner}
+              mediumRectangle={takeMediumRectangle()}
+              cards={cards}
+            />
+          )}
+          ListHeaderComponent={paging.loading ? <NewsNotice kind="loading" /> : null}
+          ListEmptyComponent={paging.loading ? null : <NewsNotice kind="empty" />}
+          ListFooterComponent={paging.loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
+          // An empty list has nothing to scroll past; only a listed page asks for the next one.
+          onEndReached={paging.news.length > 0 ? paging.loadMoreData : undefined}
+          onEndReachedThreshold={5}
+          refreshing={paging.isFetching}
+          onRefresh={feed.onRefresh}
+          contentContainerStyle={styles.listEnd}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          removeClippedSubviews
+        />
       </LeftSwipeArea>
 
       <View style={styles.bottomBanner} pointerEvents="box-none">
@@ -80,26 +73,26 @@ export function HomeScreen() {
       </View>
 
       <ShareDialog
-        visible={state.shareDialogVisible}
-        signedIn={AppContext.user_id !== ''}
-        groups={state.groupList}
-        followers={state.user}
-        onClose={feed.closeShareDialog}
+        visible={cards.shareDialogVisible}
+        signedIn={!isGuest()}
+        groups={shareTargets.groups}
+        followers={shareTargets.followers}
+        onClose={cards.closeShareDialog}
       />
       <SocialShareDialog
-        visible={state.socialShareDialogVisible}
-        onClose={feed.closeSocialShareDialog}
-        onShare={feed.shareToSite}
+        visible={cards.socialShareDialogVisible}
+        onClose={cards.closeSocialShareDialog}
+        onShare={cards.shareToSite}
       />
-      <SignInPrompt shown={state.showLoginAlertForIos} onClose={() => feed.setSignInPrompt(false)} />
+      <SignInPrompt shown={cards.showLoginAlertForIos} onClose={cards.closeSignInPrompt} />
       <BottomDialog
-        visible={state.updateDialogVisible}
+        visible={startup.updateDialogVisible}
         title="App Updates"
-        onTouchOutside={feed.closeUpdateDialog}
+        onTouchOutside={startup.closeUpdateDialog}
         testID="update-dialog"
         footer={[
           { label: 'Cancel', disabled: true },
-          { label: 'Update', onPress: feed.updateTheApp },
+          { label: 'Update', onPress: startup.updateTheApp },
         ]}
       >
         <Text style={styles.updateText}>New version of App is available</Text>
@@ -110,8 +103,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
-  fill: { flex: 1 },
-  barRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   listEnd: { paddingBottom: 90 },
   bottomBanner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   updateText: { fontSize: 16, color: '#333', textAlign: 'center' },

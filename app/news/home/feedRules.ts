@@ -1,18 +1,18 @@
 // The home feed's rules, apart from drawing: paging positions, poll ids, the category's promotional
 // picture, the unread badge, article links and the placement of medium-rectangle banners.
 import type { ConversationSummary } from '../../service/activity';
-import { isOne, sameId, wholeNumber } from '../../service/flags';
 import type { Id, NewsItem } from '../../service/news';
+import { sameId } from '../../service/wire/fields';
 
 export const PAGE_SIZE = 20;
 
-/** The `limit_from` of the next page: the last applied one read as a whole number, plus a page. */
-export const nextLimitFrom = (lastApplied: unknown): number => wholeNumber(lastApplied) + PAGE_SIZE;
+/** The `limit_from` of the next page: the last applied one plus a page. */
+export const nextLimitFrom = (lastApplied: number): number => lastApplied + PAGE_SIZE;
 
 /** The poll ids already listed, in list order, joined with ","; "" when the list holds no poll. */
 export const collectPollIds = (news: NewsItem[]): string =>
   news
-    .filter((item) => isOne(item.is_poll))
+    .filter((item) => item.is_poll === 1)
     .map((item) => String(item.poll_id))
     .join(',');
 
@@ -44,7 +44,7 @@ export function bannerForCategory(categoryId: Id, previous: BannerName): BannerN
 
 /** Unread messages over all conversations. */
 export const unreadTotal = (history: ConversationSummary[]): number =>
-  history.reduce((sum, entry) => sum + wholeNumber(entry?.total_unread_messages), 0);
+  history.reduce((sum, entry) => sum + entry.total_unread_messages, 0);
 
 export const badgeText = (count: number): string => (count > 9 ? '9+' : String(count));
 
@@ -52,15 +52,6 @@ export const badgeText = (count: number): string => (count > 9 ? '9+' : String(c
 export function newsIdFromLink(link: string): string {
   const at = link.lastIndexOf('://');
   return at < 0 ? link : link.slice(at + 3);
-}
-
-export type CardKind = 'picture' | 'video' | 'poll';
-
-export function cardKind(item: NewsItem): CardKind | null {
-  if (isOne(item.is_poll)) return 'poll';
-  if (item.file_type === 'image') return 'picture';
-  if (item.file_type === 'video') return 'video';
-  return null;
 }
 
 /**

@@ -1,8 +1,9 @@
-import type { NewsItem } from '../../../service/news';
+import { decodedConversation, decodedNewsItem } from '../../../testSupport/decodedRecords';
+import { judge } from '../../../service/wire/endpoint';
+import { homeApiNew } from '../../../service/wire/news';
 import {
   badgeText,
   bannerForCategory,
-  cardKind,
   collectPollIds,
   newsIdFromLink,
   nextLimitFrom,
@@ -10,12 +11,9 @@ import {
   unreadTotal,
 } from '../feedRules';
 
-const news = (id: number): NewsItem => ({ news_id: id, is_poll: '0', file_type: 'image' });
-const poll = (pollId: number | string, isPoll: string | number = '1'): NewsItem => ({
-  news_id: 0,
-  is_poll: isPoll,
-  poll_id: pollId,
-});
+const news = (id: number) => decodedNewsItem({ news_id: id, is_poll: '0', file_type: 'image' });
+const poll = (pollId: number | string, isPoll: string | number = '1') =>
+  decodedNewsItem({ news_id: 0, is_poll: isPoll, poll_id: pollId });
 
 describe('paging', () => {
   test.each([
@@ -25,12 +23,13 @@ describe('paging', () => {
     ['40', 60],
     [undefined, 20],
   ])('after a page at %p the next one starts at %p, as a number', (limit, next) => {
-    expect(nextLimitFrom(limit)).toBe(next);
+    const page = judge(homeApiNew, { result: 1, limit_from: limit });
+    expect(page.kind === 'done' && nextLimitFrom(page.value.limit_from)).toBe(next);
   });
 
   test('poll ids are the listed polls in list order, without a trailing comma', () => {
     expect(collectPollIds([news(1), poll(12), news(2), poll('15', 1)])).toBe('12,15');
-    expect(collectPollIds([news(1), news(2)])).toBe('');
+    expect(collectPollIds([news(1), poll(13, '0'), poll(14, 2)])).toBe('');
     expect(collectPollIds([])).toBe('');
   });
 });
@@ -54,14 +53,10 @@ describe('category pictures', () => {
 
 describe('unread badge', () => {
   test('sums counts given as numbers and texts', () => {
-    expect(
-      unreadTotal([
-        { total_unread_messages: 2 },
-        { total_unread_messages: '3' },
-        { total_unread_messages: 0 },
-      ]),
-    ).toBe(5);
-    expect(unreadTotal([{}, { total_unread_messages: 'x' }])).toBe(0);
+    const conversations = (counts: unknown[]) =>
+      counts.map((count) => decodedConversation({ total_unread_messages: count }));
+    expect(unreadTotal(conversations([2, '3', 0]))).toBe(5);
+    expect(unreadTotal(conversations([undefined, 'x']))).toBe(0);
   });
   test.each([
     [0, '0'],
@@ -83,18 +78,7 @@ describe('links', () => {
   });
 });
 
-describe('cards', () => {
-  test.each([
-    [{ is_poll: 0, file_type: 'image' }, 'picture'],
-    [{ is_poll: '0', file_type: 'video' }, 'video'],
-    [{ is_poll: '1', file_type: 'image' }, 'poll'],
-    [{ is_poll: 1 }, 'poll'],
-    [{ is_poll: '0', file_type: 'audio' }, null],
-    [{ is_poll: '0' }, null],
-  ])('%p draws %p', (fields, kind) => {
-    expect(cardKind({ news_id: 1, ...fields } as NewsItem)).toBe(kind);
-  });
-
+describe('banners', () => {
   test('medium rectangles go into every fifth cell drawn, beginning with the fourth', () => {
     const counts = { cellCount: 1, bannerCount: 1 };
     const placed = Array.from({ length: 20 }, (_, cell) =>

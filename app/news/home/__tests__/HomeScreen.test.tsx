@@ -1,0 +1,235 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppContext } from '../../../core/AppContext';
+import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
+import { mountScreen } from '../../../testSupport/mountScreen';
+import { HomeScreen } from '../HomeScreen';
+import { feedProcess } from '../feedRules';
+
+let service: FakeNewsService;
+
+const story = (id: number, fields: Record<string, unknown> = {}) => ({
+  news_id: String(id),
+  is_poll: '0',
+  file_type: 'image',
+  image: `http://x/${id}.jpg`,
+  news_title: `Story ${id}`,
+  news_subheading: '',
+  is_like: '0',
+  is_bookmark: '0',
+  share_link: `http://x/news/${id}`,
+  ...fields,
+});
+const poll = (pollId: number) => ({
+  news_id: String(100 + pollId),
+  is_poll: '1',
+  poll_id: String(pollId),
+  question: `Question ${pollId}`,
+  answer_array: [{ option: ' Yes ' }, { option: 'No' }],
+  poll_answer: '0',
+});
+const page = (news: unknown[], limit_from: unknown = '0') => ({
+  result: 1,
+  limit_from,
+  category: [
+    { category_id: '1', name: 'News' },
+    { category_id: '4', name: 'Technology' },
+  ],
+  news,
+});
+
+beforeEach(async () => {
+  // The category bar's animation and the list's batches run on these, so that they stay inside the test.
+  jest.useFakeTimers();
+  service = fakeNewsService();
+  // Only the feed's own requests wait for the test.
+  service.always('app_version.json', {});
+  service.always('group_list', { m_list: [] });
+  service.always('sd_user_follower_list', { user_list: [] });
+  AppContext.user_id = '';
+  feedProcess.categoryId = '1';
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('userID', '1');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The home feed with its first page answered. */
+async function showFeed(news: unknown[], limit_from: unknown = '0') {
+  const view = await mountScreen(HomeScreen, 'Home');
+  await act(async () => service.take('home_api_new').answer(page(news, limit_from)));
+  return view;
+}
+
+const card = (id: number) => within(screen.getByTestId(`news-card-${id}`));
+const scrollToEnd = () => fireEvent(screen.getByTestId('feed-list'), 'onEndReached');
+const feedBodies = () => service.bodiesOf('home_api_new');
+
+describe.each([
+  {
+    action: 'like',
+    control: 'like-button',
+    flag: 'is_like',
+    adds: 'add_news_like',
+    takesBack: 'dislike_news_like',
+    labels: { plain: 'Like', taken: 'Unlike' },
+    icon: (button: ReturnType<typeof within>) => {
+      const { color } = button.UNSAFE_getByType(FontAwesome).props;
+      return color === 'black' ? 'plain' : color === 'red' ? 'taken' : `drawn in ${color}`;
+    },
+  },
+  {
+    action: 'bookmark',
+    control: 'bookmark-button',
+    flag: 'is_bookmark',
+    adds: 'add_news_bookmark',
+    takesBack: 'delete_bookmark_news',
+    labels: { plain: 'Bookmark', taken: 'Remove bookmark' },
+    icon: (button: ReturnType<typeof within>) => {
+      const { name, color } = button.UNSAFE_getByType(Ionicons).props;
+      if (name === 'bookmark-outline' && color === 'black') return 'plain';
+      return name === 'bookmark' && color === 'red' ? 'taken' : `drawn as ${name} in ${color}`;
+    },
+  },
+])('the $action button', ({ control, flag, adds, takesBack, labels, icon }) => {
+  const drawn = (id: number) => {
+    const button = within(card(id).getByTestId(control));
+    const label = card(id).getByTestId(control).props.accessibilityLabel;
+    return [label === labels.plain ? 'plain' : label === labels.taken ? 'taken' : label, icon(button)];
+  };
+
+  test('adds only from a flag of 0, takes back from any other, and each reply flips its own card', async () => {
+    // 2 is the text "1"; 3 and 4 carry a flag the app cannot read, which counts as taken.
+    await showFeed([
+      story(1, { [flag]: 0 }),
+      story(2, { [flag]: '1' }),
+      story(3, { [flag]: 2 }),
+      story(4, { [flag]: undefined }),
+    ]);
+    expect([1, 2, 3, 4].map(drawn)).toEqual([
+      ['plain', 'plain'],
+      ['taken', 'taken'],
+      ['taken', 'taken'],
+      ['taken', 'taken'],
+    ]);
+
+    for (const id of [1, 2, 3, 4]) fireEvent.press(card(id).getByTestId(control));
+    const sent = service.pending.splice(0);
+    expect(sent.map((request) => [request.endpoint, request.body])).toEqual([
+      [adds, { user_id: '1', news_id: '1' }],
+      [takesBack, { user_id: '1', news_id: '2' }],
+      [takesBack, { user_id: '1', news_id: '3' }],
+      [takesBack, { user_id: '1', news_id: '4' }],
+    ]);
+
+    // Answered last to first; the second one is refused.
+    await act(async () => sent[3].answer({ status: 1 }));
+    await act(async () => sent[2].answer({ status: '1' }));
+    await act(async () => sent[1].answer({ status: 0 }));
+    await act(async () => sent[0].answer({ status: 1 }));
+    expect([1, 2, 3, 4].map(drawn)).toEqual([
+      ['taken', 'taken'],
+      ['taken', 'taken'],
+      ['plain', 'plain'],
+      ['plain', 'plain'],
+    ]);
+    expect(screen.queryByText('Hello Guest User!')).toBeNull();
+  });
+
+  test('replies find their own cards after a reload moved them', async () => {
+    const view = await showFeed([story(1), story(2)]);
+    fireEvent.press(card(1).getByTestId(control));
+    fireEvent.press(card(2).getByTestId(control));
+    const [first, second] = service.pending.splice(0);
+
+    await view.refocus();
+    await act(async () => service.take('home_api_new').answer(page([story(9), story(2), story(1)])));
+    await act(async () => second.answer({ status: 1 }));
+    await act(async () => first.answer({ status: 1 }));
+    expect([9, 2, 1].map(drawn)).toEqual([
+      ['plain', 'plain'],
+      ['taken', 'taken'],
+      ['taken', 'taken'],
+    ]);
+  });
+});
+
+describe('the feed list', () => {
+  test('entries that are no records, or have no news id, are left out and the rest is drawn', async () => {
+    await showFeed([null, { is_poll: '0', file_type: 'image', news_title: 'Nameless' }, story(5), 'text', 7]);
+    expect(within(screen.getByTestId('feed-cell-0')).getByText('Story 5')).toBeTruthy();
+    expect(screen.queryByTestId('feed-cell-1')).toBeNull();
+    expect(screen.queryByText('Nameless')).toBeNull();
+  });
+
+  test('the first page waits for the stored reader, and the first focus asks for nothing more', async () => {
+    await showFeed([story(1)]);
+    expect(feedBodies()).toEqual([{ user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' }]);
+    expect(AppContext.user_id).toBe('1');
+  });
+
+  test('a next page asked for a list that was replaced meanwhile is dropped; the new list pages on', async () => {
+    const view = await showFeed([story(1), poll(12)], '0');
+    scrollToEnd();
+    scrollToEnd(); // locked while the next page is on its way
+    expect(feedBodies().slice(1)).toEqual([
+      { user_id: '1', limit_from: 20, category_id: '1', polls_ids: '12' },
+    ]);
+    const stale = service.take('home_api_new');
+
+    await view.refocus();
+    await act(async () => service.take('home_api_new').answer(page([story(7)], '40')));
+    await act(async () => stale.answer(page([story(3)], '20')));
+    expect(screen.queryByText('Story 3')).toBeNull();
+    expect(screen.getByText('Story 7')).toBeTruthy();
+
+    // The reload released the lock and set the position.
+    scrollToEnd();
+    expect(feedBodies().at(-1)).toEqual({ user_id: '1', limit_from: 60, category_id: '1', polls_ids: '' });
+    await act(async () => service.take('home_api_new').answer(page([], '60')));
+    scrollToEnd();
+    expect(feedBodies()).toHaveLength(4);
+  });
+
+  test('a first page that fails in transport keeps the loading view and ends the refresh indicator', async () => {
+    const view = await mountScreen(HomeScreen, 'Home');
+    await act(async () => service.take('home_api_new').fail());
+    expect(screen.getByText('Loading News...')).toBeTruthy();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => service.take('home_api_new').fail());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('Loading News...')).toBeTruthy();
+    expect(view.alerts()).toEqual([]);
+  });
+});
+
+describe('a poll card', () => {
+  test('a refused vote says "Something went wrong!" and stays votable; an accepted one shows the answer', async () => {
+    const view = await showFeed([poll(12)]);
+    const options = () => within(screen.getByTestId('poll-card-12')).queryAllByTestId('poll-option');
+    fireEvent.press(options()[0]);
+    expect(service.pending.map((request) => [request.endpoint, request.body])).toEqual([
+      ['submit_poll', { user_id: '1', poll_id: '12', answer: ' Yes ' }],
+    ]);
+    await act(async () => service.take('submit_poll').answer({ status: 0 }));
+    expect(view.alerts()).toEqual(['Something went wrong!']);
+    expect(options()).toHaveLength(2);
+
+    fireEvent.press(options()[1]);
+    await act(async () =>
+      service
+        .take('submit_poll')
+        .answer({ status: 1, poll_detail: { ...poll(12), poll_answer: 1, answer: 'No' } }),
+    );
+    expect(options()).toHaveLength(0);
+    expect(within(screen.getByTestId('poll-card-12')).getByTestId('poll-row-chosen')).toHaveTextContent('No');
+  });
+});

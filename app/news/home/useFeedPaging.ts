@@ -1,0 +1,149 @@
+// The home feed's list: the first page of the current category, reloads, category switches and
+// next pages. Replies may arrive in any order; the paging lock and the list generation keep each
+// one where it belongs.
+import { useCallback, useRef, useState } from 'react';
+
+import { AppContext } from '../../core/AppContext';
+import type { Lifetime } from '../../core/lifetime';
+import { useLatestState } from '../../core/useLatestState';
+import { showAlert } from '../../platform/alertBox';
+import {
+  homeApiNew,
+  type CategoryItem,
+  type HomePage,
+  type HomePageRequest,
+  type NewsItem,
+} from '../../service/news';
+import { bannerForCategory, collectPollIds, feedProcess, nextLimitFrom } from './feedRules';
+
+const NO_NEWS = 'No News Found';
+
+const firstPageRequest = (): HomePageRequest => ({
+  user_id: AppContext.user_id,
+  limit_from: '0',
+  category_id: feedProcess.categoryId,
+  polls_ids: '0',
+});
+
+export function useFeedPaging(lifetime: Lifetime) {
+  const [news, setNews, latestNews] = useLatestState<NewsItem[]>([]);
+  const [array, setArray, latestArray] = useLatestState<CategoryItem[]>([]);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [banner, setBanner] = useState(feedProcess.banner);
+  // The first page is asked for as soon as the stored reader is known.
+  const [loading, setLoading] = useState(true);
+  const [isFetching, setIsFetching] = useState(false);
+
+  // The `limit_from` of the last page applied.
+  const limit = useRef(0);
+  // The paging lock: true while a next page is on its way, and left true at the end of the feed.
+  const myState = useRef(false);
+  // Bumped whenever the list is replaced, so that a next page asked for the old list is not
+  // appended to the new one.
+  const listGeneration = useRef(0);
+
+  const applyFirstPage = useCallback(
+    (page: HomePage) => {
+      listGeneration.current += 1;
+      myState.current = false;
+      limit.current = page.limit_from;
+      setArray(page.category);
+      setNews(page.news);
+    },
+    [setArray, setNews],
+  );
+
+  const getNewsIntially = useCallback(() => {
+    listGeneration.current += 1;
+    setNews([]);
+    setLoading(true);
+    homeApiNew(firstPageRequest()).then(
+      lifetime.guard((answer) => {
+        // A transport failure leaves the loading view; the refresh control is usable again.
+        setIsFetching(false);
+        if (answer.kind === 'failed') return;
+        setLoading(false);
+        if (answer.kind === 'done') applyFirstPage(answer.value);
+        else showAlert(NO_NEWS);
+      }),
+    );
+  }, [applyFirstPage, lifetime, setNews]);
+
+  /** The first page again, in place of the list, without the loading view. */
+  const _handleStateChange = useCallback(() => {
+    homeApiNew(firstPageRequest()).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') applyFirstPage(answer.value);
+        if (answer.kind === 'refused') showAlert(NO_NEWS);
+      }),
+    );
+  }, [applyFirstPage, lifetime]);
+
+  const categorySelect = useCallback(
+    (index: number) => {
+      const category = latestArray.current[index];
+      if (!category) return;
+      feedProcess.categoryId = category.category_id;
+      feedProcess.banner = bannerForCategory(category.category_id, feedProcess.banner);
+      setBanner(feedProcess.banner);
+      setSelectedTab(index);
+      getNewsIntially();
+    },
+    [getNewsIntially, latestArray],
+  );
+
+  const loadMoreData = useCallback(() => {
+    if (myState.current) return;
+    myState.current = true;
+    const generation = listGeneration.current;
+    homeApiNew({
+      user_id: AppContext.user_id,
+      limit_from: nextLimitFrom(limit.current),
+      category_id: feedProcess.categoryId,
+      polls_ids: collectPollIds(latestNews.current),
+    }).then(
+      lifetime.guard((answer) => {
+        if (generation !== listGeneration.current) return; // the list was replaced meanwhile
+        if (answer.kind === 'failed') return; // paging ends
+        setLoading(false);
+        if (answer.kind === 'refused' || answer.value.news.length === 0) return; // the end of the feed
+        myState.current = false;
+        limit.current = answer.value.limit_from;
+        setNews((now) => [...now, ...answer.value.news]);
+      }),
+    );
+  }, [latestNews, lifetime, setNews]);
+
+  /** Pull-to-refresh: the first page, with the refresh indicator until its reply. */
+  const refresh = useCallback(() => {
+    setIsFetching(true);
+    getNewsIntially();
+  }, [getNewsIntially]);
+
+  /** A changed route starts again at the first tab of the bar. */
+  const startAtFirstTab = useCallback(() => {
+    setSelectedTab(0);
+    categorySelect(0);
+  }, [categorySelect]);
+
+  return {
+    news,
+    /** Changes the list as it is now; card replies land through it. */
+    setNews,
+    array,
+    /** The labels of the category bar. */
+    movieList: array.map((category) => category.name),
+    selectedTab,
+    banner,
+    loading,
+    isFetching,
+    getNewsIntially,
+    _handleStateChange,
+    categorySelect,
+    loadMoreData,
+    refresh,
+    startAtFirstTab,
+  };
+}
+
+export type FeedPaging = ReturnType<typeof useFeedPaging>;

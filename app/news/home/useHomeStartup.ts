@@ -1,0 +1,121 @@
+// What the home feed does for the whole app when it is first shown: it copies the stored reader
+// into AppContext, asks for the first page once the reader is known, checks for a newer version,
+// polls the unread chat count, watches connectivity, opens the articles that app links name, and
+// reloads the feed each time it gains focus again.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { AppContext } from '../../core/AppContext';
+import { watchConnectivity } from '../../core/ConnectivityWatch';
+import type { Lifetime } from '../../core/lifetime';
+import { LocalStore } from '../../core/LocalStore';
+import { initialAppLink, openAddress, subscribeAppLinks } from '../../platform/links';
+import { checkStoreVersion } from '../../platform/storeVersion';
+import { conversationList } from '../../service/activity';
+import { openArticle } from '../detail/openArticle';
+import { newsIdFromLink, unreadTotal } from './feedRules';
+
+export const UNREAD_POLL_MS = 6000;
+
+export type StartupSteps = {
+  getNewsIntially: () => void;
+  _handleStateChange: () => void;
+  startAtFirstTab: () => void;
+  loadShareTargets: () => void;
+};
+
+/** The four stored values copied into AppContext; resolves once the reader's id is in place. */
+function copyStoredReader(): Promise<void> {
+  const reader = LocalStore.get('userID').then((value) => {
+    AppContext.user_id = value ?? '';
+  });
+  LocalStore.get('name').then((value) => (AppContext.myname = value ?? ''));
+  LocalStore.get('image').then((value) => (AppContext.userAvatar = value ?? ''));
+  LocalStore.get('token').then((value) => (AppContext.token = value ?? ''));
+  return reader;
+}
+
+const handleOpenURL = (link: string | null) => {
+  if (link) openArticle(newsIdFromLink(link));
+};
+
+export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
+  const navigation = useNavigation();
+  const [total_unread_chat_count, setUnreadCount] = useState(0);
+  const [updateDialogVisible, setUpdateDialogVisible] = useState(false);
+
+  const getRecentActivityHistory = (userId: string) => {
+    conversationList(userId).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') setUnreadCount(unreadTotal(answer.value));
+      }),
+    );
+  };
+
+  const checkforUpdate = () => {
+    checkStoreVersion().then(
+      lifetime.guard((check) => {
+        if (check.isNeeded) setUpdateDialogVisible(true);
+      }),
+    );
+  };
+
+  // When first shown, in this order.
+  useEffect(() => {
+    checkforUpdate();
+    const storedReader = copyStoredReader();
+    lifetime.interval(() => {
+      LocalStore.get('userID').then(
+        lifetime.guard((userId) => {
+          if (userId) getRecentActivityHistory(userId);
+        }),
+      );
+    }, UNREAD_POLL_MS);
+    // The first page waits for the stored reader, so that a signed-in reader's first page already
+    // carries their likes, bookmarks and votes (the store answers within moments).
+    let firstPageAsked = false;
+    storedReader.then(
+      lifetime.guard(() => {
+        firstPageAsked = true;
+        steps.getNewsIntially();
+      }),
+    );
+    steps.loadShareTargets();
+    lifetime.onEnd(watchConnectivity());
+
+    // The focus that comes with the first showing is the first page's own; later ones reload.
+    lifetime.onEnd(
+      navigation.addListener('focus', () => {
+        if (firstPageAsked) steps._handleStateChange();
+      }),
+    );
+    initialAppLink()
+      .then(lifetime.guard(handleOpenURL))
+      .catch(() => {});
+    lifetime.onEnd(subscribeAppLinks(lifetime.guard(handleOpenURL)));
+    // Everything here runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A changed route handed in by the navigator starts again at the first tab of the bar.
+  const route = useRoute();
+  const shownParams = useRef(route.params);
+  const { startAtFirstTab } = steps;
+  useEffect(() => {
+    if (route.params === shownParams.current) return;
+    shownParams.current = route.params;
+    startAtFirstTab();
+  }, [route.params, startAtFirstTab]);
+
+  return {
+    total_unread_chat_count,
+    updateDialogVisible,
+    closeUpdateDialog: () => setUpdateDialogVisible(false),
+    /** Asks the version check again and opens the store page if a newer version is still reported. */
+    updateTheApp: () => {
+      checkStoreVersion().then((check) => {
+        if (check.isNeeded && check.storeUrl) openAddress(check.storeUrl).catch(() => {});
+      });
+    },
+  };
+}
