@@ -40,8 +40,13 @@ export async function mountScreen(screen: ComponentType, name = 'Screen'): Promi
   );
   // Lets the first effects and store reads run, and the stack's card play its opening in the two
   // animation frames it waits for, so that no update of the card lands after a short test ends.
+  // Under jest's fake timers those frames are run by the clock.
+  const fakeClock = 'clock' in setTimeout;
   await act(async () => {
-    for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let frame = 0; frame < 2; frame += 1) {
+      if (fakeClock) jest.advanceTimersByTime(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
   return {
     ...view,
