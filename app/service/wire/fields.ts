@@ -159,4 +159,10 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 /** A record of the reply: an object with these members. A list is no record, although JavaScript
  *  counts it as an object. */
 export const record = <E extends v.ObjectEntries>(entries: E) =>
-  v.pipe(v.custom<Record<string, unknown>>(isRecord, 'Invalid type: Expected a record'), v.object(entries));
+  v.pipe(
+    v.custom<Record<string, unknown>>(
+      isRecord,
+      (issue) => `Invalid type: Expected a record but received ${issue.received}`,
+    ),
+    v.object(entries),
+  );
