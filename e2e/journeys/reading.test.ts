@@ -462,6 +462,47 @@ describe('replies of unusual shape', () => {
     await app.page.getByText('Be the first one to comment.').waitFor();
   });
 
+  test('a feed page with entries that are no items draws the others, a number as a title as text', async () => {
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/home_api_new', async (route) => {
+          const response = await route.fetch();
+          const reply = (await response.json()) as { news: unknown[] };
+          const [first, ...rest] = reply.news as Record<string, unknown>[];
+          if (first) first.news_title = 2026;
+          reply.news = [first, null, { news_title: 'no id' }, 7, ...rest];
+          await route.fulfill({ response, json: reply });
+        }),
+    });
+    const { card } = await firstPictureCard(app);
+    assert.match(await card.innerText(), /2026/);
+    assert.equal(await app.page.getByText('no id').count(), 0);
+    assert.equal(await app.page.getByTestId('error-boundary').count(), 0);
+  });
+
+  test('an article whose comment list holds no comments and whose date is a number', async () => {
+    const app = await open({
+      beforeOpen: (page) =>
+        page.route('**/news_admin/api/news_description', async (route) => {
+          const response = await route.fetch();
+          const reply = (await response.json()) as { news_description: Record<string, unknown> };
+          reply.news_description.published_date = 1654272300;
+          reply.news_description.comment = [
+            null,
+            'text',
+            { comment: 'no id' },
+            { comment_id: 901, comment: 'Kept' },
+          ];
+          await route.fulfill({ response, json: reply });
+        }),
+    });
+    await openFirstArticle(app);
+    await app.page.getByText('Kept').waitFor();
+    assert.equal(await app.page.getByTestId('comment-count').innerText(), '1');
+    assert.match(await app.page.getByTestId('article-date').innerText(), /1654272300/);
+    assert.equal(await app.page.getByTestId('error-boundary').count(), 0);
+  });
+
   test('a successful vote without the voted poll leaves the card votable', async () => {
     const app = await open({
       store: { userID: READER },
