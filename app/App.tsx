@@ -11,7 +11,10 @@ import { NavigationService, navigationRef } from './core/NavigationService';
 import { linking } from './core/navigation/linking';
 import { RootNavigator } from './navigationTree';
 import { DialogHost } from './platform/dialogs/DialogHost';
+import { preloadIconFonts } from './platform/iconFonts';
 import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
+
+preloadIconFonts();
 
 export default function App() {
   return (
