@@ -1,6 +1,6 @@
 import type { DeviceDetails } from '../../platform/deviceDetails';
 import * as account from '../wire/account';
-import { judge, type Answer, type Endpoint, type Reply } from '../wire/endpoint';
+import { judge, type Answer, type Reply } from '../wire/endpoint';
 
 /** Any endpoint, as far as judging its reply goes. */
 type AnyEndpoint = Parameters<typeof judge>[0];
@@ -31,16 +31,6 @@ const brief = (answer: Answer<unknown>) =>
       : `failed: ${answer.error.message}`;
 
 const judged = (endpoint: AnyEndpoint, reply: Reply) => brief(judge(endpoint, reply));
-
-function jsonBody<A extends unknown[]>(endpoint: Endpoint<A, unknown>, ...args: A) {
-  if (endpoint.form !== 'json') throw new Error(`${endpoint.name} sends no JSON body`);
-  return endpoint.body(...args);
-}
-
-function multipartParts<A extends unknown[]>(endpoint: Endpoint<A, unknown>, ...args: A) {
-  if (endpoint.form !== 'multipart') throw new Error(`${endpoint.name} sends no parts`);
-  return endpoint.parts(...args);
-}
 
 // The endpoints whose success names a reader, and the profile, which reads one.
 const SIGNING_IN: AnyEndpoint[] = [account.signIn, account.socialRegister, account.signupNew];
@@ -158,42 +148,34 @@ describe('what goes out', () => {
   test.each([
     [
       account.signIn.name,
-      jsonBody(account.signIn, ' 0555 123 ', 'pa55 word', IPHONE, 'push-9'),
+      account.signIn.body(' 0555 123 ', 'pa55 word', IPHONE, 'push-9'),
       `{"phone":" 0555 123 ","password":"pa55 word",${DEVICE_TEXT}}`,
     ],
     [
       account.socialRegister.name,
-      jsonBody(account.socialRegister, '001842.abc.1204', '', IPHONE, 'push-9'),
+      account.socialRegister.body('001842.abc.1204', '', IPHONE, 'push-9'),
       `{"email":"001842.abc.1204","name":"",${DEVICE_TEXT}}`,
     ],
     [
       'a sign-in before the push token arrived',
-      jsonBody(account.signIn, 'a', 'b', { ...IPHONE, hasNotch: false }, ''),
+      account.signIn.body('a', 'b', { ...IPHONE, hasNotch: false }, ''),
       `{"phone":"a","password":"b",${DEVICE_TEXT.replace('push-9', '').replace('true', 'false')}}`,
     ],
-    [
-      account.otpMail.name,
-      jsonBody(account.otpMail, ' a@b.c', '012345'),
-      '{"email":" a@b.c","otp":"012345"}',
-    ],
-    [account.forgetPassword.name, jsonBody(account.forgetPassword, ' a@b.c '), '{"email":" a@b.c "}'],
-    [account.logout.name, jsonBody(account.logout, '7'), '{"user_id":"7"}'],
-    [account.getProfile.name, jsonBody(account.getProfile, '7'), '{"user_id":"7"}'],
+    [account.otpMail.name, account.otpMail.body(' a@b.c', '012345'), '{"email":" a@b.c","otp":"012345"}'],
+    [account.forgetPassword.name, account.forgetPassword.body(' a@b.c '), '{"email":" a@b.c "}'],
+    [account.logout.name, account.logout.body('7'), '{"user_id":"7"}'],
+    [account.getProfile.name, account.getProfile.body('7'), '{"user_id":"7"}'],
     [
       account.deleteUserAccount.name,
-      jsonBody(account.deleteUserAccount, 'asha@kolvane.test', '7'),
+      account.deleteUserAccount.body('asha@kolvane.test', '7'),
       '{"data":"asha@kolvane.test","user":"7"}',
     ],
     [
       'delete_user_account with no stored address',
-      jsonBody(account.deleteUserAccount, null, '7'),
+      account.deleteUserAccount.body(null, '7'),
       '{"data":null,"user":"7"}',
     ],
-    [
-      account.notificationSet.name,
-      jsonBody(account.notificationSet, '7', 'OFF'),
-      '{"userId":"7","status":"OFF"}',
-    ],
+    [account.notificationSet.name, account.notificationSet.body('7', 'OFF'), '{"userId":"7","status":"OFF"}'],
   ])('%s: the members in order', (_case, body, text) => {
     expect(JSON.stringify(body)).toBe(text);
   });
@@ -201,8 +183,7 @@ describe('what goes out', () => {
   test.each([
     [
       'Signup_new, the same platform and country on every device',
-      multipartParts(
-        account.signupNew,
+      account.signupNew.parts(
         {
           name: 'Amara Okafor',
           email: 'amara@kolvane.test',
@@ -232,8 +213,7 @@ describe('what goes out', () => {
     ],
     [
       'update_profile, the picture last',
-      multipartParts(
-        account.updateProfile,
+      account.updateProfile.parts(
         '7',
         { name: '   ', email: 'asha@kolvane.test', username: 'asha.r' },
         'http://x/asha.png',

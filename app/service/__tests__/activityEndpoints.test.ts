@@ -1,13 +1,7 @@
 // How the two readings of recent_activity_history send their bodies and read what a misbehaving
 // service replies.
-import { judge, type Endpoint, type Reply } from '../wire/endpoint';
+import { judge, type Reply } from '../wire/endpoint';
 import { activityList, conversationList, type ConversationSummary } from '../wire/activity';
-
-/** The members of a JSON body as [name, value] pairs, in the order they go out. */
-function membersOf<A extends unknown[]>(definition: Endpoint<A, unknown>, ...args: A) {
-  if (definition.form !== 'json') throw new Error(`${definition.name} is no JSON POST`);
-  return Object.entries(definition.body(...args));
-}
 
 const both = [
   ['conversations', conversationList],
@@ -24,7 +18,7 @@ describe('request bodies', () => {
   test.each([
     [
       'conversations',
-      membersOf(conversationList, '4'),
+      Object.entries(conversationList.body('4')),
       [
         ['user_id', '4'],
         ['types', 'chat'],
@@ -32,7 +26,7 @@ describe('request bodies', () => {
     ],
     [
       'activities',
-      membersOf(activityList, '4'),
+      Object.entries(activityList.body('4')),
       [
         ['user_id', '4'],
         ['types', 'news'],

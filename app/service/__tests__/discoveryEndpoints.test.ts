@@ -1,17 +1,11 @@
 // How the discovery endpoints send their bodies and read what a misbehaving service replies.
-import { judge, type Endpoint, type Reply } from '../wire/endpoint';
+import { judge, type Reply } from '../wire/endpoint';
 import {
   listNewsBookmark,
   newsCommentReplyList,
   replayNewsComment,
   searchByDiscover,
 } from '../wire/discovery';
-
-/** The members of a JSON body as [name, value] pairs, in the order they go out. */
-function membersOf<A extends unknown[]>(definition: Endpoint<A, unknown>, ...args: A) {
-  if (definition.form !== 'json') throw new Error(`${definition.name} is no JSON POST`);
-  return Object.entries(definition.body(...args));
-}
 
 const withTheirLists = [
   [searchByDiscover, 'news'],
@@ -28,7 +22,7 @@ describe('request bodies', () => {
     [
       searchByDiscover.name,
       // Given in another order than the one the service expects.
-      membersOf(searchByDiscover, { keyword: 'Sport', author_id: '', type: '', user_id: '' }),
+      Object.entries(searchByDiscover.body({ keyword: 'Sport', author_id: '', type: '', user_id: '' })),
       [
         ['user_id', ''],
         ['type', ''],
@@ -36,10 +30,10 @@ describe('request bodies', () => {
         ['author_id', ''],
       ],
     ],
-    [listNewsBookmark.name, membersOf(listNewsBookmark, '4'), [['user_id', '4']]],
+    [listNewsBookmark.name, Object.entries(listNewsBookmark.body('4')), [['user_id', '4']]],
     [
       newsCommentReplyList.name,
-      membersOf(newsCommentReplyList, '4', 31),
+      Object.entries(newsCommentReplyList.body('4', 31)),
       [
         ['user_id', '4'],
         ['comment_id', 31],
@@ -47,7 +41,7 @@ describe('request bodies', () => {
     ],
     [
       replayNewsComment.name,
-      membersOf(replayNewsComment, '31', '4', 'A reply'),
+      Object.entries(replayNewsComment.body('31', '4', 'A reply')),
       [
         ['comment_id', '31'],
         ['user_id', '4'],

@@ -1,12 +1,6 @@
 // How group_list sends its body and reads what a misbehaving service replies.
-import { judge, type Endpoint, type Reply } from '../wire/endpoint';
+import { judge, type Reply } from '../wire/endpoint';
 import { groupList } from '../wire/groups';
-
-/** The members of a JSON body as [name, value] pairs, in the order they go out. */
-function membersOf<A extends unknown[]>(definition: Endpoint<A, unknown>, ...args: A) {
-  if (definition.form !== 'json') throw new Error(`${definition.name} is no JSON POST`);
-  return Object.entries(definition.body(...args));
-}
 
 const groupsIn = (m_list: unknown) => {
   const answer = judge(groupList, { m_list });
@@ -26,7 +20,7 @@ const empty = { g_name: '', image: '', description: '', is_member: null };
 describe('group_list', () => {
   test('is a JSON POST of user_id alone', () => {
     expect(groupList.name).toBe('group_list');
-    expect(membersOf(groupList, '4')).toEqual([['user_id', '4']]);
+    expect(Object.entries(groupList.body('4'))).toEqual([['user_id', '4']]);
   });
 
   test.each<Reply>([{}, { status: 1 }, { status: 0 }, { status: '0', msg: 'refused' }, { Success: 'FALSE' }])(

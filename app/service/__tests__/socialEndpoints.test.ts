@@ -1,15 +1,9 @@
 // How the reader lists send their bodies and read what a misbehaving service replies.
 import * as v from 'valibot';
 
-import { judge, type Endpoint, type Reply } from '../wire/endpoint';
+import { judge, type Reply } from '../wire/endpoint';
 import { readings } from '../wire/fields';
 import { sdUserFollowerList, userSummary } from '../wire/social';
-
-/** The members of a JSON body as [name, value] pairs, in the order they go out. */
-function membersOf<A extends unknown[]>(definition: Endpoint<A, unknown>, ...args: A) {
-  if (definition.form !== 'json') throw new Error(`${definition.name} is no JSON POST`);
-  return Object.entries(definition.body(...args));
-}
 
 const followersIn = (user_list: unknown) => {
   const answer = judge(sdUserFollowerList, { user_list });
@@ -23,7 +17,7 @@ const readersIn = (list: unknown) => v.parse(readings.lenient.list(userSummary(r
 describe('sd_user_follower_list', () => {
   test('is a JSON POST of user_id, then limit_from "0"', () => {
     expect(sdUserFollowerList.name).toBe('sd_user_follower_list');
-    expect(membersOf(sdUserFollowerList, '4')).toEqual([
+    expect(Object.entries(sdUserFollowerList.body('4'))).toEqual([
       ['user_id', '4'],
       ['limit_from', '0'],
     ]);
