@@ -1,6 +1,6 @@
 // Opening the app in a browser page, with every request to the news service and every page error
 // recorded for the journey to check.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 
 import { stackAddress } from './stack';
 
@@ -24,6 +24,14 @@ export type AppPage = {
 };
 
 const API_PATH = '/news_admin/api/';
+
+export type ScreenKind = 'plain' | 'phone' | 'desktop';
+
+const SCREENS: Record<ScreenKind, BrowserContextOptions> = {
+  plain: { viewport: { width: 412, height: 860 } },
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 } },
+};
 
 function recordCall(request: Request): ApiCall | null {
   const url = new URL(request.url());
@@ -49,10 +57,13 @@ export async function openApp(
     beforeOpen?: (page: Page) => Promise<unknown>;
     /** Another browser to appear as, for example an iPhone's. */
     userAgent?: string;
+    /** The window to open in: a phone browser with touch (which widens its layout viewport to the
+     *  widest element), or a desktop window; a plain 412 by 860 window when not given. */
+    screen?: ScreenKind;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    ...SCREENS[options.screen ?? 'plain'],
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.store) {
