@@ -14,8 +14,10 @@ import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alertBox';
 import { emailKeyboard } from '../platform/emailKeyboard';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { pickPicture } from '../platform/picturePicker';
 import { getProfile, updateProfile } from '../service/account';
+import { authForm } from './authForm';
 
 /** Every blank, tab and line break goes as the reader types. */
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '');
@@ -86,61 +88,74 @@ export function EditProfileScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="edit-profile-screen">
       <ScreenHeader title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.pictureRow}>
-          <Pressable
-            role="button"
-            accessibilityLabel="Add Profile Pic"
-            testID="edit-picture"
-            onPress={choosePicture}
-          >
-            <Image
-              testID="edit-picture-image"
-              source={shownPicture ? { uri: shownPicture } : require('../../Image/avatar_placeholder.png')}
-              style={styles.picture}
-            />
-          </Pressable>
-          <Text style={styles.pictureHint}>Add Profile Pic</Text>
-        </View>
+      <KeyboardAvoiding style={authForm.page}>
+        <ScrollView
+          contentContainerStyle={[authForm.column, styles.form]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.pictureRow}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Add Profile Pic"
+              testID="edit-picture"
+              onPress={choosePicture}
+            >
+              <Image
+                testID="edit-picture-image"
+                source={shownPicture ? { uri: shownPicture } : require('../../Image/avatar_placeholder.png')}
+                style={styles.picture}
+              />
+            </Pressable>
+            <Text style={styles.pictureHint}>Add Profile Pic</Text>
+          </View>
 
-        <FormField
-          look="plain"
-          label="Enter Name"
-          testID="edit-name"
-          value={name}
-          onChangeText={setName}
-          maxLength={35}
-        />
-        <FormField
-          look="plain"
-          label="Username"
-          testID="edit-username"
-          value={username}
-          onChangeText={setUsername}
-          maxLength={35}
-          autoCapitalize="none"
-        />
-        <FormField
-          look="plain"
-          label="Enter Email"
-          testID="edit-email"
-          value={email}
-          onChangeText={(text) => setEmail(withoutBlanks(text))}
-          {...emailKeyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <FormField
-          look="plain"
-          label="Mobile No."
-          testID="edit-mobile"
-          value={mobile}
-          onChangeText={setMobile}
-          maxLength={10}
-          keyboardType="phone-pad"
-        />
-        <FormButton look="plain" label="SUBMIT" testID="edit-submit" onPress={submit} />
-      </ScrollView>
+          <FormField
+            look="plain"
+            label="Enter Name"
+            testID="edit-name"
+            value={name}
+            onChangeText={setName}
+            maxLength={35}
+            autoComplete="name"
+            onSubmit={submit}
+          />
+          <FormField
+            look="plain"
+            label="Username"
+            testID="edit-username"
+            value={username}
+            onChangeText={setUsername}
+            maxLength={35}
+            autoCapitalize="none"
+            autoComplete="username"
+            onSubmit={submit}
+          />
+          <FormField
+            look="plain"
+            label="Enter Email"
+            testID="edit-email"
+            value={email}
+            onChangeText={(text) => setEmail(withoutBlanks(text))}
+            {...emailKeyboard}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            onSubmit={submit}
+          />
+          <FormField
+            look="plain"
+            label="Mobile No."
+            testID="edit-mobile"
+            value={mobile}
+            onChangeText={setMobile}
+            maxLength={10}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            onSubmit={submit}
+          />
+          <FormButton look="plain" label="SUBMIT" testID="edit-submit" onPress={submit} />
+        </ScrollView>
+      </KeyboardAvoiding>
       <LoadingOverlay loading={loading} />
     </SafeAreaView>
   );

@@ -1,16 +1,18 @@
 // Asking for a forgotten password: the service mails the reader when the address is registered.
 // The system back request is the only way back to sign-in, apart from a successful request.
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert } from '../platform/alertBox';
 import { emailKeyboard } from '../platform/emailKeyboard';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { forgetPassword } from '../service/account';
 import { authForm } from './authForm';
 
@@ -42,32 +44,37 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <ImageBackground
+    <BackgroundPicture
       source={require('../../Image/loginBackground.png')}
       style={authForm.page}
-      resizeMode="cover"
       testID="forgot-password-screen"
     >
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} role="heading">
-            Forgot Password
-          </Text>
-          <Text style={styles.explanation}>{EXPLANATION}</Text>
-          <FormField
-            label="Enter Email"
-            testID="forgot-email"
-            value={email}
-            onChangeText={setEmail}
-            {...emailKeyboard}
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <FormButton label="SUBMIT" testID="forgot-submit" onPress={submit} />
-        </ScrollView>
+        <KeyboardAvoiding style={authForm.page}>
+          <ScrollView
+            contentContainerStyle={[authForm.column, styles.content]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={styles.title} role="heading">
+              Forgot Password
+            </Text>
+            <Text style={styles.explanation}>{EXPLANATION}</Text>
+            <FormField
+              label="Enter Email"
+              testID="forgot-email"
+              value={email}
+              onChangeText={setEmail}
+              {...emailKeyboard}
+              autoCapitalize="none"
+              autoComplete="email"
+              onSubmit={submit}
+            />
+            <FormButton label="SUBMIT" testID="forgot-submit" onPress={submit} />
+          </ScrollView>
+        </KeyboardAvoiding>
       </SafeAreaView>
       <LoadingOverlay loading={loading} />
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

@@ -1,34 +1,27 @@
 // The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, or on
 // as a guest. A successful sign-in keeps the reader on the device and opens the home tabs.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert, showTitledAlert } from '../platform/alertBox';
 import { deviceDetails } from '../platform/deviceInfo';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { graphMe } from '../platform/identity/facebookGraph';
 import { identityProviders } from '../platform/identity/identityProviders';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { signIn, socialRegister, type UserDetail } from '../service/account';
 import type { Answer } from '../service/ServiceClient';
 import { beginSession, continueAsGuest } from './session';
-import { authForm } from './authForm';
+import { LINK_RED, authForm } from './authForm';
 
 const INVALID = 'Invalid Credentials!';
 
@@ -130,116 +123,124 @@ export function LoginScreen() {
   const { AppleButton } = identityProviders;
 
   return (
-    <ImageBackground
+    <BackgroundPicture
       source={require('../../Image/loginBackground.png')}
       style={authForm.page}
-      resizeMode="cover"
       testID="login-screen"
     >
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            role="button"
-            accessibilityLabel="Back"
-            testID="login-back"
-            onPress={goOnAsGuest}
-            style={styles.back}
-            hitSlop={8}
+        <KeyboardAvoiding style={authForm.page}>
+          <ScrollView
+            contentContainerStyle={[authForm.column, styles.content]}
+            keyboardShouldPersistTaps="handled"
           >
-            <Image source={require('../../Image/arrow.png')} style={styles.arrow} />
-          </Pressable>
-
-          <Image
-            source={require('../../Image/login_logo.png')}
-            style={authForm.logo}
-            accessibilityLabel="kolvane"
-          />
-          <Text style={styles.title} role="heading">
-            Sign In
-          </Text>
-
-          <FormField
-            label="Username"
-            testID="login-username"
-            value={userEmail}
-            onChangeText={setUserEmail}
-            {...emailKeyboard}
-            autoCapitalize="none"
-            autoComplete="username"
-          />
-          <FormField
-            label="Password"
-            testID="login-password"
-            value={userPassword}
-            onChangeText={setUserPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="current-password"
-            returnKeyType="done"
-            onSubmitEditing={Keyboard.dismiss}
-          />
-          <FormButton label="Login" testID="login-submit" onPress={passwordSignIn} />
-
-          <View style={styles.providers}>
             <Pressable
               role="button"
-              accessibilityLabel="Sign in with Google"
-              testID="google-sign-in"
-              onPress={google}
-              style={styles.provider}
+              accessibilityLabel="Back"
+              testID="login-back"
+              onPress={goOnAsGuest}
+              style={styles.back}
+              hitSlop={8}
             >
-              <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
+              <Image source={require('../../Image/arrow.png')} style={styles.arrow} />
             </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel="Sign in with Facebook"
-              testID="facebook-sign-in"
-              onPress={facebook}
-              style={styles.provider}
-            >
-              <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
-            </Pressable>
-          </View>
-          {appleOffered ? (
-            <View style={styles.apple}>
-              <AppleButton onPress={apple} />
+
+            <Image
+              source={require('../../Image/login_logo.png')}
+              style={authForm.logo}
+              accessibilityLabel="kolvane"
+            />
+            <Text style={styles.title} role="heading">
+              Sign In
+            </Text>
+
+            <FormField
+              label="Username"
+              testID="login-username"
+              value={userEmail}
+              onChangeText={setUserEmail}
+              {...emailKeyboard}
+              autoCapitalize="none"
+              autoComplete="username"
+              onSubmit={passwordSignIn}
+            />
+            <FormField
+              label="Password"
+              testID="login-password"
+              value={userPassword}
+              onChangeText={setUserPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="done"
+              onSubmitEditing={Keyboard.dismiss}
+              onSubmit={passwordSignIn}
+            />
+            <FormButton label="Login" testID="login-submit" onPress={passwordSignIn} />
+
+            <View style={styles.providers}>
+              <Pressable
+                role="button"
+                accessibilityLabel="Sign in with Google"
+                testID="google-sign-in"
+                onPress={google}
+                style={styles.provider}
+              >
+                <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
+              </Pressable>
+              <Pressable
+                role="button"
+                accessibilityLabel="Sign in with Facebook"
+                testID="facebook-sign-in"
+                onPress={facebook}
+                style={styles.provider}
+              >
+                <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
+              </Pressable>
             </View>
-          ) : null}
+            {appleOffered ? (
+              <View style={styles.apple}>
+                <AppleButton onPress={apple} />
+              </View>
+            ) : null}
 
-          <Pressable
-            role="link"
-            accessibilityLabel="Forgot Password ?"
-            testID="login-forgot-password"
-            onPress={() => NavigationService.navigate('ForgotPassword')}
-          >
-            <Text style={styles.link}>Forgot Password ?</Text>
-          </Pressable>
-
-          <Pressable
-            role="button"
-            accessibilityLabel="SKIP"
-            testID="login-skip"
-            onPress={goOnAsGuest}
-            style={styles.skip}
-          >
-            <Text style={styles.skipText}>SKIP</Text>
-          </Pressable>
-
-          <View style={styles.signUpRow}>
-            <Text style={styles.plain}>Don&apos;t have an account yet ? </Text>
             <Pressable
               role="link"
-              accessibilityLabel="Sign up now"
-              testID="login-sign-up"
-              onPress={() => NavigationService.navigate('RegisterScreen')}
+              accessibilityLabel="Forgot Password ?"
+              testID="login-forgot-password"
+              onPress={() => NavigationService.navigate('ForgotPassword')}
+              style={[styles.linkTarget, styles.forgot]}
             >
-              <Text style={styles.link}>Sign up now</Text>
+              <Text style={styles.link}>Forgot Password ?</Text>
             </Pressable>
-          </View>
-        </ScrollView>
+
+            <Pressable
+              role="button"
+              accessibilityLabel="SKIP"
+              testID="login-skip"
+              onPress={goOnAsGuest}
+              style={styles.skip}
+            >
+              <Text style={styles.skipText}>SKIP</Text>
+            </Pressable>
+
+            <View style={styles.signUpRow}>
+              <Text style={styles.plain}>Don&apos;t have an account yet ? </Text>
+              <Pressable
+                role="link"
+                accessibilityLabel="Sign up now"
+                testID="login-sign-up"
+                onPress={() => NavigationService.navigate('RegisterScreen')}
+                style={styles.linkTarget}
+              >
+                <Text style={styles.link}>Sign up now</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoiding>
       </SafeAreaView>
       <LoadingOverlay loading={loading} />
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 
@@ -252,17 +253,27 @@ const styles = StyleSheet.create({
   provider: { marginHorizontal: 12 },
   providerIcon: { width: 48, height: 48, resizeMode: 'contain' },
   apple: { alignItems: 'center', marginTop: 14 },
-  link: { color: '#c43b42', fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 18 },
+  // A link's own box is what takes a tap in a browser: at least 44 by 44 around its text.
+  linkTarget: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
+  forgot: { marginTop: 8 },
+  link: { color: LINK_RED, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   skip: {
     alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     borderWidth: 1,
-    borderColor: '#c43b42',
-    borderRadius: 20,
+    borderColor: LINK_RED,
+    borderRadius: 22,
     paddingVertical: 8,
     paddingHorizontal: 34,
-    marginTop: 18,
+    marginTop: 14,
   },
-  skipText: { color: '#c43b42', fontSize: 15, fontWeight: 'bold' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 4 },
-  plain: { color: '#333', fontSize: 15, marginTop: 18 },
+  skipText: { color: LINK_RED, fontSize: 15, fontWeight: 'bold' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  plain: { color: '#333', fontSize: 15 },
 });

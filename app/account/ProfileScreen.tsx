@@ -4,16 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openGroupChat } from '../chat/openChat';
@@ -22,6 +13,7 @@ import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { getProfile, logout, type UserDetail } from '../service/account';
 import { activityList } from '../service/activity';
@@ -123,7 +115,6 @@ export function ProfileScreen() {
             accessibilityLabel="Settings"
             testID="profile-settings"
             onPress={() => NavigationService.navigate('Setting')}
-            hitSlop={8}
             style={styles.headerIcon}
           >
             <Ionicons name="settings-outline" size={24} color="#222" />
@@ -133,7 +124,6 @@ export function ProfileScreen() {
             accessibilityLabel="Edit profile"
             testID="profile-edit"
             onPress={() => NavigationService.navigate('EditProfile')}
-            hitSlop={8}
             style={styles.headerIcon}
           >
             <Ionicons name="create-outline" size={24} color="#222" />
@@ -143,18 +133,13 @@ export function ProfileScreen() {
             accessibilityLabel="Logout"
             testID="profile-logout"
             onPress={confirmLogout}
-            hitSlop={8}
             style={styles.headerIcon}
           >
             <Ionicons name="log-out-outline" size={24} color="#222" />
           </Pressable>
         </View>
 
-        <ImageBackground
-          source={require('../../Image/background.png')}
-          style={styles.card}
-          resizeMode="cover"
-        >
+        <BackgroundPicture source={require('../../Image/background.png')} style={styles.card}>
           <Image
             testID="profile-picture"
             accessibilityLabel="Profile picture"
@@ -167,7 +152,7 @@ export function ProfileScreen() {
           <Text style={styles.username} testID="profile-username">
             {profile?.username}
           </Text>
-        </ImageBackground>
+        </BackgroundPicture>
 
         <View style={styles.tiles}>
           <Pressable
@@ -217,10 +202,11 @@ export function ProfileScreen() {
                   accessibilityLabel={`Edit ${item.g_name}`}
                   testID={`profile-group-edit-${item.group_id}`}
                   onPress={() => openGroupEditor(item)}
-                  hitSlop={6}
-                  style={styles.groupEdit}
+                  style={styles.groupEditTarget}
                 >
-                  <Ionicons name="pencil" size={12} color="#fff" />
+                  <View style={styles.groupEdit}>
+                    <Ionicons name="pencil" size={12} color="#fff" />
+                  </View>
                 </Pressable>
               ) : null}
             </View>
@@ -243,16 +229,20 @@ const styles = StyleSheet.create({
   guestHint: { fontSize: 16, color: '#555', marginTop: 6 },
   logIn: {
     marginTop: 24,
-    backgroundColor: '#f44336',
+    // A darker shade of the app's red, so that the white label reads (4.5:1 and more).
+    backgroundColor: '#d32f2f',
     borderRadius: 24,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 40,
     paddingVertical: 12,
   },
   logInText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   scrollEnd: { paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 54, paddingLeft: 16, paddingRight: 6 },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#222' },
-  headerIcon: { marginLeft: 18 },
+  // An icon's own box is what takes a tap in a browser: 44 by 44 around the 24 point glyph.
+  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
   card: {
     alignItems: 'center',
     paddingVertical: 24,
@@ -281,10 +271,17 @@ const styles = StyleSheet.create({
   groupBody: { alignItems: 'center' },
   groupPicture: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#eee' },
   groupName: { marginTop: 6, fontSize: 13, color: '#222', textAlign: 'center' },
-  groupEdit: {
+  // The small pencil sits at the group's top right corner, in a target of 44 by 44 around it.
+  groupEditTarget: {
     position: 'absolute',
-    top: 0,
-    right: 4,
+    top: -11,
+    right: -7,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  groupEdit: {
     width: 22,
     height: 22,
     borderRadius: 11,

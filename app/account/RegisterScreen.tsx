@@ -2,24 +2,26 @@
 // itself, has the service mail to the given address, and compares with what the reader types back.
 // When the codes match the account is made and the new reader is kept on the device.
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { deviceDetails } from '../platform/deviceInfo';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { pickPicture } from '../platform/picturePicker';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { otpMail, signupNew, type RegistrationForm } from '../service/account';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
-import { authForm } from './authForm';
+import { LINK_RED, authForm } from './authForm';
 
 const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
@@ -88,120 +90,132 @@ export function RegisterScreen() {
   };
 
   return (
-    <ImageBackground
+    <BackgroundPicture
       source={require('../../Image/loginBackground.png')}
       style={authForm.page}
-      resizeMode="cover"
       testID="register-screen"
     >
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {codeStep ? (
-            <View testID="register-code-step">
-              <Image
-                source={require('../../Image/login_logo.png')}
-                style={authForm.logo}
-                accessibilityLabel="kolvane"
-              />
-              <Text style={styles.title} role="heading">
-                Validate OTP (One Time Passcode)
-              </Text>
-              <Text style={styles.explanation}>{CODE_SENT}</Text>
-              <FormField
-                label="Enter Code"
-                testID="register-code"
-                value={typedCode}
-                onChangeText={setTypedCode}
-                keyboardType="number-pad"
-                autoComplete="one-time-code"
-              />
-              <FormButton label="Validate" testID="register-validate" onPress={validate} />
-            </View>
-          ) : (
-            <View>
-              <Text style={styles.title} role="heading">
-                Sign Up
-              </Text>
-
-              <Pressable
-                role="button"
-                accessibilityLabel="Choose profile picture"
-                testID="register-picture"
-                onPress={choosePicture}
-                style={styles.pictureButton}
-              >
+        <KeyboardAvoiding style={authForm.page}>
+          <ScrollView
+            contentContainerStyle={[authForm.column, styles.content]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {codeStep ? (
+              <View testID="register-code-step">
                 <Image
-                  source={pictureUri ? { uri: pictureUri } : require('../../Image/avatar_placeholder.png')}
-                  style={styles.picture}
-                  testID="register-picture-image"
+                  source={require('../../Image/login_logo.png')}
+                  style={authForm.logo}
+                  accessibilityLabel="kolvane"
                 />
-              </Pressable>
-
-              <FormField
-                label="Name"
-                testID="register-name"
-                value={form.name}
-                onChangeText={fieldSetter('name')}
-                autoComplete="name"
-              />
-              <FormField
-                label="Username"
-                testID="register-username"
-                value={form.username}
-                onChangeText={fieldSetter('username')}
-                {...emailKeyboard}
-                autoCapitalize="none"
-                autoComplete="username-new"
-              />
-              <FormField
-                label="Email"
-                testID="register-email"
-                value={form.email}
-                onChangeText={fieldSetter('email')}
-                {...emailKeyboard}
-                autoCapitalize="none"
-                autoComplete="email"
-              />
-              <FormField
-                label="Mobile Number"
-                testID="register-mobile"
-                value={form.mobile}
-                onChangeText={fieldSetter('mobile')}
-                keyboardType="number-pad"
-                autoCapitalize="none"
-                autoComplete="tel"
-              />
-              <FormField
-                label="Password"
-                testID="register-password"
-                value={form.password}
-                onChangeText={fieldSetter('password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-              />
-              <FormButton label="Register" testID="register-submit" onPress={sendCode} />
-
-              <View style={styles.signInRow}>
-                <Text style={styles.plain}>Already have an account ? </Text>
-                <Pressable
-                  role="link"
-                  accessibilityLabel="Sign in"
-                  testID="register-sign-in"
-                  onPress={() => NavigationService.navigate('LoginScreen')}
-                >
-                  <Text style={styles.link}>Sign in</Text>
-                </Pressable>
+                <Text style={styles.title} role="heading">
+                  Validate OTP (One Time Passcode)
+                </Text>
+                <Text style={styles.explanation}>{CODE_SENT}</Text>
+                <FormField
+                  label="Enter Code"
+                  testID="register-code"
+                  value={typedCode}
+                  onChangeText={setTypedCode}
+                  keyboardType="number-pad"
+                  autoComplete="one-time-code"
+                  onSubmit={validate}
+                />
+                <FormButton label="Validate" testID="register-validate" onPress={validate} />
               </View>
-            </View>
-          )}
-        </ScrollView>
+            ) : (
+              <View>
+                <Text style={styles.title} role="heading">
+                  Sign Up
+                </Text>
+
+                <Pressable
+                  role="button"
+                  accessibilityLabel="Choose profile picture"
+                  testID="register-picture"
+                  onPress={choosePicture}
+                  style={styles.pictureButton}
+                >
+                  <Image
+                    source={pictureUri ? { uri: pictureUri } : require('../../Image/avatar_placeholder.png')}
+                    style={styles.picture}
+                    testID="register-picture-image"
+                  />
+                </Pressable>
+
+                <FormField
+                  label="Name"
+                  testID="register-name"
+                  value={form.name}
+                  onChangeText={fieldSetter('name')}
+                  onSubmit={sendCode}
+                  autoComplete="name"
+                />
+                <FormField
+                  label="Username"
+                  testID="register-username"
+                  value={form.username}
+                  onChangeText={fieldSetter('username')}
+                  onSubmit={sendCode}
+                  {...emailKeyboard}
+                  autoCapitalize="none"
+                  autoComplete="username"
+                />
+                <FormField
+                  label="Email"
+                  testID="register-email"
+                  value={form.email}
+                  onChangeText={fieldSetter('email')}
+                  onSubmit={sendCode}
+                  {...emailKeyboard}
+                  autoCapitalize="none"
+                  autoComplete="email"
+                />
+                <FormField
+                  label="Mobile Number"
+                  testID="register-mobile"
+                  value={form.mobile}
+                  onChangeText={fieldSetter('mobile')}
+                  onSubmit={sendCode}
+                  keyboardType="number-pad"
+                  autoCapitalize="none"
+                  autoComplete="tel"
+                />
+                <FormField
+                  label="Password"
+                  testID="register-password"
+                  value={form.password}
+                  onChangeText={fieldSetter('password')}
+                  onSubmit={sendCode}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete="new-password"
+                />
+                <FormButton label="Register" testID="register-submit" onPress={sendCode} />
+
+                <View style={styles.signInRow}>
+                  <Text style={styles.plain}>Already have an account ? </Text>
+                  <Pressable
+                    role="link"
+                    accessibilityLabel="Sign in"
+                    testID="register-sign-in"
+                    onPress={() => NavigationService.navigate('LoginScreen')}
+                    style={styles.linkTarget}
+                  >
+                    <Text style={styles.link}>Sign in</Text>
+                  </Pressable>
+                </View>
+              </View>
+            )}
+          </ScrollView>
+        </KeyboardAvoiding>
       </SafeAreaView>
 
       <BottomDialog
         visible={messageShown}
         title="Alert"
         onTouchOutside={() => setMessageShown(false)}
+        bodyIsMessage
         footer={[{ label: 'Cancel', onPress: () => setMessageShown(false) }]}
         testID="register-message"
       >
@@ -210,7 +224,7 @@ export function RegisterScreen() {
         </Text>
       </BottomDialog>
       <LoadingOverlay loading={loading} />
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 
@@ -220,8 +234,10 @@ const styles = StyleSheet.create({
   explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
   pictureButton: { alignSelf: 'center', marginBottom: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline', marginTop: 18 },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   plain: { color: '#333', fontSize: 15 },
-  link: { color: '#c43b42', fontSize: 15, fontWeight: '600' },
+  // A link's own box is what takes a tap in a browser: at least 44 by 44 around its text.
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  link: { color: LINK_RED, fontSize: 15, fontWeight: '600' },
   message: { fontSize: 16, color: '#333', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // The reader's settings: the switch for push announcements, kept at the news service, and the
 // deletion of the account. The switch only ever shows what the service last agreed to.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -11,14 +11,12 @@ import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { Toggle } from '../core/ui/Toggle';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { deleteUserAccount, notificationSet } from '../service/account';
 import { endSession } from './session';
 
-const KNOB_ON = '#ff4500';
-const KNOB_OFF = '#f4f3f4';
-// The browser's switch takes the colour of the knob when on as a prop of its own; phones ignore it.
-const webKnob = { activeThumbColor: KNOB_ON };
+const SWITCH_COLORS = { thumbOn: '#ff4500', thumbOff: '#f4f3f4', trackOn: '#ffb59a', trackOff: '#c7c7c7' };
 
 function rememberSwitch(position: 'ON' | 'OFF'): void {
   LocalStore.set('notification', position).catch((error: unknown) =>
@@ -92,14 +90,12 @@ export function SettingsScreen() {
       <ScreenHeader title="Setting" />
       <View style={styles.row}>
         <Text style={styles.label}>Notification</Text>
-        <Switch
+        <Toggle
           testID="notification-switch"
           accessibilityLabel="Notification"
           value={enabled}
           onValueChange={() => requestNotificationChange()}
-          thumbColor={enabled ? KNOB_ON : KNOB_OFF}
-          {...webKnob}
-          trackColor={{ false: '#c7c7c7', true: '#ffb59a' }}
+          colors={SWITCH_COLORS}
         />
       </View>
       <Pressable

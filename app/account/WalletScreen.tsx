@@ -1,17 +1,17 @@
 // The reader's wallet balance, as the own profile last loaded it, with the way back to redeem it.
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { CoinAnimation } from './walletAnimation/CoinAnimation';
 
 export function WalletScreen() {
   return (
-    <ImageBackground
+    <BackgroundPicture
       source={require('../../Image/background.png')}
-      resizeMode="cover"
       style={styles.page}
       testID="wallet-screen"
     >
@@ -34,9 +34,12 @@ export function WalletScreen() {
           </Pressable>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
+
+// Orange-red a shade darker than the wallet's own, so that the text reads on the picture (4.5:1 and more).
+const ORANGE_RED = '#cc3700';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -49,14 +52,16 @@ const styles = StyleSheet.create({
   },
   animation: { marginBottom: 24 },
   sentence: { fontSize: 18, color: '#333', textAlign: 'center' },
-  amount: { fontWeight: 'bold', color: '#ff4500' },
+  amount: { fontWeight: 'bold', color: ORANGE_RED },
   redeem: {
     marginTop: 22,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: '#ff4500',
+    borderColor: ORANGE_RED,
   },
-  redeemLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1, color: '#ff4500' },
+  redeemLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1, color: ORANGE_RED },
 });

@@ -41,7 +41,7 @@ test('the balance is drawn in bold orange-red', async () => {
   AppContext.wallets = '250';
   await mount();
   const amount = (await screen.findByText('250')) as unknown as { props: { style: StyleProp<ViewStyle> } };
-  expect(StyleSheet.flatten(amount.props.style)).toMatchObject({ fontWeight: 'bold', color: '#ff4500' });
+  expect(StyleSheet.flatten(amount.props.style)).toMatchObject({ fontWeight: 'bold', color: '#cc3700' });
 });
 
 test('REDEEM goes to the Profile tab', async () => {

@@ -1,7 +1,10 @@
 // A dialog that slides up from the bottom: a title, a body and a row of footer buttons. A touch
-// outside it closes it.
-import type { ReactNode } from 'react';
+// outside it, the back request and (in a browser) Escape close it. It is named by its title; a body
+// that is a message is read out with it. Focus goes into it when it opens and back when it closes.
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { modalDescription } from './modalDescription';
 
 export type FooterButton = { label: string; onPress?: () => void; disabled?: boolean };
 
@@ -11,17 +14,47 @@ type Props = {
   onTouchOutside: () => void;
   footer: FooterButton[];
   children?: ReactNode;
+  /** The body is a message to read out with the title, not a set of controls. */
+  bodyIsMessage?: boolean;
   testID?: string;
 };
 
-export function BottomDialog({ visible, title, onTouchOutside, footer, children, testID }: Props) {
+/** The widest the sheet grows in a wide window. */
+const SHEET_MAX_WIDTH = 560;
+
+export function BottomDialog({
+  visible,
+  title,
+  onTouchOutside,
+  footer,
+  children,
+  bodyIsMessage = false,
+  testID,
+}: Props) {
+  const titleId = useId();
+  const bodyId = useId();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onTouchOutside}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onTouchOutside}
+      aria-labelledby={titleId}
+      {...(bodyIsMessage ? modalDescription(bodyId) : {})}
+    >
       <View style={styles.container}>
-        <Pressable style={styles.outside} onPress={onTouchOutside} accessibilityLabel="Close dialog" />
-        <View style={styles.sheet} testID={testID} role="dialog" aria-label={title}>
-          <Text style={styles.title}>{title}</Text>
-          {children}
+        {/* The veil only takes touches: it is no control of its own, so focus never lands on it. */}
+        <View
+          style={styles.outside}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onTouchOutside}
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <View style={styles.sheet} testID={testID}>
+          <Text style={styles.title} nativeID={titleId} role="heading">
+            {title}
+          </Text>
+          <View nativeID={bodyId}>{children}</View>
           <View style={styles.footer}>
             {footer.map((button) => (
               <Pressable
@@ -48,6 +81,9 @@ const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'flex-end' },
   outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
@@ -63,7 +99,13 @@ const styles = StyleSheet.create({
     borderTopColor: '#ccc',
     marginTop: 12,
   },
-  footerButton: { paddingVertical: 14, paddingHorizontal: 18 },
+  footerButton: {
+    minWidth: 44,
+    minHeight: 48,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footerText: { fontSize: 16, fontWeight: '600', color: '#c43b42' },
   disabled: { color: '#b0b0b0' },
 });

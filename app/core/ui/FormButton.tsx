@@ -25,8 +25,10 @@ const shapes = {
     button: {
       backgroundColor: '#c43b42',
       borderRadius: 24,
+      minHeight: 48,
       paddingVertical: 13,
       alignItems: 'center',
+      justifyContent: 'center',
       marginTop: 4,
     },
     label: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
@@ -36,7 +38,8 @@ const shapes = {
       marginTop: 10,
       height: 48,
       borderRadius: 24,
-      backgroundColor: '#f44336',
+      // A darker shade of the app's red, so that the white label reads (4.5:1 and more).
+      backgroundColor: '#d32f2f',
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -1,5 +1,8 @@
-// A text field of a form: its label is both the placeholder and what screen readers announce.
+// A text field of a form: its label is both the placeholder and what screen readers announce. In a
+// browser, Enter in it sends the form (`onSubmit`, the handler of the form's main button).
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { submitKey } from './submitKey';
 
 /** How a form is drawn: over a background picture (the sign-in forms), or on a plain white page. */
 export type FormLook = 'overPicture' | 'plain';
@@ -8,22 +11,28 @@ type Props = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel' | 'style'
   label: string;
   testID: string;
   look?: FormLook;
+  onSubmit?: () => void;
 };
 
-export function FormField({ label, look = 'overPicture', ...input }: Props) {
+// Dark enough to read on the field's white (4.5:1 and more).
+const PLACEHOLDER = '#6e6e6e';
+
+export function FormField({ label, look = 'overPicture', onSubmit, ...input }: Props) {
   return (
     <TextInput
       placeholder={label}
       accessibilityLabel={label}
-      placeholderTextColor={look === 'plain' ? '#888' : undefined}
+      placeholderTextColor={PLACEHOLDER}
       style={styles[look]}
       {...input}
+      {...(onSubmit ? submitKey(onSubmit) : {})}
     />
   );
 }
 
 const styles = StyleSheet.create({
   overPicture: {
+    minHeight: 44,
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,

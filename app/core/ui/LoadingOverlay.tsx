@@ -1,13 +1,15 @@
-// The modal busy overlay: a translucent veil with a spinner box; touches and the back request do
-// not get through while it shows.
+// The modal busy overlay: a translucent veil with a spinner box; touches, the back request and
+// Escape do not get through while it shows. A screen reader hears "Loading".
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+const LABEL = 'Loading';
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   return (
-    <Modal transparent animationType="none" visible={loading} onRequestClose={() => {}}>
-      <View style={styles.veil} testID="loading-overlay" accessibilityLabel="Loading">
+    <Modal transparent animationType="none" visible={loading} onRequestClose={() => {}} aria-label={LABEL}>
+      <View style={styles.veil} testID="loading-overlay">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#bc2b78" />
+          <ActivityIndicator size="large" color="#bc2b78" accessibilityLabel={LABEL} />
         </View>
       </View>
     </Modal>

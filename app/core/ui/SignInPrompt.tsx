@@ -18,6 +18,7 @@ export function SignInPrompt({ shown, onClose }: { shown: boolean; onClose: () =
       visible={shown}
       title="Alert"
       onTouchOutside={onClose}
+      bodyIsMessage
       testID="sign-in-prompt"
       footer={[
         { label: 'Cancel', onPress: onClose },

@@ -1,31 +1,48 @@
 // Draws the front box of the dialog queue over the whole app; the next one shows when it closes.
+// Each box is a modal of its own, named by its title and described by its message, so that a screen
+// reader reads both when focus moves to its first button; focus goes back where it was when it
+// closes. A box that a touch outside may close also closes on Escape.
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { answerDialog, useFrontDialog } from './dialogQueue';
+import { modalDescription } from '../../core/ui/modalDescription';
+import { answerDialog, useFrontDialog, type QueuedDialog } from './dialogQueue';
 
 export function DialogHost() {
   const dialog = useFrontDialog();
-  if (!dialog) return null;
+  return dialog ? <DialogBox key={dialog.id} dialog={dialog} /> : null;
+}
+
+function DialogBox({ dialog }: { dialog: QueuedDialog }) {
+  const titleId = useId();
+  const messageId = useId();
   const cancelButton = dialog.buttons.find((button) => button.style === 'cancel');
   const dismiss = () => {
     if (dialog.cancelable) answerDialog(dialog.id, cancelButton);
   };
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
-      <Pressable style={styles.veil} onPress={dismiss} accessibilityLabel="Dialog background">
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+      {...(dialog.message ? modalDescription(messageId) : {})}
+    >
+      <View style={styles.layer}>
+        {/* The veil only takes touches: it is no control of its own, so focus never lands on it. */}
         <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          testID="alert-box"
+          style={styles.veil}
           onStartShouldSetResponder={() => true}
-        >
-          <Text style={styles.title} testID="alert-title">
+          onResponderRelease={dismiss}
+          testID="alert-veil"
+        />
+        <View style={styles.box} testID="alert-box">
+          <Text style={styles.title} testID="alert-title" nativeID={titleId} role="heading">
             {dialog.title}
           </Text>
           {dialog.message ? (
-            <Text style={styles.message} testID="alert-message">
+            <Text style={styles.message} testID="alert-message" nativeID={messageId}>
               {dialog.message}
             </Text>
           ) : null}
@@ -46,18 +63,26 @@ export function DialogHost() {
             ))}
           </View>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 8 },
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: '#f2f2f2' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#c43b42', textTransform: 'uppercase' },
   destructive: { color: '#b00020' },

@@ -1,8 +1,10 @@
-// Draws the local identity layer's question: the identities offered, or one typed by hand.
+// Draws the local identity layer's question: the identities offered, or one typed by hand. Enter in
+// a field continues, as "Continue" does, once what it needs is typed.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
+import { submitKey } from '../../core/ui/submitKey';
 import { emailKeyboard } from '../emailKeyboard';
 import { subscribeIdentityQuestions, type IdentityQuestion } from './identityChooser';
 
@@ -24,6 +26,9 @@ export function IdentityChooserHost() {
   if (!question) return null;
   const apple = question.provider === 'Apple';
   const typed = email.trim() !== '' && (apple || name.trim() !== '');
+  const answerTyped = () => {
+    if (typed) question.answer({ name: apple ? '' : name.trim(), email: email.trim() });
+  };
 
   return (
     <BottomDialog
@@ -36,7 +41,7 @@ export function IdentityChooserHost() {
         {
           label: 'Continue',
           disabled: !typed,
-          onPress: () => question.answer({ name: apple ? '' : name.trim(), email: email.trim() }),
+          onPress: answerTyped,
         },
       ]}
     >
@@ -46,10 +51,10 @@ export function IdentityChooserHost() {
           : `Choose the ${question.provider} account to sign in with`}
       </Text>
       {question.presets.map((preset, index) => (
+        // Named by what it shows.
         <Pressable
           key={preset.email}
           role="button"
-          accessibilityLabel={apple ? preset.email : `${preset.name}, ${preset.email}`}
           testID={`identity-preset-${index}`}
           onPress={() => question.answer(preset)}
           style={styles.preset}
@@ -68,6 +73,8 @@ export function IdentityChooserHost() {
           testID="identity-name"
           value={name}
           onChangeText={setName}
+          autoComplete="name"
+          {...submitKey(answerTyped)}
           style={styles.field}
         />
       )}
@@ -78,7 +85,9 @@ export function IdentityChooserHost() {
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
+        autoComplete={apple ? 'off' : 'email'}
         {...(apple ? {} : emailKeyboard)}
+        {...submitKey(answerTyped)}
         style={styles.field}
       />
     </BottomDialog>
@@ -88,6 +97,8 @@ export function IdentityChooserHost() {
 const styles = StyleSheet.create({
   hint: { fontSize: 14, color: '#555', marginVertical: 6 },
   preset: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 8,
@@ -98,6 +109,7 @@ const styles = StyleSheet.create({
   presetName: { fontSize: 16, fontWeight: '600', color: '#222' },
   presetEmail: { fontSize: 14, color: '#555' },
   field: {
+    minHeight: 44,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#999',
     borderRadius: 8,
