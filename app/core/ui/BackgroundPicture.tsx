@@ -1,10 +1,11 @@
-// A picture behind a screen or a card: it covers the area of its view, cut to fit, and its own size
-// never counts for the layout (a browser would otherwise lay it out at its natural width, and a
-// phone browser would then widen the whole page to it).
+// A view with a picture behind its content: the picture covers the view, cut to fit, and its own size
+// never counts for the layout (a browser would otherwise lay it out at its natural width, and a phone
+// browser would then widen the whole page to it).
 import type { ReactNode } from 'react';
 import {
-  ImageBackground,
+  Image,
   StyleSheet,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -19,16 +20,13 @@ type Props = {
 
 export function BackgroundPicture({ source, style, testID, children }: Props) {
   return (
-    <ImageBackground
-      source={source}
-      resizeMode="cover"
-      style={style}
-      imageStyle={styles.cover}
-      testID={testID}
-    >
+    <View style={style} testID={testID}>
+      <Image source={source} resizeMode="cover" style={styles.cover} />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ cover: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

@@ -1,9 +1,10 @@
 // A dialog that slides up from the bottom: a title, a body and a row of footer buttons. A touch
 // outside it, the back request and (in a browser) Escape close it. It is named by its title; a body
 // that is a message is read out with it. Focus goes into it when it opens and back when it closes.
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusOrigin, returnFocus } from './focusReturn';
 import { modalDescription } from './modalDescription';
 
 export type FooterButton = { label: string; onPress?: () => void; disabled?: boolean };
@@ -33,12 +34,17 @@ export function BottomDialog({
 }: Props) {
   const titleId = useId();
   const bodyId = useId();
+  const origin = useRef<unknown>(null);
+  useEffect(() => {
+    if (visible) origin.current = focusOrigin();
+  }, [visible]);
   return (
     <Modal
       transparent
       animationType="slide"
       visible={visible}
       onRequestClose={onTouchOutside}
+      onDismiss={() => returnFocus(origin.current)}
       aria-labelledby={titleId}
       {...(bodyIsMessage ? modalDescription(bodyId) : {})}
     >

@@ -2,9 +2,10 @@
 // Each box is a modal of its own, named by its title and described by its message, so that a screen
 // reader reads both when focus moves to its first button; focus goes back where it was when it
 // closes. A box that a touch outside may close also closes on Escape.
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusOrigin, returnFocus } from '../../core/ui/focusReturn';
 import { modalDescription } from '../../core/ui/modalDescription';
 import { answerDialog, useFrontDialog, type QueuedDialog } from './dialogQueue';
 
@@ -16,6 +17,10 @@ export function DialogHost() {
 function DialogBox({ dialog }: { dialog: QueuedDialog }) {
   const titleId = useId();
   const messageId = useId();
+  useEffect(() => {
+    const origin = focusOrigin();
+    return () => returnFocus(origin);
+  }, []);
   const cancelButton = dialog.buttons.find((button) => button.style === 'cancel');
   const dismiss = () => {
     if (dialog.cancelable) answerDialog(dialog.id, cancelButton);

@@ -1,0 +1,35 @@
+// Web: where focus goes back to when a dialog closes. A modal gives focus back to the element that
+// had it when the modal opened; when that element was inside another modal that has closed since
+// (an alert box that opens while the busy overlay still shows), focus would fall to the page. So the
+// last element focused outside every modal is kept, and a dialog that is gone hands focus back to
+// it when focus has found no place of its own.
+let lastOutside: HTMLElement | null = null;
+
+/** Whether the element is in a modal's layer: each modal is drawn in a layer of its own under the
+ *  page's body, around the element marked `aria-modal` (its focus guards sit beside that element). */
+function inModalLayer(element: HTMLElement): boolean {
+  let layer = element;
+  while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
+  return layer.matches('[aria-modal="true"]') || layer.querySelector('[aria-modal="true"]') !== null;
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !inModalLayer(target)) lastOutside = target;
+  });
+}
+
+/** Where focus was, outside every modal, as a dialog opens. */
+export function focusOrigin(): unknown {
+  return lastOutside;
+}
+
+/** Once a dialog is gone: focus goes back to where it was before the dialog opened. */
+export function returnFocus(origin: unknown): void {
+  setTimeout(() => {
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || !focused.isConnected;
+    if (lost && origin instanceof HTMLElement && origin.isConnected) origin.focus();
+  }, 0);
+}
