@@ -6,6 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import {
+  assertDialogReachable,
+  assertFitsScreen,
+  assertInView,
+  assertNamedDialog,
+} from '../support/formChecks';
+import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
 import { resetService, stackAddress } from '../support/stack';
 
 let browser: Browser;
@@ -73,16 +80,28 @@ async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
 
-/** Answers the web alert box that shows `message`. */
+/** Nothing wider than the screen, and no serious axe-core finding on the page as it is. */
+async function assertScreenFits(page: Page, where: string) {
+  await assertFitsWindow(page, where);
+  await assertFitsScreen(page, where);
+  await assertAccessible(page, where);
+}
+
+/** Answers the web alert box that shows `message`, once it is in view with its buttons on top. */
 async function answerAlert(page: Page, message: string, button = 'OK') {
   const box = page.getByTestId('alert-box');
   await box.waitFor();
   assert.equal(await page.getByTestId('alert-message').innerText(), message);
+  const title = await page.getByTestId('alert-title').innerText();
+  const dialog = await assertNamedDialog(page, title, message, message);
+  await assertDialogReachable(page, dialog, message);
+  await assertFitsScreen(page, message);
   await page.getByTestId(`alert-button-${button}`).click();
   await box.waitFor({ state: 'detached' });
 }
 
-/** Waits until the registration screen's message dialog shows `message`, then closes it. */
+/** Waits until the registration screen's message dialog shows `message` where the reader sees it,
+ *  checks the screen with it, then closes it with its button. */
 async function registerMessage(page: Page, message: string) {
   await page.waitForFunction(
     (text) =>
@@ -91,6 +110,10 @@ async function registerMessage(page: Page, message: string) {
       ),
     message,
   );
+  const dialog = await assertNamedDialog(page, 'Alert', message, message);
+  await assertDialogReachable(page, dialog, message);
+  await assertInView(page, page.getByTestId('register-message-text'), message);
+  await assertScreenFits(page, message);
   await page.getByTestId('register-message-Cancel').click();
   await page.getByTestId('register-message').waitFor({ state: 'detached' });
 }
@@ -163,12 +186,14 @@ describe('a new reader, from registration to account deletion', () => {
   });
 
   test('registers with the mailed code and lands on the home feed signed in', async () => {
-    app = await open();
+    // A phone browser: every message of the registration must show inside its 390 px.
+    app = await open({ screen: 'phone' });
     const { page } = app;
     await openTab(page, 'Profile');
     await page.getByTestId('profile-log-in').click();
     await page.getByTestId('login-sign-up').click();
     await page.getByTestId('register-screen').waitFor();
+    await assertScreenFits(page, 'the registration form');
 
     // Every field filled but no picture: refused before anything is sent.
     await page.getByTestId('register-name').fill(newReader.name);
@@ -181,7 +206,7 @@ describe('a new reader, from registration to account deletion', () => {
       await page.getByTestId('register-message-text').innerText(),
       'Please Choose your Profile image',
     );
-    await page.getByTestId('register-message-Cancel').click();
+    await registerMessage(page, 'Please Choose your Profile image');
     assert.equal(app.callsTo('otpmail').length, 0);
 
     await pickPicture(page, () => page.getByTestId('register-picture').click(), PICTURE);
@@ -190,6 +215,19 @@ describe('a new reader, from registration to account deletion', () => {
     assert.deepEqual(memberOrder(otp), ['email', 'otp']);
     assert.match(String(otp.body?.otp), /^\d{6}$/);
     await registerMessage(page, 'OTP Sent To Your EmailId.');
+
+    // The code step keeps its field and button in view once the field has the focus, also when the
+    // on-screen keyboard takes the lower half of the window.
+    await page.getByTestId('register-code-step').waitFor();
+    await assertScreenFits(page, 'the code step');
+    await page.getByTestId('register-code').click();
+    await assertInView(page, page.getByTestId('register-code'), 'the focused code field');
+    await assertInView(page, page.getByTestId('register-validate'), '"Validate" under the focused field');
+    await page.setViewportSize({ width: 390, height: 400 });
+    await page.waitForTimeout(300);
+    await assertInView(page, page.getByTestId('register-code'), 'the code field over the keyboard');
+    await assertInView(page, page.getByTestId('register-validate'), '"Validate" over the keyboard');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const code = await latestCode(newReader.email);
     assert.equal(code, otp.body?.otp);
@@ -336,9 +374,12 @@ describe('a new reader, from registration to account deletion', () => {
     assert.equal(await stored(page, 'email'), null);
     assert.equal(await stored(page, 'notification'), 'OFF');
 
-    // A wrong password first.
+    // A wrong password first: the box shows inside the phone's window, and its OK closes it.
+    await assertScreenFits(page, 'the sign-in screen');
     const refused = await signInWithPassword(app, 'zara.okoro@kolvane.test', 'not it');
     assert.ok(refused);
+    await page.getByTestId('alert-box').waitFor();
+    await assertScreenFits(page, '"Invalid Credentials!"');
     await answerAlert(page, 'Invalid Credentials!');
 
     const signin = await signInWithPassword(app, 'zara.okoro@kolvane.test', newReader.password);
@@ -366,6 +407,9 @@ describe('a new reader, from registration to account deletion', () => {
     const { page } = app;
     await page.getByTestId('google-sign-in').click();
     await page.getByTestId('identity-chooser').waitFor();
+    await assertNamedDialog(page, 'Google sign-in', null, 'the identity chooser');
+    await assertDialogReachable(page, page.getByTestId('identity-chooser'), 'the identity chooser');
+    await assertScreenFits(page, 'the identity chooser');
     await page.getByTestId('identity-name').fill('Zara Okoro');
     await page.getByTestId('identity-email').fill('zara.okoro@kolvane.test');
     await page.getByTestId('identity-chooser-Continue').click();
@@ -396,7 +440,7 @@ describe('a new reader, from registration to account deletion', () => {
 
 describe('guests and the identity layer', () => {
   test('a guest sees the guest profile and the guest drawer, and About Us', async () => {
-    const app = await open();
+    const app = await open({ screen: 'desktop' });
     const { page } = app;
     await settle(app);
     const before = app.calls.length;
@@ -426,7 +470,10 @@ describe('guests and the identity layer', () => {
   });
 
   test('"SKIP" after a drawer logout leaves a guest, whatever the app held before', async () => {
-    const app = await open({ store: { userID: '1', name: 'Amara Okafor', token: 'push-1' } });
+    const app = await open({
+      screen: 'phone',
+      store: { userID: '1', name: 'Amara Okafor', token: 'push-1' },
+    });
     const { page } = app;
     await settle(app);
     await openDrawer(page);
@@ -445,6 +492,7 @@ describe('guests and the identity layer', () => {
 
   test('Facebook through the local Graph stand-in, and Apple on an Apple browser', async () => {
     const app = await open({
+      screen: 'phone',
       // An iPhone's browser: the platform is reported as "ios" and Apple's sign-in is offered.
       userAgent:
         'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
@@ -483,7 +531,7 @@ describe('guests and the identity layer', () => {
   });
 
   test('a signed-in profile: groups, wallet and bookmarks', async () => {
-    const app = await open({ store: { userID: '1' } });
+    const app = await open({ screen: 'phone', store: { userID: '1' } });
     const { page } = app;
     await settle(app);
     await openTab(page, 'Profile');
@@ -533,7 +581,7 @@ describe('guests and the identity layer', () => {
   });
 
   test('a password reset for a registered and an unknown address', async () => {
-    const app = await open();
+    const app = await open({ screen: 'phone' });
     const { page } = app;
     await openTab(page, 'Profile');
     await page.getByTestId('profile-log-in').click();
