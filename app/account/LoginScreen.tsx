@@ -148,6 +148,7 @@ export function LoginScreen() {
             <Image
               source={require('../../Image/login_logo.png')}
               style={authForm.logo}
+              role="img"
               accessibilityLabel="kolvane"
             />
             <Text style={styles.title} role="heading">

@@ -142,6 +142,7 @@ export function ProfileScreen() {
         <BackgroundPicture source={require('../../Image/background.png')} style={styles.card}>
           <Image
             testID="profile-picture"
+            role="img"
             accessibilityLabel="Profile picture"
             source={picture ? { uri: picture } : require('../../Image/avatar_placeholder.png')}
             style={styles.picture}

@@ -106,6 +106,7 @@ export function RegisterScreen() {
                 <Image
                   source={require('../../Image/login_logo.png')}
                   style={authForm.logo}
+                  role="img"
                   accessibilityLabel="kolvane"
                 />
                 <Text style={styles.title} role="heading">
