@@ -9,17 +9,10 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Asserts that the page is no wider than its window. */
-export async function assertFitsWindow(page: Page, where: string): Promise<void> {
-  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    innerWidth: window.innerWidth,
-  }));
-  assert.ok(
-    scrollWidth <= innerWidth,
-    `${where}: the page is ${scrollWidth} px wide in a ${innerWidth} px window`,
-  );
-}
+/** Asserts that the page is no wider than its window. A phone browser widens its layout viewport,
+ *  and `window.innerWidth` with it, to the widest element, so the page is measured against the
+ *  screen the context was opened with. */
+export { assertFitsScreen as assertFitsWindow } from './formChecks';
 
 export type Violation = { id: string; impact: string; help: string; targets: string[] };
 
