@@ -228,6 +228,9 @@ describe('the address and the history of a reader in the browser', () => {
 
   test('tabs and the drawer keep the address right', async () => {
     const { page } = await open();
+    // The tab buttons are links to their tabs' addresses.
+    assert.equal(await page.getByTestId('tab-SearchUser').getAttribute('href'), '/search-user');
+    assert.equal(await page.getByTestId('tab-Home').getAttribute('href'), '/home');
     await page.getByTestId('tab-SearchUser').click();
     await addressIs(page, '/search-user');
     await page.getByTestId('tab-Notification').click();
