@@ -3,6 +3,7 @@
 import { createNavigationContainerRef, type NavigationContainerRef } from '@react-navigation/native';
 
 import { logger } from './logger';
+import { followPageHistory } from './navigation/pageHistory';
 import { resolveNavigation } from './navigation/resolveNavigation';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
@@ -12,6 +13,8 @@ let topLevelNavigator: Navigator | null = null;
 
 function setTopLevelNavigator(navigator: Navigator | null): void {
   topLevelNavigator = navigator;
+  // In a browser the page history follows the navigator from now on.
+  if (navigator) followPageHistory(navigator);
 }
 
 function navigate(routeName: string): void {

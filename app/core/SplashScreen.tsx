@@ -1,9 +1,10 @@
-// The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs.
+// The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs
+// (or, in a browser opened at a screen's address, that screen over it).
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet } from 'react-native';
 
-import { NavigationService } from './NavigationService';
 import { useLifetime } from './lifetime';
+import { openStartScreen } from './navigation/startScreen';
 import { markOnce } from './perfMarks';
 
 export const SPLASH_MS = 3000;
@@ -13,7 +14,7 @@ export function SplashScreen() {
   useEffect(() => {
     lifetime.timeout(() => {
       markOnce('splash-timer-fired');
-      NavigationService.navigate('MainTabs');
+      openStartScreen();
     }, SPLASH_MS);
   }, [lifetime]);
   return (

@@ -38,6 +38,11 @@ export function HtmlView({ html, extraCss, width, testID }: Props) {
   return (
     <View style={{ width, height }} testID={testID}>
       {createElement('iframe', {
+        // A frame's document is never changed in place: a new srcdoc navigates the frame, and each
+        // such navigation adds an entry to the page's history, which the browser's Back (and the
+        // app's own step back through that history) would then spend on the frame. A changed
+        // document gets a new frame, whose first document adds no entry.
+        key: document,
         ref: frame,
         title: 'Article',
         sandbox: 'allow-scripts',

@@ -3,12 +3,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { LinkingContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 
 import { SplashScreen } from '../SplashScreen';
 import { DrawerMenu, type DrawerEntry } from '../DrawerMenu';
 import type { RouteScreens } from './featureRoutes';
+import { tabLinks } from './linking';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
 
 const Root = createStackNavigator();
@@ -38,7 +40,7 @@ const UNSELECTED = '#000000';
  *  entries. */
 export function createRootNavigator(screens: RouteScreens, drawerEntries: readonly DrawerEntry[]) {
   function MainTabs() {
-    return (
+    const tabs = (
       <Tabs.Navigator
         initialRouteName="Home"
         screenOptions={({ route }) => ({
@@ -57,6 +59,8 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
         ))}
       </Tabs.Navigator>
     );
+    // In a browser the tab buttons are links to the tabs' addresses.
+    return tabLinks ? <LinkingContext.Provider value={tabLinks}>{tabs}</LinkingContext.Provider> : tabs;
   }
 
   function AppStack() {

@@ -1,39 +1,20 @@
-// Web: the page address follows the screen shown, so the browser's back and forward buttons move
-// through the app's own history. A fresh page load always starts at the splash screen, as a process
-// start does, whatever address it was opened at.
-import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+// Web: React Navigation's own address handling is off; the page history follows the navigation in
+// pageHistory.web.ts, which also gives every screen its address (addresses.ts). The tab bar's
+// buttons stay links to their tabs' addresses, built from the same rules.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { APP_STACK_ROUTES, AUTH_ROUTES, TAB_ROUTES } from './routeNames';
+import { entryOf } from './addresses';
 
-const kebab = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
-const paths = (names: readonly string[]) => Object.fromEntries(names.map((name) => [name, kebab(name)]));
+type AnyState = NavigationState | PartialState<NavigationState>;
 
-let initialLoad = true;
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = { enabled: false, prefixes: [] };
 
-export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'SplashScreen' as never,
-    screens: {
-      SplashScreen: '',
-      Auth: { path: 'auth', screens: paths(AUTH_ROUTES) },
-      DrawerNavigationRoutes: {
-        screens: {
-          AppStack: {
-            screens: {
-              ...paths(APP_STACK_ROUTES.filter((name) => name !== 'MainTabs')),
-              MainTabs: { screens: paths(TAB_ROUTES) },
-            },
-          },
-        },
-      },
-    } as never,
-  },
-  getStateFromPath(path, options) {
-    if (initialLoad) {
-      initialLoad = false;
-      return undefined;
-    }
-    return defaultStateFromPath(path, options);
-  },
+function shownRouteName(state: AnyState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route.state ? shownRouteName(route.state as AnyState) : route.name;
+}
+
+/** What the tab bar builds its links from. */
+export const tabLinks: { options: LinkingOptions<ReactNavigation.RootParamList> } = {
+  options: { prefixes: [], getPathFromState: (state) => entryOf(shownRouteName(state)).path },
 };
