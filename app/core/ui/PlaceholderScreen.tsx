@@ -15,5 +15,5 @@ export function placeholderScreen(name: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 18, color: '#888' },
+  name: { fontSize: 18, color: '#737373' },
 });
