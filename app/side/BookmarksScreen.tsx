@@ -51,6 +51,7 @@ export function BookmarksScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="bookmarks-screen">
       <ScreenHeader title="Bookmarks" />
       <List
+        testID="bookmark-list"
         data={news}
         keyExtractor={(item) => String(item.news_id)}
         renderItem={({ item }) => (
@@ -66,6 +67,7 @@ export function BookmarksScreen() {
                 source={{ uri: item.image }}
                 style={[styles.picture, { height: pictureHeight }]}
                 resizeMode="cover"
+                testID="card-picture"
               />
               <Text style={styles.title}>{item.news_title}</Text>
             </Pressable>

@@ -58,6 +58,7 @@ export function TopicFeedScreen() {
       <SafeAreaView style={styles.page} edges={['top']} testID="topic-feed-screen">
         <ScreenHeader title={title} />
         <List
+          testID="topic-list"
           data={news}
           keyExtractor={itemKey}
           renderItem={({ item, index }) => {

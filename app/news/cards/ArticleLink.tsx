@@ -38,7 +38,12 @@ export function ArticleLink({
         {...pressOnKeys(onOpen, ['Enter'])}
         testID={testID}
       >
-        <Image source={{ uri: item.image }} style={[styles.picture, { height }]} resizeMode="cover" />
+        <Image
+          source={{ uri: item.image }}
+          style={[styles.picture, { height }]}
+          resizeMode="cover"
+          testID="card-picture"
+        />
         <Text style={styles.title}>{item.news_title}</Text>
       </Pressable>
       <Pressable onPress={onOpen} accessible={false} tabIndex={-1}>

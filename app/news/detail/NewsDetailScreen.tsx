@@ -86,6 +86,7 @@ export function NewsDetailScreen() {
                   source={{ uri: article.image }}
                   style={[styles.picture, { width, height: pictureHeight }]}
                   resizeMode="stretch"
+                  testID="article-picture"
                 />
               ) : null}
               <AdBanner kind="adaptive" />
