@@ -105,7 +105,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.getByTestId('profile-bookmarks').click();
       await page.getByTestId('bookmarks-screen').waitFor();
       await noOverlay(page);
-      await page.locator('[data-testid="bookmarks-screen"] [data-testid^="bookmark-"]').first().waitFor();
+      await page.getByTestId('bookmarks-screen').getByRole('link').first().waitFor();
       await checkScreen(page, 'the bookmarks', page.getByTestId('bookmark-list'));
       await back(page, 'bookmarks-screen');
     });

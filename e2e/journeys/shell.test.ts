@@ -245,14 +245,10 @@ describe('keys press controls', () => {
 
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-bookmarks').click();
-    const bookmark = page
-      .getByTestId('bookmarks-screen')
-      .locator('[data-testid^="bookmark-"]')
-      .first()
-      .getByRole('link');
+    const bookmark = page.getByTestId('bookmarks-screen').getByRole('link').first();
     await bookmark.waitFor();
     const stops = await tabStops(page);
-    assert.ok(stops.some((stop) => stop.within.some((id) => id.startsWith('bookmark-'))));
+    assert.ok(stops.some((stop) => stop.within.some((id) => /^bookmark-\d/.test(id))));
     await bookmark.focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('news-detail-screen').waitFor();
