@@ -51,7 +51,7 @@ export function BookmarksScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="bookmarks-screen">
       <ScreenHeader title="Bookmarks" />
       <List
-        testID="bookmark-list"
+        testID="bookmarks-list"
         data={news}
         keyExtractor={(item) => String(item.news_id)}
         renderItem={({ item }) => (

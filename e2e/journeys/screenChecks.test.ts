@@ -106,7 +106,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.getByTestId('bookmarks-screen').waitFor();
       await noOverlay(page);
       await page.getByTestId('bookmarks-screen').getByRole('link').first().waitFor();
-      await checkScreen(page, 'the bookmarks', page.getByTestId('bookmark-list'));
+      await checkScreen(page, 'the bookmarks', page.getByTestId('bookmarks-list'));
       await back(page, 'bookmarks-screen');
     });
 
