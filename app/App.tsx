@@ -1,11 +1,13 @@
 // The root component: the navigation container with the tree, the dialog host for the web, the
-// local identity layer's chooser, and the root error boundary.
+// local identity layer's chooser, and the root error boundary, all within the app's column (a wide
+// browser window holds the app in a column of a phone's width).
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn } from './platform/AppColumn';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { NavigationService, navigationRef } from './core/NavigationService';
 import { linking } from './core/navigation/linking';
@@ -20,18 +22,20 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ErrorBoundary onRecover={() => NavigationService.navigate('MainTabs')}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => 'kolvane' }}
-            onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </ErrorBoundary>
-        <IdentityChooserHost />
-        <DialogHost />
+        <AppColumn>
+          <ErrorBoundary onRecover={() => NavigationService.navigate('MainTabs')}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => 'kolvane' }}
+              onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <IdentityChooserHost />
+          <DialogHost />
+        </AppColumn>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -28,7 +28,7 @@ async function mount(store: Record<string, string> = {}): Promise<MountedScreen>
   return mountScreen(Drawer, 'Drawer');
 }
 
-const labels = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+const labels = () => screen.queryAllByRole('button').map((item) => item.props.accessibilityLabel);
 
 test.each([
   ['nothing stored', {}, ['About Us', 'Privacy Policy', 'Terms of Use']],

@@ -1,13 +1,13 @@
 // The side drawer's content: the entries the composition root gives, some only for a signed-in
 // reader. The list is chosen once, when the drawer branch is created; signing in or out always
-// creates the branch anew. Items act as soon as a touch starts on them.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+// creates the branch anew. Items act as soon as a touch starts on them (or a key goes down on them).
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useContext, useEffect, useState } from 'react';
 import {
-  FlatList,
   Image,
   ImageBackground,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { appVersion } from '../platform/deviceInfo';
+import { InertRegion } from '../platform/InertRegion';
 import { canOpenAddress, openAddress } from '../platform/links';
 import { AppContext } from './AppContext';
 import { LocalStore } from './LocalStore';
@@ -83,6 +84,8 @@ type Props = DrawerContentComponentProps & { entries: readonly DrawerEntry[] };
 
 export function DrawerMenu({ navigation, entries }: Props) {
   const lifetime = useLifetime();
+  // Closed, the drawer waits beside the screen: out of reach of the keyboard and the screen reader.
+  const closed = useContext(DrawerStatusContext) === 'closed';
   const [items, setItems] = useState<DrawerEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [{ version, build }] = useState(appVersion);
@@ -98,40 +101,44 @@ export function DrawerMenu({ navigation, entries }: Props) {
   };
 
   return (
-    <View style={styles.page} testID="drawer-menu">
-      <ImageBackground source={require('../../Image/drawer_background.jpg')} style={styles.head}>
-        <Image
-          source={require('../../Image/splash_logo.png')}
-          style={styles.logo}
-          accessibilityLabel="kolvane"
-        />
-      </ImageBackground>
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => (
-          <Pressable
-            role="menuitem"
-            accessibilityLabel={item.label}
-            testID={`drawer-item-${item.key}`}
-            {...START_AT_ONCE}
-            onPressIn={() => item.act(controls)}
-            style={styles.item}
-          >
-            <Text style={styles.label}>{item.label}</Text>
-          </Pressable>
-        )}
-        ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListFooterComponent={<View style={styles.separator} />}
-      />
-      <View style={styles.foot}>
-        <Text style={styles.version} testID="drawer-version">
-          {`Version : ${version} (${build})`}
-        </Text>
-        <Text style={styles.product}>kolvane news</Text>
+    <InertRegion inert={closed}>
+      <View style={styles.page} testID="drawer-menu">
+        <ImageBackground source={require('../../Image/drawer_background.jpg')} style={styles.head}>
+          <Image
+            source={require('../../Image/splash_logo.png')}
+            style={styles.logo}
+            role="img"
+            accessibilityLabel="kolvane"
+          />
+        </ImageBackground>
+        <ScrollView>
+          <View role="list" aria-label="Menu">
+            {items.map((item) => (
+              <View key={item.key} role="listitem">
+                <Pressable
+                  role="button"
+                  accessibilityLabel={item.label}
+                  testID={`drawer-item-${item.key}`}
+                  {...START_AT_ONCE}
+                  onPressIn={() => item.act(controls)}
+                  style={styles.item}
+                >
+                  <Text style={styles.label}>{item.label}</Text>
+                </Pressable>
+                <View style={styles.separator} />
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        <View style={styles.foot}>
+          <Text style={styles.version} testID="drawer-version">
+            {`Version : ${version} (${build})`}
+          </Text>
+          <Text style={styles.product}>kolvane news</Text>
+        </View>
+        <LoadingOverlay loading={loading} />
       </View>
-      <LoadingOverlay loading={loading} />
-    </View>
+    </InertRegion>
   );
 }
 
@@ -144,5 +151,5 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 14 },
   foot: { padding: 18, alignItems: 'center' },
   version: { fontSize: 13, color: '#555' },
-  product: { fontSize: 13, color: '#888', marginTop: 4 },
+  product: { fontSize: 13, color: '#737373', marginTop: 4 },
 });

@@ -9,7 +9,9 @@ import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openArticle } from '../news/detail/openArticle';
+import { pressOnKeys } from '../news/keyPress';
 import { showAlert } from '../platform/alertBox';
+import { usePictureHeight } from '../platform/AppColumn';
 import { List } from '../platform/List';
 import { listNewsBookmark } from '../service/discovery';
 import { toggleNewsBookmark, type NewsItem } from '../service/news';
@@ -20,6 +22,7 @@ export function BookmarksScreen() {
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
   const [news, setNews, newsRef] = useLatestState<NewsItem[]>([]);
+  const pictureHeight = usePictureHeight(200);
 
   useEffect(() => {
     listNewsBookmark(AppContext.user_id).then(
@@ -48,16 +51,24 @@ export function BookmarksScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="bookmarks-screen">
       <ScreenHeader title="Bookmarks" />
       <List
+        testID="bookmarks-list"
         data={news}
         keyExtractor={(item) => String(item.news_id)}
         renderItem={({ item }) => (
           <View style={styles.card} testID={`bookmark-${item.news_id}`}>
             <Pressable
               role="link"
-              accessibilityLabel={item.news_title || 'News'}
+              // Named by its headline; an empty one still leaves the link a name.
+              accessibilityLabel={item.news_title ? undefined : 'News'}
               onPress={() => openArticle(item.news_id)}
+              {...pressOnKeys(() => openArticle(item.news_id), ['Enter'])}
             >
-              <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
+              <Image
+                source={{ uri: item.image }}
+                style={[styles.picture, { height: pictureHeight }]}
+                resizeMode="cover"
+                testID="card-picture"
+              />
               <Text style={styles.title}>{item.news_title}</Text>
             </Pressable>
             <View style={styles.row}>
@@ -67,7 +78,7 @@ export function BookmarksScreen() {
                 accessibilityLabel="Remove bookmark"
                 testID="remove-bookmark"
                 onPress={() => remove(item)}
-                hitSlop={8}
+                style={styles.remove}
               >
                 <Image source={require('../../Image/favourite.png')} style={styles.icon} />
               </Pressable>
@@ -86,9 +97,11 @@ export function BookmarksScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   card: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#ccc', marginBottom: 8 },
-  picture: { width: '100%', height: 200, backgroundColor: '#eee' },
+  picture: { width: '100%', backgroundColor: '#eee' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  category: { color: 'grey', fontSize: 14 },
+  category: { color: '#757575', fontSize: 14 },
+  // A 44-point touch box in the 26 points the icon takes in the row.
+  remove: { width: 44, height: 44, margin: -9, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26, resizeMode: 'contain' },
 });

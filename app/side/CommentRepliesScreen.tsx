@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alertBox';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { List } from '../platform/List';
 import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
+import { REPLY_FIELD_MIN_HEIGHT } from './replyFieldHeight';
 
 export function CommentRepliesScreen() {
   const lifetime = useLifetime();
@@ -80,9 +81,9 @@ export function CommentRepliesScreen() {
             )
           }
         />
-        <View style={[styles.bar, { height: Math.max(40, height + 2) + 12 }]}>
+        <View style={[styles.bar, { height: Math.max(REPLY_FIELD_MIN_HEIGHT, height + 2) + 12 }]}>
           <TextInput
-            style={[styles.input, { height: Math.max(40, height) }]}
+            style={[styles.input, { height: Math.max(REPLY_FIELD_MIN_HEIGHT, height) }]}
             multiline
             autoCorrect={false}
             placeholder="Send Message ..."
@@ -111,8 +112,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   list: { padding: 12 },
   bubble: { maxWidth: '80%', borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12, marginBottom: 8 },
-  own: { alignSelf: 'flex-end', backgroundColor: '#1e88e5' },
-  other: { alignSelf: 'flex-start', backgroundColor: '#9e9e9e' },
+  // A blue and a grey on which the white reply, and on the grey the black name and time, stay
+  // readable (4.5:1 or more).
+  own: { alignSelf: 'flex-end', backgroundColor: '#1565c0' },
+  other: { alignSelf: 'flex-start', backgroundColor: '#767676' },
   replyText: { color: '#fff', fontSize: 15 },
   ownTime: { color: '#e3f2fd', fontSize: 11, marginTop: 4 },
   otherMeta: { color: '#000', fontSize: 11, marginTop: 4 },
@@ -132,6 +135,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
   },
-  send: { paddingHorizontal: 12, paddingVertical: 10 },
+  send: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   sendText: { color: '#c43b42', fontWeight: '700' },
 });

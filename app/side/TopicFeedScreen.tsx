@@ -1,6 +1,6 @@
 // The news of one tag: cards without actions; polls can be voted in without signing in.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -8,6 +8,7 @@ import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { ArticleLink } from '../news/cards/ArticleLink';
 import { cardKind } from '../news/cards/cardKind';
 import { itemKey } from '../news/cards/itemIdentity';
 import { PollCard } from '../news/cards/PollCard';
@@ -51,11 +52,13 @@ export function TopicFeedScreen() {
     <ImageBackground
       source={require('../../Image/loginBackground.png')}
       style={styles.page}
+      imageStyle={styles.backgroundPicture}
       resizeMode="cover"
     >
       <SafeAreaView style={styles.page} edges={['top']} testID="topic-feed-screen">
         <ScreenHeader title={title} />
         <List
+          testID="topic-list"
           data={news}
           keyExtractor={itemKey}
           renderItem={({ item, index }) => {
@@ -63,16 +66,13 @@ export function TopicFeedScreen() {
             return (
               <View testID={`topic-item-${index}`}>
                 {kind === 'picture' ? (
-                  <Pressable
-                    role="link"
-                    accessibilityLabel={item.news_title || 'News'}
-                    onPress={() => openArticle(item.news_id)}
+                  <ArticleLink
+                    item={item}
+                    onOpen={() => openArticle(item.news_id)}
+                    pictureHeight={220}
+                    subheadingStyle={styles.subheading}
                     testID={`news-card-${item.news_id}`}
-                  >
-                    <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
-                    <Text style={styles.title}>{item.news_title}</Text>
-                    <Text style={styles.subheading}>{item.news_subheading}</Text>
-                  </Pressable>
+                  />
                 ) : null}
                 {kind === 'video' ? <VideoCard item={item} onPlay={() => openVideo(item.image)} /> : null}
                 {kind === 'poll' ? (
@@ -94,8 +94,7 @@ export function TopicFeedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  picture: { width: '100%', height: 220, backgroundColor: '#eee' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 10 },
+  backgroundPicture: { width: '100%', height: '100%' },
   subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginVertical: 8 },
   separator: { height: 1, backgroundColor: '#ccc' },
 });

@@ -5,9 +5,13 @@ import type { Browser } from 'playwright-core';
 
 import { memberOrder, openApp, scrollFeedToEnd, settle, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { assertFitsWindow } from '../support/pageChecks';
 import { resetService, stackAddress } from '../support/stack';
 
 const FEED_MEMBERS = ['user_id', 'limit_from', 'category_id', 'polls_ids'];
+/** What touches dialogs and layout runs in a plain window and in a phone browser, which widens its
+ *  page to the widest element and would place fixed dialogs beside what it shows. */
+const SCREENS = ['plain', 'phone'] as const;
 
 let browser: Browser;
 const opened: AppPage[] = [];
@@ -29,25 +33,27 @@ after(async () => {
 });
 
 describe('home feed', () => {
-  test('the splash screen shows for three seconds, then the first page of the first category', async () => {
-    const started = Date.now();
-    const app = await open();
-    await app.page.getByTestId('splash-screen').waitFor();
-    await waitForFeed(app);
-    const elapsed = Date.now() - started;
-    assert.ok(elapsed >= 2900, `the feed appeared ${elapsed} ms after opening, before the splash delay`);
+  for (const screen of SCREENS)
+    test(`the splash screen shows for three seconds, then the first page of the first category (${screen})`, async () => {
+      const started = Date.now();
+      const app = await open({ screen });
+      await app.page.getByTestId('splash-screen').waitFor();
+      await waitForFeed(app);
+      const elapsed = Date.now() - started;
+      assert.ok(elapsed >= 2900, `the feed appeared ${elapsed} ms after opening, before the splash delay`);
 
-    const [first] = app.callsTo('home_api_new');
-    assert.deepEqual(memberOrder(first), FEED_MEMBERS);
-    assert.deepEqual(first.body, { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' });
+      const [first] = app.callsTo('home_api_new');
+      assert.deepEqual(memberOrder(first), FEED_MEMBERS);
+      assert.deepEqual(first.body, { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' });
 
-    // The first page draws its cards, with the promotional picture of the first category.
-    await app.page.getByTestId('promo-News').waitFor();
-    assert.ok((await app.page.locator('[data-testid^="news-card-"]').count()) > 0);
-    const tabs = await app.page.getByRole('tab').allInnerTexts();
-    assert.equal(tabs[0], 'NEWS');
-    assert.ok(tabs.includes('TECHNOLOGY'));
-  });
+      // The first page draws its cards, with the promotional picture of the first category.
+      await app.page.getByTestId('promo-News').waitFor();
+      assert.ok((await app.page.locator('[data-testid^="news-card-"]').count()) > 0);
+      const tabs = await app.page.getByRole('tab').allInnerTexts();
+      assert.equal(tabs[0], 'NEWS');
+      assert.ok(tabs.includes('TECHNOLOGY'));
+      await assertFitsWindow(app.page, 'the home feed');
+    });
 
   test('switching a category loads its feed and changes the promotional picture', async () => {
     const app = await open();
@@ -127,24 +133,30 @@ describe('home feed', () => {
     assert.equal(app.callsTo('home_api_new').length, sent, 'nothing more is asked for after the end');
   });
 
-  test('a guest tapping Chat in the menu is asked to sign in, and Okay opens sign-in', async () => {
-    const app = await open();
-    await waitForFeed(app);
-    await app.page.getByTestId('chat-menu-button').click();
-    await app.page.getByRole('menuitem', { name: 'Chat' }).click();
-    await app.page.getByText('Hello Guest User!').waitFor();
-    await app.page.getByText('Please Login First to Continue..').waitFor();
-    await app.page.getByTestId('sign-in-prompt-Okay').click();
-    const tapped = Date.now();
-    await app.page.getByTestId('login-screen').waitFor({ timeout: 5000 });
-    assert.ok(Date.now() - tapped >= 900, 'sign-in opens a second after "Okay"');
-    assert.equal(await app.page.getByTestId('placeholder-RuzuRide').count(), 0);
-  });
+  for (const screen of SCREENS)
+    test(`a guest tapping Chat in the menu is asked to sign in, and Okay opens sign-in (${screen})`, async () => {
+      const app = await open({ screen });
+      await waitForFeed(app);
+      await app.page.getByTestId('chat-menu-button').click();
+      await assertFitsWindow(app.page, 'the chat menu');
+      await app.page.getByRole('menuitem', { name: 'Chat' }).click();
+      await app.page.getByText('Hello Guest User!').waitFor();
+      await app.page.getByText('Please Login First to Continue..').waitFor();
+      await assertFitsWindow(app.page, 'the sign-in prompt');
+      await app.page.getByTestId('sign-in-prompt-Okay').click();
+      const tapped = Date.now();
+      await app.page.getByTestId('login-screen').waitFor({ timeout: 5000 });
+      assert.ok(Date.now() - tapped >= 900, 'sign-in opens a second after "Okay"');
+      await assertFitsWindow(app.page, 'the sign-in screen');
+      assert.equal(await app.page.getByTestId('placeholder-RuzuRide').count(), 0);
+    });
 
   test('a signed-in reader sees the unread chat count, "9+" above nine', async () => {
     const app = await open({ store: { userID: '1' } });
     await waitForFeed(app);
     await app.page.getByTestId('unread-badge').getByText('9+').waitFor({ timeout: 12_000 });
+    // The button is named with the count its badge shows.
+    await app.page.getByRole('button', { name: 'Chat menu, 9+ unread' }).waitFor();
     const [poll] = app.callsTo('recent_activity_history');
     assert.deepEqual(poll.body, { user_id: '1', types: 'chat' });
     // Later requests carry the stored reader.
@@ -154,51 +166,57 @@ describe('home feed', () => {
 });
 
 describe('the feed header and banners', () => {
-  test('the page address is not taken for an article link, and the menu button opens the drawer', async () => {
-    const app = await open();
-    await waitForFeed(app);
-    await settle(app);
-    assert.equal(await app.page.getByTestId('placeholder-NewsDetail').count(), 0);
-    await app.page.getByTestId('drawer-button').click();
-    await app.page.getByTestId('drawer-menu').waitFor();
-    await app.page.waitForFunction(() => {
-      const menu = document.querySelector('[data-testid="drawer-menu"]');
-      return !!menu && menu.getBoundingClientRect().left >= 0;
+  for (const screen of SCREENS)
+    test(`the page address is not taken for an article link, and the menu button opens the drawer (${screen})`, async () => {
+      const app = await open({ screen });
+      await waitForFeed(app);
+      await settle(app);
+      assert.equal(await app.page.getByTestId('placeholder-NewsDetail').count(), 0);
+      await app.page.getByTestId('drawer-button').click();
+      await app.page.getByTestId('drawer-menu').waitFor();
+      await app.page.waitForFunction(() => {
+        const menu = document.querySelector('[data-testid="drawer-menu"]');
+        return !!menu && menu.getBoundingClientRect().left >= 0;
+      });
+      await assertFitsWindow(app.page, 'the open drawer');
     });
-  });
 
-  test('the promotional banner opens the promotion address', async () => {
-    const app = await open();
-    await waitForFeed(app);
-    const [popup] = await Promise.all([
-      app.page.context().waitForEvent('page'),
-      app.page.getByTestId('promo-banner').click(),
-    ]);
-    await popup.waitForLoadState();
-    assert.equal(new URL(popup.url()).pathname, '/promo');
-  });
-
-  test('a newer published version offers an update that opens the store page', async () => {
-    const store = `${stackAddress().serviceUrl}/store`;
-    const app = await open({
-      beforeOpen: (page) =>
-        page.route('**/app_version.json', (route) =>
-          route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ version: '99.0.0', storeUrl: store }),
-          }),
-        ),
+  for (const screen of SCREENS)
+    test(`the promotional banner opens the promotion address (${screen})`, async () => {
+      const app = await open({ screen });
+      await waitForFeed(app);
+      const [popup] = await Promise.all([
+        app.page.context().waitForEvent('page'),
+        app.page.getByTestId('promo-banner').click(),
+      ]);
+      await popup.waitForLoadState();
+      assert.equal(new URL(popup.url()).pathname, '/promo');
     });
-    await app.page.getByText('New version of App is available').waitFor({ timeout: 10_000 });
-    const dialog = app.page.getByTestId('update-dialog');
-    assert.equal(await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(), true);
-    const [popup] = await Promise.all([
-      app.page.context().waitForEvent('page'),
-      dialog.getByRole('button', { name: 'Update' }).click(),
-    ]);
-    await popup.waitForLoadState();
-    assert.equal(popup.url(), store);
-  });
+
+  for (const screen of SCREENS)
+    test(`a newer published version offers an update that opens the store page (${screen})`, async () => {
+      const store = `${stackAddress().serviceUrl}/store`;
+      const app = await open({
+        screen,
+        beforeOpen: (page) =>
+          page.route('**/app_version.json', (route) =>
+            route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({ version: '99.0.0', storeUrl: store }),
+            }),
+          ),
+      });
+      await app.page.getByText('New version of App is available').waitFor({ timeout: 10_000 });
+      const dialog = app.page.getByTestId('update-dialog');
+      await assertFitsWindow(app.page, 'the update dialog');
+      assert.equal(await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(), true);
+      const [popup] = await Promise.all([
+        app.page.context().waitForEvent('page'),
+        dialog.getByRole('button', { name: 'Update' }).click(),
+      ]);
+      await popup.waitForLoadState();
+      assert.equal(popup.url(), store);
+    });
 });
 
 describe('a service that fails', () => {
@@ -230,26 +248,29 @@ describe('a service that fails', () => {
     assert.equal(await app.page.getByTestId('alert-box').count(), 0);
   });
 
-  test('a feed reply without success shows "No News Found"', async () => {
-    const app = await open({
-      beforeOpen: (page) =>
-        page.route('**/news_admin/api/home_api_new', (route) =>
-          route.fulfill({
-            status: 404,
-            contentType: 'application/json',
-            body: JSON.stringify({ status: 1, msg: 'no news' }),
-          }),
-        ),
+  for (const screen of SCREENS)
+    test(`a feed reply without success shows "No News Found" (${screen})`, async () => {
+      const app = await open({
+        screen,
+        beforeOpen: (page) =>
+          page.route('**/news_admin/api/home_api_new', (route) =>
+            route.fulfill({
+              status: 404,
+              contentType: 'application/json',
+              body: JSON.stringify({ status: 1, msg: 'no news' }),
+            }),
+          ),
+      });
+      const alert = app.page.getByTestId('alert-box');
+      await alert.waitFor({ timeout: 10_000 });
+      assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Alert');
+      assert.equal(await app.page.getByTestId('alert-message').innerText(), 'No News Found');
+      await assertFitsWindow(app.page, 'the alert box');
+      // The first load and the focus reload each report it; the boxes queue up.
+      while ((await alert.count()) > 0) {
+        await app.page.getByTestId('alert-button-OK').first().click();
+        await app.page.waitForTimeout(200);
+      }
+      await app.page.getByTestId('no-news').waitFor();
     });
-    const alert = app.page.getByTestId('alert-box');
-    await alert.waitFor({ timeout: 10_000 });
-    assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Alert');
-    assert.equal(await app.page.getByTestId('alert-message').innerText(), 'No News Found');
-    // The first load and the focus reload each report it; the boxes queue up.
-    while ((await alert.count()) > 0) {
-      await app.page.getByTestId('alert-button-OK').first().click();
-      await app.page.waitForTimeout(200);
-    }
-    await app.page.getByTestId('no-news').waitFor();
-  });
 });

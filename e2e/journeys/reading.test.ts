@@ -5,11 +5,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { assertFitsWindow } from '../support/pageChecks';
 import { resetService, stackAddress } from '../support/stack';
 
 let browser: Browser;
 const opened: AppPage[] = [];
 const READER = '1';
+/** What touches dialogs and layout runs in a plain window and in a phone browser, which widens its
+ *  page to the widest element and would place fixed dialogs beside what it shows. */
+const SCREENS = ['plain', 'phone'] as const;
+type Screen = (typeof SCREENS)[number];
 
 async function open(options?: Parameters<typeof openApp>[1]) {
   const app = await openApp(browser, options);
@@ -20,8 +25,8 @@ async function open(options?: Parameters<typeof openApp>[1]) {
 
 /** Signed in through the stored reader id. The very first feed page may still go out as a guest's
  *  (the store is read alongside it); the focus reload that follows carries the reader. */
-async function signedIn() {
-  const app = await open({ store: { userID: READER } });
+async function signedIn(screen: Screen = 'plain') {
+  const app = await open({ screen, store: { userID: READER } });
   await settle(app);
   return app;
 }
@@ -58,12 +63,14 @@ async function openFirstArticle(app: AppPage) {
   await card.getByTestId('news-card-open').click();
   await app.page.getByTestId('news-detail-screen').waitFor();
   await app.page.getByTestId('article-body').waitFor({ timeout: 10_000 });
+  await assertFitsWindow(app.page, 'the article');
   return newsId;
 }
 
 async function answerAlert(page: Page, expected: string) {
   const message = page.getByTestId('alert-message');
   await message.waitFor({ timeout: 10_000 });
+  await assertFitsWindow(page, 'the alert box');
   assert.equal(await message.innerText(), expected);
   await page.getByTestId('alert-button-OK').click();
 }
@@ -88,58 +95,61 @@ after(async () => {
 });
 
 describe('a guest', () => {
-  test('gets the sign-in prompt for like, bookmark, vote and share, and nothing is sent', async () => {
-    const app = await open();
-    const { card } = await firstPictureCard(app);
-    for (const control of ['like-button', 'bookmark-button', 'share-button']) {
-      await card.getByTestId(control).click();
+  for (const screen of SCREENS)
+    test(`gets the sign-in prompt for like, bookmark, vote and share, and nothing is sent (${screen})`, async () => {
+      const app = await open({ screen });
+      const { card } = await firstPictureCard(app);
+      for (const control of ['like-button', 'bookmark-button', 'share-button']) {
+        await card.getByTestId(control).click();
+        await app.page.getByText('Hello Guest User!').waitFor();
+        await assertFitsWindow(app.page, 'the sign-in prompt');
+        await app.page.getByTestId('sign-in-prompt-Cancel').click();
+        await app.page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });
+      }
+      const option = app.page.getByTestId('poll-option').first();
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
       await app.page.getByText('Hello Guest User!').waitFor();
       await app.page.getByTestId('sign-in-prompt-Cancel').click();
-      await app.page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });
-    }
-    const option = app.page.getByTestId('poll-option').first();
-    await option.scrollIntoViewIfNeeded();
-    await option.click();
-    await app.page.getByText('Hello Guest User!').waitFor();
-    await app.page.getByTestId('sign-in-prompt-Cancel').click();
-    await settle(app);
-    for (const endpoint of [
-      'add_news_like',
-      'dislike_news_like',
-      'add_news_bookmark',
-      'delete_bookmark_news',
-      'submit_poll',
-    ]) {
-      assert.equal(app.callsTo(endpoint).length, 0, `${endpoint} is not sent for a guest`);
-    }
-  });
+      await settle(app);
+      for (const endpoint of [
+        'add_news_like',
+        'dislike_news_like',
+        'add_news_bookmark',
+        'delete_bookmark_news',
+        'submit_poll',
+      ]) {
+        assert.equal(app.callsTo(endpoint).length, 0, `${endpoint} is not sent for a guest`);
+      }
+    });
 
-  test('gets the sign-in prompt in the article for like, bookmark and comments', async () => {
-    const app = await open();
-    await openFirstArticle(app);
-    const likes = await app.page.getByTestId('article-like-count').innerText();
-    await app.page.getByTestId('article-like').click();
-    await app.page.getByText('Hello Guest User!').waitFor();
-    await app.page.getByTestId('sign-in-prompt-Cancel').click();
-    assert.equal(
-      await app.page.getByTestId('article-like-count').innerText(),
-      likes,
-      'the counter does not move',
-    );
-    await app.page.getByTestId('comment-input').fill('Hello');
-    await app.page.getByTestId('comment-send').click();
-    await app.page.getByText('Hello Guest User!').waitFor();
-    await app.page.getByTestId('sign-in-prompt-Cancel').click();
-    assert.equal(await app.page.getByTestId('comment-delete').count(), 0, 'a guest deletes nothing');
-    assert.ok(
-      (await app.page.getByTestId('comment-flag').count()) > 0,
-      'a guest sees the flag on every comment',
-    );
-    await settle(app);
-    for (const endpoint of ['add_news_like', 'add_news_bookmark', 'submit_news_comment']) {
-      assert.equal(app.callsTo(endpoint).length, 0, `${endpoint} is not sent for a guest`);
-    }
-  });
+  for (const screen of SCREENS)
+    test(`gets the sign-in prompt in the article for like, bookmark and comments (${screen})`, async () => {
+      const app = await open({ screen });
+      await openFirstArticle(app);
+      const likes = await app.page.getByTestId('article-like-count').innerText();
+      await app.page.getByTestId('article-like').click();
+      await app.page.getByText('Hello Guest User!').waitFor();
+      await app.page.getByTestId('sign-in-prompt-Cancel').click();
+      assert.equal(
+        await app.page.getByTestId('article-like-count').innerText(),
+        likes,
+        'the counter does not move',
+      );
+      await app.page.getByTestId('comment-input').fill('Hello');
+      await app.page.getByTestId('comment-send').click();
+      await app.page.getByText('Hello Guest User!').waitFor();
+      await app.page.getByTestId('sign-in-prompt-Cancel').click();
+      assert.equal(await app.page.getByTestId('comment-delete').count(), 0, 'a guest deletes nothing');
+      assert.ok(
+        (await app.page.getByTestId('comment-flag').count()) > 0,
+        'a guest sees the flag on every comment',
+      );
+      await settle(app);
+      for (const endpoint of ['add_news_like', 'add_news_bookmark', 'submit_news_comment']) {
+        assert.equal(app.callsTo(endpoint).length, 0, `${endpoint} is not sent for a guest`);
+      }
+    });
 });
 
 describe('a signed-in reader on the feed', () => {
@@ -187,80 +197,86 @@ describe('a signed-in reader on the feed', () => {
     assert.equal(await poll.getByTestId('poll-option').count(), 0, 'a voted poll is not votable');
   });
 
-  test('opens the social share dialog and the Twitter address of the item', async () => {
-    const app = await open();
-    const { card } = await firstPictureCard(app);
-    await card.getByTestId('social-share-button').click();
-    await app.page.getByText('Share with social media').waitFor();
-    await app.page.context().route('https://twitter.com/**', (route) => route.fulfill({ body: 'twitter' }));
-    const [popup] = await Promise.all([
-      app.page.context().waitForEvent('page'),
-      app.page.getByTestId('social-twitter').click(),
-    ]);
-    const reply = app.replies.find((entry) => entry.endpoint === 'home_api_new')?.body;
-    const item = (reply?.news as Record<string, string>[]).find(
-      (entry) => entry.file_type === 'image' && entry.is_poll === '0',
-    );
-    await popup.waitForLoadState();
-    assert.equal(popup.url(), `https://twitter.com/intent/tweet?url=${encodeURI(item?.share_link ?? '')}`);
-    await popup.close();
-  });
+  for (const screen of SCREENS)
+    test(`opens the social share dialog and the Twitter address of the item (${screen})`, async () => {
+      const app = await open({ screen });
+      const { card } = await firstPictureCard(app);
+      await card.getByTestId('social-share-button').click();
+      await app.page.getByText('Share with social media').waitFor();
+      await assertFitsWindow(app.page, 'the social share dialog');
+      await app.page.context().route('https://twitter.com/**', (route) => route.fulfill({ body: 'twitter' }));
+      const [popup] = await Promise.all([
+        app.page.context().waitForEvent('page'),
+        app.page.getByTestId('social-twitter').click(),
+      ]);
+      const reply = app.replies.find((entry) => entry.endpoint === 'home_api_new')?.body;
+      const item = (reply?.news as Record<string, string>[]).find(
+        (entry) => entry.file_type === 'image' && entry.is_poll === '0',
+      );
+      await popup.waitForLoadState();
+      assert.equal(popup.url(), `https://twitter.com/intent/tweet?url=${encodeURI(item?.share_link ?? '')}`);
+      await popup.close();
+    });
 });
 
 describe('a signed-in reader in an article', () => {
-  test('opens it from a card, from its comment button with the input focused, and goes back', async () => {
-    const app = await signedIn();
-    const newsId = await openFirstArticle(app);
-    const load = await nextCall(app, 'news_description');
-    assert.deepEqual(memberOrder(load), ['user_id', 'news_id']);
-    assert.deepEqual(load.body, { user_id: READER, news_id: newsId });
-    assert.notEqual(
-      await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-      'comment-input',
-    );
-    await app.page.getByTestId('back-button').click();
-    await waitForFeed(app);
+  for (const screen of SCREENS)
+    test(`opens it from a card, from its comment button with the input focused, and goes back (${screen})`, async () => {
+      const app = await signedIn(screen);
+      const newsId = await openFirstArticle(app);
+      const load = await nextCall(app, 'news_description');
+      assert.deepEqual(memberOrder(load), ['user_id', 'news_id']);
+      assert.deepEqual(load.body, { user_id: READER, news_id: newsId });
+      assert.notEqual(
+        await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'comment-input',
+      );
+      await app.page.getByTestId('back-button').click();
+      await waitForFeed(app);
 
-    const { card } = await firstPictureCard(app);
-    await card.getByTestId('comment-button').click();
-    await app.page.getByTestId('comment-input').waitFor();
-    await app.page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'comment-input',
-    );
-  });
+      const { card } = await firstPictureCard(app);
+      await card.getByTestId('comment-button').click();
+      await app.page.getByTestId('comment-input').waitFor();
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'comment-input',
+      );
+    });
 
-  test('keeps the chosen font size across a refresh and copies the link', async () => {
-    const app = await signedIn();
-    await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openFirstArticle(app);
-    await app.page.getByTestId('tool-Font Size').click();
-    await app.page.getByTestId('font-size-sheet').getByRole('button', { name: 'Large' }).click();
-    const frame = app.page.getByTestId('article-frame');
-    await app.page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="article-frame"]')
-        ?.getAttribute('srcdoc')
-        ?.includes('font-size:30px'),
-    );
-    const loads = app.callsTo('news_description').length;
-    await app.page.getByTestId('news-detail-screen').getByTestId('refresh-button').click();
-    await nextCall(app, 'news_description', loads);
-    await app.page.getByTestId('article-body').waitFor();
-    assert.match((await frame.getAttribute('srcdoc')) ?? '', /font-size:30px/);
-    const fontSize = await app.page
-      .frameLocator('[data-testid="article-frame"]')
-      .locator('body')
-      .evaluate((body) => getComputedStyle(body).fontSize);
-    assert.equal(fontSize, '30px');
+  for (const screen of SCREENS)
+    test(`keeps the chosen font size across a refresh and copies the link (${screen})`, async () => {
+      const app = await signedIn(screen);
+      await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openFirstArticle(app);
+      await app.page.getByTestId('tool-Font Size').click();
+      await app.page.getByTestId('font-size-sheet').waitFor();
+      await assertFitsWindow(app.page, 'the font size sheet');
+      await app.page.getByTestId('font-size-sheet').getByRole('button', { name: 'Large' }).click();
+      const frame = app.page.getByTestId('article-frame');
+      await app.page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="article-frame"]')
+          ?.getAttribute('srcdoc')
+          ?.includes('font-size:30px'),
+      );
+      const loads = app.callsTo('news_description').length;
+      await app.page.getByTestId('news-detail-screen').getByTestId('refresh-button').click();
+      await nextCall(app, 'news_description', loads);
+      await app.page.getByTestId('article-body').waitFor();
+      assert.match((await frame.getAttribute('srcdoc')) ?? '', /font-size:30px/);
+      const fontSize = await app.page
+        .frameLocator('[data-testid="article-frame"]')
+        .locator('body')
+        .evaluate((body) => getComputedStyle(body).fontSize);
+      assert.equal(fontSize, '30px');
 
-    await app.page.getByTestId('tool-Copy URL').click();
-    const detail = app.replies.filter((reply) => reply.endpoint === 'news_description').at(-1)?.body
-      ?.news_description as Record<string, string> | undefined;
-    await app.page.waitForFunction(
-      async (link) => (await navigator.clipboard.readText()) === link,
-      detail?.share_link ?? '',
-    );
-  });
+      await app.page.getByTestId('tool-Copy URL').click();
+      const detail = app.replies.filter((reply) => reply.endpoint === 'news_description').at(-1)?.body
+        ?.news_description as Record<string, string> | undefined;
+      await app.page.waitForFunction(
+        async (link) => (await navigator.clipboard.readText()) === link,
+        detail?.share_link ?? '',
+      );
+    });
 
   test('likes the article: the counter moves at once, the flag on success', async () => {
     const app = await signedIn();
@@ -275,172 +291,185 @@ describe('a signed-in reader in an article', () => {
     await app.page.getByRole('button', { name: liked ? 'Like' : 'Unlike', exact: true }).waitFor();
   });
 
-  test('opens a tag as a topic feed', async () => {
-    const app = await signedIn();
-    await openFirstArticle(app);
-    const chip = app.page.getByTestId('tag-chip').first();
-    await chip.scrollIntoViewIfNeeded();
-    const tag = await chip.innerText();
-    await chip.click();
-    const search = await nextCall(app, 'search_by_discover');
-    assert.deepEqual(memberOrder(search), ['user_id', 'type', 'keyword', 'author_id']);
-    assert.deepEqual(search.body, { user_id: READER, type: '', keyword: tag, author_id: '' });
-    await app.page.getByTestId('topic-feed-screen').waitFor();
-    assert.equal(await app.page.getByTestId('screen-title').innerText(), tag);
-  });
-
-  test('writes, likes, unlikes, reports and deletes comments', async () => {
-    const app = await signedIn();
-    await openFirstArticle(app);
-    const section = app.page.getByTestId('comment-section');
-    await section.scrollIntoViewIfNeeded();
-
-    // Blank comments are refused; a written one is sent as typed and the input clears.
-    await app.page.getByTestId('comment-send').click();
-    await answerAlert(app.page, 'Comment cannot be blank!');
-    await app.page.getByTestId('comment-input').fill('A thoughtful comment');
-    await app.page.getByTestId('comment-send').click();
-    const sent = await nextCall(app, 'submit_news_comment');
-    assert.deepEqual(memberOrder(sent), ['user_id', 'news_id', 'comment']);
-    assert.equal(sent.body?.comment, 'A thoughtful comment');
-    await app.page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="comment-input"]') as HTMLInputElement | null)?.value === '',
-    );
-
-    // Show every comment so that the new one is on screen.
-    const more = app.page.getByRole('button', { name: 'Show more comments' });
-    if (await more.count()) await more.click();
-    const own = app.page
-      .locator('[data-testid^="comment-row-"]')
-      .filter({ hasText: 'A thoughtful comment' })
-      .first();
-    await own.waitFor();
-
-    // Like and unlike another reader's comment.
-    const other = app.page
-      .locator('[data-testid^="comment-row-"]')
-      .filter({ has: app.page.getByTestId('comment-flag') })
-      .filter({ has: app.page.getByTestId('comment-like') })
-      .first();
-    const otherId = ((await other.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
-    const count = Number(await other.getByTestId('comment-likes').innerText());
-    await other.getByTestId('comment-like').click();
-    const like = await nextCall(app, 'like_news_comment');
-    assert.deepEqual(like.body, { user_id: READER, comment_id: otherId });
-    const row = app.page.getByTestId(`comment-row-${otherId}`);
-    await row
-      .getByTestId('comment-likes')
-      .getByText(String(count + 1), { exact: true })
-      .waitFor();
-    await row.getByTestId('comment-unlike').click();
-    await row.getByTestId('comment-likes').getByText(String(count), { exact: true }).waitFor();
-
-    // Report it through the flag: thanks the first time, refused the second.
-    await row.getByTestId('comment-flag').click();
-    const dialog = app.page.getByTestId('comment-report-dialog');
-    await dialog.waitFor();
-    await dialog.getByRole('button').first().click();
-    await answerAlert(app.page, 'Thanks for reporting! We take your reports seriously!');
-    await row.getByTestId('comment-flag').click();
-    await dialog.getByRole('button').first().click();
-    await answerAlert(app.page, 'You have already raised a report against this comment!');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    const report = app.callsTo('report_on_news_comment_added')[0];
-    assert.deepEqual(memberOrder(report), ['user_id', 'comment_id', 'report_id']);
-    assert.equal(report.body?.comment_id, otherId);
-
-    // Report it through the report picture: the service's own words.
-    await row.getByTestId('comment-report').click();
-    const modal = app.page.getByTestId('select-report-modal');
-    await modal.waitFor();
-    const causes = app.callsTo('report_causes_list');
-    assert.ok(causes.every((call) => call.method === 'GET'));
-    await modal.getByRole('button').nth(1).click();
-    const reply = await nextCall(app, 'report_on_news_comment_added', 2);
-    assert.equal(reply.body?.comment_id, otherId);
-    await app.page.getByTestId('alert-message').waitFor();
-    const said = app.replies.filter((entry) => entry.endpoint === 'report_on_news_comment_added').at(-1)
-      ?.body?.msg;
-    await answerAlert(app.page, String(said));
-
-    // Delete the own comment after confirming; the article loads again without it.
-    const ownRow = app.page
-      .locator('[data-testid^="comment-row-"]')
-      .filter({ hasText: 'A thoughtful comment' })
-      .first();
-    await ownRow.scrollIntoViewIfNeeded();
-    const ownId = ((await ownRow.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
-    const loads = app.callsTo('news_description').length;
-    await ownRow.getByTestId('comment-delete').click();
-    assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Delete Comment!');
-    await app.page.getByTestId('alert-button-Yes').click();
-    const deleted = await nextCall(app, 'delete_news_comment');
-    assert.deepEqual(deleted.body, { comment_id: ownId });
-    await nextCall(app, 'news_description', loads);
-    await app.page.getByTestId('comment-section').waitFor();
-    assert.equal(await app.page.getByTestId(`comment-row-${ownId}`).count(), 0);
-  });
-
-  test('opens the replies of a comment and sees another reader reply without any action', async () => {
-    const app = await signedIn();
-    await openFirstArticle(app);
-    const row = app.page
-      .locator('[data-testid^="comment-row-"]')
-      .filter({ has: app.page.getByTestId('comment-replies') })
-      .first();
-    await row.scrollIntoViewIfNeeded();
-    const commentId = ((await row.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
-    await row.getByTestId('comment-replies').click();
-    await app.page.getByTestId('comment-replies-screen').waitFor();
-    const first = await nextCall(app, 'news_comment_reply_list');
-    assert.deepEqual(first.body, { user_id: READER, comment_id: commentId });
-
-    const written = await asAnotherReader('replay_news_comment', {
-      comment_id: commentId,
-      user_id: '2',
-      reply: 'Seen from elsewhere',
+  for (const screen of SCREENS)
+    test(`opens a tag as a topic feed (${screen})`, async () => {
+      const app = await signedIn(screen);
+      await openFirstArticle(app);
+      const chip = app.page.getByTestId('tag-chip').first();
+      await chip.scrollIntoViewIfNeeded();
+      const tag = await chip.innerText();
+      await chip.click();
+      const search = await nextCall(app, 'search_by_discover');
+      assert.deepEqual(memberOrder(search), ['user_id', 'type', 'keyword', 'author_id']);
+      assert.deepEqual(search.body, { user_id: READER, type: '', keyword: tag, author_id: '' });
+      await app.page.getByTestId('topic-feed-screen').waitFor();
+      assert.equal(await app.page.getByTestId('screen-title').innerText(), tag);
+      await app.page.getByTestId('topic-list').getByTestId('topic-item-0').waitFor();
+      await assertFitsWindow(app.page, 'the topic feed');
     });
-    assert.equal(written.status, 1);
-    await app.page.getByText('Seen from elsewhere').waitFor({ timeout: 10_000 });
 
-    await app.page.getByTestId('reply-send').click();
-    await answerAlert(app.page, 'Please enter Message');
-    await app.page.getByTestId('reply-input').fill('My own reply');
-    await app.page.getByTestId('reply-send').click();
-    const reply = await nextCall(app, 'replay_news_comment');
-    assert.deepEqual(memberOrder(reply), ['comment_id', 'user_id', 'reply']);
-    await app.page.getByTestId('reply-own').filter({ hasText: 'My own reply' }).waitFor();
+  for (const screen of SCREENS)
+    test(`writes, likes, unlikes, reports and deletes comments (${screen})`, async () => {
+      const app = await signedIn(screen);
+      await openFirstArticle(app);
+      const section = app.page.getByTestId('comment-section');
+      await section.scrollIntoViewIfNeeded();
 
-    // Leaving the screen ends the loop for good.
-    await app.page.getByTestId('comment-replies-screen').getByTestId('back-button').click();
-    await app.page.getByTestId('news-detail-screen').waitFor();
-    await app.page.waitForTimeout(300);
-    const sent = app.callsTo('news_comment_reply_list').length;
-    await app.page.waitForTimeout(1000);
-    assert.ok(
-      app.callsTo('news_comment_reply_list').length <= sent + 1,
-      'no request loop after the screen closed',
-    );
-  });
+      // Blank comments are refused; a written one is sent as typed and the input clears.
+      await app.page.getByTestId('comment-send').click();
+      await answerAlert(app.page, 'Comment cannot be blank!');
+      await app.page.getByTestId('comment-input').fill('A thoughtful comment');
+      await app.page.getByTestId('comment-send').click();
+      const sent = await nextCall(app, 'submit_news_comment');
+      assert.deepEqual(memberOrder(sent), ['user_id', 'news_id', 'comment']);
+      assert.equal(sent.body?.comment, 'A thoughtful comment');
+      await app.page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="comment-input"]') as HTMLInputElement | null)?.value === '',
+      );
 
-  test('plays a video from a video card', async () => {
-    const app = await signedIn();
-    const video = app.page.getByTestId('video-play').first();
-    await video.scrollIntoViewIfNeeded();
-    await video.click();
-    await app.page.getByTestId('video-page').waitFor();
-    await app.page.waitForFunction(
-      () => {
-        const element = document.querySelector('[data-testid="video-page"] video') as HTMLVideoElement | null;
-        return !!element && element.currentTime > 0.2 && !element.paused;
-      },
-      null,
-      { timeout: 10_000 },
-    );
-    await app.page.getByTestId('back-button').click();
-    await waitForFeed(app);
-  });
+      // Show every comment so that the new one is on screen.
+      const more = app.page.getByRole('button', { name: 'Show more comments' });
+      if (await more.count()) await more.click();
+      const own = app.page
+        .locator('[data-testid^="comment-row-"]')
+        .filter({ hasText: 'A thoughtful comment' })
+        .first();
+      await own.waitFor();
+
+      // Like and unlike another reader's comment.
+      const other = app.page
+        .locator('[data-testid^="comment-row-"]')
+        .filter({ has: app.page.getByTestId('comment-flag') })
+        .filter({ has: app.page.getByTestId('comment-like') })
+        .first();
+      const otherId = ((await other.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
+      const count = Number(await other.getByTestId('comment-likes').innerText());
+      await other.getByTestId('comment-like').click();
+      const like = await nextCall(app, 'like_news_comment');
+      assert.deepEqual(like.body, { user_id: READER, comment_id: otherId });
+      const row = app.page.getByTestId(`comment-row-${otherId}`);
+      await row
+        .getByTestId('comment-likes')
+        .getByText(String(count + 1), { exact: true })
+        .waitFor();
+      await row.getByTestId('comment-unlike').click();
+      await row.getByTestId('comment-likes').getByText(String(count), { exact: true }).waitFor();
+
+      // Report it through the flag: thanks the first time, refused the second.
+      await row.getByTestId('comment-flag').click();
+      const dialog = app.page.getByTestId('comment-report-dialog');
+      await dialog.waitFor();
+      await assertFitsWindow(app.page, 'the comment report dialog');
+      await dialog.getByRole('button').first().click();
+      await answerAlert(app.page, 'Thanks for reporting! We take your reports seriously!');
+      await row.getByTestId('comment-flag').click();
+      await dialog.getByRole('button').first().click();
+      await answerAlert(app.page, 'You have already raised a report against this comment!');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      const report = app.callsTo('report_on_news_comment_added')[0];
+      assert.deepEqual(memberOrder(report), ['user_id', 'comment_id', 'report_id']);
+      assert.equal(report.body?.comment_id, otherId);
+
+      // Report it through the report picture: the service's own words.
+      await row.getByTestId('comment-report').click();
+      const modal = app.page.getByTestId('select-report-modal');
+      await modal.waitFor();
+      await assertFitsWindow(app.page, 'the report reasons');
+      const causes = app.callsTo('report_causes_list');
+      assert.ok(causes.every((call) => call.method === 'GET'));
+      await modal.getByRole('button').nth(1).click();
+      const reply = await nextCall(app, 'report_on_news_comment_added', 2);
+      assert.equal(reply.body?.comment_id, otherId);
+      await app.page.getByTestId('alert-message').waitFor();
+      const said = app.replies.filter((entry) => entry.endpoint === 'report_on_news_comment_added').at(-1)
+        ?.body?.msg;
+      await answerAlert(app.page, String(said));
+
+      // Delete the own comment after confirming; the article loads again without it.
+      const ownRow = app.page
+        .locator('[data-testid^="comment-row-"]')
+        .filter({ hasText: 'A thoughtful comment' })
+        .first();
+      await ownRow.scrollIntoViewIfNeeded();
+      const ownId = ((await ownRow.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
+      const loads = app.callsTo('news_description').length;
+      await ownRow.getByTestId('comment-delete').click();
+      assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Delete Comment!');
+      await assertFitsWindow(app.page, 'the delete confirmation');
+      await app.page.getByTestId('alert-button-Yes').click();
+      const deleted = await nextCall(app, 'delete_news_comment');
+      assert.deepEqual(deleted.body, { comment_id: ownId });
+      await nextCall(app, 'news_description', loads);
+      await app.page.getByTestId('comment-section').waitFor();
+      assert.equal(await app.page.getByTestId(`comment-row-${ownId}`).count(), 0);
+    });
+
+  for (const screen of SCREENS)
+    test(`opens the replies of a comment and sees another reader reply without any action (${screen})`, async () => {
+      const app = await signedIn(screen);
+      await openFirstArticle(app);
+      const row = app.page
+        .locator('[data-testid^="comment-row-"]')
+        .filter({ has: app.page.getByTestId('comment-replies') })
+        .first();
+      await row.scrollIntoViewIfNeeded();
+      const commentId = ((await row.getAttribute('data-testid')) ?? '').slice('comment-row-'.length);
+      await row.getByTestId('comment-replies').click();
+      await app.page.getByTestId('comment-replies-screen').waitFor();
+      const first = await nextCall(app, 'news_comment_reply_list');
+      assert.deepEqual(first.body, { user_id: READER, comment_id: commentId });
+
+      const written = await asAnotherReader('replay_news_comment', {
+        comment_id: commentId,
+        user_id: '2',
+        reply: 'Seen from elsewhere',
+      });
+      assert.equal(written.status, 1);
+      await app.page.getByText('Seen from elsewhere').waitFor({ timeout: 10_000 });
+      await assertFitsWindow(app.page, 'the comment replies');
+
+      await app.page.getByTestId('reply-send').click();
+      await answerAlert(app.page, 'Please enter Message');
+      await app.page.getByTestId('reply-input').fill('My own reply');
+      await app.page.getByTestId('reply-send').click();
+      const reply = await nextCall(app, 'replay_news_comment');
+      assert.deepEqual(memberOrder(reply), ['comment_id', 'user_id', 'reply']);
+      await app.page.getByTestId('reply-own').filter({ hasText: 'My own reply' }).waitFor();
+
+      // Leaving the screen ends the loop for good.
+      await app.page.getByTestId('comment-replies-screen').getByTestId('back-button').click();
+      await app.page.getByTestId('news-detail-screen').waitFor();
+      await app.page.waitForTimeout(300);
+      const sent = app.callsTo('news_comment_reply_list').length;
+      await app.page.waitForTimeout(1000);
+      assert.ok(
+        app.callsTo('news_comment_reply_list').length <= sent + 1,
+        'no request loop after the screen closed',
+      );
+    });
+
+  for (const screen of SCREENS)
+    test(`plays a video from a video card (${screen})`, async () => {
+      const app = await signedIn(screen);
+      const video = app.page.getByTestId('video-play').first();
+      await video.scrollIntoViewIfNeeded();
+      await video.click();
+      await app.page.getByTestId('video-page').waitFor();
+      await assertFitsWindow(app.page, 'the video page');
+      await app.page.waitForFunction(
+        () => {
+          const element = document.querySelector(
+            '[data-testid="video-page"] video',
+          ) as HTMLVideoElement | null;
+          return !!element && element.currentTime > 0.2 && !element.paused;
+        },
+        null,
+        { timeout: 10_000 },
+      );
+      await app.page.getByTestId('back-button').click();
+      await waitForFeed(app);
+    });
 });
 
 describe('replies of unusual shape', () => {

@@ -2,16 +2,19 @@
 // AppStack, whose first route is MainTabs with its four tabs.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { LinkingContext } from '@react-navigation/native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { LinkingContext, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+
+import { InertRegion } from '../../platform/InertRegion';
 
 import { SplashScreen } from '../SplashScreen';
 import { DrawerMenu, type DrawerEntry } from '../DrawerMenu';
 import type { RouteScreens } from './featureRoutes';
 import { tabLinks } from './linking';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
+import { SELECTED_TAB_TINT } from './tabTint';
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -33,8 +36,22 @@ const glyph = (name: string) => name.replace(/^ios-/, '') as ComponentProps<type
 // browser, where a stack would otherwise let a tall screen grow the page.
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
-const SELECTED = '#f44336';
 const UNSELECTED = '#000000';
+
+// The navigators keep every screen they have shown mounted: the tabs not selected, the screens under
+// the top of a stack. Out of focus, a screen is out of reach of the keyboard and the screen reader.
+function FocusedOnly({ children }: { children: ReactNode }) {
+  return <InertRegion inert={!useIsFocused()}>{children}</InertRegion>;
+}
+const focusedOnly = ({ children }: { children: ReactNode }) => <FocusedOnly>{children}</FocusedOnly>;
+
+// While the drawer is open, the screens behind its veil are out of reach too.
+function BehindOpenDrawer({ children }: { children: ReactNode }) {
+  return <InertRegion inert={useDrawerStatus() === 'open'}>{children}</InertRegion>;
+}
+const behindOpenDrawer = ({ children }: { children: ReactNode }) => (
+  <BehindOpenDrawer>{children}</BehindOpenDrawer>
+);
 
 /** The whole tree, built once by the composition root from the features' screens and the drawer's
  *  entries. */
@@ -43,9 +60,10 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     const tabs = (
       <Tabs.Navigator
         initialRouteName="Home"
+        screenLayout={focusedOnly}
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarActiveTintColor: SELECTED,
+          tabBarActiveTintColor: SELECTED_TAB_TINT,
           tabBarInactiveTintColor: UNSELECTED,
           tabBarAllowFontScaling: false,
           tabBarButtonTestID: `tab-${route.name}`,
@@ -65,7 +83,11 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
 
   function AppStack() {
     return (
-      <AppStackNavigator.Navigator initialRouteName="MainTabs" screenOptions={STACK_OPTIONS}>
+      <AppStackNavigator.Navigator
+        initialRouteName="MainTabs"
+        screenOptions={STACK_OPTIONS}
+        screenLayout={focusedOnly}
+      >
         <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
         {Object.entries(screens.stack).map(([name, component]) => (
           <AppStackNavigator.Screen key={name} name={name} component={component} />
@@ -78,6 +100,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     return (
       <Drawer.Navigator
         screenOptions={{ headerShown: false, drawerPosition: 'left' }}
+        screenLayout={behindOpenDrawer}
         drawerContent={(props) => <DrawerMenu {...props} entries={drawerEntries} />}
       >
         <Drawer.Screen name="AppStack" component={AppStack} />
@@ -87,7 +110,11 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
 
   function Auth() {
     return (
-      <AuthStack.Navigator initialRouteName="LoginScreen" screenOptions={STACK_OPTIONS}>
+      <AuthStack.Navigator
+        initialRouteName="LoginScreen"
+        screenOptions={STACK_OPTIONS}
+        screenLayout={focusedOnly}
+      >
         {Object.entries(screens.auth).map(([name, component]) => (
           <AuthStack.Screen key={name} name={name} component={component} />
         ))}
@@ -97,7 +124,11 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
 
   function RootNavigator() {
     return (
-      <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}>
+      <Root.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}
+        screenLayout={focusedOnly}
+      >
         <Root.Screen name="SplashScreen" component={SplashScreen} />
         <Root.Screen name="Auth" component={Auth} />
         <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />

@@ -1,9 +1,10 @@
-// The small red count at the upper right of an icon button.
+// The small red count at the upper right of an icon button. Its red keeps the white count readable
+// (4.98:1).
 import { StyleSheet, Text, View } from 'react-native';
 
 export function CountBadge({ text, testID, right = 2 }: { text: string; testID: string; right?: number }) {
   return (
-    <View style={[styles.badge, { right }]}>
+    <View style={[styles.badge, { right }]} pointerEvents="none">
       <Text style={styles.text} testID={testID} allowFontScaling={false}>
         {text}
       </Text>
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 3,
-    backgroundColor: '#e53935',
+    backgroundColor: '#d32f2f',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,9 +2,10 @@
 // row below likes, comments, shares and bookmarks.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewsItem } from '../../service/news';
+import { ArticleLink } from './ArticleLink';
 
 export type PictureCardActions = {
   onOpen: () => void;
@@ -21,18 +22,14 @@ export function PictureCard({ item, actions }: { item: NewsItem; actions: Pictur
   const bookmarked = item.is_bookmark !== 0;
   return (
     <View style={styles.card} testID={`news-card-${item.news_id}`}>
-      <Pressable
-        role="link"
-        accessibilityLabel={item.news_title || 'News'}
-        onPress={actions.onOpen}
+      <ArticleLink
+        item={item}
+        onOpen={actions.onOpen}
+        pictureHeight={220}
+        subheadingStyle={styles.subheading}
+        subheadingLines={10}
         testID="news-card-open"
-      >
-        <Image source={{ uri: item.image }} style={styles.picture} resizeMode="cover" />
-        <Text style={styles.title}>{item.news_title}</Text>
-        <Text style={styles.subheading} numberOfLines={10} ellipsizeMode="tail">
-          {item.news_subheading}
-        </Text>
-      </Pressable>
+      />
       <View style={styles.divider} />
       <View style={styles.actions}>
         <ActionButton label={liked ? 'Unlike' : 'Like'} onPress={actions.onLike} testID="like-button">
@@ -92,8 +89,6 @@ function ActionButton(props: {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginBottom: 10 },
-  picture: { width: '100%', height: 220, backgroundColor: '#eee' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 10 },
   subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6, marginBottom: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginHorizontal: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 46 },

@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
   },
   option: { color: '#fff', fontSize: 16 },
   chosen: { backgroundColor: 'green' },
-  other: { backgroundColor: 'red' },
+  // A red that keeps the white option text readable (4.98:1).
+  other: { backgroundColor: '#d32f2f' },
 });

@@ -2,17 +2,19 @@
 // the video page. The texts below are not tappable.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureHeight } from '../../platform/AppColumn';
 import { VideoPreview } from '../../platform/VideoPreview';
 import type { NewsItem } from '../../service/news';
 
 export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void }) {
+  const height = usePictureHeight(200);
   return (
     <View style={styles.card} testID={`video-card-${item.news_id}`}>
       <Pressable
         role="button"
         accessibilityLabel={`Play video: ${item.news_title}`}
         onPress={onPlay}
-        style={styles.frame}
+        style={[styles.frame, { height }]}
         testID="video-play"
       >
         <VideoPreview uri={item.image} style={StyleSheet.absoluteFill} />
@@ -27,7 +29,6 @@ export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginBottom: 10, paddingBottom: 10 },
   frame: {
-    height: 200,
     backgroundColor: '#000',
     alignItems: 'center',
     justifyContent: 'center',

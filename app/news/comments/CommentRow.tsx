@@ -53,9 +53,9 @@ export function CommentRow({
         <Text style={styles.count} testID="comment-likes">
           {item.total_likes}
         </Text>
+        {/* Named by what it shows: the count and "replies". */}
         <Pressable
           role="button"
-          accessibilityLabel="Replies"
           testID="comment-replies"
           onPress={() => comments.openReplies(item)}
           style={styles.replies}
@@ -69,6 +69,7 @@ export function CommentRow({
           picture={require('../../../Image/report.png')}
           onPress={() => comments.openSelectReport(item)}
         />
+        {own ? <View style={styles.apart} /> : null}
         {own ? (
           <IconButton
             label="Delete comment"
@@ -87,14 +88,7 @@ type IconProps = { label: string; testID: string; picture: number; onPress: () =
 
 function IconButton({ label, testID, picture, onPress }: IconProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.icon}
-    >
+    <Pressable role="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.icon}>
       <Image source={picture} style={styles.iconPicture} />
     </Pressable>
   );
@@ -106,13 +100,23 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
   who: { flex: 1, marginLeft: 10 },
   name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  time: { fontSize: 12, color: 'grey' },
+  time: { fontSize: 12, color: '#757575' },
   text: { fontSize: 15, color: '#333', marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  icon: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  // A 44-point touch box that takes the 34 points of the row the icon was designed in.
+  icon: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
+  // Keeps two touch boxes side by side from overlapping.
+  apart: { width: 10 },
   iconPicture: { width: 20, height: 20, resizeMode: 'contain' },
   count: { fontSize: 14, color: '#333', marginRight: 10 },
-  replies: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 6 },
+  replies: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginVertical: -8,
+    paddingVertical: 6,
+    marginRight: 6,
+  },
   repliesLabel: { fontSize: 13, color: '#666' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginTop: 8 },
 });

@@ -59,9 +59,10 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#222' },
-  count: { fontSize: 16, color: 'grey', marginLeft: 8 },
+  count: { fontSize: 16, color: '#757575', marginLeft: 8 },
   empty: { fontSize: 15, color: '#555', marginTop: 10 },
-  more: { paddingVertical: 10 },
+  // 44 points high to touch, in about the 38 points of the row it was designed with.
+  more: { minHeight: 44, justifyContent: 'center', marginVertical: -3, alignSelf: 'flex-start' },
   moreText: { color: '#c43b42', fontWeight: '600', fontSize: 15 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
   input: {

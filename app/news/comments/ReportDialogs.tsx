@@ -2,6 +2,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
+import { ColumnLayer } from '../../platform/AppColumn';
 import type { ReportCause } from '../../service/news';
 
 type DialogProps = {
@@ -46,36 +47,52 @@ type ModalProps = {
 /** Opened by a comment's report picture; the back request does not close it. */
 export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => {}}
+      aria-label="Select Report"
+    >
       <View style={styles.veil}>
-        <View style={styles.box} testID="select-report-modal" role="dialog" aria-label="Select Report">
-          <Text style={styles.band}>Select Report</Text>
-          <ScrollView contentContainerStyle={styles.list}>
-            {causes.map((cause) => (
-              <Pressable
-                key={cause.id ?? cause.report_id}
-                role="button"
-                accessibilityLabel={cause.title}
-                onPress={() => onSelect(cause.report_id)}
-                style={styles.bar}
-              >
-                <Text style={styles.barText}>{cause.title}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
+        {/* The box is sized and centred within the app's column. */}
+        <ColumnLayer style={styles.centre}>
+          <View style={styles.box} testID="select-report-modal">
+            <Text style={styles.band}>Select Report</Text>
+            <ScrollView contentContainerStyle={styles.list}>
+              {causes.map((cause) => (
+                <Pressable
+                  key={cause.id ?? cause.report_id}
+                  role="button"
+                  accessibilityLabel={cause.title}
+                  onPress={() => onSelect(cause.report_id)}
+                  style={styles.bar}
+                >
+                  <Text style={styles.barText}>{cause.title}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </ColumnLayer>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialogRow: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  dialogRow: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
   dialogText: { fontSize: 16, color: '#222' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   box: { width: '80%', height: '50%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
   band: {
     backgroundColor: '#333',
@@ -87,6 +104,8 @@ const styles = StyleSheet.create({
   },
   list: { padding: 12 },
   bar: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: '#eee',
     borderRadius: 8,
     paddingVertical: 10,
@@ -95,7 +114,9 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: 15, color: '#222' },
   close: {
-    backgroundColor: '#e53935',
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: '#d32f2f',
     margin: 12,
     borderRadius: 8,
     paddingVertical: 10,

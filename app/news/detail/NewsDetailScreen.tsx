@@ -1,21 +1,13 @@
 // The article: headline, author, date, picture, body, tags and comments, with like, bookmark and
 // share in a bar at the bottom.
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
+import { useColumnWidth, usePictureHeight } from '../../platform/AppColumn';
 import { HtmlView } from '../../platform/HtmlView';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
 import { ScrollArea } from '../../platform/ScrollArea';
@@ -28,13 +20,23 @@ import { placeAndDate } from './articleRules';
 import { FontSizeSheet } from './FontSizeSheet';
 import { useNewsDetail } from './useNewsDetail';
 
+/** The page's margins at the left and the right together. */
+const MARGINS = 20;
+
 export function NewsDetailScreen() {
   const model = useNewsDetail();
   const { article, comments } = model;
-  const width = useWindowDimensions().width - 20;
+  // The picture and the body span the app's width less the page's margins.
+  const width = useColumnWidth() - MARGINS;
+  const pictureHeight = usePictureHeight(190, MARGINS);
 
   return (
-    <ImageBackground source={require('../../../Image/background.png')} style={styles.page} resizeMode="cover">
+    <ImageBackground
+      source={require('../../../Image/background.png')}
+      style={styles.page}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+    >
       <SafeAreaView style={styles.page} edges={['top']} testID="news-detail-screen">
         <View style={styles.topRow}>
           <Pressable
@@ -82,8 +84,9 @@ export function NewsDetailScreen() {
               {article?.image ? (
                 <Image
                   source={{ uri: article.image }}
-                  style={[styles.picture, { width }]}
+                  style={[styles.picture, { width, height: pictureHeight }]}
                   resizeMode="stretch"
+                  testID="article-picture"
                 />
               ) : null}
               <AdBanner kind="adaptive" />
@@ -109,11 +112,7 @@ export function NewsDetailScreen() {
               ) : null}
               <AdBanner kind="mediumRectangle" />
               <Text style={styles.tagsHeading}>Related Tags</Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.tags}
-              >
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 {model.related_tags.map((tag, index) => (
                   <Pressable
                     key={`${tag}-${index}`}
@@ -121,9 +120,11 @@ export function NewsDetailScreen() {
                     accessibilityLabel={`Tag ${tag}`}
                     testID="tag-chip"
                     onPress={() => model.newsPress(tag)}
-                    style={styles.chip}
+                    style={styles.chipTarget}
                   >
-                    <Text style={styles.chipText}>{tag}</Text>
+                    <View style={styles.chip}>
+                      <Text style={styles.chipText}>{tag}</Text>
+                    </View>
                   </Pressable>
                 ))}
               </ScrollView>
@@ -138,19 +139,25 @@ export function NewsDetailScreen() {
 
         <AdBanner kind="adaptive" />
         <View style={styles.bottomBar}>
-          <Pressable
-            role="button"
-            accessibilityLabel={model.islike ? 'Unlike' : 'Like'}
-            testID="article-like"
-            onPress={model.newsLike}
-            style={styles.barButton}
-          >
-            <Image
-              source={model.islike ? require('../../../Image/likes.png') : require('../../../Image/thum.png')}
-              style={styles.barPicture}
-            />
+          {/* The count lies over the like button but outside it: the button is named by what it does,
+              and the count is read after it. */}
+          <View style={styles.barButton}>
+            <Pressable
+              role="button"
+              accessibilityLabel={model.islike ? 'Unlike' : 'Like'}
+              testID="article-like"
+              onPress={model.newsLike}
+              style={styles.barFill}
+            >
+              <Image
+                source={
+                  model.islike ? require('../../../Image/likes.png') : require('../../../Image/thum.png')
+                }
+                style={styles.barPicture}
+              />
+            </Pressable>
             <CountBadge text={String(model.total_likes_news)} testID="article-like-count" right={8} />
-          </Pressable>
+          </View>
           <Pressable
             role="button"
             accessibilityLabel={model.isBookmark ? 'Remove bookmark' : 'Bookmark'}
@@ -229,6 +236,7 @@ function ToolButton({ label, picture, onPress }: { label: string; picture: numbe
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  backgroundPicture: { width: '100%', height: '100%' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,19 +252,27 @@ const styles = StyleSheet.create({
   authorText: { marginLeft: 10, flex: 1 },
   authorName: { fontWeight: 'bold', fontSize: 15, color: '#222' },
   dateLine: { fontSize: 13, color: '#555', marginTop: 2 },
-  picture: { height: 190, marginTop: 10, backgroundColor: '#eee' },
+  picture: { marginTop: 10, backgroundColor: '#eee' },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
-  tool: { alignItems: 'center', marginLeft: 16 },
+  // 44 points high to touch, drawn in the place of the 38 that picture and caption take.
+  tool: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 16,
+    minWidth: 44,
+    height: 44,
+    marginVertical: -3,
+  },
   toolPicture: { width: 24, height: 24, resizeMode: 'contain' },
   toolText: { fontSize: 11, color: '#333', marginTop: 2 },
   tagsHeading: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 16 },
-  tags: { paddingVertical: 8 },
+  // Each chip is a 44-point touch box around its pill, in the row's place of the pill and its margins.
+  chipTarget: { height: 44, minWidth: 44, justifyContent: 'center', marginRight: 8 },
   chip: {
     backgroundColor: '#e6e6e6',
     borderRadius: 14,
     paddingVertical: 6,
     paddingHorizontal: 12,
-    marginRight: 8,
     minWidth: 30,
   },
   chipText: { fontSize: 14, color: '#333' },
@@ -268,6 +284,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  barButton: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  barButton: { width: 60 },
+  barFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barPicture: { width: 28, height: 28, resizeMode: 'contain' },
 });

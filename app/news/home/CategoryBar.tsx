@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pressOnKeys } from '../keyPress';
+
 type Props = { labels: string[]; selected: number; onSelect: (index: number) => void };
 
 export function CategoryBar({ labels, selected, onSelect }: Props) {
@@ -37,6 +39,7 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
                 accessibilityLabel={label}
                 testID={`category-tab-${index}`}
                 onPress={() => onSelect(index)}
+                {...pressOnKeys(() => onSelect(index), [' '])}
                 style={[styles.tab, { width: tabWidth }]}
               >
                 <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
@@ -63,8 +66,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  tabs: { flexDirection: 'row', height: 43 },
-  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // Each tab reaches down to the bar's foot, where the indicator lies over its lower edge, so that
+  // it is a full 46 points high to touch; its label stays centred above the indicator.
+  tabs: { flexDirection: 'row', height: 46 },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingBottom: 3 },
   label: { fontSize: 14, color: '#000', fontWeight: '600' },
-  indicator: { height: 3, backgroundColor: '#c43b42' },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: '#c43b42' },
 });

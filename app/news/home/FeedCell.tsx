@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { mark, markOnce } from '../../core/perfMarks';
 import { AdBanner } from '../../platform/AdBanner';
+import { usePictureHeight } from '../../platform/AppColumn';
 import type { NewsItem } from '../../service/news';
 import { openVideo } from '../../side/openVideo';
 import { cardKind } from '../cards/cardKind';
@@ -11,6 +12,7 @@ import { PollCard } from '../cards/PollCard';
 import type { CardActions } from '../cards/useCardActions';
 import { VideoCard } from '../cards/VideoCard';
 import { openArticle } from '../detail/openArticle';
+import { pressOnKeys } from '../keyPress';
 import { categoryBanners } from './categoryBanners';
 import type { BannerName } from './feedRules';
 import { openURL } from './openURL';
@@ -30,6 +32,7 @@ const newsPress = (item: NewsItem) => {
 
 export function FeedCell({ item, index, banner, mediumRectangle, cards }: Props) {
   const kind = cardKind(item);
+  const promoHeight = usePictureHeight(110);
   return (
     <View
       testID={`feed-cell-${index}`}
@@ -50,10 +53,16 @@ export function FeedCell({ item, index, banner, mediumRectangle, cards }: Props)
         />
       ) : null}
       {index === 1 ? (
-        <Pressable role="link" accessibilityLabel="Promotion" onPress={openURL} testID="promo-banner">
+        <Pressable
+          role="link"
+          accessibilityLabel="Promotion"
+          onPress={openURL}
+          {...pressOnKeys(openURL, ['Enter'])}
+          testID="promo-banner"
+        >
           <Image
             source={categoryBanners[banner]}
-            style={styles.promo}
+            style={[styles.promo, { height: promoHeight }]}
             resizeMode="stretch"
             testID={`promo-${banner}`}
           />
@@ -68,4 +77,4 @@ export function FeedCell({ item, index, banner, mediumRectangle, cards }: Props)
   );
 }
 
-const styles = StyleSheet.create({ promo: { width: '100%', height: 110, marginBottom: 10 } });
+const styles = StyleSheet.create({ promo: { width: '100%', marginBottom: 10 } });

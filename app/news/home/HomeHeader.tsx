@@ -3,6 +3,8 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
+import { ColumnLayer } from '../../platform/AppColumn';
+import { pressOnKeys } from '../keyPress';
 import { badgeText } from './feedRules';
 
 type Props = {
@@ -37,11 +39,13 @@ export function HomeHeader(props: Props) {
         source={require('../../../Image/home_logo.png')}
         style={styles.logo}
         resizeMode="contain"
+        role="img"
         accessibilityLabel="kolvane"
       />
       <Pressable
         role="button"
-        accessibilityLabel={`Chat menu, ${unread} unread`}
+        // Named with the count the badge shows.
+        accessibilityLabel={`Chat menu, ${badgeText(unread)} unread`}
         testID="chat-menu-button"
         onPress={() => onOpenMenu(true)}
         style={styles.side}
@@ -49,8 +53,21 @@ export function HomeHeader(props: Props) {
         <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
         <CountBadge text={badgeText(unread)} testID="unread-badge" />
       </Pressable>
-      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => onOpenMenu(false)}>
-        <Pressable style={styles.fill} onPress={() => onOpenMenu(false)} accessibilityLabel="Close chat menu">
+      <Modal
+        transparent
+        visible={menuOpen}
+        animationType="none"
+        onRequestClose={() => onOpenMenu(false)}
+        aria-label="Chat menu"
+      >
+        <Pressable
+          style={styles.fill}
+          onPress={() => onOpenMenu(false)}
+          role="button"
+          accessibilityLabel="Close chat menu"
+        />
+        {/* The menu hangs under the chat button, at the right of the app's column. */}
+        <ColumnLayer>
           <View style={styles.menu} role="menu" testID="chat-menu">
             {entries.map((entry, index) => (
               <View key={entry.label}>
@@ -59,6 +76,7 @@ export function HomeHeader(props: Props) {
                   role="menuitem"
                   accessibilityLabel={entry.label}
                   onPress={entry.onPress}
+                  {...pressOnKeys(entry.onPress, [' '])}
                   style={styles.entry}
                 >
                   <Text style={styles.entryText}>{entry.label}</Text>
@@ -66,7 +84,7 @@ export function HomeHeader(props: Props) {
               </View>
             ))}
           </View>
-        </Pressable>
+        </ColumnLayer>
       </Modal>
     </View>
   );
@@ -84,7 +102,7 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
   logo: { height: 36, width: 140 },
-  fill: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',
     top: 52,
@@ -98,7 +116,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  entry: { paddingVertical: 12, paddingHorizontal: 16 },
+  entry: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   entryText: { fontSize: 15, color: '#222' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
 });

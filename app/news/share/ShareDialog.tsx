@@ -27,7 +27,7 @@ export function ShareDialog({ visible, signedIn, groups, followers, onClose, onG
       {signedIn ? (
         <ScrollView style={styles.body}>
           <Text style={styles.caption}>SHARE WITH GROUPS</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} {...scrollRegion('Groups')}>
             {groups.map((group) => (
               <Entry
                 key={String(group.group_id)}
@@ -39,7 +39,7 @@ export function ShareDialog({ visible, signedIn, groups, followers, onClose, onG
           </ScrollView>
           <View style={styles.line} />
           <Text style={styles.caption}>SHARE WITH USERS</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} {...scrollRegion('Followers')}>
             {followers.map((follower) => (
               <Entry
                 key={String(follower.second_user_id)}
@@ -55,6 +55,14 @@ export function ShareDialog({ visible, signedIn, groups, followers, onClose, onG
     </BottomDialog>
   );
 }
+
+// A row wider than the dialog scrolls sideways; the keyboard can reach it to scroll it even while
+// its entries cannot be pressed.
+const scrollRegion = (label: string) => ({
+  role: 'group' as const,
+  'aria-label': label,
+  tabIndex: 0 as const,
+});
 
 function Entry({ name, picture, onPress }: { name: string; picture: string; onPress?: () => void }) {
   return (

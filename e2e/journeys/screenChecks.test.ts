@@ -1,0 +1,142 @@
+// Every screen of the reading side, in a phone browser and in a desktop window: no serious
+// accessibility violation (axe-core), nothing wider than the window, and no control smaller than
+// 44 by 44 px, so that a later change to a screen cannot take any of it back unseen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
+import { assertTargetsLarge } from '../support/reach';
+import { resetService } from '../support/stack';
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+before(async () => {
+  await resetService();
+  browser = await launchChromium();
+});
+after(async () => {
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
+  await browser.close();
+});
+
+/** The three checks on the screen as it is now; `scroller` is scrolled through for the sizes. */
+async function checkScreen(page: Page, where: string, scroller?: Locator) {
+  await assertFitsWindow(page, where);
+  await assertAccessible(page, where);
+  await assertTargetsLarge(page, where, scroller);
+}
+
+async function back(page: Page, screen: string) {
+  await page.getByTestId(screen).getByTestId('back-button').click();
+  await page.getByTestId(screen).waitFor({ state: 'detached' });
+}
+
+const noOverlay = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+for (const screen of ['phone', 'desktop'] as const) {
+  describe(`every reading screen, ${screen}`, () => {
+    test('the feed, the drawer, the chat menu, the article and its side screens', async () => {
+      const app = await openApp(browser, { screen, store: { userID: '1' } });
+      opened.push(app);
+      const { page } = app;
+      await waitForFeed(app);
+      await settle(app);
+      await checkScreen(page, 'the home feed', page.getByTestId('feed-list'));
+
+      await page.getByTestId('drawer-button').click();
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
+      );
+      await page.waitForTimeout(400);
+      await checkScreen(page, 'the open drawer');
+      // Escape closes the drawer; closed, it is out of reach again.
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
+      );
+
+      await page.getByTestId('chat-menu-button').click();
+      await page.getByTestId('chat-menu').waitFor();
+      await checkScreen(page, 'the chat menu');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
+
+      // An article with comments, the reader's own among them.
+      await page.locator('[data-testid^="news-card-"]').first().getByTestId('news-card-open').click();
+      await page.getByTestId('article-body').waitFor({ timeout: 10_000 });
+      await page.getByTestId('comment-section').waitFor();
+      assert.ok(
+        (await page.locator('[data-testid^="comment-row-"]').count()) > 0,
+        'the article has comments',
+      );
+      await settle(app);
+      await checkScreen(page, 'the article', page.getByTestId('article-scroll'));
+
+      const replies = page.getByTestId('comment-replies').first();
+      await replies.scrollIntoViewIfNeeded();
+      await replies.click();
+      await page.getByTestId('comment-replies-screen').waitFor();
+      await page.locator('[data-testid^="reply-"]').first().waitFor();
+      await checkScreen(page, 'the comment replies', page.getByTestId('reply-list'));
+      await back(page, 'comment-replies-screen');
+
+      const chip = page.getByTestId('tag-chip').first();
+      await chip.scrollIntoViewIfNeeded();
+      await chip.click();
+      await page.getByTestId('topic-feed-screen').waitFor();
+      await noOverlay(page);
+      await checkScreen(page, 'the topic feed', page.getByTestId('topic-list'));
+      await back(page, 'topic-feed-screen');
+      await back(page, 'news-detail-screen');
+
+      const video = page.getByTestId('video-play').first();
+      await video.scrollIntoViewIfNeeded();
+      await video.click();
+      await page.getByTestId('video-page').waitFor();
+      await checkScreen(page, 'the video page');
+      await back(page, 'video-page');
+
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-bookmarks').click();
+      await page.getByTestId('bookmarks-screen').waitFor();
+      await noOverlay(page);
+      await page.getByTestId('bookmarks-screen').getByRole('link').first().waitFor();
+      await checkScreen(page, 'the bookmarks', page.getByTestId('bookmarks-list'));
+      await back(page, 'bookmarks-screen');
+    });
+
+    test('the routes that stand in for screens still to come', async () => {
+      const app = await openApp(browser, { screen, store: { userID: '1' } });
+      opened.push(app);
+      const { page } = app;
+      await waitForFeed(app);
+      for (const tab of ['SearchUser', 'Notification']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.getByTestId(`placeholder-${tab}`).waitFor();
+        await checkScreen(page, `the ${tab} tab`);
+      }
+      await page.getByTestId('tab-Home').click();
+      for (const [entry, route] of [
+        ['Create Group', 'CreateGroup'],
+        ['Chat', 'RuzuRide'],
+        ['Group List', 'GroupList'],
+      ]) {
+        await page.getByTestId('chat-menu-button').click();
+        await page.getByRole('menuitem', { name: entry }).click();
+        await page.getByTestId(`placeholder-${route}`).waitFor();
+        await checkScreen(page, `the ${route} route`);
+        await page.goBack();
+        await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
+      }
+      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('drawer-item-RequestList').click();
+      await page.getByTestId('placeholder-RequestList').waitFor();
+      await checkScreen(page, 'the RequestList route');
+    });
+  });
+}
