@@ -19,7 +19,7 @@ import {
   assertScreenAccessible,
   assertTargetsLargeEnough,
   focusIsInside,
-  focusedTestId,
+  focusSettledOn,
 } from '../support/formChecks';
 import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
 import { resetService } from '../support/stack';
@@ -141,7 +141,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await checkScreen(page, 'login-screen', `${screen} identity chooser`, true);
       await page.keyboard.press('Escape');
       await page.getByTestId('identity-chooser').waitFor({ state: 'detached' });
-      assert.equal(await focusedTestId(page), 'google-sign-in');
+      assert.equal(await focusSettledOn(page, 'google-sign-in'), 'google-sign-in');
       assert.equal(app.callsTo('social_register').length, 0);
 
       // Enter in its e-mail field continues, as "Continue" does.
@@ -190,7 +190,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await checkDialog(page, 'Alert', 'Please Enter Username', `${screen} third message`);
       await page.getByTestId('register-message-Cancel').click();
       await page.getByTestId('register-message').waitFor({ state: 'detached' });
-      assert.equal(await focusedTestId(page), 'register-submit');
+      assert.equal(await focusSettledOn(page, 'register-submit'), 'register-submit');
       assert.equal(app.callsTo('otpmail').length, 0);
 
       await page.getByTestId('register-sign-in').click();
@@ -232,7 +232,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       assert.equal(await page.getByTestId('alert-box').count(), 1);
       await page.getByTestId('alert-button-Cancel').click();
       await page.getByTestId('alert-box').waitFor({ state: 'detached' });
-      assert.equal(await focusedTestId(page), 'profile-logout');
+      assert.equal(await focusSettledOn(page, 'profile-logout'), 'profile-logout');
       assert.equal(app.callsTo('logout').length, 0);
 
       // The switch works from the keyboard, and moves on the service's answer.
@@ -323,7 +323,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await checkDialog(page, 'Alert', 'Invalid Credentials!', `${screen} after the overlay`);
       await page.getByTestId('alert-button-OK').click();
       await page.getByTestId('alert-box').waitFor({ state: 'detached' });
-      assert.equal(await focusedTestId(page), 'login-submit');
+      assert.equal(await focusSettledOn(page, 'login-submit'), 'login-submit');
     });
   });
 }

@@ -288,6 +288,8 @@ describe('a new reader, from registration to account deletion', () => {
     const { page } = app;
     await openTab(page, 'Profile');
     await page.getByTestId('profile-signed-in').waitFor();
+    // The name comes with the profile's reply, a moment after the screen shows.
+    await page.getByTestId('profile-name').filter({ hasText: newReader.name }).waitFor();
     assert.equal(await page.getByTestId('profile-name').innerText(), newReader.name);
     await page.getByTestId('profile-edit').click();
     await page.getByTestId('edit-profile-screen').waitFor();

@@ -163,6 +163,17 @@ export async function focusedTestId(page: Page): Promise<string> {
   });
 }
 
+/** The test id of the focused element once it is `expected`, or what has focus after a short wait:
+ *  focus comes back a few frames after a dialog has gone. */
+export async function focusSettledOn(page: Page, expected: string): Promise<string> {
+  let focused = await focusedTestId(page);
+  for (let waited = 0; focused !== expected && waited < 2000; waited += 50) {
+    await page.waitForTimeout(50);
+    focused = await focusedTestId(page);
+  }
+  return focused;
+}
+
 /** Whether the focused element is inside the element. */
 export async function focusIsInside(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element.contains(document.activeElement));

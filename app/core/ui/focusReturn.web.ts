@@ -25,11 +25,22 @@ export function focusOrigin(): unknown {
   return lastOutside;
 }
 
+// The modal's layer may leave the page a few frames after it reports itself gone (later on a busy
+// page), taking the focus with it: focus is looked after for that long.
+const FRAMES_TO_WATCH = 20;
+
 /** Once a dialog is gone: focus goes back to where it was before the dialog opened. */
 export function returnFocus(origin: unknown): void {
-  setTimeout(() => {
+  let frames = 0;
+  const look = () => {
     const focused = document.activeElement;
     const lost = focused === null || focused === document.body || !focused.isConnected;
-    if (lost && origin instanceof HTMLElement && origin.isConnected) origin.focus();
-  }, 0);
+    if (lost && origin instanceof HTMLElement && origin.isConnected) {
+      origin.focus();
+      return;
+    }
+    frames += 1;
+    if (frames < FRAMES_TO_WATCH) requestAnimationFrame(look);
+  };
+  setTimeout(look, 0);
 }
