@@ -6,7 +6,11 @@
 //  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization);
 //  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
 //  (f) the requests per second that one open comment-replies screen puts on the service, and the
-//      service's p99 latency while 20 such reply loops run.
+//      service's p99 latency while 20 such reply loops run;
+//  (g) Lighthouse 12 on the served build with its mobile settings: the performance score and LCP
+//      (median of three standard runs), the bytes the first load transferred, and, from a run with the
+//      throttling applied for real and the recording kept on past the splash, LCP from the splash's end;
+//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn.
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last.
@@ -24,6 +28,8 @@ import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
+import { startCoverage } from './coverage';
+import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
 
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
@@ -456,8 +462,39 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
   );
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function lighthouseFigures(webUrl: string, work: string) {
+  const runs: LighthouseRun[] = [];
+  for (let index = 0; index < 3; index++) runs.push(await standardRun(webUrl, work, index));
+  const middle = [...runs].sort((a, b) => a.score - b.score)[1];
+  const sent = middle.transferred;
+  const firstLoad = (sent.Document ?? 0) + (sent.Script ?? 0) + (sent.Font ?? 0);
+  console.log(
+    `(g) Lighthouse mobile performance: median ${middle.score} (goal >= 90), LCP ${(middle.lcp / 1000).toFixed(2)} s (goal <= 2.5 s); runs: ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s`).join(', ')}`,
+  );
+  console.log(
+    `(g) first load as sent: document ${kb(sent.Document ?? 0)}, scripts ${kb(sent.Script ?? 0)}, fonts ${kb(sent.Font ?? 0)}, together ${kb(firstLoad)}; all requests ${kb(Object.values(sent).reduce((sum, bytes) => sum + bytes, 0))}` +
+      (middle.splashEnd === null ? '; the recording ended before the splash did' : ''),
+  );
+  const past = await pastSplashRun(webUrl, work, 0);
+  console.log(
+    `(g) applied throttling, recorded past the splash: score ${past.score}, LCP ${(past.lcp / 1000).toFixed(2)} s, splash ended at ${past.splashEnd === null ? 'n/a' : `${(past.splashEnd / 1000).toFixed(2)} s`}, LCP from the splash's end ${past.splashEnd === null ? 'n/a' : `${((past.lcp - past.splashEnd) / 1000).toFixed(2)} s`}`,
+  );
+}
+
+async function unusedAtStart(webUrl: string) {
+  const coverage = await startCoverage(webUrl);
+  const unused = coverage.bytes - coverage.used;
+  console.log(
+    `(h) JavaScript not run when the first feed card is drawn: ${kb(unused)} of ${kb(coverage.bytes)} (${((unused / coverage.bytes) * 100).toFixed(0)} %) over ${coverage.scripts.length} scripts: ${coverage.scripts
+      .map((script) => `${script.url.split('/').pop()} ${kb(script.bytes - script.used)}/${kb(script.bytes)}`)
+      .join(', ')}`,
+  );
+}
+
 async function main() {
-  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdef').toLowerCase();
+  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefgh').toLowerCase();
   const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
@@ -470,7 +507,7 @@ async function main() {
       KOLVANE_DB: join(work, 'bench.sqlite'),
     });
     if (runs('a')) await serviceThroughput(work, servicePort);
-    if (!/[b-f]/.test(only)) return;
+    if (!/[b-h]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
     web = await serveWeb(webDir, webPort);
@@ -480,6 +517,8 @@ async function main() {
     if (runs('d')) await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('e')) await articleOpenTimes(webUrl);
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
+    if (runs('g')) await lighthouseFigures(webUrl, work);
+    if (runs('h')) await unusedAtStart(webUrl);
   } finally {
     web?.close();
     service?.stop();
