@@ -1,11 +1,11 @@
 // Lighthouse on the served web build, as a new reader's phone would open it: the mobile form factor
 // with Lighthouse's mobile throttling (150 ms round trips, 1.6 Mbit/s, a 4x slower processor), a
 // fresh profile and an empty cache on every run.
-import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { spawnGroup, stopChildGroup } from './groups';
 
 const LIGHTHOUSE = join('node_modules', '.bin', 'lighthouse');
 
@@ -31,7 +31,7 @@ function runLighthouse(url: string, outputPath: string, extra: string[]): Promis
   // Chromium refuses to start as root with its sandbox on; everywhere else it keeps it.
   const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   return new Promise((done, fail) => {
-    const child = spawn(
+    const child = spawnGroup(
       LIGHTHOUSE,
       [
         url,
@@ -43,9 +43,15 @@ function runLighthouse(url: string, outputPath: string, extra: string[]): Promis
         ...extra,
       ],
       { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'inherit'] },
+      'SIGINT',
     );
     child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`lighthouse exited with ${code}`))));
+    // Lighthouse closes its Chromium itself; stopping the group catches one it left behind.
+    child.once('exit', (code) =>
+      stopChildGroup(child).then(() =>
+        code === 0 ? done() : fail(new Error(`lighthouse exited with ${code}`)),
+      ),
+    );
   });
 }
 

@@ -17,7 +17,6 @@
 // KOLVANE_BENCH_ONLY=<letters> (for example `KOLVANE_BENCH_ONLY=b npm run bench`) runs only the
 // named benchmarks; all of them run without it.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -29,34 +28,26 @@ import { freePort } from '../e2e/support/ports';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { startCoverage } from './coverage';
+import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
 
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
 
-/** A child in its own process group, so that stopping it also stops what npx and tsx start under it. */
-type Started = { stop: () => void };
+type Started = { stop: () => Promise<void> };
 
-function startProcess(command: string, args: string[], env: Record<string, string>): Promise<Started> {
+/** A script under tsx, ready once it prints an address or says it listens. */
+function startProcess(script: string, env: Record<string, string>): Promise<Started> {
   return new Promise((ready, fail) => {
-    const child = spawn(command, args, {
+    const child = spawnGroup(process.execPath, ['--import', 'tsx', script], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
     });
-    const stop = () => {
-      if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // the group has already gone
-      }
-    };
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready({ stop });
+      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready({ stop: () => stopChildGroup(child) });
     });
     child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}`)));
+    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
   });
 }
 
@@ -82,7 +73,7 @@ async function serviceThroughput(work: string, servicePort: number) {
     })
   ).text();
   const referencePort = await freePort();
-  const reference = await startProcess('npx', ['tsx', 'bench/referenceServer.ts'], {
+  const reference = await startProcess('bench/referenceServer.ts', {
     PORT: String(referencePort),
     REPLY: reply,
   });
@@ -95,7 +86,7 @@ async function serviceThroughput(work: string, servicePort: number) {
       rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
     }
   } finally {
-    reference.stop();
+    await reference.stop();
   }
   const best = (pick: (r: (typeof rounds)[number]) => number) => Math.max(...rounds.map(pick));
   const service = best((r) => r.service.rps);
@@ -502,7 +493,7 @@ async function main() {
   let service: Started | undefined;
   let web: Server | undefined;
   try {
-    service = await startProcess('npx', ['tsx', 'devservice/src/main.ts'], {
+    service = await startProcess('devservice/src/main.ts', {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_DB: join(work, 'bench.sqlite'),
     });
@@ -521,15 +512,24 @@ async function main() {
     if (runs('h')) await unusedAtStart(webUrl);
   } finally {
     web?.close();
-    service?.stop();
+    await service?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
+// Stopped by a signal: the service and every other child go too (Playwright's browsers close as
+// this process exits).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`${signal}: stopping the benchmarks`);
+    stopAllGroups().finally(() => process.exit(1));
+  });
+}
+
 main().then(
-  () => process.exit(0),
+  () => stopAllGroups().then(() => process.exit(0)),
   (error) => {
     console.error(error);
-    process.exit(1);
+    stopAllGroups().finally(() => process.exit(1));
   },
 );

@@ -54,8 +54,13 @@ export function startWebExport(outputDir: string, env: Record<string, string>): 
   return { finished, stop: () => stopGroup(child.pid) };
 }
 
-/** Sends SIGTERM to a process group, and SIGKILL to what is left of it after `graceMs`. */
-export async function stopGroup(pgid: number | undefined, graceMs = 3000): Promise<void> {
+/** Sends `first` (SIGTERM unless told) to a process group, and SIGKILL to what is left of it after
+ *  `graceMs`. */
+export async function stopGroup(
+  pgid: number | undefined,
+  graceMs = 3000,
+  first: NodeJS.Signals = 'SIGTERM',
+): Promise<void> {
   if (pgid === undefined) return;
   const alive = () => {
     try {
@@ -72,7 +77,7 @@ export async function stopGroup(pgid: number | undefined, graceMs = 3000): Promi
       // the group has gone
     }
   };
-  signal('SIGTERM');
+  signal(first);
   for (const deadline = Date.now() + graceMs; alive() && Date.now() < deadline;)
     await new Promise((tick) => setTimeout(tick, 50));
   if (!alive()) return;
