@@ -284,12 +284,18 @@ async function firstCardTimes(webUrl: string) {
 
 function bundleSize(webDir: string) {
   const folder = join(webDir, '_expo', 'static', 'js', 'web');
-  const total = readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length, 0);
+  // The scripts the page names are the start-up code; the others are fetched later.
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  let total = 0;
+  let startUp = 0;
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const size = gzipSync(readFileSync(join(folder, name)), { level: 9 }).length;
+    total += size;
+    if (page.includes(`/${name}"`)) startUp += size;
+  }
   const kb = total / 1024;
   console.log(
-    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3)`,
+    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3); of it the page's start-up scripts ${(startUp / 1024).toFixed(0)} KB`,
   );
 }
 
@@ -479,7 +485,10 @@ async function unusedAtStart(webUrl: string) {
   const unused = coverage.bytes - coverage.used;
   console.log(
     `(h) JavaScript not run when the first feed card is drawn: ${kb(unused)} of ${kb(coverage.bytes)} (${((unused / coverage.bytes) * 100).toFixed(0)} %) over ${coverage.scripts.length} scripts: ${coverage.scripts
-      .map((script) => `${script.url.split('/').pop()} ${kb(script.bytes - script.used)}/${kb(script.bytes)}`)
+      .map(
+        (script) =>
+          `${script.url.split('/').pop() || "the page's own script"} ${kb(script.bytes - script.used)}/${kb(script.bytes)}`,
+      )
       .join(', ')}`,
   );
 }
