@@ -1,5 +1,5 @@
 // Runs the whole system locally: the local news service with its seeded database and the web app.
-//   tsx scripts/start.ts [--dist <folder>] [--skip-build]
+//   npm start -- [--dist <folder>] [--skip-build]
 //   --dist <folder>  where the web app is built and served from (default dist)
 //   --skip-build     serve the build already in that folder instead of building it again
 //
@@ -7,14 +7,16 @@
 // a process group of its own. SIGINT or SIGTERM stops all of it: the export's group, the web server
 // and the service, then this process. `npm start` runs this file with `exec`, so that npm's own
 // forwarding of a signal reaches this process rather than the shell between them.
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { join } from 'node:path';
 
 import { buildService } from '../devservice/src/app';
 import { readSettings } from '../devservice/src/settings';
 import { startWebExport, type WebExport } from './exportWeb';
 import { serveWeb } from './webServer';
 
-const USAGE = 'usage: tsx scripts/start.ts [--dist <folder>] [--skip-build]';
+const USAGE = 'usage: npm start -- [--dist <folder>] [--skip-build]';
 
 type Options = { dist: string; skipBuild: boolean };
 
@@ -83,6 +85,8 @@ async function main() {
   const options = readOptions(process.argv.slice(2));
   const settings = readSettings();
   const port = webPort();
+  if (options.skipBuild && !existsSync(join(options.dist, 'index.html')))
+    throw new Error(`there is no web build in ${options.dist}: start once without --skip-build`);
 
   const service = await buildService({ dbPath: settings.dbPath, logger: true });
   running.service = service;
