@@ -51,7 +51,16 @@ const config: ExpoConfig = {
   icon: './Image/splash_logo.png',
   ios: { bundleIdentifier: 'com.kolvane.app', buildNumber, usesAppleSignIn: true },
   android: { package: 'com.kolvane.app', versionCode: Number(buildNumber) },
-  web: { bundler: 'metro', output: 'single', name: 'kolvane', shortName: 'kolvane' },
+  // The page's template, with the splash it draws before the app's script arrives, is public/index.html.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'kolvane',
+    shortName: 'kolvane',
+    lang: 'en',
+    description: 'kolvane: the news by category, with polls, videos, comments, bookmarks and chat.',
+    themeColor: '#f44336',
+  },
   plugins: [
     'expo-video',
     'expo-apple-authentication',

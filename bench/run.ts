@@ -6,14 +6,17 @@
 //  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization);
 //  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
 //  (f) the requests per second that one open comment-replies screen puts on the service, and the
-//      service's p99 latency while 20 such reply loops run.
+//      service's p99 latency while 20 such reply loops run;
+//  (g) Lighthouse 12 on the served build with its mobile settings: the performance score and LCP
+//      (median of three standard runs), the bytes the first load transferred, and, from a run with the
+//      throttling applied for real and the recording kept on past the splash, LCP from the splash's end;
+//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn.
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last.
 // KOLVANE_BENCH_ONLY=<letters> (for example `KOLVANE_BENCH_ONLY=b npm run bench`) runs only the
 // named benchmarks; all of them run without it.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -24,33 +27,27 @@ import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
+import { startCoverage } from './coverage';
+import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
+import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
 
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
 
-/** A child in its own process group, so that stopping it also stops what npx and tsx start under it. */
-type Started = { stop: () => void };
+type Started = { stop: () => Promise<void> };
 
-function startProcess(command: string, args: string[], env: Record<string, string>): Promise<Started> {
+/** A script under tsx, ready once it prints an address or says it listens. */
+function startProcess(script: string, env: Record<string, string>): Promise<Started> {
   return new Promise((ready, fail) => {
-    const child = spawn(command, args, {
+    const child = spawnGroup(process.execPath, ['--import', 'tsx', script], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
     });
-    const stop = () => {
-      if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // the group has already gone
-      }
-    };
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready({ stop });
+      if (/ready|listening|http:\/\//i.test(chunk.toString())) ready({ stop: () => stopChildGroup(child) });
     });
     child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}`)));
+    child.once('exit', (code) => fail(new Error(`${script} exited with ${code}`)));
   });
 }
 
@@ -76,7 +73,7 @@ async function serviceThroughput(work: string, servicePort: number) {
     })
   ).text();
   const referencePort = await freePort();
-  const reference = await startProcess('npx', ['tsx', 'bench/referenceServer.ts'], {
+  const reference = await startProcess('bench/referenceServer.ts', {
     PORT: String(referencePort),
     REPLY: reply,
   });
@@ -89,7 +86,7 @@ async function serviceThroughput(work: string, servicePort: number) {
       rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
     }
   } finally {
-    reference.stop();
+    await reference.stop();
   }
   const best = (pick: (r: (typeof rounds)[number]) => number) => Math.max(...rounds.map(pick));
   const service = best((r) => r.service.rps);
@@ -287,12 +284,18 @@ async function firstCardTimes(webUrl: string) {
 
 function bundleSize(webDir: string) {
   const folder = join(webDir, '_expo', 'static', 'js', 'web');
-  const total = readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length, 0);
+  // The scripts the page names are the start-up code; the others are fetched later.
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  let total = 0;
+  let startUp = 0;
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const size = gzipSync(readFileSync(join(folder, name)), { level: 9 }).length;
+    total += size;
+    if (page.includes(`/${name}"`)) startUp += size;
+  }
   const kb = total / 1024;
   console.log(
-    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3)`,
+    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3); of it the page's start-up scripts ${(startUp / 1024).toFixed(0)} KB`,
   );
 }
 
@@ -456,8 +459,42 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
   );
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function lighthouseFigures(webUrl: string, work: string) {
+  const runs: LighthouseRun[] = [];
+  for (let index = 0; index < 3; index++) runs.push(await standardRun(webUrl, work, index));
+  const middle = [...runs].sort((a, b) => a.score - b.score)[1];
+  const sent = middle.transferred;
+  const firstLoad = (sent.Document ?? 0) + (sent.Script ?? 0) + (sent.Font ?? 0);
+  console.log(
+    `(g) Lighthouse mobile performance: median ${middle.score} (goal >= 90), LCP ${(middle.lcp / 1000).toFixed(2)} s (goal <= 2.5 s); runs: ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s`).join(', ')}`,
+  );
+  console.log(
+    `(g) first load as sent: document ${kb(sent.Document ?? 0)}, scripts ${kb(sent.Script ?? 0)}, fonts ${kb(sent.Font ?? 0)}, together ${kb(firstLoad)}; all requests ${kb(Object.values(sent).reduce((sum, bytes) => sum + bytes, 0))}` +
+      (middle.splashEnd === null ? '; the recording ended before the splash did' : ''),
+  );
+  const past = await pastSplashRun(webUrl, work, 0);
+  console.log(
+    `(g) applied throttling, recorded past the splash: score ${past.score}, LCP ${(past.lcp / 1000).toFixed(2)} s, splash ended at ${past.splashEnd === null ? 'n/a' : `${(past.splashEnd / 1000).toFixed(2)} s`}, LCP from the splash's end ${past.splashEnd === null ? 'n/a' : `${((past.lcp - past.splashEnd) / 1000).toFixed(2)} s`}`,
+  );
+}
+
+async function unusedAtStart(webUrl: string) {
+  const coverage = await startCoverage(webUrl);
+  const unused = coverage.bytes - coverage.used;
+  console.log(
+    `(h) JavaScript not run when the first feed card is drawn: ${kb(unused)} of ${kb(coverage.bytes)} (${((unused / coverage.bytes) * 100).toFixed(0)} %) over ${coverage.scripts.length} scripts: ${coverage.scripts
+      .map(
+        (script) =>
+          `${script.url.split('/').pop() || "the page's own script"} ${kb(script.bytes - script.used)}/${kb(script.bytes)}`,
+      )
+      .join(', ')}`,
+  );
+}
+
 async function main() {
-  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdef').toLowerCase();
+  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefgh').toLowerCase();
   const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
@@ -465,12 +502,12 @@ async function main() {
   let service: Started | undefined;
   let web: Server | undefined;
   try {
-    service = await startProcess('npx', ['tsx', 'devservice/src/main.ts'], {
+    service = await startProcess('devservice/src/main.ts', {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_DB: join(work, 'bench.sqlite'),
     });
     if (runs('a')) await serviceThroughput(work, servicePort);
-    if (!/[b-f]/.test(only)) return;
+    if (!/[b-h]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
     web = await serveWeb(webDir, webPort);
@@ -480,17 +517,28 @@ async function main() {
     if (runs('d')) await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('e')) await articleOpenTimes(webUrl);
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
+    if (runs('g')) await lighthouseFigures(webUrl, work);
+    if (runs('h')) await unusedAtStart(webUrl);
   } finally {
     web?.close();
-    service?.stop();
+    await service?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
+// Stopped by a signal: the service and every other child go too (Playwright's browsers close as
+// this process exits).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`${signal}: stopping the benchmarks`);
+    stopAllGroups().finally(() => process.exit(1));
+  });
+}
+
 main().then(
-  () => process.exit(0),
+  () => stopAllGroups().then(() => process.exit(0)),
   (error) => {
     console.error(error);
-    process.exit(1);
+    stopAllGroups().finally(() => process.exit(1));
   },
 );

@@ -1,14 +1,87 @@
 // Builds the web app into a folder, with the settings pointing at a given local service port.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+
+const EXPORT_ARGS = (outputDir: string) => [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  outputDir,
+  '--clear',
+];
+
+const exportEnv = (env: Record<string, string>) => ({
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  ...env,
+});
 
 export function exportWeb(outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-    },
-  );
+  const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: exportEnv(env),
+  });
   if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+}
+
+export type WebExport = {
+  /** Settles when the export has ended: resolves when it built the app, rejects otherwise. */
+  finished: Promise<void>;
+  /** Stops the export and everything it started (npx, the expo command line, the bundler's workers);
+   *  resolves once none of them is left. */
+  stop: () => Promise<void>;
+};
+
+/** The export as a child in a process group of its own, so that it can be stopped as a whole
+ *  while the caller keeps answering signals. */
+export function startWebExport(outputDir: string, env: Record<string, string>): WebExport {
+  const child = spawn('npx', EXPORT_ARGS(outputDir), {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: exportEnv(env),
+    detached: true,
+  });
+  const finished = new Promise<void>((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`web export ${signal ? `stopped by ${signal}` : `failed with exit code ${code}`}`));
+    });
+  });
+  finished.catch(() => undefined);
+  return { finished, stop: () => stopGroup(child.pid) };
+}
+
+/** Sends `first` (SIGTERM unless told) to a process group, and SIGKILL to what is left of it after
+ *  `graceMs`. */
+export async function stopGroup(
+  pgid: number | undefined,
+  graceMs = 3000,
+  first: NodeJS.Signals = 'SIGTERM',
+): Promise<void> {
+  if (pgid === undefined) return;
+  const alive = () => {
+    try {
+      process.kill(-pgid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-pgid, name);
+    } catch {
+      // the group has gone
+    }
+  };
+  signal(first);
+  for (const deadline = Date.now() + graceMs; alive() && Date.now() < deadline;)
+    await new Promise((tick) => setTimeout(tick, 50));
+  if (!alive()) return;
+  signal('SIGKILL');
+  for (const deadline = Date.now() + 1000; alive() && Date.now() < deadline;)
+    await new Promise((tick) => setTimeout(tick, 20));
 }

@@ -1,36 +1,127 @@
 // Runs the whole system locally: the local news service with its seeded database and the web app.
-import { spawn } from 'node:child_process';
+//   npm start -- [--dist <folder>] [--skip-build]
+//   --dist <folder>  where the web app is built and served from (default dist)
+//   --skip-build     serve the build already in that folder instead of building it again
+//
+// The service and the web server run in this one process; only the web export runs as a child, in
+// a process group of its own. SIGINT or SIGTERM stops all of it: the export's group, the web server
+// and the service, then this process. `npm start` runs this file with `exec`, so that npm's own
+// forwarding of a signal reaches this process rather than the shell between them.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
 
-import { exportWeb } from './exportWeb';
+import { buildService } from '../devservice/src/app';
+import { readSettings } from '../devservice/src/settings';
+import { startWebExport, type WebExport } from './exportWeb';
 import { serveWeb } from './webServer';
 
-const servicePort = process.env.KOLVANE_SERVICE_PORT ?? '8787';
-const webPort = Number(process.env.KOLVANE_WEB_PORT ?? '8080');
+const USAGE = 'usage: npm start -- [--dist <folder>] [--skip-build]';
 
-async function main() {
-  const service = spawn('npx', ['tsx', 'devservice/src/main.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, KOLVANE_SERVICE_PORT: servicePort },
-  });
-  service.on('exit', (code) => {
-    console.error(`the local news service stopped (exit code ${code})`);
-    process.exit(code ?? 1);
-  });
-  const stop = () => {
-    service.kill('SIGTERM');
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+type Options = { dist: string; skipBuild: boolean };
 
-  console.log('building the web app…');
-  exportWeb('dist', { KOLVANE_SERVICE_PORT: servicePort });
-  await serveWeb('dist', webPort);
-  console.log(`news service: http://127.0.0.1:${servicePort}/news_admin/api/`);
-  console.log(`web app:      http://127.0.0.1:${webPort}/`);
+function readOptions(args: string[]): Options {
+  const options: Options = { dist: 'dist', skipBuild: false };
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--skip-build') options.skipBuild = true;
+    else if (args[i] === '--dist' && args[i + 1]) options.dist = args[++i];
+    else throw new Error(`unknown argument ${args[i]}\n${USAGE}`);
+  }
+  return options;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+function webPort(): number {
+  const text = process.env.KOLVANE_WEB_PORT?.trim() || '8080';
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535)
+    throw new Error(`KOLVANE_WEB_PORT must be a port number between 1 and 65535, got "${text}"`);
+  return port;
+}
+
+const running: {
+  service?: Awaited<ReturnType<typeof buildService>>;
+  building?: WebExport;
+  web?: Server;
+} = {};
+let stopping = false;
+
+async function stopAll(): Promise<void> {
+  await running.building?.stop();
+  const web = running.web;
+  if (web) {
+    await new Promise<void>((closed) => {
+      web.close(() => closed());
+      web.closeAllConnections();
+    });
+  }
+  await running.service?.close();
+}
+
+function onSignal(signal: NodeJS.Signals) {
+  if (stopping) {
+    // A second signal while stopping: do not wait any longer.
+    process.exit(1);
+  }
+  stopping = true;
+  console.log(`\n${signal}: stopping the web server and the news service…`);
+  stopAll().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('the local system did not stop cleanly', error);
+      process.exit(1);
+    },
+  );
+}
+
+function explainBusyPort(error: unknown, what: string, setting: string): unknown {
+  return (error as { code?: string }).code === 'EADDRINUSE'
+    ? new Error(`the ${what} port is in use: stop what listens there or set ${setting}`)
+    : error;
+}
+
+async function main() {
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  const options = readOptions(process.argv.slice(2));
+  const settings = readSettings();
+  const port = webPort();
+  if (options.skipBuild && !existsSync(join(options.dist, 'index.html')))
+    throw new Error(`there is no web build in ${options.dist}: start once without --skip-build`);
+
+  const service = await buildService({ dbPath: settings.dbPath, logger: true });
+  running.service = service;
+  await service
+    .listen({ host: '127.0.0.1', port: settings.port })
+    .catch((error: unknown) =>
+      Promise.reject(explainBusyPort(error, 'news service', 'KOLVANE_SERVICE_PORT')),
+    );
+  if (stopping) return;
+
+  if (!options.skipBuild) {
+    console.log(`building the web app into ${options.dist}…`);
+    running.building = startWebExport(options.dist, { KOLVANE_SERVICE_PORT: String(settings.port) });
+    await running.building.finished;
+    running.building = undefined;
+    if (stopping) return;
+  }
+  running.web = await serveWeb(options.dist, port).catch((error: unknown) =>
+    Promise.reject(explainBusyPort(error, 'web app', 'KOLVANE_WEB_PORT')),
+  );
+  if (stopping) return;
+
+  console.log(
+    [
+      '',
+      'kolvane is running:',
+      `  news service API  http://127.0.0.1:${settings.port}/news_admin/api/`,
+      `  web app           http://127.0.0.1:${port}/`,
+      'Ctrl-C (or SIGTERM to this process) stops both.',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  if (stopping) return;
+  console.error(error instanceof Error ? error.message : error);
+  stopAll().finally(() => process.exit(1));
 });

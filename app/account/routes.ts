@@ -1,21 +1,25 @@
 // The account screens' routes.
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
-import { AboutScreen } from './AboutScreen';
-import { EditProfileScreen } from './EditProfileScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LoginScreen } from './LoginScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { WalletScreen } from './WalletScreen';
+import { laterScreens } from '../core/navigation/lazyScreen';
+
+const later = laterScreens<typeof import('./laterScreens')>(() =>
+  process.env.EXPO_OS === 'web'
+    ? import('./laterScreens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import(): see lazyScreen
+      Promise.resolve(require('./laterScreens')),
+);
 
 export const accountRoutes: FeatureRoutes = {
-  auth: { LoginScreen, RegisterScreen, ForgotPassword: ForgotPasswordScreen },
-  tabs: { Profile: ProfileScreen },
+  auth: {
+    LoginScreen: later('LoginScreen'),
+    RegisterScreen: later('RegisterScreen'),
+    ForgotPassword: later('ForgotPasswordScreen'),
+  },
+  tabs: { Profile: later('ProfileScreen') },
   stack: {
-    AboutUs: AboutScreen,
-    EditProfile: EditProfileScreen,
-    Wallet: WalletScreen,
-    Setting: SettingsScreen,
+    AboutUs: later('AboutScreen'),
+    EditProfile: later('EditProfileScreen'),
+    Wallet: later('WalletScreen'),
+    Setting: later('SettingsScreen'),
   },
 };

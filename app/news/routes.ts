@@ -1,9 +1,17 @@
-// The reading screens' routes.
+// The reading screens' routes. The article is not on the first feed: it is loaded apart from the
+// start-up code (see core/navigation/lazyScreen).
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
-import { NewsDetailScreen } from './detail/NewsDetailScreen';
+import { laterScreens } from '../core/navigation/lazyScreen';
 import { HomeScreen } from './home/HomeScreen';
+
+const later = laterScreens<typeof import('./detail/NewsDetailScreen')>(() =>
+  process.env.EXPO_OS === 'web'
+    ? import('./detail/NewsDetailScreen')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import(): see lazyScreen
+      Promise.resolve(require('./detail/NewsDetailScreen')),
+);
 
 export const newsRoutes: FeatureRoutes = {
   tabs: { Home: HomeScreen },
-  stack: { NewsDetail: NewsDetailScreen },
+  stack: { NewsDetail: later('NewsDetailScreen') },
 };

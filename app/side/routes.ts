@@ -1,15 +1,19 @@
 // The side screens' routes.
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
-import { BookmarksScreen } from './BookmarksScreen';
-import { CommentRepliesScreen } from './CommentRepliesScreen';
-import { TopicFeedScreen } from './TopicFeedScreen';
-import { VideoPageScreen } from './VideoPageScreen';
+import { laterScreens } from '../core/navigation/lazyScreen';
+
+const later = laterScreens<typeof import('./laterScreens')>(() =>
+  process.env.EXPO_OS === 'web'
+    ? import('./laterScreens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import(): see lazyScreen
+      Promise.resolve(require('./laterScreens')),
+);
 
 export const sideRoutes: FeatureRoutes = {
   stack: {
-    Bookmark: BookmarksScreen,
-    DiscoverDetail: TopicFeedScreen,
-    MyVideo: VideoPageScreen,
-    MyComment: CommentRepliesScreen,
+    Bookmark: later('BookmarksScreen'),
+    DiscoverDetail: later('TopicFeedScreen'),
+    MyVideo: later('VideoPageScreen'),
+    MyComment: later('CommentRepliesScreen'),
   },
 };
