@@ -33,6 +33,7 @@ export function useHomeFeed() {
 
   const startup = useHomeStartup(lifetime, {
     getNewsIntially: paging.getNewsIntially,
+    showFirstPage: paging.showFirstPage,
     _handleStateChange: paging._handleStateChange,
     startAtFirstTab: paging.startAtFirstTab,
     loadShareTargets,
