@@ -7,7 +7,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 
 import { SplashScreen } from '../SplashScreen';
-import { DrawerMenu, type DrawerEntry } from '../DrawerMenu';
+import type { DrawerEntry } from '../DrawerMenu';
+import { DrawerContent } from './DrawerContent';
 import type { RouteScreens } from './featureRoutes';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
 
@@ -74,7 +75,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     return (
       <Drawer.Navigator
         screenOptions={{ headerShown: false, drawerPosition: 'left' }}
-        drawerContent={(props) => <DrawerMenu {...props} entries={drawerEntries} />}
+        drawerContent={(props) => <DrawerContent {...props} entries={drawerEntries} />}
       >
         <Drawer.Screen name="AppStack" component={AppStack} />
       </Drawer.Navigator>
