@@ -61,7 +61,8 @@ export function HomeScreen() {
           refreshing={paging.isFetching}
           onRefresh={feed.onRefresh}
           contentContainerStyle={styles.listEnd}
-          initialNumToRender={4}
+          // Two cells fill a phone's screen; the rest of the window follows once the list is laid out.
+          initialNumToRender={2}
           maxToRenderPerBatch={6}
           windowSize={7}
           removeClippedSubviews
