@@ -1,12 +1,16 @@
 // The composition root: every feature's routes and the drawer's entries, assembled into the one
-// navigation tree. A new feature adds its routes here, in one line.
+// navigation tree. A new feature adds its routes here, in one line. The routes' preloads go to the
+// navigation, which starts them when it opens their routes.
 import { accountRoutes } from './account/routes';
 import { assembleRoutes } from './core/navigation/featureRoutes';
 import { createRootNavigator } from './core/navigation/RootNavigator';
+import { setRoutePreloads } from './core/navigation/routePreload';
 import { drawerEntries } from './drawerEntries';
 import { newsRoutes } from './news/routes';
 import { sideRoutes } from './side/routes';
 
 export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes]);
+
+setRoutePreloads(routeScreens.preloads);
 
 export const RootNavigator = createRootNavigator(routeScreens, drawerEntries);

@@ -80,9 +80,9 @@ const START_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
 export const menuFor = (entries: readonly DrawerEntry[], storedUserId: string | null): DrawerEntry[] =>
   entries.filter((entry) => !entry.signedInOnly || Boolean(storedUserId));
 
-type Props = DrawerContentComponentProps & { entries: readonly DrawerEntry[] };
+export type DrawerMenuProps = DrawerContentComponentProps & { entries: readonly DrawerEntry[] };
 
-export function DrawerMenu({ navigation, entries }: Props) {
+export function DrawerMenu({ navigation, entries }: DrawerMenuProps) {
   const lifetime = useLifetime();
   // Closed, the drawer waits beside the screen: out of reach of the keyboard and the screen reader.
   const closed = useContext(DrawerStatusContext) === 'closed';

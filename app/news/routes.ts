@@ -2,6 +2,7 @@
 // start-up code (see core/navigation/lazyScreen).
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
+import { firstPagePreload } from './home/firstPage';
 import { HomeScreen } from './home/HomeScreen';
 
 const later = laterScreens<typeof import('./detail/NewsDetailScreen')>(() =>
@@ -14,4 +15,6 @@ const later = laterScreens<typeof import('./detail/NewsDetailScreen')>(() =>
 export const newsRoutes: FeatureRoutes = {
   tabs: { Home: HomeScreen },
   stack: { NewsDetail: later('NewsDetailScreen') },
+  // The feed's first page is asked for while the tree that shows it renders.
+  preloads: { Home: firstPagePreload },
 };

@@ -10,7 +10,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { InertRegion } from '../../platform/InertRegion';
 
 import { SplashScreen } from '../SplashScreen';
-import { DrawerMenu, type DrawerEntry } from '../DrawerMenu';
+import type { DrawerEntry } from '../DrawerMenu';
+import { DrawerContent } from './DrawerContent';
 import type { RouteScreens } from './featureRoutes';
 import { tabLinks } from './linking';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
@@ -101,7 +102,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
       <Drawer.Navigator
         screenOptions={{ headerShown: false, drawerPosition: 'left' }}
         screenLayout={behindOpenDrawer}
-        drawerContent={(props) => <DrawerMenu {...props} entries={drawerEntries} />}
+        drawerContent={(props) => <DrawerContent {...props} entries={drawerEntries} />}
       >
         <Drawer.Screen name="AppStack" component={AppStack} />
       </Drawer.Navigator>

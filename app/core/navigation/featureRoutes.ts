@@ -1,14 +1,17 @@
-// What a feature contributes to the navigation tree: the screens of its routes, by navigator. The
-// composition root beside App.tsx assembles the features' routes into the one tree.
+// What a feature contributes to the navigation tree: the screens of its routes, by navigator, and
+// the work to start when a navigation opens one of them (its preload). The composition root beside
+// App.tsx assembles the features' routes into the one tree.
 import type { ComponentType } from 'react';
 
 import { placeholderScreen } from '../ui/PlaceholderScreen';
+import type { RoutePreload, RoutePreloads } from './routePreload';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
   TAB_ROUTES,
   type AppStackRoute,
   type AuthRoute,
+  type RouteName,
   type TabRoute,
 } from './routeNames';
 
@@ -18,12 +21,14 @@ export type FeatureRoutes = {
   auth?: Partial<Record<AuthRoute, ComponentType>>;
   tabs?: Partial<Record<TabRoute, ComponentType>>;
   stack?: Partial<Record<StackRoute, ComponentType>>;
+  preloads?: Partial<Record<RouteName, RoutePreload>>;
 };
 
 export type RouteScreens = {
   auth: Record<AuthRoute, ComponentType>;
   tabs: Record<TabRoute, ComponentType>;
   stack: Record<StackRoute, ComponentType>;
+  preloads: RoutePreloads;
 };
 
 function screensOf<R extends string>(
@@ -44,6 +49,17 @@ function screensOf<R extends string>(
   >;
 }
 
+function preloadsOf(features: FeatureRoutes[]): RoutePreloads {
+  const merged: RoutePreloads = {};
+  for (const feature of features) {
+    for (const [name, preload] of Object.entries(feature.preloads ?? {})) {
+      if (merged[name]) throw new Error(`two features give a preload for the route ${name}`);
+      merged[name] = preload;
+    }
+  }
+  return merged;
+}
+
 export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
   return {
     auth: screensOf(
@@ -58,5 +74,6 @@ export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
       APP_STACK_ROUTES.filter((name): name is StackRoute => name !== 'MainTabs'),
       features.map((feature) => feature.stack ?? {}),
     ),
+    preloads: preloadsOf(features),
   };
 }

@@ -12,7 +12,7 @@ import { DrawerActions, type NavigationContainerRef } from '@react-navigation/na
 import { logger } from '../logger';
 import { restoreSubject, startTarget, type PageEntry } from './addresses';
 import { DRAWER_OPEN, planHistory, trailOf } from './pageTrail';
-import { resolveNavigation } from './resolveNavigation';
+import { planNavigation } from './resolveNavigation';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 type Action = Parameters<Navigator['dispatch']>[0];
@@ -88,7 +88,7 @@ const settle = (navigator: Navigator) => {
 };
 
 function dispatchAll(navigator: Navigator, route: string) {
-  for (const action of resolveNavigation(navigator.getRootState(), route))
+  for (const action of planNavigation(navigator.getRootState(), route).actions)
     navigator.dispatch(action as Action);
 }
 

@@ -44,29 +44,51 @@ function drawerBranch(stackRoute: string) {
 
 const resetRoot = (route: object) => CommonActions.reset({ index: 0, routes: [route as never] });
 
-/** Returns the actions to dispatch on the root navigator for `name`, or [] when the tree does not hold it. */
-export function resolveNavigation(root: NavigationState | undefined, name: string): NavigationAction[] {
+/** What a navigation to `name` does: the actions to dispatch on the root navigator (none when the
+ *  tree does not hold the name), and the routes whose screens it creates, those it shows that are
+ *  not open yet. Only routes sure to be created are named: a tab of an open tab bar may have been
+ *  drawn before, so selecting one names none. */
+export type NavigationPlan = { actions: NavigationAction[]; opens: string[] };
+
+const NOTHING: NavigationPlan = { actions: [], opens: [] };
+
+export function planNavigation(root: NavigationState | undefined, name: string): NavigationPlan {
   const branch = focusedRouteName(root);
 
-  if (name === 'SplashScreen') return [];
+  if (name === 'SplashScreen') return NOTHING;
 
   if (name === 'Auth' || isAuthRoute(name)) {
     const target = name === 'Auth' ? 'LoginScreen' : name;
     const auth = childState(root, 'Auth');
     if (branch === 'Auth' && auth?.key) {
       const open = auth.routes.some((route) => route.name === target);
-      return [{ ...(open ? StackActions.popTo(target) : StackActions.push(target)), target: auth.key }];
+      return {
+        actions: [{ ...(open ? StackActions.popTo(target) : StackActions.push(target)), target: auth.key }],
+        opens: open ? [] : [target],
+      };
     }
-    return [resetRoot({ name: 'Auth', state: { routes: [{ name: target }] } })];
+    return {
+      actions: [resetRoot({ name: 'Auth', state: { routes: [{ name: target }] } })],
+      opens: ['Auth', target],
+    };
   }
 
   const toDrawer =
     name === 'DrawerNavigationRoutes' || name === 'AppStack' || isTabRoute(name) || isAppStackRoute(name);
-  if (!toDrawer) return [];
+  if (!toDrawer) return NOTHING;
 
   const stackTarget = name === 'DrawerNavigationRoutes' || name === 'AppStack' ? 'MainTabs' : name;
   const stack = childState(childState(root, 'DrawerNavigationRoutes'), 'AppStack');
-  if (branch !== 'DrawerNavigationRoutes' || !stack?.key) return [resetRoot(drawerBranch(stackTarget))];
+  if (branch !== 'DrawerNavigationRoutes' || !stack?.key) {
+    // Shown afresh: the drawer and its stack, MainTabs with its selected tab (the first one unless a
+    // tab is named), and the stack route over it.
+    const tab = isTabRoute(stackTarget) ? stackTarget : TAB_ROUTES[0];
+    const over = isTabRoute(stackTarget) || stackTarget === 'MainTabs' ? [] : [stackTarget];
+    return {
+      actions: [resetRoot(drawerBranch(stackTarget))],
+      opens: ['DrawerNavigationRoutes', 'AppStack', 'MainTabs', tab, ...over],
+    };
+  }
 
   if (isTabRoute(stackTarget)) {
     const actions: NavigationAction[] = [];
@@ -75,10 +97,13 @@ export function resolveNavigation(root: NavigationState | undefined, name: strin
     const tabs = childState(stack, 'MainTabs');
     if (tabs?.key) actions.push({ ...CommonActions.navigate(stackTarget), target: tabs.key });
     else actions.push({ ...CommonActions.navigate('MainTabs', { screen: stackTarget }), target: stack.key });
-    return actions;
+    return { actions, opens: [] };
   }
   const open = stack.routes.some((route) => route.name === stackTarget);
-  return [
-    { ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key },
-  ];
+  return {
+    actions: [
+      { ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key },
+    ],
+    opens: open ? [] : [stackTarget],
+  };
 }

@@ -12,8 +12,13 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
   const tabWidth = barWidth * 0.4;
   const [indicator] = useState(() => new Animated.Value(0));
   const scroller = useRef<ScrollView>(null);
+  // Until the indicator or the bar first moves, both are at the start, and sliding them to the start
+  // is skipped: the bar is first drawn, and measured, before the feed has any tabs to show.
+  const moved = useRef(false);
 
   useEffect(() => {
+    if (!moved.current && selected * tabWidth === 0) return;
+    moved.current = true;
     Animated.timing(indicator, {
       toValue: selected * tabWidth,
       duration: 200,
@@ -28,7 +33,13 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
       onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
       testID="category-bar"
     >
-      <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={() => (moved.current = true)}
+        scrollEventThrottle={16}
+      >
         <View>
           <View style={styles.tabs} role="tablist">
             {labels.map((label, index) => (

@@ -10,7 +10,7 @@ import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { List } from '../../platform/List';
 import { itemKey } from '../cards/itemIdentity';
-import { ShareDialog } from '../share/ShareDialog';
+import { ShareTargetsDialog } from '../share/ShareDialog';
 import { SocialShareDialog } from '../share/SocialShareDialog';
 import { NewsNotice } from '../NewsNotice';
 import { CategoryBar } from './CategoryBar';
@@ -61,7 +61,8 @@ export function HomeScreen() {
           refreshing={paging.isFetching}
           onRefresh={feed.onRefresh}
           contentContainerStyle={styles.listEnd}
-          initialNumToRender={4}
+          // Two cells fill a phone's screen; the rest of the window follows once the list is laid out.
+          initialNumToRender={2}
           maxToRenderPerBatch={6}
           windowSize={7}
           removeClippedSubviews
@@ -72,11 +73,10 @@ export function HomeScreen() {
         <AdBanner kind="adaptive" />
       </View>
 
-      <ShareDialog
+      <ShareTargetsDialog
         visible={cards.shareDialogVisible}
         signedIn={!isGuest()}
-        groups={shareTargets.groups}
-        followers={shareTargets.followers}
+        targets={shareTargets}
         onClose={cards.closeShareDialog}
       />
       <SocialShareDialog

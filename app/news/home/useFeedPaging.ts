@@ -7,23 +7,12 @@ import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
 import { useLatestState } from '../../core/useLatestState';
 import { showAlert } from '../../platform/alertBox';
-import {
-  homeApiNew,
-  type CategoryItem,
-  type HomePage,
-  type HomePageRequest,
-  type NewsItem,
-} from '../../service/news';
+import type { Answer } from '../../service/ServiceClient';
+import { homeApiNew, type CategoryItem, type HomePage, type NewsItem } from '../../service/news';
 import { bannerForCategory, collectPollIds, feedProcess, nextLimitFrom } from './feedRules';
+import { firstPageRequest } from './firstPage';
 
 const NO_NEWS = 'No News Found';
-
-const firstPageRequest = (): HomePageRequest => ({
-  user_id: AppContext.user_id,
-  limit_from: '0',
-  category_id: feedProcess.categoryId,
-  polls_ids: '0',
-});
 
 export function useFeedPaging(lifetime: Lifetime) {
   const [news, setNews, latestNews] = useLatestState<NewsItem[]>([]);
@@ -53,21 +42,28 @@ export function useFeedPaging(lifetime: Lifetime) {
     [setArray, setNews],
   );
 
-  const getNewsIntially = useCallback(() => {
-    listGeneration.current += 1;
-    setNews([]);
-    setLoading(true);
-    homeApiNew(firstPageRequest()).then(
-      lifetime.guard((answer) => {
-        // A transport failure leaves the loading view; the refresh control is usable again.
-        setIsFetching(false);
-        if (answer.kind === 'failed') return;
-        setLoading(false);
-        if (answer.kind === 'done') applyFirstPage(answer.value);
-        else showAlert(NO_NEWS);
-      }),
-    );
-  }, [applyFirstPage, lifetime, setNews]);
+  /** A first page whose request is on its way: the list empties, and the loading view shows until
+   *  the reply. */
+  const showFirstPage = useCallback(
+    (reply: Promise<Answer<HomePage>>) => {
+      listGeneration.current += 1;
+      setNews([]);
+      setLoading(true);
+      reply.then(
+        lifetime.guard((answer) => {
+          // A transport failure leaves the loading view; the refresh control is usable again.
+          setIsFetching(false);
+          if (answer.kind === 'failed') return;
+          setLoading(false);
+          if (answer.kind === 'done') applyFirstPage(answer.value);
+          else showAlert(NO_NEWS);
+        }),
+      );
+    },
+    [applyFirstPage, lifetime, setNews],
+  );
+
+  const getNewsIntially = useCallback(() => showFirstPage(homeApiNew(firstPageRequest())), [showFirstPage]);
 
   /** The first page again, in place of the list, without the loading view. */
   const _handleStateChange = useCallback(() => {
@@ -137,6 +133,7 @@ export function useFeedPaging(lifetime: Lifetime) {
     banner,
     loading,
     isFetching,
+    showFirstPage,
     getNewsIntially,
     _handleStateChange,
     categorySelect,

@@ -7,7 +7,7 @@ import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
 import { useCardActions } from '../cards/useCardActions';
-import { useShareTargets } from '../share/useShareTargets';
+import { useShareTargetStore } from '../share/useShareTargets';
 import { useFeedPaging } from './useFeedPaging';
 import { useHomeStartup } from './useHomeStartup';
 
@@ -21,7 +21,7 @@ export function useHomeFeed() {
     guestVotes: 'ask',
     voteRefused: VOTE_REFUSED,
   });
-  const shareTargets = useShareTargets(lifetime);
+  const shareTargets = useShareTargetStore(lifetime);
   const [menuOpen, setMenuOpen] = useState(false);
 
   // The groups go to the stored reader's id (null when none is stored), the followers to
@@ -33,6 +33,7 @@ export function useHomeFeed() {
 
   const startup = useHomeStartup(lifetime, {
     getNewsIntially: paging.getNewsIntially,
+    showFirstPage: paging.showFirstPage,
     _handleStateChange: paging._handleStateChange,
     startAtFirstTab: paging.startAtFirstTab,
     loadShareTargets,

@@ -1,39 +1,32 @@
 // What the home feed does for the whole app when it is first shown: it copies the stored reader
-// into AppContext, asks for the first page once the reader is known, checks for a newer version,
+// into AppContext, asks for the first page once the reader is known (or takes the first page that
+// the navigation opening the feed already asked for that way), checks for a newer version,
 // polls the unread chat count, watches connectivity, opens the articles that app links name, and
 // reloads the feed each time it gains focus again.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { AppContext } from '../../core/AppContext';
 import { watchConnectivity } from '../../core/ConnectivityWatch';
 import type { Lifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { initialAppLink, openAddress, subscribeAppLinks } from '../../platform/links';
 import { checkStoreVersion } from '../../platform/storeVersion';
+import type { Answer } from '../../service/ServiceClient';
 import { conversationList } from '../../service/activity';
+import type { HomePage } from '../../service/news';
 import { openArticle } from '../detail/openArticle';
 import { newsIdFromLink, unreadTotal } from './feedRules';
+import { copyStoredReader, firstPagePreload } from './firstPage';
 
 export const UNREAD_POLL_MS = 6000;
 
 export type StartupSteps = {
   getNewsIntially: () => void;
+  showFirstPage: (reply: Promise<Answer<HomePage>>) => void;
   _handleStateChange: () => void;
   startAtFirstTab: () => void;
   loadShareTargets: () => void;
 };
-
-/** The four stored values copied into AppContext; resolves once the reader's id is in place. */
-function copyStoredReader(): Promise<void> {
-  const reader = LocalStore.get('userID').then((value) => {
-    AppContext.user_id = value ?? '';
-  });
-  LocalStore.get('name').then((value) => (AppContext.myname = value ?? ''));
-  LocalStore.get('image').then((value) => (AppContext.userAvatar = value ?? ''));
-  LocalStore.get('token').then((value) => (AppContext.token = value ?? ''));
-  return reader;
-}
 
 const handleOpenURL = (link: string | null) => {
   if (link) openArticle(newsIdFromLink(link));
@@ -63,7 +56,8 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
   // When first shown, in this order.
   useEffect(() => {
     checkforUpdate();
-    const storedReader = copyStoredReader();
+    const started = firstPagePreload.take();
+    const storedReader = started ? started.reader : copyStoredReader();
     lifetime.interval(() => {
       LocalStore.get('userID').then(
         lifetime.guard((userId) => {
@@ -77,7 +71,8 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
     storedReader.then(
       lifetime.guard(() => {
         firstPageAsked = true;
-        steps.getNewsIntially();
+        if (started) steps.showFirstPage(started.page);
+        else steps.getNewsIntially();
       }),
     );
     steps.loadShareTargets();

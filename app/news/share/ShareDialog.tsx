@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import type { GroupRecord } from '../../service/groups';
 import type { FollowerSummary } from '../../service/social';
+import { useShareTargetLists, type ShareTargets } from './useShareTargets';
 
 type Props = {
   visible: boolean;
@@ -63,6 +64,15 @@ const scrollRegion = (label: string) => ({
   'aria-label': label,
   tabIndex: 0 as const,
 });
+
+/** The dialog with the lists of a screen's share targets, drawn again on its own as they arrive. */
+export function ShareTargetsDialog({
+  targets,
+  ...props
+}: Omit<Props, 'groups' | 'followers'> & { targets: ShareTargets }) {
+  const { groups, followers } = useShareTargetLists(targets);
+  return <ShareDialog {...props} groups={groups} followers={followers} />;
+}
 
 function Entry({ name, picture, onPress }: { name: string; picture: string; onPress?: () => void }) {
   return (

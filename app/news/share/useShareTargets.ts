@@ -1,40 +1,68 @@
 // The groups and followers a news item can be shared with, in the share dialog of the feed and of
-// the article. Each caller decides when to load them and for which reader.
-import { useCallback, useState } from 'react';
+// the article. Each caller decides when to load them and for which reader. The lists are kept
+// outside React, so that their arrival draws again only what shows them (on the feed, the share
+// dialog, not the whole feed).
+import { useState, useSyncExternalStore } from 'react';
 
 import type { Lifetime } from '../../core/lifetime';
 import { groupList, type GroupRecord } from '../../service/groups';
 import { sdUserFollowerList, type FollowerSummary } from '../../service/social';
 
-export function useShareTargets(lifetime: Lifetime) {
-  const [groups, setGroups] = useState<GroupRecord[]>([]);
-  const [followers, setFollowers] = useState<FollowerSummary[]>([]);
+export type ShareTargetLists = { groups: GroupRecord[]; followers: FollowerSummary[] };
+
+export class ShareTargets {
+  private lists: ShareTargetLists = { groups: [], followers: [] };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly lifetime: Lifetime) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getLists = (): ShareTargetLists => this.lists;
 
   /** The groups of `userId`; a failed request keeps the list shown. */
-  const loadGroups = useCallback(
-    (userId: string | null) => {
-      groupList(userId).then(
-        lifetime.guard((answer) => {
-          if (answer.kind === 'done') setGroups(answer.value);
-        }),
-      );
-    },
-    [lifetime],
-  );
+  readonly loadGroups = (userId: string | null) => {
+    groupList(userId).then(
+      this.lifetime.guard((answer) => {
+        if (answer.kind === 'done') this.change({ groups: answer.value });
+      }),
+    );
+  };
 
   /** The followers of `userId`; a failed request keeps the list shown. */
-  const loadFollowers = useCallback(
-    (userId: string) => {
-      sdUserFollowerList(userId).then(
-        lifetime.guard((answer) => {
-          if (answer.kind === 'done') setFollowers(answer.value);
-        }),
-      );
-    },
-    [lifetime],
-  );
+  readonly loadFollowers = (userId: string) => {
+    sdUserFollowerList(userId).then(
+      this.lifetime.guard((answer) => {
+        if (answer.kind === 'done') this.change({ followers: answer.value });
+      }),
+    );
+  };
 
-  return { groups, followers, loadGroups, loadFollowers };
+  private change(lists: Partial<ShareTargetLists>) {
+    this.lists = { ...this.lists, ...lists };
+    for (const listener of this.listeners) listener();
+  }
 }
 
-export type ShareTargets = ReturnType<typeof useShareTargets>;
+/** The share targets of the calling screen, for its lifetime. */
+export function useShareTargetStore(lifetime: Lifetime): ShareTargets {
+  const [targets] = useState(() => new ShareTargets(lifetime));
+  return targets;
+}
+
+/** The lists as they are now; the calling component is drawn again when they change. */
+export function useShareTargetLists(targets: ShareTargets): ShareTargetLists {
+  return useSyncExternalStore(targets.subscribe, targets.getLists);
+}
+
+/** For a screen that draws the lists itself: its share targets' loads and lists. */
+export function useShareTargets(lifetime: Lifetime) {
+  const targets = useShareTargetStore(lifetime);
+  const { groups, followers } = useShareTargetLists(targets);
+  return { groups, followers, loadGroups: targets.loadGroups, loadFollowers: targets.loadFollowers };
+}

@@ -6,6 +6,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppContext } from '../../../core/AppContext';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
+import { layOutList } from '../../../testSupport/layOutList';
 import { mountScreen } from '../../../testSupport/mountScreen';
 import { HomeScreen } from '../HomeScreen';
 import { feedProcess } from '../feedRules';
@@ -60,10 +61,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The home feed with its first page answered. */
+/** The home feed with its first page answered, laid out on a phone's screen. */
 async function showFeed(news: unknown[], limit_from: unknown = '0') {
   const view = await mountScreen(HomeScreen, 'Home');
   await act(async () => service.take('home_api_new').answer(page(news, limit_from)));
+  await layOutList('feed-list', 'feed-cell-');
   return view;
 }
 
@@ -161,6 +163,18 @@ describe.each([
 });
 
 describe('the feed list', () => {
+  test('a first page draws the two cells of a screen at once, and the rest of the window once laid out', async () => {
+    await mountScreen(HomeScreen, 'Home');
+    await act(async () =>
+      service.take('home_api_new').answer(page([story(1), story(2), story(3), story(4)])),
+    );
+    const drawnCells = () => screen.queryAllByTestId(/^feed-cell-\d+$/).map((cell) => cell.props.testID);
+    expect(drawnCells()).toEqual(['feed-cell-0', 'feed-cell-1']);
+    await layOutList('feed-list', 'feed-cell-');
+    expect(drawnCells()).toEqual(['feed-cell-0', 'feed-cell-1', 'feed-cell-2', 'feed-cell-3']);
+    expect(feedBodies()).toHaveLength(1);
+  });
+
   test('entries that are no records, or have no news id, are left out and the rest is drawn', async () => {
     await showFeed([null, { is_poll: '0', file_type: 'image', news_title: 'Nameless' }, story(5), 'text', 7]);
     expect(within(screen.getByTestId('feed-cell-0')).getByText('Story 5')).toBeTruthy();

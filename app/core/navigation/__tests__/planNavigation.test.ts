@@ -1,0 +1,75 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { planNavigation } from '../resolveNavigation';
+
+type Route = { name: string; state?: Tree };
+type Tree = { routes: Route[]; index?: number };
+
+// A navigation state as the navigators keep it: every state and route has its key.
+function state(tree: Tree, path = 'root'): NavigationState {
+  return {
+    key: `${path}-state`,
+    index: tree.index ?? tree.routes.length - 1,
+    routeNames: tree.routes.map((route) => route.name),
+    routes: tree.routes.map((route) => ({
+      key: `${path}-${route.name}`,
+      name: route.name,
+      ...(route.state ? { state: state(route.state, `${path}-${route.name}`) } : {}),
+    })),
+    type: 'stack',
+    stale: false,
+  } as NavigationState;
+}
+
+const splash = state({ routes: [{ name: 'SplashScreen' }] });
+const drawer = (stack: Route[]) =>
+  state({
+    routes: [
+      {
+        name: 'DrawerNavigationRoutes',
+        state: { routes: [{ name: 'AppStack', state: { routes: stack } }] },
+      },
+    ],
+  });
+const mainTabs: Route = {
+  name: 'MainTabs',
+  state: {
+    routes: [{ name: 'Home' }, { name: 'SearchUser' }, { name: 'Notification' }, { name: 'Profile' }],
+    index: 0,
+  },
+};
+const auth = (names: string[]) =>
+  state({ routes: [{ name: 'Auth', state: { routes: names.map((name) => ({ name })) } }] });
+
+const opens = (root: NavigationState, name: string) => planNavigation(root, name).opens;
+
+describe('the routes a navigation opens', () => {
+  test('showing the drawer branch afresh opens it down to the selected tab and the route over it', () => {
+    const fresh = ['DrawerNavigationRoutes', 'AppStack', 'MainTabs'];
+    expect(opens(splash, 'MainTabs')).toEqual([...fresh, 'Home']);
+    expect(opens(auth(['LoginScreen']), 'MainTabs')).toEqual([...fresh, 'Home']);
+    expect(opens(auth(['LoginScreen']), 'DrawerNavigationRoutes')).toEqual([...fresh, 'Home']);
+    expect(opens(auth(['LoginScreen']), 'Profile')).toEqual([...fresh, 'Profile']);
+    expect(opens(auth(['LoginScreen']), 'NewsDetail')).toEqual([...fresh, 'Home', 'NewsDetail']);
+  });
+
+  test('inside the drawer branch only a pushed route is opened; tabs and routes already open are not', () => {
+    expect(opens(drawer([mainTabs]), 'NewsDetail')).toEqual(['NewsDetail']);
+    expect(opens(drawer([mainTabs, { name: 'NewsDetail' }, { name: 'Chat' }]), 'NewsDetail')).toEqual([]);
+    expect(opens(drawer([mainTabs, { name: 'Wallet' }]), 'Profile')).toEqual([]);
+    expect(opens(drawer([mainTabs, { name: 'Wallet' }]), 'MainTabs')).toEqual([]);
+    expect(opens(drawer([mainTabs]), 'Home')).toEqual([]);
+  });
+
+  test('the sign-in branch opens afresh from elsewhere, and pushes a route it does not hold', () => {
+    expect(opens(drawer([mainTabs]), 'Auth')).toEqual(['Auth', 'LoginScreen']);
+    expect(opens(drawer([mainTabs]), 'RegisterScreen')).toEqual(['Auth', 'RegisterScreen']);
+    expect(opens(auth(['LoginScreen']), 'RegisterScreen')).toEqual(['RegisterScreen']);
+    expect(opens(auth(['LoginScreen', 'RegisterScreen']), 'LoginScreen')).toEqual([]);
+  });
+
+  test('a name the tree does not hold, and the splash screen, open nothing and do nothing', () => {
+    expect(planNavigation(drawer([mainTabs]), 'NoSuchRoute')).toEqual({ actions: [], opens: [] });
+    expect(planNavigation(drawer([mainTabs]), 'SplashScreen')).toEqual({ actions: [], opens: [] });
+  });
+});
