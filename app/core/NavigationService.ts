@@ -4,8 +4,7 @@ import { createNavigationContainerRef, type NavigationContainerRef } from '@reac
 
 import { logger } from './logger';
 import { followPageHistory } from './navigation/pageHistory';
-import { planNavigation } from './navigation/resolveNavigation';
-import { startRoutePreloads } from './navigation/routePreload';
+import { openRoute } from './navigation/openRoute';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
@@ -33,24 +32,13 @@ function navigate(routeName: string): void {
   waitingNavigation = waiting;
 }
 
-/** Plans the navigation and dispatches it. Dispatching renders the opened screens at once, holding
- *  the thread, so the preloads of the routes it opens start first, and the dispatch waits until
- *  their requests are out (a promise then); a navigation that opens no such route is dispatched
- *  right away. */
 function perform(routeName: string): Promise<void> | void {
   const navigator = topLevelNavigator;
   if (!navigator?.isReady()) {
     logger.warn(`navigation to ${routeName} before the navigator is ready`);
     return;
   }
-  const { actions, opens } = planNavigation(navigator.getRootState(), routeName);
-  if (actions.length === 0) logger.warn(`no route named ${routeName}`);
-  const dispatch = () => {
-    for (const action of actions) navigator.dispatch(action as Parameters<Navigator['dispatch']>[0]);
-  };
-  const preloadsSent = startRoutePreloads(opens);
-  if (!preloadsSent) return dispatch();
-  return preloadsSent.then(dispatch);
+  return openRoute(navigator, routeName);
 }
 
 function goBack(): void {

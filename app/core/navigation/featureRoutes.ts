@@ -4,7 +4,8 @@
 import type { ComponentType } from 'react';
 
 import { placeholderScreen } from '../ui/PlaceholderScreen';
-import type { RoutePreload, RoutePreloads } from './routePreload';
+import { scriptArrival } from './lazyScreen';
+import type { Preloaded, RoutePreload, RoutePreloads } from './routePreload';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -60,8 +61,28 @@ function preloadsOf(features: FeatureRoutes[]): RoutePreloads {
   return merged;
 }
 
-export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
+/** The route's preload, with the wait for its screen's script where that is loaded apart. */
+function withScript(screen: ComponentType, preload: RoutePreload | undefined): RoutePreload {
   return {
+    start: () => {
+      const begun = preload?.start() ?? null;
+      const script = scriptArrival(screen);
+      if (!script) return begun;
+      return { sent: Promise.allSettled([begun?.sent, script]) } satisfies Preloaded;
+    },
+    take: () => preload?.take(),
+    drop: () => preload?.drop(),
+  };
+}
+
+function withScripts(screens: Record<string, ComponentType>, preloads: RoutePreloads): RoutePreloads {
+  const all: RoutePreloads = { ...preloads };
+  for (const [name, screen] of Object.entries(screens)) all[name] = withScript(screen, preloads[name]);
+  return all;
+}
+
+export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
+  const routes = {
     auth: screensOf(
       AUTH_ROUTES,
       features.map((feature) => feature.auth ?? {}),
@@ -74,6 +95,7 @@ export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
       APP_STACK_ROUTES.filter((name): name is StackRoute => name !== 'MainTabs'),
       features.map((feature) => feature.stack ?? {}),
     ),
-    preloads: preloadsOf(features),
   };
+  const screens = { ...routes.auth, ...routes.tabs, ...routes.stack };
+  return { ...routes, preloads: withScripts(screens, preloadsOf(features)) };
 }

@@ -13,6 +13,8 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 type Screen = ComponentType<object>;
 
 const fetches: (() => Promise<Screen>)[] = [];
+/** For each deferred screen: its script's arrival, while it is still on its way. */
+const onItsWay = new WeakMap<ComponentType, () => Promise<Screen> | null>();
 
 export function lazyScreen(load: () => Promise<Screen>, name: string): Screen {
   let arrived: Screen | undefined;
@@ -41,6 +43,7 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): Screen {
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  onItsWay.set(LazyScreen, () => (arrived ? null : fetchOnce()));
   return LazyScreen;
 }
 
@@ -51,6 +54,13 @@ type ScreenModule = Record<string, unknown>;
 export function laterScreens<M extends ScreenModule>(load: () => Promise<M>) {
   return (name: keyof M & string): Screen =>
     lazyScreen(() => load().then((module) => module[name] as Screen), name);
+}
+
+/** For a deferred screen whose script has not arrived: the fetch of it (started if it was not), so
+ *  that a navigation can wait for it. A screen drawn before its script is in misses the focus of its
+ *  route, which the screens' first loads follow. Null for any other screen. */
+export function scriptArrival(screen: ComponentType): Promise<unknown> | null {
+  return onItsWay.get(screen)?.() ?? null;
 }
 
 /** Fetches every deferred screen that has not arrived yet. */

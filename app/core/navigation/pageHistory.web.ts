@@ -12,10 +12,9 @@ import { DrawerActions, type NavigationContainerRef } from '@react-navigation/na
 import { logger } from '../logger';
 import { restoreSubject, startTarget, type PageEntry } from './addresses';
 import { DRAWER_OPEN, planHistory, trailOf } from './pageTrail';
-import { planNavigation } from './resolveNavigation';
+import { openRoute } from './openRoute';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
-type Action = Parameters<Navigator['dispatch']>[0];
 type Mark = { load: string; trail: PageEntry[] };
 
 const MARK = 'kolvane';
@@ -88,8 +87,9 @@ const settle = (navigator: Navigator) => {
 };
 
 function dispatchAll(navigator: Navigator, route: string) {
-  for (const action of planNavigation(navigator.getRootState(), route).actions)
-    navigator.dispatch(action as Action);
+  openRoute(navigator, route)?.catch((error: unknown) =>
+    logger.error(`navigation to ${route} failed`, error),
+  );
 }
 
 const drawerKey = (navigator: Navigator): string | undefined => {
