@@ -14,7 +14,7 @@ import { registerMailbox } from './http/mailbox';
 import { registerMedia } from './http/media';
 import { publicOrigin } from './http/origin';
 import { registerPages } from './http/pages';
-import { registerUploads } from './http/uploads';
+import { registerUploads, registerUserImages } from './http/uploads';
 import { readSettings, type ServiceSettings, uploadsDirFor } from './settings';
 
 declare module 'fastify' {
@@ -86,6 +86,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   }));
   await registerMedia(app, settings.mediaDir);
   registerUploads(app, settings.uploadsDir);
+  registerUserImages(app, { uploadsDir: settings.uploadsDir, mediaDir: settings.mediaDir });
   registerPages(app, { db, settings });
   registerMailbox(app, db);
   registerGraph(app);

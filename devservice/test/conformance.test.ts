@@ -13,6 +13,7 @@ import * as groups from '../../app/service/wire/groups';
 import * as news from '../../app/service/wire/news';
 import * as social from '../../app/service/wire/social';
 import { lineOf, runCheck, type Result } from '../../scripts/conformance/check';
+import * as people from '../../scripts/conformance/people';
 import { API_PREFIX } from '../src/http/api';
 import { callApi, dumpDatabase, startTestService, type TestService } from './support/service';
 
@@ -23,6 +24,7 @@ const READER = { email: 'reader01@kolvane.test', password: 'kolvane-reader' };
 const NEVER_SENT = [
   'submit_poll',
   'report_on_news_comment_added',
+  'user_reported_by_user_added',
   'replay_news_comment',
   'otpmail',
   'Forget_password',
@@ -33,7 +35,7 @@ const NEVER_SENT = [
 ];
 
 /** Every endpoint definition the app has. */
-const DEFINITIONS = [account, activity, discovery, groups, news, social]
+const DEFINITIONS = [account, activity, discovery, groups, news, social, people]
   .flatMap((module) => Object.values(module) as unknown[])
   .filter(
     (value): value is { name: string } =>
@@ -194,6 +196,7 @@ const WRONG: Record<string, (reply: Record<string, unknown>) => string> = {
   search_by_discover: (reply) => JSON.stringify({ ...reply, news: 'no news for this tag' }),
   get_profile: (reply) => JSON.stringify({ ...reply, status: '0' }),
   group_list: () => '<html><body>502 Bad Gateway</body></html>',
+  create_chat_group: (reply) => JSON.stringify({ ...reply, chat_group_id: '999999' }),
 };
 
 /** A server that passes every request on to the local service and spoils the replies named above. */
@@ -245,14 +248,18 @@ describe('the conformance check against a misbehaving service', () => {
     const differing = results.filter((result) => result.outcome === 'differs');
     assert.deepEqual(
       differing.map((result) => result.label),
-      ['news_description', 'search_by_discover', 'get_profile', 'group_list'],
+      ['news_description', 'search_by_discover', 'get_profile', 'group_list', 'create_chat_group'],
       results.map(lineOf).join('\n'),
     );
-    const [article, topic, profile, groupsLine] = differing.map(lineOf);
+    const [article, topic, profile, groupsLine, chatLine] = differing.map(lineOf);
     assert.match(article, /^DIFFERS {2}news_description: news_description\.comment\.0: .*null/);
     assert.match(topic, /^DIFFERS {2}search_by_discover: news: .*"no news for this tag"/);
     assert.match(profile, /^DIFFERS {2}get_profile: refused \(status "0"/);
     assert.match(groupsLine, /^DIFFERS {2}group_list: the reply is not JSON \(HTTP 200\)/);
+    assert.match(
+      chatLine,
+      /^DIFFERS {2}create_chat_group: chat_group_id "999999" is not the conversation's "\d+"/,
+    );
     // Without the profile there is nothing to send back: skipped, not failed.
     assert.equal(
       lineOf(results.find((result) => result.label === 'update_profile')!),
@@ -270,6 +277,6 @@ describe('the conformance check against a misbehaving service', () => {
     assert.equal(run.code, 1, run.output);
     const printed = run.output.trim().split('\n');
     for (const line of differing.map(lineOf)) assert.ok(printed.includes(line), `${line}\n${run.output}`);
-    assert.match(printed.at(-1)!, /^\d+ ok, 4 differ, \d+ skipped$/);
+    assert.match(printed.at(-1)!, /^\d+ ok, 5 differ, \d+ skipped$/);
   });
 });

@@ -165,7 +165,7 @@ describe('migrations', () => {
       const rows = dumpDatabase(db);
       const before = usersTable(db);
 
-      assert.deepEqual(migrate(db), [6]);
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 6)), [6]);
       assert.deepEqual(dumpDatabase(db), rows, 'every row of every table is kept');
       assert.deepEqual(db.pragma('foreign_key_check'), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1, 'foreign keys are enforced again');
@@ -173,7 +173,7 @@ describe('migrations', () => {
         ...before,
         sql: before.sql.replace('id INTEGER PRIMARY KEY,', 'id INTEGER PRIMARY KEY AUTOINCREMENT,'),
       });
-      migrate(fresh);
+      migrate(fresh, MIGRATIONS.slice(0, 6));
       assert.deepEqual(schema(db), schema(fresh), 'a new database gets the same schema');
       assert.equal(db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'users'").pluck().get(), 40);
 
@@ -205,6 +205,37 @@ describe('migrations', () => {
     } finally {
       db.close();
       fresh.close();
+    }
+  });
+
+  test('a database of the sixth version keeps its follows and blocks and gets the reader report causes the seed writes', async () => {
+    const db = openDatabase(path.join(dir, 'sixth.sqlite'));
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 6)), [1, 2, 3, 4, 5, 6]);
+      await resetToSeed(db, { mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD });
+      const relations = (d: Db) => ({
+        follows: d.prepare('SELECT * FROM follows ORDER BY follower_id, followed_id').all(),
+        blocks: d.prepare('SELECT * FROM blocks ORDER BY blocker_id, blocked_id').all(),
+      });
+      const before = relations(db);
+      assert.ok(before.blocks.length > 0);
+      assert.ok(!tables(db).includes('user_reports'));
+      assert.deepEqual(migrate(db), [7]);
+      assert.deepEqual(relations(db), before);
+      const causes = (d: Db) =>
+        d.prepare('SELECT id, title, position FROM user_report_causes ORDER BY id').all();
+      const seeded = openDatabase(path.join(dir, 'sixth-seeded.sqlite'));
+      try {
+        migrate(seeded);
+        await resetToSeed(seeded, { mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD });
+        assert.deepEqual(causes(db), causes(seeded), 'the migration writes the causes the seed writes');
+      } finally {
+        seeded.close();
+      }
+      assert.ok(causes(db).length >= 4);
+      assert.equal(db.prepare('SELECT COUNT(*) FROM user_reports').pluck().get(), 0);
+    } finally {
+      db.close();
     }
   });
 

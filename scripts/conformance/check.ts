@@ -26,7 +26,7 @@ import {
   updateProfile,
   type UserDetail,
 } from '../../app/service/wire/account';
-import { activityList, conversationList } from '../../app/service/wire/activity';
+import { activityList, conversationList, type ConversationSummary } from '../../app/service/wire/activity';
 import {
   listNewsBookmark,
   newsCommentReplyList,
@@ -53,7 +53,19 @@ import {
   type NewsDetail,
   type NewsItem,
 } from '../../app/service/wire/news';
-import { sdUserFollowerList } from '../../app/service/wire/social';
+import { sdUserFollowerList, type UserSummary } from '../../app/service/wire/social';
+import {
+  blockUser,
+  createChatGroup,
+  followApproveUnapprove,
+  getProfileOther,
+  listUser,
+  requestList,
+  sdUserFollowUnfollow,
+  unblockUser,
+  userReportCausesList,
+  userReportedByUserAdded,
+} from './people';
 import { send } from './requests';
 
 export type Outcome = 'ok' | 'differs' | 'skipped';
@@ -99,7 +111,21 @@ const LABELS = {
   activities: 'recent_activity_history (news)',
   notificationsOff: 'notificationSet (OFF)',
   notificationsOn: 'notificationSet (ON)',
+  follow: 'sd_user_follow_unfollow (follow)',
+  followAgain: 'sd_user_follow_unfollow (follow again)',
+  unfollow: 'sd_user_follow_unfollow (unfollow)',
 };
+
+/** The writes on another reader, each undone; skipped together when no reader fits. */
+const OTHER_READER_STEPS: [Definition, string][] = [
+  [getProfileOther, getProfileOther.name],
+  [sdUserFollowUnfollow, LABELS.follow],
+  [followApproveUnapprove, followApproveUnapprove.name],
+  [sdUserFollowUnfollow, LABELS.followAgain],
+  [sdUserFollowUnfollow, LABELS.unfollow],
+  [blockUser, blockUser.name],
+  [unblockUser, unblockUser.name],
+];
 
 /** The writes on the comment the check wrote; skipped together when it has none. */
 const COMMENT_WRITES: Definition[] = [likeNewsComment, dislikeNewsComment, deleteNewsComment];
@@ -122,6 +148,11 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
   [activityList, LABELS.activities],
   [sdUserFollowerList, sdUserFollowerList.name],
   [groupList, groupList.name],
+  [listUser, listUser.name],
+  [requestList, requestList.name],
+  [userReportCausesList, userReportCausesList.name],
+  ...OTHER_READER_STEPS,
+  [createChatGroup, createChatGroup.name],
   [homeApiNew, LABELS.homeAsReader],
   ...ITEM_WRITES.map((definition): [Definition, string] => [definition, definition.name]),
   [notificationSet, LABELS.notificationsOff],
@@ -133,6 +164,7 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
 const NOT_SENT: [Definition, string][] = [
   [submitPoll, 'a vote cannot be taken back'],
   [reportOnNewsCommentAdded, 'a report cannot be taken back'],
+  [userReportedByUserAdded, 'a report cannot be taken back'],
   [replayNewsComment, 'a reply to a comment cannot be deleted'],
   [otpMail, 'it sends mail'],
   [forgetPassword, 'it sends mail'],
@@ -260,10 +292,11 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
   async function asReader(userId: string): Promise<void> {
     const profile = (await call(getProfile, [userId]))?.value;
     await call(listNewsBookmark, [userId]);
-    await call(conversationList, [userId], { label: LABELS.conversations });
+    const conversations = (await call(conversationList, [userId], { label: LABELS.conversations }))?.value;
     await call(activityList, [userId], { label: LABELS.activities });
     await call(sdUserFollowerList, [userId]);
     await call(groupList, [userId]);
+    await onPeople(userId, conversations);
     const page = (await call(homeApiNew, [firstPage(userId)], { label: LABELS.homeAsReader }))?.value;
 
     // An item the reader has neither liked nor bookmarked leaves no trace at all once undone.
@@ -277,6 +310,63 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     await call(notificationSet, [userId, 'ON'], { label: LABELS.notificationsOn });
 
     await sendProfileBack(userId, profile);
+  }
+
+  /** The reader list, the reader's follow requests and the report causes; then, on a reader the
+   *  signed-in reader neither follows nor blocks, a follow declined, a follow and unfollow, a block
+   *  and unblock, each undone; then the conversation id of a pair that has a conversation already,
+   *  which must be the one the conversation list gave. */
+  async function onPeople(userId: string, conversations: ConversationSummary[] | undefined): Promise<void> {
+    const readers = (await call(listUser, [userId]))?.value ?? [];
+    await call(requestList, [userId]);
+    await call(userReportCausesList, []);
+
+    const other = await untouchedReader(userId, readers);
+    if (other === undefined) {
+      const reason = `${listUser.name} gave no reader whom the reader neither follows nor blocks`;
+      for (const [endpoint, label] of OTHER_READER_STEPS) skip(endpoint, reason, label);
+    } else {
+      await call(getProfileOther, [userId, other]);
+      if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.follow })) {
+        await call(followApproveUnapprove, [userId, other, 'declined']);
+      } else skip(followApproveUnapprove, 'the follow did not succeed: no request to decline');
+      if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.followAgain })) {
+        await call(sdUserFollowUnfollow, [userId, other, '2'], { label: LABELS.unfollow });
+      } else skip(sdUserFollowUnfollow, 'the follow did not succeed: nothing to undo', LABELS.unfollow);
+      if (await call(blockUser, [userId, other])) await call(unblockUser, [userId, other]);
+      else skip(unblockUser, 'block_user did not succeed: nothing to undo');
+    }
+
+    // Only a pair that has its conversation already: a new conversation cannot be deleted.
+    const direct = conversations?.find(
+      (entry) => entry.type !== 'group_post' && entry.chat_group_id !== undefined,
+    );
+    const partner = direct && (sameId(direct.sender_id, userId) ? direct.reciever_id : direct.sender_id);
+    if (direct === undefined || partner === undefined) {
+      skip(createChatGroup, `${LABELS.conversations} gave no one-to-one conversation`);
+    } else {
+      await call(createChatGroup, [userId, partner], {
+        expect: (id) =>
+          sameId(id, direct.chat_group_id)
+            ? undefined
+            : `chat_group_id ${JSON.stringify(id)} is not the conversation's ${JSON.stringify(direct.chat_group_id)}`,
+      });
+    }
+  }
+
+  /** The first listed reader whom the signed-in reader neither follows nor blocks, asked one by one
+   *  without lines of their own (the chosen one's profile gets its line afterwards). */
+  async function untouchedReader(userId: string, readers: UserSummary[]): Promise<Id | undefined> {
+    for (const entry of readers) {
+      if (sameId(entry.user_id, userId)) continue;
+      const received = await send(options.baseUrl, getProfileOther, [userId, entry.user_id]);
+      if (!received.ok) continue;
+      const answer = judge(getProfileOther, received.reply);
+      if (answer.kind === 'done' && answer.value.is_follow === 0 && answer.value.is_block === 0) {
+        return entry.user_id;
+      }
+    }
+    return undefined;
   }
 
   /** Like and bookmark the item and take both back (or the other way round), then write a comment,

@@ -318,6 +318,38 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE users_rebuilt RENAME TO users;
     `,
   },
+  {
+    version: 7,
+    name: 'reader reports',
+    sql: `
+      -- The causes a reader picks from when reporting another reader, in display order. The first
+      -- set is written here, like the comment report causes, so that a migrated database has them.
+      CREATE TABLE user_report_causes (
+        id       INTEGER PRIMARY KEY,
+        title    TEXT NOT NULL,
+        position INTEGER NOT NULL UNIQUE
+      );
+      INSERT INTO user_report_causes (id, title, position) VALUES
+        (1, 'Spam or fake account', 1),
+        (2, 'Pretending to be someone else', 2),
+        (3, 'Harassment or bullying', 3),
+        (4, 'Hate speech', 4),
+        (5, 'Inappropriate name or picture', 5),
+        (6, 'Something else', 6);
+
+      -- One report per reporting reader and reported reader.
+      CREATE TABLE user_reports (
+        reporter_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        reported_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        cause_id    INTEGER NOT NULL REFERENCES user_report_causes (id),
+        reported_at TEXT NOT NULL,
+        PRIMARY KEY (reporter_id, reported_id),
+        CHECK (reporter_id <> reported_id)
+      );
+      CREATE INDEX user_reports_by_reported ON user_reports (reported_id);
+      CREATE INDEX blocks_by_blocked ON blocks (blocked_id);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

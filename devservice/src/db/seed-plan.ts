@@ -12,6 +12,7 @@ import {
   REPLIES,
   REPORT_CAUSES,
   SLOTS,
+  USER_REPORT_CAUSES,
   type CategoryWriting,
   type PollWriting,
 } from './seed-words';
@@ -494,12 +495,24 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     [12, 11, 'accepted'],
     [11, 12, 'accepted'],
     [12, 4, 'pending'],
+    // Later requests: reader 1 has three waiting (8, 11 and 6, who would follow back), reader 2 two.
+    [6, 1, 'pending'],
+    [7, 2, 'pending'],
+    [10, 2, 'pending'],
   ];
   const follows: Row[] = followPairs.map(([follower, followed, status], k) => ({
     follower_id: follower,
     followed_id: followed,
     status,
     created_at: at(SEED_NOW - (60 - k) * DAY),
+  }));
+
+  // Reader 1 has blocked reader 12; they share no follow, conversation or group.
+  const blocks: Row[] = [{ blocker_id: 1, blocked_id: 12, created_at: at(SEED_NOW - 5 * DAY) }];
+  const userReportCauses: Row[] = USER_REPORT_CAUSES.map((title, index) => ({
+    id: index + 1,
+    title,
+    position: index + 1,
   }));
 
   // Groups: admin first among the members.
@@ -634,6 +647,8 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       { table: 'report_causes', rows: reportCauses },
       { table: 'news_comment_reports', rows: commentReports },
       { table: 'follows', rows: follows },
+      { table: 'blocks', rows: blocks },
+      { table: 'user_report_causes', rows: userReportCauses },
       { table: 'conversations', rows: conversations },
       { table: 'conversation_members', rows: conversationMembers },
       { table: 'reader_groups', rows: groups },

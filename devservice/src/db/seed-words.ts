@@ -715,3 +715,13 @@ export const REPLIES = [
 
 /** The causes a reader can give when reporting a comment, in display order (ids 1, 2, ...). */
 export const REPORT_CAUSES = ['Spam', 'Hate speech', 'Harassment', 'False information', 'Something else'];
+
+/** The causes of a report on a reader; the same set as the migration that made the table writes. */
+export const USER_REPORT_CAUSES = [
+  'Spam or fake account',
+  'Pretending to be someone else',
+  'Harassment or bullying',
+  'Hate speech',
+  'Inappropriate name or picture',
+  'Something else',
+];

@@ -75,7 +75,9 @@ export async function resetToSeed(db: Db, options: SeedOptions = defaultSeedOpti
       const forget = db.prepare('DELETE FROM sqlite_sequence WHERE name = ?');
       for (const table of tables) forget.run(table);
     }
-    for (const { table, rows } of plan.tables) {
+    // A database of an earlier schema version (the migration tests make them) takes the rows of
+    // the tables it has.
+    for (const { table, rows } of plan.tables.filter((entry) => tables.includes(entry.table))) {
       const withHashes =
         table === 'users' ? rows.map((row, i) => ({ ...row, password_hash: hashes[i] })) : rows;
       insertRows(db, table, withHashes);

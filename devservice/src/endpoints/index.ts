@@ -3,6 +3,7 @@ import { EndpointRegistry } from '../http/dispatcher';
 import { accountEndpoints } from './accounts';
 import { activityEndpoints } from './activity';
 import { commentEndpoints } from './comments';
+import { conversationEndpoints } from './conversations';
 import { discoveryEndpoints } from './discovery';
 import { groupEndpoints } from './groups';
 import { newsActionEndpoints } from './news-actions';
@@ -20,6 +21,7 @@ export function createEndpointRegistry(): EndpointRegistry {
     ...discoveryEndpoints,
     ...activityEndpoints,
     ...socialEndpoints,
+    ...conversationEndpoints,
     ...groupEndpoints,
   );
 }

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { UploadedFile } from './dispatcher';
 import { Refusal } from './wire';
 
@@ -107,22 +107,49 @@ export function clearUploads(uploadsDir: string): void {
   }
 }
 
+/** Sends the picture file, or answers 404 when it is missing or is not a picture. */
+async function sendPicture(reply: FastifyReply, file: string): Promise<FastifyReply | void> {
+  let data: Buffer;
+  try {
+    data = await fs.promises.readFile(file);
+  } catch {
+    return reply.callNotFound();
+  }
+  const type = pictureTypeOf(data);
+  if (type === null) return reply.callNotFound();
+  return reply
+    .type(CONTENT_TYPES[type])
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=3600')
+    .send(data);
+}
+
 export function registerUploads(app: FastifyInstance, uploadsDir: string): void {
   app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
     const name = request.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.callNotFound();
-    let data: Buffer;
-    try {
-      data = await fs.promises.readFile(path.join(uploadsDir, name));
-    } catch {
-      return reply.callNotFound();
-    }
-    const type = pictureTypeOf(data);
-    if (type === null) return reply.callNotFound();
-    return reply
-      .type(CONTENT_TYPES[type])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(data);
+    return sendPicture(reply, path.join(uploadsDir, name));
+  });
+}
+
+/** Where the site serves a reader's picture by its file name alone (the follow requests' `image`). */
+export const USER_IMAGE_PREFIX = '/admin/uploads/user_image/';
+
+/** A seeded avatar's file name: a plain name, no folder, no dot at the start. */
+const AVATAR_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,99}$/;
+
+/**
+ * GET /admin/uploads/user_image/<name>: a reader's picture by its file name, an uploaded one
+ * (32 hex digits) or a seeded avatar from the media folder. Only plain names are looked at.
+ */
+export function registerUserImages(
+  app: FastifyInstance,
+  dirs: { uploadsDir: string; mediaDir: string },
+): void {
+  app.get<{ Params: { name: string } }>(`${USER_IMAGE_PREFIX}:name`, async (request, reply) => {
+    const name = request.params.name;
+    if (UPLOAD_NAME.test(name)) return sendPicture(reply, path.join(dirs.uploadsDir, name));
+    if (!AVATAR_NAME.test(name) || name.includes('..')) return reply.callNotFound();
+    return sendPicture(reply, path.join(dirs.mediaDir, 'avatars', name));
   });
 }
