@@ -7,9 +7,10 @@ import { createRootNavigator } from './core/navigation/RootNavigator';
 import { setRoutePreloads } from './core/navigation/routePreload';
 import { drawerEntries } from './drawerEntries';
 import { newsRoutes } from './news/routes';
+import { peopleRoutes } from './people/routes';
 import { sideRoutes } from './side/routes';
 
-export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes]);
+export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes, peopleRoutes]);
 
 setRoutePreloads(routeScreens.preloads);
 

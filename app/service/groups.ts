@@ -5,3 +5,4 @@ import * as wire from './wire/groups';
 export type { GroupRecord } from './wire/groups';
 
 export const groupList = bind(wire.groupList);
+export const createChatGroup = bind(wire.createChatGroup);

@@ -1,18 +1,53 @@
-// The guest dialog: actions that need an account open it; "Okay" leads to sign-in a second later.
+// The guest dialog: actions that need an account open it. In its usual look, titled "Alert", "Okay"
+// leads to sign-in a second later; in its warning look, titled with the greeting, at once.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
 import { NavigationService } from '../NavigationService';
 import { useLifetime } from '../lifetime';
 import { BottomDialog } from './BottomDialog';
+import { TEXT_RED } from './colors';
 
 export const SIGN_IN_DELAY_MS = 1000;
 
-export function SignInPrompt({ shown, onClose }: { shown: boolean; onClose: () => void }) {
+const GREETING = 'Hello Guest User!';
+const HINT = 'Please Login First to Continue..';
+
+type Props = { shown: boolean; onClose: () => void; look?: 'dialog' | 'warning' };
+
+export function SignInPrompt({ shown, onClose, look = 'dialog' }: Props) {
   const lifetime = useLifetime();
   const okay = () => {
     onClose();
-    lifetime.timeout(() => NavigationService.navigate('Auth'), SIGN_IN_DELAY_MS);
+    if (look === 'warning') NavigationService.navigate('Auth');
+    else lifetime.timeout(() => NavigationService.navigate('Auth'), SIGN_IN_DELAY_MS);
   };
+  if (look === 'warning') {
+    return (
+      <BottomDialog
+        visible={shown}
+        title={GREETING}
+        onTouchOutside={onClose}
+        bodyIsMessage
+        testID="sign-in-prompt"
+        footer={[
+          { label: 'Okay', onPress: okay },
+          { label: 'Cancel', onPress: onClose },
+        ]}
+      >
+        <Ionicons
+          name="warning"
+          size={40}
+          color={TEXT_RED}
+          style={styles.icon}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text style={styles.text}>{HINT}</Text>
+      </BottomDialog>
+    );
+  }
   return (
     <BottomDialog
       visible={shown}
@@ -25,8 +60,8 @@ export function SignInPrompt({ shown, onClose }: { shown: boolean; onClose: () =
         { label: 'Okay', onPress: okay },
       ]}
     >
-      <Text style={styles.greeting}>Hello Guest User!</Text>
-      <Text style={styles.text}>Please Login First to Continue..</Text>
+      <Text style={styles.greeting}>{GREETING}</Text>
+      <Text style={styles.text}>{HINT}</Text>
     </BottomDialog>
   );
 }
@@ -34,4 +69,5 @@ export function SignInPrompt({ shown, onClose }: { shown: boolean; onClose: () =
 const styles = StyleSheet.create({
   greeting: { fontSize: 22, fontWeight: '700', color: '#222', textAlign: 'center' },
   text: { fontSize: 15, color: '#444', textAlign: 'center', marginTop: 6 },
+  icon: { alignSelf: 'center' },
 });

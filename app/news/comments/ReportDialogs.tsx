@@ -1,7 +1,9 @@
-// The two ways to pick why a comment is reported.
+// The two ways to pick why a comment is reported; the second also serves to report a reader.
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
+import { focusOrigin, returnFocus } from '../../core/ui/focusReturn';
 import { ColumnLayer } from '../../platform/AppColumn';
 import type { ReportCause } from '../../service/news';
 
@@ -39,19 +41,27 @@ export function CommentReportDialog({ visible, causes, onClose, onSelect }: Dial
 
 type ModalProps = {
   visible: boolean;
+  /** Comment and reader report causes have the same members. */
   causes: ReportCause[];
   onClose: () => void;
   onSelect: (reportId: ReportCause['report_id']) => void;
 };
 
-/** Opened by a comment's report picture; the back request does not close it. */
+/** Opened by a comment's report picture, and by a reader's "Report User"; the back request (and
+ *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
+ *  was once the list is gone. */
 export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
+  const origin = useRef<unknown>(null);
+  useEffect(() => {
+    if (visible) origin.current = focusOrigin();
+  }, [visible]);
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={() => {}}
+      onDismiss={() => returnFocus(origin.current)}
       aria-label="Select Report"
     >
       <View style={styles.veil}>
@@ -66,13 +76,20 @@ export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalP
                   role="button"
                   accessibilityLabel={cause.title}
                   onPress={() => onSelect(cause.report_id)}
+                  testID={`report-cause-${cause.report_id}`}
                   style={styles.bar}
                 >
                   <Text style={styles.barText}>{cause.title}</Text>
                 </Pressable>
               ))}
             </ScrollView>
-            <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              testID="select-report-close"
+              style={styles.close}
+            >
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>

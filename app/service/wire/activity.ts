@@ -87,6 +87,6 @@ export const activityList = endpoint({
   name: ENDPOINT_NAMES.RECENT_ACTIVITY_HISTORY,
   form: 'json',
   flag: 'status',
-  body: (userId: string | null) => ({ user_id: userId, types: 'news' }),
+  body: (userId: Id | null) => ({ user_id: userId, types: 'news' }),
   reply: (f) => member('history', f.list(activityEntry(f))),
 });

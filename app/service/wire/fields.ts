@@ -18,11 +18,26 @@ export type Id = string | number;
  *  null for anything else, including a missing flag. */
 export type Flag = 0 | 1 | null;
 
+/** A flag that may take values beyond 0 and 1, compared as a number; null for a value that is no
+ *  number at all. */
+export type Level = number | null;
+
 export type Schema<T> = v.GenericSchema<unknown, T>;
 
 const asFlag = (value: unknown): Flag => {
   if (value === 1 || value === '1') return 1;
   if (value === 0 || value === '0' || value === false) return 0;
+  return null;
+};
+
+const asLevel = (value: unknown): Level => {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed === '') return 0;
+    return /^-?\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : null;
+  }
   return null;
 };
 
@@ -50,6 +65,9 @@ export type Fields = {
   /** An identifier that the record cannot do without. */
   requiredId: () => Schema<Id>;
   flag: () => Schema<Flag>;
+  /** A flag compared as a number: a number or its decimal text; the empty text, null or a missing
+   *  flag count as 0; anything else is null, which equals no value. */
+  level: () => Schema<Level>;
   count: () => Schema<number>;
   /** A list of records; see the header for what each reading does with entries that do not fit. */
   list: <T>(entry: Schema<T>) => Schema<T[]>;
@@ -91,6 +109,11 @@ const lenient: Fields = {
     v.pipe(
       v.optional(v.unknown(), null),
       v.transform((value) => asFlag(value)),
+    ),
+  level: () =>
+    v.pipe(
+      v.optional(v.unknown()),
+      v.transform((value) => asLevel(value)),
     ),
   count: () =>
     v.pipe(
@@ -138,6 +161,11 @@ const strict: Fields = {
     v.pipe(
       v.optional(v.union([v.number(), v.string(), v.boolean()])),
       v.transform((value) => asFlag(value)),
+    ),
+  level: () =>
+    v.pipe(
+      v.optional(v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^(-?\d+)?$/))])),
+      v.transform((value) => asLevel(value)),
     ),
   count: () =>
     v.pipe(

@@ -1,0 +1,157 @@
+// Another reader's profile: picture and name, and what the signed-in reader can do about him:
+// follow or unfollow, block or unblock, report, chat, and see his recent activities. A guest sees
+// the profile; the actions that need an account invite him to sign in. The system back action
+// leaves the screen.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { BackgroundPicture } from '../core/ui/BackgroundPicture';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { SignInPrompt } from '../core/ui/SignInPrompt';
+import { TEXT_RED } from '../core/ui/colors';
+import { SelectReportModal } from '../news/comments/ReportDialogs';
+import { useAnotherProfile } from './useAnotherProfile';
+
+type ActionProps = { label: string; testID: string; onPress: () => void; filled?: boolean };
+
+function ActionButton({ label, testID, onPress, filled = false }: ActionProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.action, filled && styles.filled]}
+    >
+      <Text style={[styles.actionText, filled && styles.filledText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function AnotherProfileScreen() {
+  useConnectivityWatch();
+  const profile = useAnotherProfile();
+  const { actions, results } = profile;
+  return (
+    <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['top']} testID="another-profile-screen">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title} role="heading">
+            Profile
+          </Text>
+          <Image
+            testID="another-picture"
+            role="img"
+            accessibilityLabel="Profile picture"
+            source={results?.image ? { uri: results.image } : require('../../Image/avatar_placeholder.png')}
+            style={styles.picture}
+          />
+          <Text style={styles.name} testID="another-name">
+            {results?.name}
+          </Text>
+          <View style={styles.row}>
+            {actions.follow ? (
+              <ActionButton label="Follow" testID="another-follow" onPress={profile.follow} />
+            ) : null}
+            {actions.unfollow ? (
+              <ActionButton label="Unfollow" testID="another-unfollow" onPress={profile.unfollow} filled />
+            ) : null}
+            {actions.block ? (
+              <ActionButton label="Block" testID="another-block" onPress={profile.blockalert} />
+            ) : null}
+            {actions.unblock ? (
+              <ActionButton label="Unblock" testID="another-unblock" onPress={profile.blockalert} filled />
+            ) : null}
+            <ActionButton label="Report User" testID="another-report" onPress={profile.openReport} filled />
+          </View>
+          {actions.chatAndHistory ? (
+            <View style={styles.row}>
+              <Pressable
+                role="button"
+                accessibilityLabel="Chat"
+                testID="another-chat"
+                onPress={profile.anotherChat}
+                style={styles.tile}
+              >
+                <Image source={require('../../Image/chat_second.png')} style={styles.tilePicture} />
+                <Text style={styles.tileText}>Chat</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                accessibilityLabel="History"
+                testID="another-history"
+                onPress={profile.openHistory}
+                style={styles.tile}
+              >
+                <Ionicons name="time-outline" size={30} color={TEXT_RED} />
+                <Text style={styles.tileText}>History</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.separator} />
+        </ScrollView>
+        <LoadingOverlay loading={profile.loading} />
+        <SignInPrompt shown={profile.show} onClose={profile.handleClose} look="warning" />
+        <SelectReportModal
+          visible={profile.modalVisible}
+          causes={profile.reportCauselist}
+          onClose={profile.closeReport}
+          onSelect={profile.reportUser}
+        />
+      </SafeAreaView>
+    </BackgroundPicture>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
+  title: { alignSelf: 'stretch', fontSize: 22, fontWeight: 'bold', color: '#222', marginVertical: 14 },
+  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#eee' },
+  name: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#222',
+    marginTop: 12,
+    textAlign: 'center',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 16,
+  },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    margin: 4,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: TEXT_RED,
+    backgroundColor: '#fff',
+  },
+  filled: { backgroundColor: TEXT_RED },
+  actionText: { fontSize: 15, fontWeight: 'bold', color: TEXT_RED },
+  filledText: { color: '#fff' },
+  tile: {
+    minWidth: 88,
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 6,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+  },
+  tilePicture: { width: 30, height: 30, resizeMode: 'contain' },
+  tileText: { marginTop: 4, fontSize: 14, color: '#222' },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#ccc', marginTop: 16 },
+});

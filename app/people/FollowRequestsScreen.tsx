@@ -1,0 +1,161 @@
+// The follow requests waiting for the signed-in reader, each confirmed or refused. An answered
+// request leaves the list whatever the service says of it; its word is shown in the message dialog.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { useLifetime } from '../core/lifetime';
+import { useLatestState } from '../core/useLatestState';
+import { BottomDialog } from '../core/ui/BottomDialog';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { TEXT_RED } from '../core/ui/colors';
+import { List } from '../platform/List';
+import { followApproveUnapprove, requestList, type FollowRequest } from '../service/social';
+
+/** The address of a reader picture that the service names by its file name alone. */
+export const readerPictureAddress = (file: string): string =>
+  `${AppContext.SITE_URL}admin/uploads/user_image/${file}`;
+
+type Answer = 'accepted' | 'declined';
+
+export function FollowRequestsScreen() {
+  const lifetime = useLifetime();
+  const [freindRequestList, setFreindRequestList] = useLatestState<FollowRequest[]>([]);
+  const [showLoginAlertForIos, setShowLoginAlertForIos] = useState(false);
+  const [message, setMessage] = useState('');
+  // The overlay shows while any request runs, and closes when the last one is answered.
+  const [busy, setBusy] = useLatestState(0);
+
+  const showLoading = () => setBusy((count) => count + 1);
+  const hideLoading = () => setBusy((count) => Math.max(0, count - 1));
+  const openMessage = (text: string) => {
+    setMessage(text);
+    setShowLoginAlertForIos(true);
+  };
+
+  useEffect(() => {
+    // getFollowRequestList
+    showLoading();
+    requestList(AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        hideLoading();
+        if (answer.kind === 'failed') return;
+        if (answer.kind === 'done' && answer.value.length > 0) setFreindRequestList(answer.value);
+        else openMessage('No Follow request');
+      }),
+    );
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** accept and decline: the answered entry itself leaves the list, so that answers arriving in
+   *  any order never take out another one. */
+  const answer = (entry: FollowRequest, status: Answer) => {
+    showLoading();
+    followApproveUnapprove(entry, status).then(
+      lifetime.guard((reply) => {
+        hideLoading();
+        if (reply.kind !== 'done') return;
+        setFreindRequestList((list) => list.filter((request) => request !== entry));
+        openMessage(reply.value);
+      }),
+    );
+  };
+
+  const handleClose = () => setShowLoginAlertForIos(false);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="request-list-screen">
+      <ScreenHeader title="Request" />
+      <List
+        testID="request-list"
+        data={freindRequestList}
+        keyExtractor={(entry, index) => `${entry.follower_id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID={`request-row-${item.follower_id}`}>
+            <Image source={{ uri: readerPictureAddress(item.image) }} style={styles.picture} />
+            <View style={styles.body}>
+              <Text style={styles.name} numberOfLines={2}>
+                {item.name}
+              </Text>
+              <View style={styles.line}>
+                <Text style={styles.asked}>requested to follow you.</Text>
+                <View style={styles.buttons}>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={`Confirm ${item.name}`}
+                    testID={`request-confirm-${item.follower_id}`}
+                    onPress={() => answer(item, 'accepted')}
+                    style={[styles.button, styles.confirm]}
+                  >
+                    <Text style={styles.confirmText}> Confirm </Text>
+                  </Pressable>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel={`Delete ${item.name}`}
+                    testID={`request-delete-${item.follower_id}`}
+                    onPress={() => answer(item, 'declined')}
+                    style={[styles.button, styles.delete]}
+                  >
+                    <Text style={styles.deleteText}> Delete </Text>
+                  </Pressable>
+                </View>
+              </View>
+            </View>
+          </View>
+        )}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+      <BottomDialog
+        visible={showLoginAlertForIos}
+        title="Alert"
+        onTouchOutside={handleClose}
+        bodyIsMessage
+        testID="request-message"
+        footer={[
+          { label: 'Cancel', onPress: handleClose },
+          { label: 'Okay', onPress: handleClose },
+        ]}
+      >
+        <Text style={styles.message} testID="request-message-text">
+          {message}
+        </Text>
+      </BottomDialog>
+      <LoadingOverlay loading={busy > 0} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  picture: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#eee' },
+  body: { flex: 1, minWidth: 0, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  asked: { flexShrink: 1, fontSize: 14, color: '#555', marginVertical: 4 },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginLeft: 6,
+    borderRadius: 6,
+  },
+  confirm: { backgroundColor: TEXT_RED },
+  confirmText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  delete: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#757575' },
+  deleteText: { color: '#222', fontSize: 14, fontWeight: 'bold' },
+  message: { fontSize: 20, color: '#595959', textAlign: 'center' },
+});

@@ -1,0 +1,121 @@
+// Finding another reader: the whole reader list is fetched once, when the tab is first shown, and
+// searched by display name on every keystroke. The list stays empty until the first keystroke. A
+// row opens the reader's profile. Guests search too.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { useLifetime } from '../core/lifetime';
+import { List } from '../platform/List';
+import { listUser, type UserSummary } from '../service/social';
+import { openProfile } from './openProfile';
+import { matchingReaders } from './searchRules';
+
+export function UserSearchScreen() {
+  const lifetime = useLifetime();
+  useConnectivityWatch();
+  const [text, setText] = useState('');
+  // The whole list, apart from what is shown; empty until the reply arrives.
+  const all = useRef<UserSummary[]>([]);
+  const [news, setNews] = useState<UserSummary[]>([]);
+
+  useEffect(() => {
+    listUser(AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') all.current = answer.value;
+      }),
+    );
+    // Fetched once: the tab lives as long as the tab bar.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const search = (typed: string) => {
+    setText(typed);
+    setNews(matchingReaders(all.current, typed));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="search-user-screen">
+      <View style={styles.field}>
+        <Ionicons name="search" size={20} color="#555" aria-hidden importantForAccessibility="no" />
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={search}
+          placeholder="Search User"
+          placeholderTextColor="#6b6b6b"
+          accessibilityLabel="Search User"
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="search-user-field"
+        />
+      </View>
+      <Text style={styles.heading} role="heading">
+        SUGGESTED USERS
+      </Text>
+      <List
+        testID="search-user-list"
+        data={news}
+        keyExtractor={(reader, index) => `${reader.user_id}-${index}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            role="button"
+            onPress={() => openProfile(item)}
+            style={styles.row}
+            testID={`user-row-${item.user_id}`}
+          >
+            <Image
+              source={item.image ? { uri: item.image } : require('../../Image/avatar_placeholder.png')}
+              style={styles.picture}
+            />
+            <View style={styles.names}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.user_name}
+              </Text>
+              <Text style={styles.handle} numberOfLines={1}>
+                ({item.username})
+              </Text>
+            </View>
+          </Pressable>
+        )}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#bbb',
+    backgroundColor: '#f7f7f7',
+  },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: '#222', paddingVertical: 10, marginLeft: 8 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
+  names: { flex: 1, minWidth: 0, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: '#222' },
+  handle: { fontSize: 14, color: '#555', marginTop: 2 },
+});

@@ -1,0 +1,179 @@
+// The state and operations of another reader's profile. The reader is the one handed over when the
+// screen opened; every request of the screen is about him, whatever is handed over later.
+import { useEffect, useState } from 'react';
+
+import { openOneToOneChat } from '../chat/openChat';
+import { AppContext, isGuest } from '../core/AppContext';
+import { useLifetime } from '../core/lifetime';
+import { useLatestState } from '../core/useLatestState';
+import { showAlert, showConfirm } from '../platform/alertBox';
+import { createChatGroup, groupList } from '../service/groups';
+import {
+  blockUser,
+  followUser,
+  getProfileOther,
+  unblockUser,
+  unfollowUser,
+  userReportCausesList,
+  userReportedByUserAdded,
+  type Level,
+  type OtherUserProfile,
+  type UserReportCause,
+} from '../service/social';
+import type { Id } from '../service/wire/fields';
+import { openActivityHistory } from './openActivityHistory';
+import { profileActions } from './profileRules';
+
+const NO_NEWS = 'No News Found';
+const NO_DATA = 'No Data Found';
+
+export function useAnotherProfile() {
+  const lifetime = useLifetime();
+  const [reader] = useState(() => ({ id: AppContext.another, name: AppContext.anotherUsername }));
+  const [results, setResults] = useState<OtherUserProfile | null>(null);
+  // Empty until the profile arrives, which counts as 0.
+  const [is_follow, setIsFollow] = useState<Level>(0);
+  const [is_block, setIsBlock] = useState<Level>(0);
+  // The overlay shows while any of its requests runs, and closes when the last one is answered.
+  const [busy, setBusy] = useLatestState(0);
+  const [show, setShow] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [reportCauselist, setReportCauselist] = useState<UserReportCause[]>([]);
+
+  const showLoading = () => setBusy((count) => count + 1);
+  const hideLoading = () => setBusy((count) => Math.max(0, count - 1));
+
+  /** A guest gets the sign-in prompt instead of the action. */
+  const needsAccount = (): boolean => {
+    if (!isGuest()) return false;
+    setShow(true);
+    return true;
+  };
+
+  useEffect(() => {
+    // getPorfileOther
+    showLoading();
+    getProfileOther(AppContext.user_id, reader.id).then(
+      lifetime.guard((answer) => {
+        hideLoading();
+        if (answer.kind === 'refused') showAlert(NO_NEWS);
+        if (answer.kind !== 'done') return;
+        setIsFollow(answer.value.is_follow);
+        setIsBlock(answer.value.is_block);
+        setResults(answer.value);
+      }),
+    );
+    // getGroupList: the viewed reader's groups are asked for; nothing of them is shown.
+    void groupList(reader.id);
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeFollow = (following: boolean) => {
+    if (needsAccount()) return;
+    (following ? followUser : unfollowUser)(AppContext.user_id, reader.id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert(NO_DATA);
+        if (answer.kind === 'done') setIsFollow(following ? 1 : 0);
+      }),
+    );
+  };
+
+  const block = () => {
+    if (needsAccount()) return;
+    blockUser(AppContext.user_id, reader.id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert(NO_DATA);
+        if (answer.kind === 'done') setIsBlock(1);
+      }),
+    );
+  };
+
+  const unblock = () => {
+    if (needsAccount()) return;
+    unblockUser(AppContext.user_id, reader.id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert(NO_DATA);
+        if (answer.kind === 'done') setIsBlock(0);
+      }),
+    );
+  };
+
+  const blockalert = () => {
+    if (needsAccount()) return;
+    if (is_block === 0) {
+      showConfirm(
+        'Block',
+        'Are you sure you want to block this user? User will no longer be able to do anything with your timeline or post.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: block },
+        ],
+      );
+    } else if (is_block === 1) {
+      showConfirm('UnBlock', 'Are you sure you want to unblock this user?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: unblock },
+      ]);
+    }
+  };
+
+  const getreportcause = () => {
+    showLoading();
+    userReportCausesList().then(
+      lifetime.guard((answer) => {
+        hideLoading();
+        if (answer.kind === 'refused') showAlert(NO_NEWS);
+        if (answer.kind === 'done') setReportCauselist(answer.value);
+      }),
+    );
+  };
+
+  const openReport = () => {
+    if (needsAccount()) return;
+    getreportcause();
+    // Shows the causes of the last opening, or none, until these arrive.
+    setModalVisible(true);
+  };
+
+  const reportUser = (reportId: Id) => {
+    setModalVisible(false);
+    if (needsAccount()) return;
+    showLoading();
+    userReportedByUserAdded(AppContext.user_id, reader.id, reportId).then(
+      lifetime.guard((answer) => {
+        hideLoading();
+        if (answer.kind === 'done') showAlert(answer.value.msg);
+      }),
+    );
+  };
+
+  const anotherChat = () => {
+    if (needsAccount()) return;
+    createChatGroup(AppContext.user_id, reader.id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'refused') showAlert(NO_NEWS);
+        if (answer.kind !== 'done') return;
+        openOneToOneChat({ readerId: reader.id, readerName: reader.name, conversationId: answer.value });
+      }),
+    );
+  };
+
+  return {
+    results,
+    actions: profileActions(is_follow, is_block),
+    loading: busy > 0,
+    show,
+    modalVisible,
+    reportCauselist,
+    follow: () => changeFollow(true),
+    unfollow: () => changeFollow(false),
+    blockalert,
+    openReport,
+    reportUser,
+    anotherChat,
+    openHistory: () => openActivityHistory(reader.id),
+    handleClose: () => setShow(false),
+    closeReport: () => setModalVisible(false),
+  };
+}
