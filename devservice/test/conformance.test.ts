@@ -13,7 +13,6 @@ import * as groups from '../../app/service/wire/groups';
 import * as news from '../../app/service/wire/news';
 import * as social from '../../app/service/wire/social';
 import { lineOf, runCheck, type Result } from '../../scripts/conformance/check';
-import * as people from '../../scripts/conformance/people';
 import { API_PREFIX } from '../src/http/api';
 import { callApi, dumpDatabase, startTestService, type TestService } from './support/service';
 
@@ -35,7 +34,7 @@ const NEVER_SENT = [
 ];
 
 /** Every endpoint definition the app has. */
-const DEFINITIONS = [account, activity, discovery, groups, news, social, people]
+const DEFINITIONS = [account, activity, discovery, groups, news, social]
   .flatMap((module) => Object.values(module) as unknown[])
   .filter(
     (value): value is { name: string } =>

@@ -33,7 +33,7 @@ import {
   replayNewsComment,
   searchByDiscover,
 } from '../../app/service/wire/discovery';
-import { groupList } from '../../app/service/wire/groups';
+import { createChatGroup, groupList } from '../../app/service/wire/groups';
 import {
   addNewsBookmark,
   addNewsLike,
@@ -53,19 +53,19 @@ import {
   type NewsDetail,
   type NewsItem,
 } from '../../app/service/wire/news';
-import { sdUserFollowerList, type UserSummary } from '../../app/service/wire/social';
 import {
   blockUser,
-  createChatGroup,
   followApproveUnapprove,
   getProfileOther,
   listUser,
   requestList,
+  sdUserFollowerList,
   sdUserFollowUnfollow,
   unblockUser,
   userReportCausesList,
   userReportedByUserAdded,
-} from './people';
+  type UserSummary,
+} from '../../app/service/wire/social';
 import { send } from './requests';
 
 export type Outcome = 'ok' | 'differs' | 'skipped';
@@ -328,7 +328,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     } else {
       await call(getProfileOther, [userId, other]);
       if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.follow })) {
-        await call(followApproveUnapprove, [userId, other, 'declined']);
+        await call(followApproveUnapprove, [{ follower_id: userId, user_id: other }, 'declined']);
       } else skip(followApproveUnapprove, 'the follow did not succeed: no request to decline');
       if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.followAgain })) {
         await call(sdUserFollowUnfollow, [userId, other, '2'], { label: LABELS.unfollow });
