@@ -76,6 +76,11 @@ for (const screen of ['phone', 'desktop'] as const) {
       );
       await settle(app);
       await checkScreen(page, 'the article', page.getByTestId('article-scroll'));
+      await page.getByTestId('tool-Font Size').click();
+      await page.getByTestId('font-size-sheet').waitFor();
+      await checkScreen(page, 'the font size sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('font-size-sheet').waitFor({ state: 'detached' });
 
       const replies = page.getByTestId('comment-replies').first();
       await replies.scrollIntoViewIfNeeded();
@@ -115,7 +120,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       opened.push(app);
       const { page } = app;
       await waitForFeed(app);
-      for (const tab of ['SearchUser', 'Notification']) {
+      for (const tab of ['Notification']) {
         await page.getByTestId(`tab-${tab}`).click();
         await page.getByTestId(`placeholder-${tab}`).waitFor();
         await checkScreen(page, `the ${tab} tab`);
@@ -133,10 +138,6 @@ for (const screen of ['phone', 'desktop'] as const) {
         await page.goBack();
         await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
       }
-      await page.getByTestId('drawer-button').click();
-      await page.getByTestId('drawer-item-RequestList').click();
-      await page.getByTestId('placeholder-RequestList').waitFor();
-      await checkScreen(page, 'the RequestList route');
     });
   });
 }

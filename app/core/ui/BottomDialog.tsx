@@ -61,22 +61,24 @@ export function BottomDialog({
             {title}
           </Text>
           <View nativeID={bodyId}>{children}</View>
-          <View style={styles.footer}>
-            {footer.map((button) => (
-              <Pressable
-                key={button.label}
-                role="button"
-                accessibilityLabel={button.label}
-                accessibilityState={{ disabled: !!button.disabled }}
-                disabled={button.disabled}
-                onPress={button.onPress}
-                testID={testID ? `${testID}-${button.label}` : undefined}
-                style={styles.footerButton}
-              >
-                <Text style={[styles.footerText, button.disabled && styles.disabled]}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+          {footer.length > 0 && (
+            <View style={styles.footer}>
+              {footer.map((button) => (
+                <Pressable
+                  key={button.label}
+                  role="button"
+                  accessibilityLabel={button.label}
+                  accessibilityState={{ disabled: !!button.disabled }}
+                  disabled={button.disabled}
+                  onPress={button.onPress}
+                  testID={testID ? `${testID}-${button.label}` : undefined}
+                  style={styles.footerButton}
+                >
+                  <Text style={[styles.footerText, button.disabled && styles.disabled]}>{button.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
         </View>
       </View>
     </Modal>
