@@ -77,7 +77,8 @@ for (const screen of ['phone', 'desktop'] as const) {
       await settle(app);
       await checkScreen(page, 'the article', page.getByTestId('article-scroll'));
       await page.getByTestId('tool-Font Size').click();
-      await page.getByTestId('font-size-sheet').waitFor();
+      // The dialog takes its role once it has slid in.
+      await page.getByRole('dialog', { name: 'Choose Font Size' }).waitFor();
       await checkScreen(page, 'the font size sheet');
       await page.keyboard.press('Escape');
       await page.getByTestId('font-size-sheet').waitFor({ state: 'detached' });

@@ -134,11 +134,8 @@ for (const screen of ['phone', 'desktop'] as const) {
       const app = await open({ screen, store: { userID: '1' } });
       const { page } = app;
       await settle(app);
-      assert.equal(
-        await page.getByTestId('drawer-menu').evaluate((menu) => menu.closest('[inert]') !== null),
-        true,
-        'the closed drawer is inert',
-      );
+      // In a browser the drawer's menu is drawn when the drawer first opens.
+      assert.equal(await page.getByTestId('drawer-menu').count(), 0, 'no menu before the first opening');
       await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed');
       await openDrawer(page);
       const stops = await assertTabStopsWithin(page, ['drawer-menu', 'button'], 'the open drawer');
@@ -148,6 +145,13 @@ for (const screen of ['phone', 'desktop'] as const) {
       );
       assert.ok(stops.some((stop) => stop.name === 'Close drawer'));
       assert.equal(await page.getByRole('list', { name: 'Menu' }).getByRole('button').count(), 5);
+
+      // Closed again, the drawer keeps its menu, out of reach.
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
+      );
+      await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed, the drawer closed');
     });
 
     test('a tab not selected and the screens under the top of the stack are out of reach', async () => {
