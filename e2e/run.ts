@@ -1,8 +1,11 @@
-// Runs the browser journeys: builds the web app against a service port, starts the service on a
-// fresh SQLite file and the web server, then runs every journey file with node's test runner.
+// Runs the browser journeys: builds the web app once against a service port, then runs the journey
+// files a few at a time, each lane with a news service of its own on a fresh SQLite file (journey
+// files reset the data as they start, so two files never share one service). The pages of a lane
+// send the build's service requests to the lane's service (support/app.ts). Each file's report is
+// printed whole when it ends; the TAP summary that `npm test` counts sums every file.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildService } from '../devservice/src/app';
@@ -10,60 +13,134 @@ import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { freePort } from './support/ports';
 
+/** The journey files, the largest first, so that the long ones start early. */
 const journeyFiles = () =>
   readdirSync('e2e/journeys')
     .filter((name) => name.endsWith('.test.ts'))
-    .sort()
-    .map((name) => `e2e/journeys/${name}`);
+    .map((name) => `e2e/journeys/${name}`)
+    .sort((a, b) => statSync(b).size - statSync(a).size);
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'kolvane-e2e-'));
-  const servicePort = await freePort();
-  const webPort = await freePort();
-  const webDir = process.env.KOLVANE_E2E_PREBUILT ?? join(work, 'web');
-  if (!process.env.KOLVANE_E2E_PREBUILT) exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
+/** How many files run at once: each lane drives its own Chromium, which wants about three cores. */
+function laneCount(files: number): number {
+  const asked = Number(process.env.KOLVANE_E2E_LANES);
+  const lanes = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(availableParallelism() / 3);
+  return Math.max(1, Math.min(lanes, 3, files));
+}
 
-  const service = await buildService({ dbPath: join(work, 'kolvane.sqlite'), logger: false });
-  await service.listen({ port: servicePort, host: '127.0.0.1' });
-  const web = await serveWeb(webDir, webPort);
+type FileResult = { file: string; status: number; output: string; tap: string };
 
-  const files = process.argv.slice(2);
-  const reportFile = process.env.KOLVANE_TAP_FILE;
-  const reporters = reportFile
-    ? [
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${reportFile}`,
-      ]
-    : [];
-  // Asynchronous on purpose: the service and the web server answer from this process meanwhile.
+const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo'] as const;
+
+function countOf(tap: string, key: string): number {
+  const match = tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'));
+  return match ? Number(match[1]) : 0;
+}
+
+/** One TAP text for every file: their results, then the summed counts. A file that ended without
+ *  its summary (its process failed) counts as one failed test. */
+function mergedTap(results: FileResult[]): string {
+  const summary = Object.fromEntries(COUNTS.map((key) => [key, 0])) as Record<
+    (typeof COUNTS)[number],
+    number
+  >;
+  const bodies: string[] = [];
+  for (const result of results) {
+    const complete = /^# pass \d+$/m.test(result.tap);
+    for (const key of COUNTS) summary[key] += countOf(result.tap, key);
+    if (!complete || (result.status !== 0 && countOf(result.tap, 'fail') === 0)) summary.fail += 1;
+    bodies.push(
+      `# file ${result.file}`,
+      result.tap.replace(/^# (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) .*$/gm, ''),
+    );
+  }
+  return [...bodies, ...COUNTS.map((key) => `# ${key} ${summary[key]}`), ''].join('\n');
+}
+
+function runFile(file: string, work: string, env: NodeJS.ProcessEnv): Promise<FileResult> {
+  const tapFile = join(work, `${file.replace(/\W+/g, '-')}.tap`);
+  // Asynchronous on purpose: the services and the web server answer from this process meanwhile.
   const child = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
       '--test',
-      '--test-concurrency=1',
-      ...reporters,
-      ...(files.length ? files : journeyFiles()),
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      file,
     ],
-    {
-      stdio: 'inherit',
-      env: {
+    { stdio: ['ignore', 'pipe', 'pipe'], env },
+  );
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((done) =>
+    child.once('close', (code) => {
+      let tap = '';
+      try {
+        tap = readFileSync(tapFile, 'utf8');
+      } catch {
+        tap = '';
+      }
+      done({ file, status: code ?? 1, output: Buffer.concat(output).toString('utf8'), tap });
+    }),
+  );
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'kolvane-e2e-'));
+  const files = process.argv.slice(2).length ? process.argv.slice(2) : journeyFiles();
+  const lanes = laneCount(files.length);
+
+  // The build talks to the first lane's service; the other lanes' pages are sent to their own.
+  const servicePorts = await Promise.all(Array.from({ length: lanes }, () => freePort()));
+  const webPort = await freePort();
+  const builtServiceUrl = `http://127.0.0.1:${servicePorts[0]}`;
+  const webDir = process.env.KOLVANE_E2E_PREBUILT ?? join(work, 'web');
+  if (!process.env.KOLVANE_E2E_PREBUILT) exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePorts[0]) });
+
+  const services = await Promise.all(
+    servicePorts.map(async (port, lane) => {
+      const service = await buildService({ dbPath: join(work, `kolvane-${lane}.sqlite`), logger: false });
+      await service.listen({ port, host: '127.0.0.1' });
+      return service;
+    }),
+  );
+  const web = await serveWeb(webDir, webPort);
+  console.log(`${files.length} journey files in ${lanes} lane(s)`);
+
+  const queue = [...files];
+  const results: FileResult[] = [];
+  await Promise.all(
+    servicePorts.map(async (port) => {
+      const env = {
         ...process.env,
-        KOLVANE_E2E_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
+        KOLVANE_E2E_SERVICE_URL: `http://127.0.0.1:${port}`,
+        KOLVANE_E2E_BUILT_SERVICE_URL: builtServiceUrl,
         KOLVANE_E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
-      },
-    },
+      };
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        const result = await runFile(file, work, env);
+        process.stdout.write(`\n--- ${file}\n${result.output}`);
+        results.push(result);
+      }
+    }),
   );
 
-  const status = await new Promise<number>((done) => child.once('exit', (code) => done(code ?? 1)));
+  const tap = mergedTap(results);
+  if (process.env.KOLVANE_TAP_FILE) writeFileSync(process.env.KOLVANE_TAP_FILE, tap);
+  const failed = results.filter((result) => result.status !== 0).map((result) => result.file);
+  console.log(
+    `\njourneys: ${countOf(tap, 'pass')} passed, ${countOf(tap, 'fail')} failed` +
+      (failed.length ? ` (in ${failed.join(', ')})` : ''),
+  );
 
   web.close();
-  await service.close();
+  await Promise.all(services.map((service) => service.close()));
   rmSync(work, { recursive: true, force: true });
-  process.exit(status);
+  process.exit(failed.length ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { resetService, stackAddress } from '../support/stack';
+import { resetService, stackAddress, routeToOwnService } from '../support/stack';
 
 let browser: Browser;
 const pages: { page: Page; errors: Error[] }[] = [];
@@ -31,6 +31,7 @@ async function open(options?: Parameters<typeof openApp>[1]): Promise<AppPage> {
 /** A new tab opened at an address, as a shared link is. */
 async function openAt(path: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await routeToOwnService(context);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -2,7 +2,7 @@
 // recorded for the journey to check.
 import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 
-import { stackAddress } from './stack';
+import { stackAddress, routeToOwnService } from './stack';
 
 export type ApiCall = {
   endpoint: string;
@@ -79,6 +79,7 @@ export async function openApp(
     (url) => url.pathname.includes(API_PATH),
     (route) => route.continue(),
   );
+  await routeToOwnService(context);
   const page = await context.newPage();
   const calls: ApiCall[] = [];
   const replies: ApiReply[] = [];
