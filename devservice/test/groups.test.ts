@@ -364,3 +364,15 @@ describe('refused requests store nothing', () => {
     assert.ok(await groupsOf(1).then((ids) => ids.includes('1')));
   });
 });
+
+describe('an admin who deletes his account', () => {
+  test('takes the groups he runs with him, their pictures included', async () => {
+    const groupId = await createGroup();
+    assert.equal(uploads().length, 1);
+    const deleted = await call('delete_user_account', { user: '3', data: null });
+    assert.equal(deleted.status, 1, JSON.stringify(deleted));
+    assert.deepEqual(uploads(), []);
+    assert.equal(service.db.prepare('SELECT 1 FROM reader_groups WHERE id = ?').get(groupId), undefined);
+    assert.ok(!(await groupsOf(4)).includes(groupId));
+  });
+});
