@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import * as account from '../../app/service/wire/account';
 import * as activity from '../../app/service/wire/activity';
+import * as chat from '../../app/service/wire/chat';
 import * as discovery from '../../app/service/wire/discovery';
 import * as groups from '../../app/service/wire/groups';
 import * as news from '../../app/service/wire/news';
@@ -21,6 +22,9 @@ const READER = { email: 'reader01@kolvane.test', password: 'kolvane-reader' };
 
 /** Never sent, with or without a reader. */
 const NEVER_SENT = [
+  'last_chat_insert (chat)',
+  'last_chat_insert (shared item)',
+  'chat_delete',
   'submit_poll',
   'report_on_news_comment_added',
   'user_reported_by_user_added',
@@ -34,7 +38,7 @@ const NEVER_SENT = [
 ];
 
 /** Every endpoint definition the app has. */
-const DEFINITIONS = [account, activity, discovery, groups, news, social]
+const DEFINITIONS = [account, activity, chat, discovery, groups, news, social]
   .flatMap((module) => Object.values(module) as unknown[])
   .filter(
     (value): value is { name: string } =>

@@ -33,7 +33,30 @@ import {
   replayNewsComment,
   searchByDiscover,
 } from '../../app/service/wire/discovery';
-import { createChatGroup, groupList } from '../../app/service/wire/groups';
+import {
+  chatDelete,
+  chatGroupDelete,
+  chatRead,
+  groupCommentRead,
+  groupConversationId,
+  lastChatInsert,
+  lastChatInsertShared,
+  listGroupCommentList,
+  submitGroupComment,
+  submitGroupCommentShared,
+} from '../../app/service/wire/chat';
+import {
+  addMemberIntoGroup,
+  createChatGroup,
+  createGroup,
+  deleteGroup,
+  groupList,
+  groupMemberList,
+  removeMember,
+  updateGroup,
+  userListNotInGroup,
+  type GroupRecord,
+} from '../../app/service/wire/groups';
 import {
   addNewsBookmark,
   addNewsLike,
@@ -114,7 +137,27 @@ const LABELS = {
   follow: 'sd_user_follow_unfollow (follow)',
   followAgain: 'sd_user_follow_unfollow (follow again)',
   unfollow: 'sd_user_follow_unfollow (unfollow)',
+  groupPost: 'submit_group_comment (chat)',
+  groupShare: 'submit_group_comment (shared item)',
+  chatMessage: 'last_chat_insert (chat)',
+  chatShare: 'last_chat_insert (shared item)',
 };
+
+/** The reads on one of the reader's groups; skipped together when the reader has none. */
+const GROUP_READS: Definition[] = [groupMemberList, listGroupCommentList, userListNotInGroup];
+
+/** The writes on a group the check creates and deletes again; skipped together when it cannot. */
+const GROUP_WRITES: [Definition, string][] = [
+  [createGroup, createGroup.name],
+  [updateGroup, updateGroup.name],
+  [addMemberIntoGroup, addMemberIntoGroup.name],
+  [removeMember, removeMember.name],
+  [submitGroupComment, LABELS.groupPost],
+  [submitGroupCommentShared, LABELS.groupShare],
+  [groupCommentRead, groupCommentRead.name],
+  [chatGroupDelete, chatGroupDelete.name],
+  [deleteGroup, deleteGroup.name],
+];
 
 /** The writes on another reader, each undone; skipped together when no reader fits. */
 const OTHER_READER_STEPS: [Definition, string][] = [
@@ -153,6 +196,9 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
   [userReportCausesList, userReportCausesList.name],
   ...OTHER_READER_STEPS,
   [createChatGroup, createChatGroup.name],
+  [chatRead, chatRead.name],
+  ...GROUP_READS.map((definition): [Definition, string] => [definition, definition.name]),
+  ...GROUP_WRITES,
   [homeApiNew, LABELS.homeAsReader],
   ...ITEM_WRITES.map((definition): [Definition, string] => [definition, definition.name]),
   [notificationSet, LABELS.notificationsOff],
@@ -160,8 +206,19 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
   [updateProfile, updateProfile.name],
 ];
 
-/** Never sent, whoever runs the check. */
-const NOT_SENT: [Definition, string][] = [
+/** Never sent, whoever runs the check; the label where one name has two definitions. */
+const NOT_SENT: [Definition, string, string?][] = [
+  [
+    lastChatInsert,
+    "the other reader's unread count and the last message cannot be put back",
+    LABELS.chatMessage,
+  ],
+  [
+    lastChatInsertShared,
+    "the other reader's unread count and the last message cannot be put back",
+    LABELS.chatShare,
+  ],
+  [chatDelete, 'it clears a conversation for both readers'],
   [submitPoll, 'a vote cannot be taken back'],
   [reportOnNewsCommentAdded, 'a report cannot be taken back'],
   [userReportedByUserAdded, 'a report cannot be taken back'],
@@ -230,7 +287,10 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
   async function call<A extends unknown[], T>(
     endpoint: Endpoint<A, T>,
     args: A,
-    { label = endpoint.name, expect }: { label?: string; expect?: (value: T) => string | undefined } = {},
+    {
+      label = endpoint.name,
+      expect,
+    }: { label?: string; expect?: (value: T) => string | undefined | Promise<string | undefined> } = {},
   ): Promise<{ value: T } | undefined> {
     const received = await send(options.baseUrl, endpoint, args);
     if (!received.ok) {
@@ -244,7 +304,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     }
     const answer = judge(endpoint, reply);
     const found = differences(endpoint, reply);
-    const missing = answer.kind === 'done' ? expect?.(answer.value) : undefined;
+    const missing = answer.kind === 'done' ? await expect?.(answer.value) : undefined;
     if (missing !== undefined) found.push(missing);
     record(endpoint, label, found.length === 0 ? 'ok' : 'differs', summarised(found));
     return answer.kind === 'done' ? { value: answer.value } : undefined;
@@ -286,7 +346,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     for (const [endpoint, label] of SIGNED_IN_STEPS) skip(endpoint, 'needs --reader', label);
   }
 
-  for (const [endpoint, reason] of NOT_SENT) skip(endpoint, reason);
+  for (const [endpoint, reason, label] of NOT_SENT) skip(endpoint, reason, label);
   return results;
 
   async function asReader(userId: string): Promise<void> {
@@ -295,8 +355,10 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     const conversations = (await call(conversationList, [userId], { label: LABELS.conversations }))?.value;
     await call(activityList, [userId], { label: LABELS.activities });
     await call(sdUserFollowerList, [userId]);
-    await call(groupList, [userId]);
+    const groups = (await call(groupList, [userId]))?.value;
     await onPeople(userId, conversations);
+    await onConversationRead(userId, conversations);
+    await onGroups(userId, groups);
     const page = (await call(homeApiNew, [firstPage(userId)], { label: LABELS.homeAsReader }))?.value;
 
     // An item the reader has neither liked nor bookmarked leaves no trace at all once undone.
@@ -352,6 +414,126 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
             : `chat_group_id ${JSON.stringify(id)} is not the conversation's ${JSON.stringify(direct.chat_group_id)}`,
       });
     }
+  }
+
+  /** Reports the read of a one-to-one conversation that has nothing unread, so that nothing
+   *  changes. */
+  async function onConversationRead(
+    userId: string,
+    conversations: ConversationSummary[] | undefined,
+  ): Promise<void> {
+    const direct = conversations?.find(
+      (entry) =>
+        entry.type !== 'group_post' && entry.chat_group_id !== undefined && entry.total_unread_messages === 0,
+    );
+    const partner = direct && (sameId(direct.sender_id, userId) ? direct.reciever_id : direct.sender_id);
+    if (direct === undefined || partner === undefined || direct.chat_group_id === undefined) {
+      return skip(
+        chatRead,
+        `${LABELS.conversations} gave no one-to-one conversation without unread messages`,
+      );
+    }
+    await call(chatRead, [userId, partner, String(direct.chat_group_id)]);
+  }
+
+  /** The member list, posts and readers outside the group of one of the reader's groups; then a
+   *  group of the check's own, created without members, renamed with its own picture, a member
+   *  added and removed, two posts, read, cleared, and deleted with all of it. */
+  async function onGroups(userId: string, groups: GroupRecord[] | undefined): Promise<void> {
+    const first = groups?.[0];
+    if (first === undefined) {
+      const reason = groups ? `${groupList.name} gave no group` : `${groupList.name} did not succeed`;
+      for (const endpoint of GROUP_READS) skip(endpoint, reason);
+    } else {
+      await call(groupMemberList, [first.group_id, userId]);
+      await call(listGroupCommentList, [first.group_id, userId]);
+      await call(userListNotInGroup, [userId, first.group_id]);
+    }
+
+    // The new group can only be found, and so deleted, through group_list.
+    const picture = groups?.[0]?.image;
+    if (groups === undefined || picture === undefined || picture === '') {
+      const reason = groups
+        ? `${groupList.name} gave no group picture to create a group with`
+        : `${groupList.name} did not succeed: a new group could not be found to delete it`;
+      for (const [endpoint, label] of GROUP_WRITES) skip(endpoint, reason, label);
+      return;
+    }
+    const title = `Conformance check ${new Date().toISOString()}`;
+    let created: GroupRecord | undefined;
+    await call(createGroup, [userId, title, [], picture], {
+      expect: async () => {
+        created = (await ownGroups(userId)).find(
+          (group) =>
+            group.g_name === title &&
+            group.is_member === 0 &&
+            !groups.some((known) => sameId(known.group_id, group.group_id)),
+        );
+        return created ? undefined : `${groupList.name} lacks the group just created as one the reader runs`;
+      },
+    });
+    if (created === undefined) {
+      for (const [endpoint, label] of GROUP_WRITES.slice(1)) skip(endpoint, 'no group was created', label);
+      return;
+    }
+    const groupId = created.group_id;
+    await call(updateGroup, [groupId, title, 0, created.image, userId]);
+    await onMembers(userId, groupId);
+    await call(submitGroupComment, [groupId, userId, title], { label: LABELS.groupPost });
+    await call(submitGroupCommentShared, [userId, groupId, title], { label: LABELS.groupShare });
+    await call(groupCommentRead, [groupId, userId]);
+    await call(chatGroupDelete, [groupConversationId(groupId), userId]);
+    await call(deleteGroup, [groupId, userId], {
+      expect: async () =>
+        (await ownGroups(userId)).some((group) => sameId(group.group_id, groupId))
+          ? `${groupList.name} still lists the deleted group`
+          : undefined,
+    });
+  }
+
+  /** Adds a reader who is not in the group and removes him again by his membership. */
+  async function onMembers(userId: string, groupId: Id): Promise<void> {
+    const outside = await send(options.baseUrl, userListNotInGroup, [userId, groupId]);
+    const listed = outside.ok ? judge(userListNotInGroup, outside.reply) : undefined;
+    const candidate =
+      listed?.kind === 'done' ? listed.value.find((entry) => !sameId(entry.user_id, userId)) : undefined;
+    if (candidate === undefined) {
+      const reason = `${userListNotInGroup.name} gave no reader to add`;
+      skip(addMemberIntoGroup, reason);
+      return skip(removeMember, reason);
+    }
+    let joinId: Id | undefined;
+    await call(addMemberIntoGroup, [groupId, userId, candidate.user_id], {
+      expect: async () => {
+        joinId = (await membersOf(userId, groupId))?.find((entry) =>
+          sameId(entry.user_id, candidate.user_id),
+        )?.join_id;
+        return joinId === undefined
+          ? `${groupMemberList.name} lacks the member just added, or his join_id`
+          : undefined;
+      },
+    });
+    if (joinId === undefined) return skip(removeMember, 'no member was added: nothing to remove');
+    await call(removeMember, [joinId, groupId, userId], {
+      expect: async () =>
+        (await membersOf(userId, groupId))?.some((entry) => sameId(entry.user_id, candidate.user_id))
+          ? `${groupMemberList.name} still lists the member removed`
+          : undefined,
+    });
+  }
+
+  /** The reader's groups, asked without a line of their own. */
+  async function ownGroups(userId: string): Promise<GroupRecord[]> {
+    const received = await send(options.baseUrl, groupList, [userId]);
+    const answer = received.ok ? judge(groupList, received.reply) : undefined;
+    return answer?.kind === 'done' ? answer.value : [];
+  }
+
+  /** A group's members, asked without a line of their own. */
+  async function membersOf(userId: string, groupId: Id) {
+    const received = await send(options.baseUrl, groupMemberList, [groupId, userId]);
+    const answer = received.ok ? judge(groupMemberList, received.reply) : undefined;
+    return answer?.kind === 'done' ? answer.value.member_list : undefined;
   }
 
   /** The first listed reader whom the signed-in reader neither follows nor blocks, asked one by one

@@ -12,9 +12,10 @@ const USAGE = `usage: npm run conformance -- --base-url URL [--reader EMAIL --pa
   --password P     writes sent, and each write is undone where the service allows it
   --help           this text
 
-Never sent: submit_poll, report_on_news_comment_added, replay_news_comment (they cannot be undone),
-otpmail, Forget_password (they send mail), Signup_new, social_register (they create accounts),
-logout, delete_user_account.`;
+Never sent: last_chat_insert, chat_delete, submit_poll, report_on_news_comment_added,
+user_reported_by_user_added, replay_news_comment (they cannot be undone), otpmail, Forget_password
+(they send mail), Signup_new, social_register (they create accounts), logout, delete_user_account.
+A group is created for the group writes and deleted again.`;
 
 type Command = { baseUrl: string; reader?: { email: string; password: string } } | { help: true };
 

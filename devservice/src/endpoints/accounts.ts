@@ -230,11 +230,18 @@ const deleteUserAccount: Endpoint = {
       throw new Refusal('The email does not belong to this account');
     }
     // Every row of the reader (likes, comments, follows, conversations, groups they run, device)
-    // goes with the account through ON DELETE CASCADE, in this one transaction.
+    // goes with the account through ON DELETE CASCADE, in this one transaction; then the pictures of
+    // the account and of those groups.
+    const groupPictures = (
+      statement(db, 'SELECT image_path FROM reader_groups WHERE admin_id = ?').all(reader) as {
+        image_path: string;
+      }[]
+    ).map((row) => row.image_path);
     inTransaction(db, () => {
       statement(db, 'DELETE FROM users WHERE id = ?').run(reader);
     });
     removePicture(settings.uploadsDir, account.image_path);
+    for (const picture of groupPictures) removePicture(settings.uploadsDir, picture);
     return { status: 1, msg: 'Account deleted' };
   },
 };

@@ -5,6 +5,7 @@ import { activityEndpoints } from './activity';
 import { commentEndpoints } from './comments';
 import { conversationEndpoints } from './conversations';
 import { discoveryEndpoints } from './discovery';
+import { groupChatEndpoints } from './group-chat';
 import { groupEndpoints } from './groups';
 import { newsActionEndpoints } from './news-actions';
 import { newsEndpoints } from './news';
@@ -23,5 +24,6 @@ export function createEndpointRegistry(): EndpointRegistry {
     ...socialEndpoints,
     ...conversationEndpoints,
     ...groupEndpoints,
+    ...groupChatEndpoints,
   );
 }
