@@ -134,8 +134,12 @@ for (const screen of ['phone', 'desktop'] as const) {
       const app = await open({ screen, store: { userID: '1' } });
       const { page } = app;
       await settle(app);
+      // A browser draws the drawer's menu when the drawer first opens; once drawn, closed, it is inert.
       assert.equal(
-        await page.getByTestId('drawer-menu').evaluate((menu) => menu.closest('[inert]') !== null),
+        await page.evaluate(() => {
+          const menu = document.querySelector('[data-testid="drawer-menu"]');
+          return menu === null || menu.closest('[inert]') !== null;
+        }),
         true,
         'the closed drawer is inert',
       );
@@ -148,6 +152,12 @@ for (const screen of ['phone', 'desktop'] as const) {
       );
       assert.ok(stops.some((stop) => stop.name === 'Close drawer'));
       assert.equal(await page.getByRole('list', { name: 'Menu' }).getByRole('button').count(), 5);
+      // Closed again, the drawn menu is inert and the feed is what the keyboard reaches.
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
+      );
+      await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed, drawer closed');
     });
 
     test('a tab not selected and the screens under the top of the stack are out of reach', async () => {

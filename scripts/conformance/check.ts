@@ -328,7 +328,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     } else {
       await call(getProfileOther, [userId, other]);
       if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.follow })) {
-        await call(followApproveUnapprove, [userId, other, 'declined']);
+        await call(followApproveUnapprove, [{ follower_id: userId, user_id: other }, 'declined']);
       } else skip(followApproveUnapprove, 'the follow did not succeed: no request to decline');
       if (await call(sdUserFollowUnfollow, [userId, other, '1'], { label: LABELS.followAgain })) {
         await call(sdUserFollowUnfollow, [userId, other, '2'], { label: LABELS.unfollow });
