@@ -121,9 +121,13 @@ for (const screen of ['phone', 'desktop'] as const) {
       opened.push(app);
       const { page } = app;
       await waitForFeed(app);
-      for (const tab of ['Notification']) {
+      // The reader search and the follow requests are screens of their own by now.
+      for (const [tab, shown] of [
+        ['SearchUser', 'search-user-screen'],
+        ['Notification', 'placeholder-Notification'],
+      ]) {
         await page.getByTestId(`tab-${tab}`).click();
-        await page.getByTestId(`placeholder-${tab}`).waitFor();
+        await page.getByTestId(shown).waitFor();
         await checkScreen(page, `the ${tab} tab`);
       }
       await page.getByTestId('tab-Home').click();
@@ -139,6 +143,11 @@ for (const screen of ['phone', 'desktop'] as const) {
         await page.goBack();
         await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
       }
+      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('drawer-item-RequestList').click();
+      await page.getByTestId('request-row-6').waitFor();
+      await noOverlay(page);
+      await checkScreen(page, 'the RequestList route');
     });
   });
 }

@@ -93,11 +93,21 @@ export async function assertNamedDialog(
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor();
   assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${where}: the dialog is not modal`);
+  // What a screen reader is told: the text of the described parts, leaving out what is hidden from it
+  // (an icon's glyph, say).
   const described = await dialog.evaluate((element) =>
     (element.getAttribute('aria-describedby') ?? '')
       .split(/\s+/)
       .filter(Boolean)
-      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .map((id) => {
+        const part = document.getElementById(id);
+        if (!part) return '';
+        const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+        let text = '';
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          if (!node.parentElement?.closest('[aria-hidden="true"]')) text += node.textContent ?? '';
+        return text;
+      })
       .join(' '),
   );
   if (description !== null) assert.equal(described, description, `${where}: what the dialog says`);
