@@ -443,6 +443,8 @@ export interface RealtimeStandIn {
   value(path: string): Json;
   /** Replaces the value at a path (null removes it) without the rules; listeners hear of it. */
   replace(path: string, value: Json): void;
+  /** Whether the rules let a client write `value` at `path` now (nothing is written). */
+  allows(path: string, value: Json): boolean;
   stats(): RealtimeStats;
   close(): Promise<void>;
 }
@@ -482,6 +484,8 @@ export async function startRealtime(options: RealtimeOptions): Promise<RealtimeS
     namespace,
     value: (at) => server.tree.get(segmentsOf(at)),
     replace: (at, value) => server.replace(segmentsOf(at), value),
+    allows: (at, value) =>
+      server.check({ kind: 'set', segments: segmentsOf(at), data: value }, Date.now()) === 'ok',
     stats: () => server.stats(),
     close: () =>
       (closing ??= (async () => {
