@@ -1,11 +1,14 @@
-// Runs the browser journeys: builds the web app against a service port, starts the service on a
-// fresh SQLite file and the web server, then runs every journey file with node's test runner.
+// Runs the browser journeys: builds the web app against a service port and a realtime database
+// port, starts the service on a fresh SQLite file, the realtime stand-in with the seed's chat
+// messages and the web server, then runs every journey file with node's test runner.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildService } from '../devservice/src/app';
+import { writeChatSeed } from '../devservice/src/realtime/chat-seed';
+import { startRealtime } from '../devservice/src/realtime/server';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { freePort } from './support/ports';
@@ -20,11 +23,23 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'kolvane-e2e-'));
   const servicePort = await freePort();
   const webPort = await freePort();
+  const realtime = await startRealtime({ port: 0 });
   const webDir = process.env.KOLVANE_E2E_PREBUILT ?? join(work, 'web');
-  if (!process.env.KOLVANE_E2E_PREBUILT) exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
+  if (!process.env.KOLVANE_E2E_PREBUILT)
+    exportWeb(webDir, {
+      KOLVANE_SERVICE_PORT: String(servicePort),
+      KOLVANE_REALTIME_PORT: String(realtime.port),
+    });
 
-  const service = await buildService({ dbPath: join(work, 'kolvane.sqlite'), logger: false });
+  // The journeys' resets of the service put the chat's seeded messages back too.
+  const origin = `http://127.0.0.1:${servicePort}`;
+  const service = await buildService({
+    dbPath: join(work, 'kolvane.sqlite'),
+    logger: false,
+    afterReset: (db) => writeChatSeed(realtime, db, origin),
+  });
   await service.listen({ port: servicePort, host: '127.0.0.1' });
+  writeChatSeed(realtime, service.db, origin);
   const web = await serveWeb(webDir, webPort);
 
   const files = process.argv.slice(2);
@@ -54,6 +69,7 @@ async function main() {
         ...process.env,
         KOLVANE_E2E_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
         KOLVANE_E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+        KOLVANE_E2E_REALTIME_PORT: String(realtime.port),
       },
     },
   );
@@ -62,6 +78,7 @@ async function main() {
 
   web.close();
   await service.close();
+  await realtime.close();
   rmSync(work, { recursive: true, force: true });
   process.exit(status);
 }

@@ -230,6 +230,13 @@ describe('the chat rules', { timeout: 60_000 }, () => {
       chatMessage({ createdAt: '28 Nov 2025' }),
       'refused',
     ],
+    // Ids of three and four characters, the lengths of "type" and "group" less one.
+    ...['123', 'g12', '1234', 'g900'].map((id): [string, string, unknown, 'ok'] => [
+      `a message in conversation ${id}`,
+      `chat/${id}/-Nrules000000000001`,
+      chatMessage(),
+      'ok',
+    ]),
     ['a well-formed typing record', 'chat/g3type', typingRecord(), 'ok'],
     ['a typing record without member', 'chat/5type', typingRecord({ member: undefined }), 'ok'],
     ['a typing record with a field more', 'chat/5type', typingRecord({ color: 'red' }), 'refused'],

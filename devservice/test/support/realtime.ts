@@ -1,37 +1,12 @@
 // Test helpers for the realtime database stand-in: clients of the app's own SDK (firebase 12) in
 // Node, connected the way the app connects to the local stand-in, and waits on what they hear.
-import { randomUUID } from 'node:crypto';
-import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  onValue,
-  ref,
-  type Database,
-  type DataSnapshot,
-} from 'firebase/database';
+import { setLogLevel } from 'firebase/app';
+import { onValue, ref, type Database, type DataSnapshot } from 'firebase/database';
+
+export { connectClient, type Client } from '../../src/realtime/sdk-client';
 
 // Refused writes are part of the tests; the SDK would warn of each.
 setLogLevel('error');
-
-export interface Client {
-  app: FirebaseApp;
-  db: Database;
-  /** Closes the client's socket, as a page or app that goes away does. */
-  close(): Promise<void>;
-}
-
-/** A client of the stand-in on `port`, with the settings the app's local build gets. */
-export function connectClient(port: number, namespace = 'kolvane'): Client {
-  const app = initializeApp(
-    { apiKey: 'local', projectId: namespace, databaseURL: `http://127.0.0.1:${port}?ns=${namespace}` },
-    `client-${randomUUID()}`,
-  );
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
-  let closed: Promise<void> | undefined;
-  return { app, db, close: () => (closed ??= deleteApp(app)) };
-}
 
 /** Resolves with the first value at `path` that passes `accept`, as the client hears it. */
 export function valueWhen<T = unknown>(
