@@ -1,5 +1,6 @@
 // The app's configuration. Every setting comes from the environment, with defaults that point at the
-// local stack started by `npm start` (the local news service on 127.0.0.1:8787).
+// local stack started by `npm start` (the local news service on 127.0.0.1:8787, the chat's realtime
+// database stand-in on 127.0.0.1:9000).
 import type { ExpoConfig } from 'expo/config';
 
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
@@ -7,6 +8,12 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 const servicePort = env('KOLVANE_SERVICE_PORT', '8787');
 const serviceRoot = `http://127.0.0.1:${servicePort}/`;
 const buildNumber = env('KOLVANE_BUILD_NUMBER', '1');
+
+// The chat's realtime database: a hosted project when its address is given, otherwise the local
+// stand-in, which answers the namespace "kolvane" and is reached through the SDK's emulator mode.
+const realtimePort = env('KOLVANE_REALTIME_PORT', '9000');
+const hostedDatabaseUrl = env('KOLVANE_FIREBASE_DATABASE_URL', '');
+const LOCAL_NAMESPACE = 'kolvane';
 
 // "local": our own identity layer (the person picks or types the identity a provider would return,
 // and the local service stands in for Facebook's Graph API). "platform": the real Google, Facebook
@@ -94,10 +101,13 @@ const config: ExpoConfig = {
     ChatChannelSettings: {
       apiKey: env('KOLVANE_FIREBASE_API_KEY', ''),
       authDomain: env('KOLVANE_FIREBASE_AUTH_DOMAIN', ''),
-      databaseURL: env('KOLVANE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9000?ns=kolvane'),
-      projectId: env('KOLVANE_FIREBASE_PROJECT_ID', 'kolvane'),
+      databaseURL: hostedDatabaseUrl || `http://127.0.0.1:${realtimePort}?ns=${LOCAL_NAMESPACE}`,
+      projectId: env('KOLVANE_FIREBASE_PROJECT_ID', hostedDatabaseUrl ? '' : LOCAL_NAMESPACE),
       storageBucket: '',
     },
+    FIREBASE_APP_ID: env('KOLVANE_FIREBASE_APP_ID', ''),
+    // Where the SDK's connectDatabaseEmulator points; null for a hosted database.
+    REALTIME_EMULATOR: hostedDatabaseUrl ? null : { host: '127.0.0.1', port: Number(realtimePort) },
   },
 };
 

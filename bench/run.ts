@@ -30,6 +30,7 @@ import { serveWeb } from '../scripts/webServer';
 import { startCoverage } from './coverage';
 import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
+import { realtimeBurst, realtimeRoundTrip } from './realtime';
 
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
@@ -494,14 +495,26 @@ async function unusedAtStart(webUrl: string) {
 }
 
 async function main() {
-  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefgh').toLowerCase();
+  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghij').toLowerCase();
   const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
   const webPort = await freePort();
   let service: Started | undefined;
+  let realtime: Started | undefined;
   let web: Server | undefined;
   try {
+    if (/[ij]/.test(only)) {
+      const realtimePort = await freePort();
+      realtime = await startProcess('devservice/src/realtime/main.ts', {
+        KOLVANE_REALTIME_PORT: String(realtimePort),
+      });
+      if (runs('i')) await realtimeBurst(realtimePort);
+      if (runs('j')) await realtimeRoundTrip(realtimePort);
+      await realtime.stop();
+      realtime = undefined;
+    }
+    if (!/[a-h]/.test(only)) return;
     service = await startProcess('devservice/src/main.ts', {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_DB: join(work, 'bench.sqlite'),
@@ -521,6 +534,7 @@ async function main() {
     if (runs('h')) await unusedAtStart(webUrl);
   } finally {
     web?.close();
+    await realtime?.stop();
     await service?.stop();
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,7 +1,8 @@
-// Runs the browser journeys: builds the web app once against a service port, then runs the journey
-// files a few at a time, each lane with a news service of its own on a fresh SQLite file (journey
+// Runs the browser journeys: builds the web app once against a service port and a realtime database
+// port, then runs the journey files a few at a time, each lane with a news service of its own on a
+// fresh SQLite file and a realtime stand-in of its own holding the seed's chat messages (journey
 // files reset the data as they start, so two files never share one service). The pages of a lane
-// send the build's service requests to the lane's service (support/app.ts). Each file's report is
+// send the build's service requests to the lane's service (support/stack.ts). Each file's report is
 // printed whole when it ends; the TAP summary that `npm test` counts sums every file.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildService } from '../devservice/src/app';
+import { writeChatSeed } from '../devservice/src/realtime/chat-seed';
+import { startRealtime } from '../devservice/src/realtime/server';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { freePort } from './support/ports';
@@ -96,15 +99,27 @@ async function main() {
 
   // The build talks to the first lane's service; the other lanes' pages are sent to their own.
   const servicePorts = await Promise.all(Array.from({ length: lanes }, () => freePort()));
+  const realtimes = await Promise.all(servicePorts.map(() => startRealtime({ port: 0 })));
   const webPort = await freePort();
   const builtServiceUrl = `http://127.0.0.1:${servicePorts[0]}`;
   const webDir = process.env.KOLVANE_E2E_PREBUILT ?? join(work, 'web');
-  if (!process.env.KOLVANE_E2E_PREBUILT) exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePorts[0]) });
+  if (!process.env.KOLVANE_E2E_PREBUILT)
+    exportWeb(webDir, {
+      KOLVANE_SERVICE_PORT: String(servicePorts[0]),
+      KOLVANE_REALTIME_PORT: String(realtimes[0].port),
+    });
 
   const services = await Promise.all(
     servicePorts.map(async (port, lane) => {
-      const service = await buildService({ dbPath: join(work, `kolvane-${lane}.sqlite`), logger: false });
+      // A reset of the service puts the chat's seeded messages back too.
+      const origin = `http://127.0.0.1:${port}`;
+      const service = await buildService({
+        dbPath: join(work, `kolvane-${lane}.sqlite`),
+        logger: false,
+        afterReset: (db) => writeChatSeed(realtimes[lane], db, origin),
+      });
       await service.listen({ port, host: '127.0.0.1' });
+      writeChatSeed(realtimes[lane], service.db, origin);
       return service;
     }),
   );
@@ -114,12 +129,14 @@ async function main() {
   const queue = [...files];
   const results: FileResult[] = [];
   await Promise.all(
-    servicePorts.map(async (port) => {
+    servicePorts.map(async (port, lane) => {
       const env = {
         ...process.env,
         KOLVANE_E2E_SERVICE_URL: `http://127.0.0.1:${port}`,
         KOLVANE_E2E_BUILT_SERVICE_URL: builtServiceUrl,
         KOLVANE_E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+        KOLVANE_E2E_REALTIME_PORT: String(realtimes[lane].port),
+        KOLVANE_E2E_BUILT_REALTIME_PORT: String(realtimes[0].port),
       };
       for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
         const result = await runFile(file, work, env);
@@ -139,6 +156,7 @@ async function main() {
 
   web.close();
   await Promise.all(services.map((service) => service.close()));
+  await Promise.all(realtimes.map((realtime) => realtime.close()));
   rmSync(work, { recursive: true, force: true });
   process.exit(failed.length ? 1 : 0);
 }

@@ -1,17 +1,20 @@
-// Runs the whole system locally: the local news service with its seeded database and the web app.
+// Runs the whole system locally: the local news service with its seeded database, the realtime
+// database stand-in with the chat messages of that seed, and the web app.
 //   npm start -- [--dist <folder>] [--skip-build]
 //   --dist <folder>  where the web app is built and served from (default dist)
 //   --skip-build     serve the build already in that folder instead of building it again
 //
-// The service and the web server run in this one process; only the web export runs as a child, in
-// a process group of its own. SIGINT or SIGTERM stops all of it: the export's group, the web server
-// and the service, then this process. `npm start` runs this file with `exec`, so that npm's own
+// The service, the realtime stand-in and the web server run in this one process; only the web export
+// runs as a child, in a process group of its own. SIGINT or SIGTERM stops all of it: the export's
+// group, the web server, the stand-in and the service, then this process. `npm start` runs this file with `exec`, so that npm's own
 // forwarding of a signal reaches this process rather than the shell between them.
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { buildService } from '../devservice/src/app';
+import { writeChatSeed } from '../devservice/src/realtime/chat-seed';
+import { startRealtime, type RealtimeStandIn } from '../devservice/src/realtime/server';
 import { readSettings } from '../devservice/src/settings';
 import { startWebExport, type WebExport } from './exportWeb';
 import { serveWeb } from './webServer';
@@ -40,6 +43,7 @@ function webPort(): number {
 
 const running: {
   service?: Awaited<ReturnType<typeof buildService>>;
+  realtime?: RealtimeStandIn;
   building?: WebExport;
   web?: Server;
 } = {};
@@ -54,6 +58,7 @@ async function stopAll(): Promise<void> {
       web.closeAllConnections();
     });
   }
+  await running.realtime?.close();
   await running.service?.close();
 }
 
@@ -63,7 +68,7 @@ function onSignal(signal: NodeJS.Signals) {
     process.exit(1);
   }
   stopping = true;
-  console.log(`\n${signal}: stopping the web server and the news service…`);
+  console.log(`\n${signal}: stopping the web server, the chat database and the news service…`);
   stopAll().then(
     () => process.exit(0),
     (error: unknown) => {
@@ -88,7 +93,15 @@ async function main() {
   if (options.skipBuild && !existsSync(join(options.dist, 'index.html')))
     throw new Error(`there is no web build in ${options.dist}: start once without --skip-build`);
 
-  const service = await buildService({ dbPath: settings.dbPath, logger: true });
+  // The chat's messages follow the service's seed: written now, and again on every reset.
+  const origin = `http://127.0.0.1:${settings.port}`;
+  const service = await buildService({
+    dbPath: settings.dbPath,
+    logger: true,
+    afterReset: (db) => {
+      if (running.realtime) writeChatSeed(running.realtime, db, origin);
+    },
+  });
   running.service = service;
   await service
     .listen({ host: '127.0.0.1', port: settings.port })
@@ -96,10 +109,19 @@ async function main() {
       Promise.reject(explainBusyPort(error, 'news service', 'KOLVANE_SERVICE_PORT')),
     );
   if (stopping) return;
+  const realtime = await startRealtime({ port: settings.realtimePort }).catch((error: unknown) =>
+    Promise.reject(explainBusyPort(error, 'chat database', 'KOLVANE_REALTIME_PORT')),
+  );
+  running.realtime = realtime;
+  if (stopping) return;
+  writeChatSeed(realtime, service.db, origin);
 
   if (!options.skipBuild) {
     console.log(`building the web app into ${options.dist}…`);
-    running.building = startWebExport(options.dist, { KOLVANE_SERVICE_PORT: String(settings.port) });
+    running.building = startWebExport(options.dist, {
+      KOLVANE_SERVICE_PORT: String(settings.port),
+      KOLVANE_REALTIME_PORT: String(realtime.port),
+    });
     await running.building.finished;
     running.building = undefined;
     if (stopping) return;
@@ -115,7 +137,8 @@ async function main() {
       'kolvane is running:',
       `  news service API  http://127.0.0.1:${settings.port}/news_admin/api/`,
       `  web app           http://127.0.0.1:${port}/`,
-      'Ctrl-C (or SIGTERM to this process) stops both.',
+      `  chat database     ws://127.0.0.1:${realtime.port} (namespace ${realtime.namespace})`,
+      'Ctrl-C (or SIGTERM to this process) stops all of them.',
     ].join('\n'),
   );
 }

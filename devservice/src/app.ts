@@ -39,6 +39,8 @@ export interface ServiceOptions {
   logStream?: NodeJS.WritableStream;
   /** The port absolute addresses fall back to when a request carries no usable Host header. */
   port?: number;
+  /** Runs after `POST /__dev/reset` has put the seed back (the local stack reseeds the chat here). */
+  afterReset?: (db: Db) => void | Promise<void>;
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
@@ -90,6 +92,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   registerPages(app, { db, settings });
   registerMailbox(app, db);
   registerGraph(app);
-  registerDevRoutes(app, { db, seedOptions, uploadsDir: settings.uploadsDir });
+  registerDevRoutes(app, {
+    db,
+    seedOptions,
+    uploadsDir: settings.uploadsDir,
+    afterReset: options.afterReset,
+  });
   return app;
 }

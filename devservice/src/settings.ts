@@ -8,6 +8,8 @@ export const SERVICE_ROOT = path.resolve(__dirname, '..');
 export interface ServiceSettings {
   /** TCP port of the service; it always listens on 127.0.0.1. */
   port: number;
+  /** TCP port of the realtime database stand-in that `npm start` runs beside the service (127.0.0.1). */
+  realtimePort: number;
   /** The SQLite database file. */
   dbPath: string;
   /** The folder served under /media/ (pictures and videos of the seed). */
@@ -23,6 +25,7 @@ export interface ServiceSettings {
 }
 
 export const DEFAULT_PORT = 8787;
+export const DEFAULT_REALTIME_PORT = 9000;
 export const DEFAULT_SEED_PASSWORD = 'kolvane-reader';
 export const DEFAULT_APP_VERSION = '1.0.0';
 
@@ -32,11 +35,10 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value : undefined;
 }
 
-export function parsePort(text: string): number {
-  if (!/^\d{1,5}$/.test(text)) throw new Error(`KOLVANE_SERVICE_PORT must be a port number, got "${text}"`);
+export function parsePort(text: string, setting = 'KOLVANE_SERVICE_PORT'): number {
+  if (!/^\d{1,5}$/.test(text)) throw new Error(`${setting} must be a port number, got "${text}"`);
   const port = Number(text);
-  if (port < 1 || port > 65535)
-    throw new Error(`KOLVANE_SERVICE_PORT must be between 1 and 65535, got ${port}`);
+  if (port < 1 || port > 65535) throw new Error(`${setting} must be between 1 and 65535, got ${port}`);
   return port;
 }
 
@@ -47,9 +49,14 @@ export function uploadsDirFor(dbPath: string): string {
 
 export function readSettings(env: Env = process.env): ServiceSettings {
   const portText = nonEmpty(env.KOLVANE_SERVICE_PORT);
+  const realtimePortText = nonEmpty(env.KOLVANE_REALTIME_PORT);
   const dbPath = path.resolve(nonEmpty(env.KOLVANE_DB) ?? path.join(SERVICE_ROOT, 'data', 'kolvane.sqlite'));
   return {
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
+    realtimePort:
+      realtimePortText === undefined
+        ? DEFAULT_REALTIME_PORT
+        : parsePort(realtimePortText, 'KOLVANE_REALTIME_PORT'),
     dbPath,
     mediaDir: path.join(SERVICE_ROOT, 'media'),
     uploadsDir: uploadsDirFor(dbPath),

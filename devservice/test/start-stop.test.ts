@@ -1,5 +1,5 @@
 // `npm start` as a developer runs it, stopped with one signal to its top process (npm itself): the
-// service and the web server close their ports, the service closes its database cleanly, and no
+// service, the realtime stand-in and the web server close their ports, the service closes its database cleanly, and no
 // process that the start set off is left, also when the signal comes while the web app is being
 // built. Every process of a run is found by a mark in its environment, which children inherit.
 import assert from 'node:assert/strict';
@@ -10,6 +10,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { get, ref } from 'firebase/database';
+
+import { connectClient } from './support/realtime';
 import { makeTempDir } from './support/service';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -116,16 +119,18 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('prints both addresses, and one SIGTERM to npm stops the service, the web server and every child', async () => {
+  test('prints the addresses, and one SIGTERM to npm stops the service, the chat database, the web server and every child', async () => {
     const web = path.join(dir, 'web');
     fs.mkdirSync(web);
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><html lang="en"><title>k</title></html>');
     const servicePort = await freePort();
     const webPort = await freePort();
+    const realtimePort = await freePort();
     const dbPath = path.join(dir, 'running.sqlite');
     const start = npmStart(['--skip-build', '--dist', web], {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_WEB_PORT: String(webPort),
+      KOLVANE_REALTIME_PORT: String(realtimePort),
       KOLVANE_DB: dbPath,
     });
     try {
@@ -133,12 +138,13 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
         await eventually(() => /web app +http:/.test(start.output()), 60_000),
         `no addresses printed:\n${start.output()}`,
       );
-      const tail = start.output().trimEnd().split('\n').slice(-4).join('\n');
+      const tail = start.output().trimEnd().split('\n').slice(-5).join('\n');
       assert.match(
         tail,
         new RegExp(`news service API +http://127\\.0\\.0\\.1:${servicePort}/news_admin/api/`),
       );
       assert.match(tail, new RegExp(`web app +http://127\\.0\\.0\\.1:${webPort}/`));
+      assert.match(tail, new RegExp(`chat database +ws://127\\.0\\.0\\.1:${realtimePort} `));
 
       const page = await fetch(`http://127.0.0.1:${webPort}/home`);
       assert.equal(page.status, 200);
@@ -148,6 +154,16 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
         body: JSON.stringify({ user_id: '1' }),
       });
       assert.equal(((await feed.json()) as { status: number }).status, 1);
+      const chat = connectClient(realtimePort);
+      try {
+        const messages = (await get(ref(chat.db, 'chat/1'))).val() as Record<string, unknown> | null;
+        assert.ok(
+          messages && Object.keys(messages).length > 0,
+          'the chat database holds the seeded messages',
+        );
+      } finally {
+        await chat.close();
+      }
       assert.ok(marked(start.id).length >= 2, 'npm and the start are found by their mark');
 
       process.kill(start.child.pid!, 'SIGTERM');
@@ -158,6 +174,7 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
       );
       assert.equal(await accepts(servicePort), false, 'the service port is closed');
       assert.equal(await accepts(webPort), false, 'the web port is closed');
+      assert.equal(await accepts(realtimePort), false, 'the chat database port is closed');
       assert.equal(fs.existsSync(`${dbPath}-wal`), false, 'the database was closed cleanly');
     } finally {
       cleanUp(start);
@@ -168,6 +185,7 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
     const servicePort = await freePort();
     const start = npmStart(['--dist', path.join(dir, 'built')], {
       KOLVANE_SERVICE_PORT: String(servicePort),
+      KOLVANE_REALTIME_PORT: String(await freePort()),
       KOLVANE_WEB_PORT: String(await freePort()),
       KOLVANE_DB: path.join(dir, 'building.sqlite'),
       // The bundler's cache of this run stays in the test's folder.
@@ -196,6 +214,31 @@ describe('npm start', { skip: !fs.existsSync('/proc/self/environ') && 'needs /pr
       assert.ok(!/kolvane is running/.test(start.output()), 'the start did not go on to serve');
     } finally {
       cleanUp(start);
+    }
+  });
+
+  test('a taken chat database port stops the start with the setting to change, and closes the service', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((listening) => blocker.listen(0, '127.0.0.1', () => listening()));
+    const takenPort = (blocker.address() as net.AddressInfo).port;
+    const servicePort = await freePort();
+    const web = path.join(dir, 'web-busy');
+    fs.mkdirSync(web);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><html lang="en"><title>k</title></html>');
+    const start = npmStart(['--skip-build', '--dist', web], {
+      KOLVANE_SERVICE_PORT: String(servicePort),
+      KOLVANE_WEB_PORT: String(await freePort()),
+      KOLVANE_REALTIME_PORT: String(takenPort),
+      KOLVANE_DB: path.join(dir, 'busy.sqlite'),
+    });
+    try {
+      assert.ok(await endsWithin(start, 30_000), 'the start gave up');
+      assert.notEqual((await start.exited).code, 0);
+      assert.match(start.output(), /the chat database port is in use: .*KOLVANE_REALTIME_PORT/);
+      assert.equal(await accepts(servicePort), false, 'the service port is closed again');
+    } finally {
+      cleanUp(start);
+      blocker.close();
     }
   });
 });

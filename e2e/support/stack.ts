@@ -13,7 +13,11 @@ export function stackAddress(): StackAddress {
   return { serviceUrl, webUrl, builtServiceUrl: process.env.KOLVANE_E2E_BUILT_SERVICE_URL ?? serviceUrl };
 }
 
-/** Sends what the pages of a context ask of the build's service to this file's own service. */
+/** Sends what the pages of a context ask of the build's service to this file's own service. The
+ *  realtime database's socket is not sent anywhere else yet: a page of a later lane still reaches
+ *  the first lane's stand-in (KOLVANE_E2E_BUILT_REALTIME_PORT). Journeys that chat in the browser
+ *  need it sent to KOLVANE_E2E_REALTIME_PORT too (`context.routeWebSocket` with a socket of its own
+ *  to that port). */
 export async function routeToOwnService(context: BrowserContext): Promise<void> {
   const { serviceUrl, builtServiceUrl } = stackAddress();
   if (serviceUrl === builtServiceUrl) return;
