@@ -415,7 +415,8 @@ describe('typing', { timeout: 60_000 }, () => {
     await Promise.all([settle(channel.chatDatabase), settle(other.db)]);
     assert.deepEqual([amara.items, boHeard.items], [[], []], 'creating the record is no change');
 
-    bo.channel.updateTyping('B', '');
+    // Typing clears the member list, whatever list comes with it.
+    bo.channel.updateTyping('B', '4|7|9|');
     await amara.until((items) => items.length > 0);
     assert.deepEqual(
       await storedWhen('chat/g40type', (value) => (value as { typinguser?: boolean })?.typinguser === true),
