@@ -1,0 +1,30 @@
+// The app's one chat channel, on the realtime database named by the settings, with the conversation
+// and the reader of AppContext and the read reports of the news service. The database client opens
+// its connection when the channel first uses it. The client does not sign in to the database.
+import { initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+
+import { AppContext } from '../core/AppContext';
+import { chatRead, groupCommentRead } from '../service/chat';
+import { readRealtimeSettings } from './realtimeSettings';
+import { RealtimeChatChannel } from './RealtimeChatChannel';
+
+export type { ReportedMessage, TypingReport, GroupRecordReport, ChatUser } from './chatRecords';
+export type { OutgoingMessage } from './RealtimeChatChannel';
+
+const APP_NAME = 'kolvane-chat';
+
+function openChatDatabase(): Database {
+  const { options, emulator } = readRealtimeSettings();
+  const database = getDatabase(initializeApp(options, APP_NAME));
+  if (emulator) connectDatabaseEmulator(database, emulator.host, emulator.port);
+  return database;
+}
+
+/** The chat's database, for the chat screen's own operations on a conversation's messages. */
+export const chatDatabase = openChatDatabase();
+
+export const ChatChannel = new RealtimeChatChannel(chatDatabase, AppContext, {
+  chatRead,
+  groupCommentRead,
+});
