@@ -1,20 +1,16 @@
 // Where the chat's realtime database is: a hosted project, or the local stand-in reached through the
 // SDK's emulator mode. The project settings are AppContext `ChatChannelSettings`; the emulator
-// address and the app id come from the app configuration beside them.
-import Constants from 'expo-constants';
+// address and the app id come from the app's settings beside them.
 import type { FirebaseOptions } from 'firebase/app';
 
 import { AppContext } from '../core/AppContext';
-
-export type EmulatorAddress = { host: string; port: number };
+import { settings, type EmulatorAddress } from '../core/settings';
 
 export type RealtimeSettings = {
   options: FirebaseOptions;
   /** The local stand-in to connect to through the emulator mode; null for a hosted database. */
   emulator: EmulatorAddress | null;
 };
-
-type Extra = { REALTIME_EMULATOR?: EmulatorAddress | null; FIREBASE_APP_ID?: string };
 
 /** A plain-HTTP database address is a local stand-in (a hosted database speaks HTTPS only). */
 function emulatorOf(databaseURL: string): EmulatorAddress | null {
@@ -39,7 +35,6 @@ function isAddress(value: unknown): value is EmulatorAddress {
 }
 
 export function readRealtimeSettings(): RealtimeSettings {
-  const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
   const project = AppContext.ChatChannelSettings;
   const options: FirebaseOptions = {
     apiKey: project.apiKey,
@@ -47,15 +42,15 @@ export function readRealtimeSettings(): RealtimeSettings {
     databaseURL: project.databaseURL,
     projectId: project.projectId,
     storageBucket: project.storageBucket,
-    ...(extra.FIREBASE_APP_ID ? { appId: extra.FIREBASE_APP_ID } : {}),
+    ...(settings.FIREBASE_APP_ID ? { appId: settings.FIREBASE_APP_ID } : {}),
   };
   // A configuration that names the emulator (or null for none) is taken at its word; one that does
   // not is read from the database address.
   const emulator =
-    extra.REALTIME_EMULATOR === undefined
+    settings.REALTIME_EMULATOR === undefined
       ? emulatorOf(project.databaseURL)
-      : isAddress(extra.REALTIME_EMULATOR)
-        ? extra.REALTIME_EMULATOR
+      : isAddress(settings.REALTIME_EMULATOR)
+        ? settings.REALTIME_EMULATOR
         : null;
   return { options, emulator };
 }

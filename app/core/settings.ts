@@ -9,6 +9,9 @@ export type ChatChannelSettings = {
   storageBucket: string;
 };
 
+/** Where the local realtime stand-in answers, reached through the SDK's emulator mode. */
+export type EmulatorAddress = { host: string; port: number };
+
 type Extra = {
   BASE_URL?: string;
   SITE_URL?: string;
@@ -20,6 +23,8 @@ type Extra = {
   PROMO_URL?: string;
   VERSION_CHECK_URL?: string;
   ChatChannelSettings?: ChatChannelSettings;
+  REALTIME_EMULATOR?: EmulatorAddress | null;
+  FIREBASE_APP_ID?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -43,6 +48,10 @@ export const settings = {
     projectId: 'kolvane',
     storageBucket: '',
   },
+  /** The local stand-in to reach through the emulator mode: null for a hosted database, undefined
+   *  when the configuration does not say (then the database address tells). */
+  REALTIME_EMULATOR: extra.REALTIME_EMULATOR,
+  FIREBASE_APP_ID: extra.FIREBASE_APP_ID ?? '',
   /** The scheme of links that open the app (kolvane://<news id>). */
   APP_SCHEME: (Constants.expoConfig?.scheme as string | undefined) ?? 'kolvane',
   APP_VERSION: Constants.expoConfig?.version ?? '1.0.0',
