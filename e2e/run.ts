@@ -5,7 +5,7 @@
 // send the build's service requests to the lane's service (support/stack.ts). Each file's report is
 // printed whole when it ends; the TAP summary that `npm test` counts sums every file.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -111,10 +111,13 @@ async function main() {
 
   const services = await Promise.all(
     servicePorts.map(async (port, lane) => {
+      // A folder of its own: the uploads folder sits beside the database, and a reset empties it.
+      const laneDir = join(work, `lane-${lane}`);
+      mkdirSync(laneDir);
       // A reset of the service puts the chat's seeded messages back too.
       const origin = `http://127.0.0.1:${port}`;
       const service = await buildService({
-        dbPath: join(work, `kolvane-${lane}.sqlite`),
+        dbPath: join(laneDir, 'kolvane.sqlite'),
         logger: false,
         afterReset: (db) => writeChatSeed(realtimes[lane], db, origin),
       });

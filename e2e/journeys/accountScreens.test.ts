@@ -52,7 +52,11 @@ async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<A
     if (calls.length > seen) return calls[seen];
     await app.page.waitForTimeout(100);
   }
-  assert.fail(`no ${endpoint} request was sent`);
+  const alert = await app.page.getByTestId('alert-message').allInnerTexts();
+  assert.fail(
+    `no ${endpoint} request was sent; alert: ${JSON.stringify(alert)}; ` +
+      `last log lines: ${JSON.stringify(app.consoleLines.slice(-5))}`,
+  );
 }
 
 /** What every screen and dialog of the account area must be. The screens of the sign-in branch are

@@ -362,7 +362,15 @@ describe('people, in a phone browser', () => {
       app.callsTo('recent_activity_history').filter((call) => call.body?.types === 'news').length;
     const historyCalls = activitiesAsked();
 
-    const reply = app.replies.filter((entry) => entry.endpoint === 'recent_activity_history').at(-1);
+    // The feed asks for the reader's own conversations with the same endpoint.
+    const reply = app.replies
+      .filter(
+        (entry) =>
+          entry.endpoint === 'recent_activity_history' &&
+          entry.request?.types === 'news' &&
+          entry.request?.user_id === VIEWED.id,
+      )
+      .at(-1);
     const entries = (reply?.body?.history ?? []) as { type: string; news_id: string; news_title: string }[];
     const index = entries.findIndex((entry) => entry.type === 'news');
     assert.ok(index >= 0, 'the reader has commented on news');

@@ -12,7 +12,12 @@ export type ApiCall = {
   body: Record<string, unknown> | null;
 };
 
-export type ApiReply = { endpoint: string; body: Record<string, unknown> | null };
+/** A reply, with the body of the request it answers (replies come in the order they arrive). */
+export type ApiReply = {
+  endpoint: string;
+  body: Record<string, unknown> | null;
+  request: Record<string, unknown> | null;
+};
 
 export type AppPage = {
   page: Page;
@@ -98,7 +103,7 @@ export async function openApp(
     } catch {
       body = null;
     }
-    replies.push({ endpoint: call.endpoint, body });
+    replies.push({ endpoint: call.endpoint, body, request: call.body });
   });
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
