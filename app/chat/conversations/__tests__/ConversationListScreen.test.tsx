@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../../core/AppContext';
@@ -312,5 +313,47 @@ describe('Clear Chat', () => {
     expect(service.bodiesOf('recent_activity_history')).toHaveLength(1);
     expect(view.alerts()).toEqual([]);
     expect(rows()).toEqual(['conversation-row-g27']);
+  });
+});
+
+describe('while open and after closing', () => {
+  test('says so when the device goes offline, and stops listening when closed', async () => {
+    const unsubscribe = jest.fn();
+    const subscribe = NetInfo.addEventListener as jest.Mock;
+    subscribe.mockClear();
+    subscribe.mockReturnValueOnce(unsubscribe);
+    const view = await mountScreen(ConversationListScreen, 'RuzuRide');
+    const report = subscribe.mock.calls[0][0] as (state: { isConnected: boolean | null }) => void;
+    act(() => report({ isConnected: null }));
+    act(() => report({ isConnected: false }));
+    expect(view.alerts()).toEqual(['You are not connected to Internet']);
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  test('replies that arrive after the screen closed open nothing and clear nothing', async () => {
+    const view = await openWith([oneToOne, group]);
+    fireEvent.press(screen.getByTestId('conversation-row-41'));
+    fireEvent(screen.getByTestId('conversation-row-g27'), 'longPress');
+    fireEvent.press(screen.getByTestId('clear-chat'));
+    await act(async () => {});
+    await act(async () => removals[0].settle());
+    const [creation, clearing] = [service.take('create_chat_group'), service.take('chat_group_delete')];
+    view.unmount();
+    await act(async () => {
+      creation.answer({ status: 1, chat_group_id: '41' });
+      clearing.answer({ status: 1 });
+    });
+    expect(view.navigations).toEqual([]);
+    expect(AppContext.muid).toBe('g27');
+    expect(service.bodiesOf('recent_activity_history')).toHaveLength(1);
+  });
+
+  test('a screen reader reaches Clear Chat through the row’s own action', async () => {
+    await openWith([group]);
+    const row = screen.getByTestId('conversation-row-g27');
+    expect(row.props.accessibilityLabel).toBe('Cyclists');
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(screen.getByTestId('clear-chat')).toBeTruthy();
   });
 });
