@@ -30,21 +30,31 @@ function handShare(share: SharedNews | undefined): void {
   AppContext.newsImage = share.image;
 }
 
-export function openGroupChat(chat: GroupChat): void {
+/** Writes the group chat's fields without opening it, for a screen that opens it a moment later. */
+export function prepareGroupChat(chat: GroupChat): void {
   AppContext.groupName = chat.groupName;
   AppContext.groupId = String(chat.groupId);
   AppContext.muid = `g${chat.groupId}`;
   handShare(chat.share);
   AppContext.anotherUsername = chat.groupName;
   AppContext.guid = chat.guid;
+}
+
+export function openGroupChat(chat: GroupChat): void {
+  prepareGroupChat(chat);
   NavigationService.navigate('Chat');
 }
 
-export function openOneToOneChat(chat: OneToOneChat): void {
+/** Writes the one-to-one chat's fields without opening it, for a screen that opens it a moment later. */
+export function prepareOneToOneChat(chat: OneToOneChat): void {
   AppContext.anotherUsername = chat.readerName;
   AppContext.another = chat.readerId;
   AppContext.muid = chat.conversationId;
   handShare(chat.share);
   AppContext.guid = '0';
+}
+
+export function openOneToOneChat(chat: OneToOneChat): void {
+  prepareOneToOneChat(chat);
   NavigationService.navigate('Chat');
 }

@@ -210,6 +210,8 @@ export function NewsDetailScreen() {
               groups={model.groups}
               followers={model.user}
               onClose={model.closeShareDialog}
+              onGroup={model.shareToGroup}
+              onFollower={model.shareToUser}
             />
           </>
         ) : null}

@@ -11,6 +11,7 @@ import { openTopic } from '../../side/openTopic';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../share/socialShares';
 import type { SocialSite } from '../share/SocialShareDialog';
+import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
 
@@ -31,6 +32,12 @@ export function useNewsDetail() {
   const shareTargets = useShareTargets(lifetime);
   const { loadGroups, loadFollowers } = shareTargets;
   const [shareDialogVisible, setShareDialogVisible] = useState(false);
+  // The article shares what it loaded last; its group chats open with the kind "1".
+  const shareIntoChat = useShareIntoChat(lifetime, {
+    sharedItem: () => ({ title: article?.news_title ?? '', image: article?.image ?? '' }),
+    groupGuid: () => '1',
+    closeDialog: () => setShareDialogVisible(false),
+  });
   const [fontSheetVisible, setFontSheetVisible] = useState(false);
   const [show, setShow] = useState(false);
 
@@ -125,6 +132,8 @@ export function useNewsDetail() {
     groups: shareTargets.groups,
     user: shareTargets.followers,
     shareDialogVisible,
+    shareToGroup: shareIntoChat.shareToGroup,
+    shareToUser: shareIntoChat.shareToUser,
     fontSheetVisible,
     show,
     comments,

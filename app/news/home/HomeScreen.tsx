@@ -22,7 +22,7 @@ import { useHomeFeed } from './useHomeFeed';
 export function HomeScreen() {
   const navigation = useNavigation();
   const feed = useHomeFeed();
-  const { paging, startup, cards, shareTargets } = feed;
+  const { paging, startup, cards, shareTargets, shareIntoChat } = feed;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="home-screen">
@@ -78,6 +78,8 @@ export function HomeScreen() {
         signedIn={!isGuest()}
         targets={shareTargets}
         onClose={cards.closeShareDialog}
+        onGroup={shareIntoChat.shareToGroup}
+        onFollower={shareIntoChat.shareToUser}
       />
       <SocialShareDialog
         visible={cards.socialShareDialogVisible}

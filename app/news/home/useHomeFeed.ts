@@ -7,6 +7,7 @@ import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
 import { useCardActions } from '../cards/useCardActions';
+import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';
 import { useFeedPaging } from './useFeedPaging';
 import { useHomeStartup } from './useHomeStartup';
@@ -22,6 +23,12 @@ export function useHomeFeed() {
     voteRefused: VOTE_REFUSED,
   });
   const shareTargets = useShareTargetStore(lifetime);
+  // The feed's group chats open with the group's id as their kind.
+  const shareIntoChat = useShareIntoChat(lifetime, {
+    sharedItem: () => ({ title: cards.shared.newsTitle, image: cards.shared.image }),
+    groupGuid: (group) => String(group.group_id),
+    closeDialog: cards.closeShareDialog,
+  });
   const [menuOpen, setMenuOpen] = useState(false);
 
   // The groups go to the stored reader's id (null when none is stored), the followers to
@@ -55,6 +62,7 @@ export function useHomeFeed() {
     startup,
     cards,
     shareTargets,
+    shareIntoChat,
     menuOpen,
     setMenuOpen,
     onRefresh,

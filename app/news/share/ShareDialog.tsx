@@ -32,6 +32,7 @@ export function ShareDialog({ visible, signedIn, groups, followers, onClose, onG
             {groups.map((group) => (
               <Entry
                 key={String(group.group_id)}
+                testID={`share-group-${group.group_id}`}
                 name={group.g_name}
                 picture={group.image}
                 onPress={onGroup ? () => onGroup(group) : undefined}
@@ -44,6 +45,7 @@ export function ShareDialog({ visible, signedIn, groups, followers, onClose, onG
             {followers.map((follower) => (
               <Entry
                 key={String(follower.second_user_id)}
+                testID={`share-follower-${follower.second_user_id}`}
                 name={follower.second_user_name}
                 picture={follower.second_user_image}
                 onPress={onFollower ? () => onFollower(follower) : undefined}
@@ -74,10 +76,13 @@ export function ShareTargetsDialog({
   return <ShareDialog {...props} groups={groups} followers={followers} />;
 }
 
-function Entry({ name, picture, onPress }: { name: string; picture: string; onPress?: () => void }) {
+type EntryProps = { name: string; picture: string; testID: string; onPress?: () => void };
+
+function Entry({ name, picture, testID, onPress }: EntryProps) {
   return (
     <Pressable
       role="button"
+      testID={testID}
       accessibilityLabel={`Share with ${name}`}
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}

@@ -1,0 +1,61 @@
+// The bottom sheet of a long-pressed conversation: one action, " Clear Chat". It rises in 250 ms to
+// its 50-unit height; a touch outside and the back request close it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const SHEET_HEIGHT = 50;
+const OPENING_MS = 250;
+
+type Props = { visible: boolean; onClose: () => void; onClearChat: () => void };
+
+export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
+  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(SHEET_HEIGHT);
+    Animated.timing(offset, { toValue: 0, duration: OPENING_MS, useNativeDriver: false }).start();
+  }, [visible, offset]);
+
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label="Chat actions"
+    >
+      <View style={styles.container}>
+        <View
+          style={styles.outside}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          testID="clear-chat-sheet-outside"
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID="clear-chat-sheet"
+        >
+          <Pressable
+            role="button"
+            accessibilityLabel="Clear Chat"
+            testID="clear-chat"
+            onPress={onClearChat}
+            style={styles.action}
+          >
+            <Ionicons name="trash-outline" size={22} color="#222" />
+            <Text style={styles.label}> Clear Chat</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'flex-end' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { height: SHEET_HEIGHT, backgroundColor: '#fff', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  action: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  label: { fontSize: 16, color: '#222' },
+});

@@ -1,0 +1,124 @@
+// The reader's conversations, one-to-one and group, each with its last message and unread count, in
+// the order the service sends them. A tap opens the conversation; a long press offers to clear it.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { TEXT_RED } from '../../core/ui/colors';
+import { List } from '../../platform/List';
+import type { ConversationSummary } from '../../service/activity';
+import { chatMessageLists } from './chatMessageLists';
+import { ClearChatSheet } from './ClearChatSheet';
+import { conversationLines, unreadBadge } from './conversationRules';
+import { useConversationList } from './useConversationList';
+
+/** The entry's id in test ids and keys: its conversation on the service, else its group. */
+const entryId = (entry: ConversationSummary, index: number): string =>
+  String(entry.chat_group_id ?? (entry.group_id !== undefined ? `g${entry.group_id}` : `entry${index}`));
+
+export function ConversationListScreen() {
+  const model = useConversationList(chatMessageLists);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="conversation-list-screen">
+      <ScreenHeader title="Recent Chats" />
+      <List
+        testID="conversation-list"
+        data={model.author}
+        keyExtractor={(entry, index) => `${entryId(entry, index)}-${index}`}
+        renderItem={({ item, index }) => (
+          <ConversationRow
+            entry={item}
+            id={entryId(item, index)}
+            onPress={() => model.openConversation(item)}
+            onLongPress={() => model.offerClearChat(item)}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <ClearChatSheet
+        visible={model.sheetOpen}
+        onClose={model.closeSheet}
+        onClearChat={model.deleteWholeChat}
+      />
+      <LoadingOverlay loading={model.loading} />
+    </SafeAreaView>
+  );
+}
+
+type RowProps = { entry: ConversationSummary; id: string; onPress: () => void; onLongPress: () => void };
+
+function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
+  const lines = conversationLines(entry);
+  const badge = unreadBadge(entry);
+  const label = [lines?.title || 'Conversation', badge ? `${badge} unread` : ''].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityHint="Long press to clear the chat"
+      accessibilityActions={[{ name: 'longpress', label: 'Clear Chat' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onLongPress();
+      }}
+      testID={`conversation-row-${id}`}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.row}
+    >
+      {lines ? (
+        <>
+          <Image source={{ uri: lines.picture }} style={styles.picture} />
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={1}>
+              {lines.title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {lines.subtitle}
+            </Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.body} />
+      )}
+      {badge !== null ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID={`conversation-badge-${id}`} allowFontScaling={false}>
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 68,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  body: { flex: 1, minWidth: 0, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  subtitle: { fontSize: 14, color: '#666', marginTop: 2 },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 5,
+    marginLeft: 8,
+    backgroundColor: TEXT_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+});
