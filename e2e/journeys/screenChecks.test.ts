@@ -131,17 +131,19 @@ for (const screen of ['phone', 'desktop'] as const) {
         await checkScreen(page, `the ${tab} tab`);
       }
       await page.getByTestId('tab-Home').click();
-      for (const [entry, route] of [
-        ['Create Group', 'CreateGroup'],
-        ['Chat', 'RuzuRide'],
-        ['Group List', 'GroupList'],
+      for (const [entry, route, shown] of [
+        ['Create Group', 'CreateGroup', '[data-testid="placeholder-CreateGroup"]'],
+        // The reader's conversations, once they are in.
+        ['Chat', 'RuzuRide', '[data-testid^="conversation-row-"]'],
+        ['Group List', 'GroupList', '[data-testid="placeholder-GroupList"]'],
       ]) {
         await page.getByTestId('chat-menu-button').click();
         await page.getByRole('menuitem', { name: entry }).click();
-        await page.getByTestId(`placeholder-${route}`).waitFor();
+        await page.locator(shown).first().waitFor();
+        await noOverlay(page);
         await checkScreen(page, `the ${route} route`);
         await page.goBack();
-        await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
+        await page.locator(shown).first().waitFor({ state: 'detached' });
       }
       await page.getByTestId('drawer-button').click();
       await page.getByTestId('drawer-item-RequestList').click();
