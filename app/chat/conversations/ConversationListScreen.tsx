@@ -53,11 +53,10 @@ type RowProps = { entry: ConversationSummary; id: string; onPress: () => void; o
 function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
   const lines = conversationLines(entry);
   const badge = unreadBadge(entry);
-  const label = [lines?.title || 'Conversation', badge ? `${badge} unread` : ''].filter(Boolean).join(', ');
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
+      // Named by what it shows: the conversation, its last message and its unread count.
       accessibilityHint="Long press to clear the chat"
       accessibilityActions={[{ name: 'longpress', label: 'Clear Chat' }]}
       onAccessibilityAction={(event) => {

@@ -352,7 +352,9 @@ describe('while open and after closing', () => {
   test('a screen reader reaches Clear Chat through the row’s own action', async () => {
     await openWith([group]);
     const row = screen.getByTestId('conversation-row-g27');
-    expect(row.props.accessibilityLabel).toBe('Cyclists');
+    // Named by what it shows, so that its visible text and its name agree.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByText('Cyclists')).toBeTruthy();
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(screen.getByTestId('clear-chat')).toBeTruthy();
   });
