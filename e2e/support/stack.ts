@@ -2,7 +2,8 @@
 // web app, both on free loopback ports. `e2e/run.ts` starts them; each test file reads where they
 // are from the environment. Files that run at the same time have services of their own, while the
 // one build talks to the first: `routeToOwnService` sends a browser context's requests to the file's.
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, WebSocketRoute } from 'playwright-core';
+import WebSocket from 'ws';
 
 export type StackAddress = { serviceUrl: string; webUrl: string; builtServiceUrl: string };
 
@@ -13,13 +14,18 @@ export function stackAddress(): StackAddress {
   return { serviceUrl, webUrl, builtServiceUrl: process.env.KOLVANE_E2E_BUILT_SERVICE_URL ?? serviceUrl };
 }
 
-/** Sends what the pages of a context ask of the build's service to this file's own service. The
- *  realtime database's socket is not sent anywhere else yet: a page of a later lane still reaches
- *  the first lane's stand-in (KOLVANE_E2E_BUILT_REALTIME_PORT). Journeys that chat in the browser
- *  need it sent to KOLVANE_E2E_REALTIME_PORT too (`context.routeWebSocket` with a socket of its own
- *  to that port). */
+/** Sends what the pages of a context ask of the build's service and its realtime database to this
+ *  file's own. */
 export async function routeToOwnService(context: BrowserContext): Promise<void> {
   const { serviceUrl, builtServiceUrl } = stackAddress();
+  const builtRealtime = process.env.KOLVANE_E2E_BUILT_REALTIME_PORT;
+  const ownRealtime = process.env.KOLVANE_E2E_REALTIME_PORT;
+  if (builtRealtime && ownRealtime && builtRealtime !== ownRealtime) {
+    await context.routeWebSocket(
+      (url) => url.hostname === '127.0.0.1' && url.port === builtRealtime,
+      (socket) => relay(socket, ownRealtime),
+    );
+  }
   if (serviceUrl === builtServiceUrl) return;
   const built = new URL(builtServiceUrl).host;
   const own = new URL(serviceUrl).host;
@@ -37,4 +43,25 @@ export async function routeToOwnService(context: BrowserContext): Promise<void> 
 export async function resetService(): Promise<void> {
   const response = await fetch(`${stackAddress().serviceUrl}/__dev/reset`, { method: 'POST' });
   if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
+}
+
+/** Carries a page's socket to the same address on another port, frame by frame both ways. */
+function relay(socket: WebSocketRoute, port: string): void {
+  const address = new URL(socket.url());
+  address.port = port;
+  const upstream = new WebSocket(address.href);
+  const waiting: (string | Buffer)[] = [];
+  upstream.on('open', () => {
+    for (const frame of waiting.splice(0)) upstream.send(frame);
+  });
+  upstream.on('message', (data, isBinary) =>
+    socket.send(isBinary ? Buffer.concat([data].flat() as Buffer[]) : data.toString()),
+  );
+  upstream.on('close', () => void socket.close());
+  upstream.on('error', () => void socket.close());
+  socket.onMessage((frame) => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(frame);
+    else waiting.push(frame);
+  });
+  socket.onClose(() => upstream.close());
 }
