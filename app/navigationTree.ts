@@ -7,11 +7,19 @@ import { assembleRoutes } from './core/navigation/featureRoutes';
 import { createRootNavigator } from './core/navigation/RootNavigator';
 import { setRoutePreloads } from './core/navigation/routePreload';
 import { drawerEntries } from './drawerEntries';
+import { groupRoutes } from './groups/routes';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { sideRoutes } from './side/routes';
 
-export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes, peopleRoutes, chatRoutes]);
+export const routeScreens = assembleRoutes([
+  accountRoutes,
+  newsRoutes,
+  sideRoutes,
+  peopleRoutes,
+  chatRoutes,
+  groupRoutes,
+]);
 
 setRoutePreloads(routeScreens.preloads);
 

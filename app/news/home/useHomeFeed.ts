@@ -6,6 +6,7 @@ import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
+import { openGroupList } from '../../groups/openGroupList';
 import { useCardActions } from '../cards/useCardActions';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';
@@ -51,10 +52,12 @@ export function useHomeFeed() {
     loadShareTargets();
   };
 
-  /** A menu entry that needs an account. */
-  const guarded = (route: string) => () => {
+  /** A menu entry that needs an account: a route, or the hand-off that opens it. */
+  const guarded = (open: string | (() => void)) => () => {
     setMenuOpen(false);
-    if (!cards.needsAccount()) NavigationService.navigate(route);
+    if (cards.needsAccount()) return;
+    if (typeof open === 'string') NavigationService.navigate(open);
+    else open();
   };
 
   return {
@@ -68,7 +71,7 @@ export function useHomeFeed() {
     onRefresh,
     createGroup: guarded('CreateGroup'),
     goToChat: guarded('RuzuRide'),
-    goToGroupList: guarded('GroupList'),
+    goToGroupList: guarded(openGroupList),
   };
 }
 

@@ -247,3 +247,28 @@ describe('a poll card', () => {
     expect(within(screen.getByTestId('poll-card-12')).getByTestId('poll-row-chosen')).toHaveTextContent('No');
   });
 });
+
+describe('the chat menu', () => {
+  test.each([
+    ['Create Group', 'CreateGroup'],
+    ['Chat', 'RuzuRide'],
+    ['Group List', 'GroupList'],
+  ])('"%s" opens %s for a signed-in reader and closes the menu', async (label, route) => {
+    const view = await showFeed([story(1)]);
+    expect(AppContext.user_id).toBe('1');
+    fireEvent.press(screen.getByTestId('chat-menu-button'));
+    fireEvent.press(within(screen.getByTestId('chat-menu')).getByLabelText(label));
+    expect(view.navigations).toEqual([route]);
+    expect(screen.queryByTestId('chat-menu')).toBeNull();
+  });
+
+  test.each(['Create Group', 'Chat', 'Group List'])('"%s" asks a guest to sign in instead', async (label) => {
+    await AsyncStorage.removeItem('userID');
+    const view = await showFeed([story(1)]);
+    expect(AppContext.user_id).toBe('');
+    fireEvent.press(screen.getByTestId('chat-menu-button'));
+    fireEvent.press(within(screen.getByTestId('chat-menu')).getByLabelText(label));
+    expect(view.navigations).toEqual([]);
+    expect(screen.getByTestId('sign-in-prompt')).toBeTruthy();
+  });
+});

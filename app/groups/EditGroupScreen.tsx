@@ -1,0 +1,159 @@
+// Editing a group the reader runs (AppContext `editGroup`): its name, its picture, or deleting it.
+// The picture is always sent: the newly chosen one, or the current one when none was chosen.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { useLifetime } from '../core/lifetime';
+import { NavigationService } from '../core/NavigationService';
+import { FormButton } from '../core/ui/FormButton';
+import { FormField } from '../core/ui/FormField';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { TEXT_RED } from '../core/ui/colors';
+import { showAlert, showConfirm } from '../platform/alertBox';
+import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
+import { pickPicture } from '../platform/picturePicker';
+import { deleteGroup, updateGroup } from '../service/groups';
+import { GroupHeader } from './GroupHeader';
+
+/** The longest group title. */
+export const GROUP_TITLE_LENGTH = 20;
+
+const FAILED = 'Something went wrong!';
+
+/** The group as the editor opens it; the current picture becomes the one to upload. */
+function openedGroup() {
+  const group = AppContext.editGroup;
+  AppContext.groupImage = group?.image ?? '';
+  return { g_id: group?.group_id ?? null, name: group?.g_name ?? '', avatarSource: group?.image ?? '' };
+}
+
+export function EditGroupScreen() {
+  const lifetime = useLifetime();
+  useConnectivityWatch();
+  const [opened] = useState(openedGroup);
+  const { g_id } = opened;
+  const [name, setName] = useState(opened.name);
+  const [avatarSource, setAvatarSource] = useState(opened.avatarSource);
+  const [isChangeImage, setIsChangeImage] = useState<0 | 1>(0);
+  const [loading, setLoading] = useState(false);
+
+  const changeImage = () => {
+    pickPicture({ maxSize: 500, allowsEditing: true }).then(
+      lifetime.guard((address) => {
+        if (address === null) return;
+        AppContext.groupImage = address;
+        setAvatarSource(address);
+        setIsChangeImage(1);
+      }),
+    );
+  };
+
+  const buttonClickListener = () => {
+    if (g_id === null) return;
+    if (name === '') {
+      showAlert('Please Enter Name');
+      return;
+    }
+    setLoading(true);
+    updateGroup(g_id, name, isChangeImage, AppContext.groupImage, AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        setLoading(false);
+        if (answer.kind === 'refused') showAlert(FAILED);
+        if (answer.kind !== 'done') return;
+        NavigationService.goBack();
+        showAlert('Group updated successfully!');
+      }),
+    );
+  };
+
+  const _YesDeleteGroup = () => {
+    if (g_id === null) return;
+    setLoading(true);
+    deleteGroup(g_id, AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        setLoading(false);
+        if (answer.kind === 'refused') showAlert(FAILED);
+        if (answer.kind !== 'done') return;
+        showAlert('Group deleted successfully!');
+        NavigationService.goBack();
+      }),
+    );
+  };
+
+  const askDelete = () =>
+    showConfirm(
+      'Delete Group!',
+      'This group will be deleted permanently. Are you sure you want to delete this group?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', onPress: _YesDeleteGroup },
+      ],
+    );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="edit-group-screen">
+      <GroupHeader title="Edit Group">
+        {g_id !== null ? (
+          <Pressable
+            role="button"
+            accessibilityLabel="Delete Group"
+            testID="edit-group-delete"
+            onPress={askDelete}
+            style={styles.delete}
+          >
+            <Ionicons name="trash-outline" size={24} color={TEXT_RED} />
+          </Pressable>
+        ) : null}
+      </GroupHeader>
+      {g_id !== null ? (
+        <KeyboardAvoiding style={styles.page}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Pressable
+              role="button"
+              accessibilityLabel="Change Group Icon"
+              testID="edit-group-picture"
+              onPress={changeImage}
+              style={styles.pictureRow}
+            >
+              <Image
+                testID="edit-group-picture-image"
+                source={avatarSource ? { uri: avatarSource } : require('../../Image/avatar_placeholder.png')}
+                style={styles.picture}
+              />
+              <Text style={styles.pictureHint}>Change Group Icon</Text>
+            </Pressable>
+            <FormField
+              look="plain"
+              label="Group Title"
+              testID="edit-group-title"
+              value={name}
+              onChangeText={(typed) => setName(typed.slice(0, GROUP_TITLE_LENGTH))}
+              maxLength={GROUP_TITLE_LENGTH}
+              onSubmit={buttonClickListener}
+            />
+            <FormButton
+              look="plain"
+              label="SUBMIT"
+              testID="edit-group-submit"
+              onPress={buttonClickListener}
+            />
+          </ScrollView>
+        </KeyboardAvoiding>
+      ) : null}
+      <LoadingOverlay loading={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  form: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, minHeight: 44 },
+  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
+  pictureHint: { marginLeft: 16, fontSize: 16, color: '#222' },
+});

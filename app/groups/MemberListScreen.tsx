@@ -1,0 +1,187 @@
+// The members of a group (AppContext `groupId`), loaded again each time the screen gains focus. The
+// group's admin may add readers and remove ordinary members.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContext } from '../core/AppContext';
+import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { useLifetime } from '../core/lifetime';
+import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { TEXT_RED } from '../core/ui/colors';
+import { showAlert } from '../platform/alertBox';
+import { List } from '../platform/List';
+import { groupMemberList, removeMember, type GroupMember } from '../service/groups';
+import type { Flag } from '../service/wire/fields';
+import { useBusyCount } from './busyCount';
+import { GroupHeader } from './GroupHeader';
+import { mayAddMembers, mayRemove, memberCount } from './memberRules';
+import { openGroupAddMember } from './openMemberList';
+
+export function MemberListScreen() {
+  const lifetime = useLifetime();
+  useConnectivityWatch();
+  const [results, setResults] = useState<GroupMember[]>([]);
+  const [isLeader, setIsLeader] = useState<Flag>(0);
+  const [text, setText] = useState('');
+  const busy = useBusyCount();
+  // Loads may overlap (a quick return, a removal); only the latest one's reply is shown.
+  const latestLoad = useRef(0);
+
+  const getNewsUpdate = useCallback(() => {
+    const load = ++latestLoad.current;
+    busy.begin();
+    groupMemberList(AppContext.groupId, AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        busy.end();
+        if (load !== latestLoad.current) return;
+        if (answer.kind === 'refused') showAlert('No Data Found');
+        if (answer.kind !== 'done') return;
+        setResults(answer.value.member_list);
+        setIsLeader(answer.value.is_leader_a);
+      }),
+    );
+    // busy's operations only change its count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lifetime]);
+
+  useFocusEffect(getNewsUpdate);
+
+  const remove = (member: GroupMember) => {
+    if (member.join_id === undefined) return;
+    busy.begin();
+    removeMember(member.join_id, AppContext.groupId, AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        busy.end();
+        if (answer.kind === 'refused') showAlert('No Data Found');
+        if (answer.kind !== 'done') return;
+        getNewsUpdate();
+        showAlert('Member removed successfully.');
+      }),
+    );
+  };
+
+  const admin = mayAddMembers(isLeader);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="member-list-screen">
+      <GroupHeader title="Member List">
+        <Text style={styles.count} testID="member-count">
+          {memberCount(results)}
+        </Text>
+      </GroupHeader>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          value={text}
+          onChangeText={setText}
+          placeholder="Search Member"
+          placeholderTextColor="#6b6b6b"
+          accessibilityLabel="Search Member"
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="member-search"
+        />
+      </View>
+      {admin ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Add Members"
+          testID="member-add"
+          onPress={openGroupAddMember}
+          style={styles.add}
+        >
+          <Ionicons name="person-add" size={20} color={TEXT_RED} />
+          <Text style={styles.addText}>Add Members</Text>
+        </Pressable>
+      ) : null}
+      <List
+        testID="member-list"
+        data={results}
+        keyExtractor={(member, index) => `${member.user_id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID={`member-row-${item.user_id}`}>
+            <Image source={{ uri: item.user_image }} style={styles.picture} />
+            <Text style={styles.name} numberOfLines={1}>
+              {item.user_name}
+            </Text>
+            {item.is_leader === 1 ? (
+              <Text style={styles.badge} testID={`member-admin-${item.user_id}`}>
+                Admin
+              </Text>
+            ) : null}
+            {mayRemove(isLeader, item, AppContext.user_id) ? (
+              <Pressable
+                role="button"
+                accessibilityLabel={`Remove ${item.user_name}`}
+                testID={`member-remove-${item.user_id}`}
+                onPress={() => remove(item)}
+                style={styles.remove}
+              >
+                <Text style={styles.removeText}>Remove</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      <LoadingOverlay loading={busy.loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  count: { fontSize: 15, fontWeight: 'bold', color: '#222', marginLeft: 8 },
+  searchRow: { paddingHorizontal: 12, paddingVertical: 8 },
+  search: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    color: '#222',
+  },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  addText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: TEXT_RED },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
+  name: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#222' },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: '#2e7d32',
+    color: '#fff',
+    fontSize: 13,
+    overflow: 'hidden',
+  },
+  remove: {
+    minWidth: 44,
+    minHeight: 44,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: TEXT_RED,
+  },
+  removeText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+});

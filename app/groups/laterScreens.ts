@@ -1,0 +1,6 @@
+// The group screens, none of them on the first feed: loaded apart from the start-up code (see
+// core/navigation/lazyScreen).
+export { EditGroupScreen } from './EditGroupScreen';
+export { GroupAddMemberScreen } from './GroupAddMemberScreen';
+export { GroupListScreen } from './GroupListScreen';
+export { MemberListScreen } from './MemberListScreen';
