@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['account', 'news', 'side', 'people', 'chat', 'groups', 'notifications'].map(
+const FEATURES = ['account', 'news', 'side', 'people', 'chat', 'notifications'].map(
   (name) => `./app/${name}`,
 );
 const COMPOSITION_ROOT = ['./app/App.tsx', './app/navigationTree.ts', './app/drawerEntries.ts'];

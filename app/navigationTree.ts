@@ -7,7 +7,7 @@ import { assembleRoutes } from './core/navigation/featureRoutes';
 import { createRootNavigator } from './core/navigation/RootNavigator';
 import { setRoutePreloads } from './core/navigation/routePreload';
 import { drawerEntries } from './drawerEntries';
-import { groupRoutes } from './groups/routes';
+import { groupRoutes } from './chat/groups/routes';
 import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { sideRoutes } from './side/routes';

@@ -135,7 +135,7 @@ for (const screen of ['phone', 'desktop'] as const) {
         ['Create Group', 'CreateGroup', '[data-testid="placeholder-CreateGroup"]'],
         // The reader's conversations, once they are in.
         ['Chat', 'RuzuRide', '[data-testid^="conversation-row-"]'],
-        ['Group List', 'GroupList', '[data-testid="placeholder-GroupList"]'],
+        ['Group List', 'GroupList', '[data-testid^="group-row-"]'],
       ]) {
         await page.getByTestId('chat-menu-button').click();
         await page.getByRole('menuitem', { name: entry }).click();

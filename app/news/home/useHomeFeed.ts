@@ -6,7 +6,7 @@ import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
-import { openGroupList } from '../../groups/openGroupList';
+import { openGroupList } from '../../chat/groups/openGroupList';
 import { useCardActions } from '../cards/useCardActions';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';

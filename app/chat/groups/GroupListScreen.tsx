@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openGroupChat } from '../chat/openChat';
-import { AppContext } from '../core/AppContext';
-import { useConnectivityWatch } from '../core/ConnectivityWatch';
-import { useLifetime } from '../core/lifetime';
-import { LoadingOverlay } from '../core/ui/LoadingOverlay';
-import { List } from '../platform/List';
-import { groupList, type GroupRecord } from '../service/groups';
+import { openGroupChat } from '../openChat';
+import { AppContext } from '../../core/AppContext';
+import { useConnectivityWatch } from '../../core/ConnectivityWatch';
+import { useLifetime } from '../../core/lifetime';
+import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
+import { List } from '../../platform/List';
+import { groupList, type GroupRecord } from '../../service/groups';
 import { GroupHeader } from './GroupHeader';
 
 const openGroup = (group: GroupRecord) =>

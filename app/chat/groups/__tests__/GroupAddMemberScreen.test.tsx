@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
+import { AppContext } from '../../../core/AppContext';
+import { NavigationService } from '../../../core/NavigationService';
 import {
   fakeNewsService,
   type FakeNewsService,
   type PendingRequest,
-} from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
+} from '../../../testSupport/fakeNewsService';
+import { mountScreen } from '../../../testSupport/mountScreen';
 import { GroupAddMemberScreen } from '../GroupAddMemberScreen';
 
 const readers = [

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../../core/AppContext';
+import { AppContext } from '../../../core/AppContext';
 import {
   fakeNewsService,
   type FakeNewsService,
   type PendingRequest,
-} from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
+} from '../../../testSupport/fakeNewsService';
+import { mountScreen } from '../../../testSupport/mountScreen';
 import { GroupListScreen } from '../GroupListScreen';
 
 const groups = [

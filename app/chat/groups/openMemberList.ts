@@ -1,7 +1,7 @@
 // Opens the members of a group, and from there the readers who could join it.
-import { AppContext } from '../core/AppContext';
-import { NavigationService } from '../core/NavigationService';
-import type { Id } from '../service/wire/fields';
+import { AppContext } from '../../core/AppContext';
+import { NavigationService } from '../../core/NavigationService';
+import type { Id } from '../../service/wire/fields';
 
 export function openMemberList(groupId: Id): void {
   AppContext.groupId = String(groupId);

@@ -5,18 +5,18 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppContext } from '../core/AppContext';
-import { useConnectivityWatch } from '../core/ConnectivityWatch';
-import { useLifetime } from '../core/lifetime';
-import { NavigationService } from '../core/NavigationService';
-import { FormButton } from '../core/ui/FormButton';
-import { FormField } from '../core/ui/FormField';
-import { LoadingOverlay } from '../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../core/ui/colors';
-import { showAlert, showConfirm } from '../platform/alertBox';
-import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
-import { pickPicture } from '../platform/picturePicker';
-import { deleteGroup, updateGroup } from '../service/groups';
+import { AppContext } from '../../core/AppContext';
+import { useConnectivityWatch } from '../../core/ConnectivityWatch';
+import { useLifetime } from '../../core/lifetime';
+import { NavigationService } from '../../core/NavigationService';
+import { FormButton } from '../../core/ui/FormButton';
+import { FormField } from '../../core/ui/FormField';
+import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
+import { TEXT_RED } from '../../core/ui/colors';
+import { showAlert, showConfirm } from '../../platform/alertBox';
+import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
+import { pickPicture } from '../../platform/picturePicker';
+import { deleteGroup, updateGroup } from '../../service/groups';
 import { GroupHeader } from './GroupHeader';
 
 /** The longest group title. */
@@ -121,7 +121,9 @@ export function EditGroupScreen() {
             >
               <Image
                 testID="edit-group-picture-image"
-                source={avatarSource ? { uri: avatarSource } : require('../../Image/avatar_placeholder.png')}
+                source={
+                  avatarSource ? { uri: avatarSource } : require('../../../Image/avatar_placeholder.png')
+                }
                 style={styles.picture}
               />
               <Text style={styles.pictureHint}>Change Group Icon</Text>

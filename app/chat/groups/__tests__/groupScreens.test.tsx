@@ -2,10 +2,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
-import { fakeNewsService } from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
+import { AppContext } from '../../../core/AppContext';
+import { NavigationService } from '../../../core/NavigationService';
+import { fakeNewsService } from '../../../testSupport/fakeNewsService';
+import { mountScreen } from '../../../testSupport/mountScreen';
 import { EditGroupScreen } from '../EditGroupScreen';
 import { GroupListScreen } from '../GroupListScreen';
 import { MemberListScreen } from '../MemberListScreen';

@@ -1,6 +1,6 @@
 // The group screens' routes.
-import type { FeatureRoutes } from '../core/navigation/featureRoutes';
-import { laterScreens } from '../core/navigation/lazyScreen';
+import type { FeatureRoutes } from '../../core/navigation/featureRoutes';
+import { laterScreens } from '../../core/navigation/lazyScreen';
 
 const later = laterScreens<typeof import('./laterScreens')>(() =>
   process.env.EXPO_OS === 'web'

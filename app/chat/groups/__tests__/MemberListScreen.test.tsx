@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppContext } from '../../core/AppContext';
+import { AppContext } from '../../../core/AppContext';
 import {
   fakeNewsService,
   type FakeNewsService,
   type PendingRequest,
-} from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
+} from '../../../testSupport/fakeNewsService';
+import { mountScreen } from '../../../testSupport/mountScreen';
 import { MemberListScreen } from '../MemberListScreen';
 
 const admin = { user_id: '7', user_name: 'Asha', user_image: 'http://x/7.png', is_leader: 1, join_id: '70' };

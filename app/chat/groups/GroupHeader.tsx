@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 
 export function GroupHeader({ title, children }: { title: string; children?: ReactNode }) {
   return (

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
-import { pickPicture } from '../../platform/picturePicker';
+import { AppContext } from '../../../core/AppContext';
+import { NavigationService } from '../../../core/NavigationService';
+import { pickPicture } from '../../../platform/picturePicker';
 import {
   fakeNewsService,
   type FakeNewsService,
   type PendingRequest,
-} from '../../testSupport/fakeNewsService';
-import { mountScreen, type MountedScreen } from '../../testSupport/mountScreen';
+} from '../../../testSupport/fakeNewsService';
+import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
 import { EditGroupScreen } from '../EditGroupScreen';
 
-jest.mock('../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../platform/picturePicker', () => ({ pickPicture: jest.fn() }));
 
 const group = {
   group_id: '15',

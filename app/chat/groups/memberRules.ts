@@ -1,6 +1,6 @@
 // Who may do what in a group's member list, and what the list's header counts.
-import type { GroupMember } from '../service/groups';
-import type { Flag } from '../service/wire/fields';
+import type { GroupMember } from '../../service/groups';
+import type { Flag } from '../../service/wire/fields';
 
 /** The admin sees the add control; nobody else does. */
 export const mayAddMembers = (isLeader: Flag): boolean => isLeader === 1;
