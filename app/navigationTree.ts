@@ -2,6 +2,7 @@
 // navigation tree. A new feature adds its routes here, in one line. The routes' preloads go to the
 // navigation, which starts them when it opens their routes.
 import { accountRoutes } from './account/routes';
+import { chatRoutes } from './chat/routes';
 import { assembleRoutes } from './core/navigation/featureRoutes';
 import { createRootNavigator } from './core/navigation/RootNavigator';
 import { setRoutePreloads } from './core/navigation/routePreload';
@@ -10,7 +11,7 @@ import { newsRoutes } from './news/routes';
 import { peopleRoutes } from './people/routes';
 import { sideRoutes } from './side/routes';
 
-export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes, peopleRoutes]);
+export const routeScreens = assembleRoutes([accountRoutes, newsRoutes, sideRoutes, peopleRoutes, chatRoutes]);
 
 setRoutePreloads(routeScreens.preloads);
 
