@@ -87,3 +87,16 @@ jest.mock('expo-apple-authentication', () => ({
 // Uploads on phones go out as React Native's own FormData, which takes a file part as
 // { uri, type, name }; jest's environment brings Node's instead.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+// The chat view's keyboard handling needs its native module; the package ships a stand-in.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// The chat's realtime database cannot be reached under jest; the chat module is served by an
+// in-memory fake, which a test replaces with a fresh one of its own (createFakeChat).
+jest.mock('./app/chat/ChatChannel', () => require('./app/chat/testing/fakeChatChannel').fakeChatModule());
+
+// The conversation list's binding to the same database, for the same reason: its removals are kept
+// by a stand-in that a test may replace with its own.
+jest.mock('./app/chat/conversations/chatMessageLists', () => ({
+  chatMessageLists: { removeAll: jest.fn(async () => undefined) },
+}));

@@ -6,11 +6,13 @@ import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/da
 
 import { AppContext } from '../core/AppContext';
 import { chatRead, groupCommentRead } from '../service/chat';
+import { ConversationMessages, type MessageListStore } from './ConversationMessages';
 import { readRealtimeSettings } from './realtimeSettings';
 import { RealtimeChatChannel } from './RealtimeChatChannel';
 
 export type { ReportedMessage, TypingReport, GroupRecordReport, ChatUser } from './chatRecords';
 export type { OutgoingMessage } from './RealtimeChatChannel';
+export type { MessageListStore, SeenEntry } from './ConversationMessages';
 
 const APP_NAME = 'kolvane-chat';
 
@@ -28,3 +30,6 @@ export const ChatChannel = new RealtimeChatChannel(chatDatabase, AppContext, {
   chatRead,
   groupCommentRead,
 });
+
+/** The chat screen's own operations on the open conversation's message list. */
+export const chatMessages: MessageListStore = new ConversationMessages(chatDatabase);

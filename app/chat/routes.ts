@@ -11,6 +11,7 @@ const later = laterScreens<typeof import('./laterScreens')>(() =>
 
 export const chatRoutes: FeatureRoutes = {
   stack: {
+    Chat: later('ChatScreen'),
     RuzuRide: later('ConversationListScreen'),
   },
 };

@@ -1,0 +1,91 @@
+// The chat screen's own operations on a conversation's message list, beside the channel's: the
+// read-marking watch, the removals watch, marking one message seen and removing one message.
+import {
+  child,
+  onChildRemoved,
+  onValue,
+  ref,
+  remove,
+  runTransaction,
+  type Database,
+  type Unsubscribe,
+} from 'firebase/database';
+
+import { logger } from '../core/logger';
+import { isConversationId, messagesPath } from './chatRecords';
+import { countsAsSeen, markedSeen } from './chatRules';
+
+/** One entry of the message list as the read-marking watch sees it. */
+export type SeenEntry = { key: string; seen: string };
+
+export type MessageListStore = {
+  /** Reports the whole list once when the watch starts and again after every change in it. */
+  watchList: (conversationId: string, report: (entries: SeenEntry[]) => void) => Unsubscribe;
+  /** Reports the key of every message removed from the list from now on. */
+  watchRemovals: (conversationId: string, report: (key: string) => void) => Unsubscribe;
+  /** Appends the reader to the message's `seen` unless it already counts him. */
+  markSeen: (conversationId: string, key: string, readerId: string) => void;
+  /** Removes the message for every participant. */
+  removeMessage: (conversationId: string, key: string) => void;
+};
+
+const none: Unsubscribe = () => {};
+
+const seenOf = (value: unknown): string => {
+  const seen = (value as { seen?: unknown } | null)?.seen;
+  return typeof seen === 'string' ? seen : '';
+};
+
+export class ConversationMessages implements MessageListStore {
+  constructor(private readonly database: Database) {}
+
+  watchList(conversationId: string, report: (entries: SeenEntry[]) => void): Unsubscribe {
+    if (!isConversationId(conversationId)) return none;
+    return onValue(
+      ref(this.database, messagesPath(conversationId)),
+      (snapshot) => {
+        const entries: SeenEntry[] = [];
+        snapshot.forEach((message) => {
+          if (message.key) entries.push({ key: message.key, seen: seenOf(message.val()) });
+        });
+        report(entries);
+      },
+      (error) => logger.error(`read-marking watch of ${conversationId} ended`, error),
+    );
+  }
+
+  watchRemovals(conversationId: string, report: (key: string) => void): Unsubscribe {
+    if (!isConversationId(conversationId)) return none;
+    return onChildRemoved(
+      ref(this.database, messagesPath(conversationId)),
+      (snapshot) => {
+        if (snapshot.key) report(snapshot.key);
+      },
+      (error) => logger.error(`removals watch of ${conversationId} ended`, error),
+    );
+  }
+
+  markSeen(conversationId: string, key: string, readerId: string): void {
+    if (!isConversationId(conversationId) || !isConversationId(key)) return;
+    // A transaction rather than a plain merge: a merge into a message that another reader has just
+    // removed would bring back a stub holding only `seen`, and two readers marking at once would
+    // drop one of the marks.
+    runTransaction(child(ref(this.database, messagesPath(conversationId)), key), (current: unknown) => {
+      if (current === null || typeof current !== 'object') return undefined;
+      const seen = seenOf(current);
+      if (countsAsSeen(seen, readerId)) return undefined;
+      return { ...current, seen: markedSeen(seen, readerId) };
+    }).catch((error) => logger.error(`marking ${key} of ${conversationId} seen failed`, error));
+  }
+
+  removeMessage(conversationId: string, key: string): void {
+    // An empty key would name the whole conversation, a path a location further down.
+    if (!isConversationId(conversationId) || !isConversationId(key)) {
+      logger.warn(`remove: "${key}" names no single message; nothing removed`);
+      return;
+    }
+    remove(child(ref(this.database, messagesPath(conversationId)), key)).catch((error) =>
+      logger.error(`removing ${key} of ${conversationId} failed`, error),
+    );
+  }
+}

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppContext } from '../../core/AppContext';
+import { NavigationService } from '../../core/NavigationService';
+import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
+import { mountScreen } from '../../testSupport/mountScreen';
+import { ChatScreen } from '../ChatScreen';
+import { openGroupChat, openOneToOneChat } from '../openChat';
+import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
+
+let mockChat: FakeChat;
+
+let service: FakeNewsService;
+
+const ADA = { id: '42', name: 'Ada' };
+const BEA = { id: '9', name: 'Bea' };
+const ONE = 'c-7-42';
+const GROUP = 'g15';
+
+beforeEach(() => {
+  mockChat = createFakeChat();
+  service = fakeNewsService();
+  service.always('get_profile', { status: 1, user_detail: { user_id: '7', name: 'Me', image: 'me.png' } });
+  AppContext.user_id = '7';
+  AppContext.myname = 'Me';
+  AppContext.userAvatar = 'old.png';
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function handOver(open: () => void) {
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  open();
+  navigate.mockRestore();
+}
+
+const oneToOne = (share?: { title: string; image: string }) =>
+  handOver(() => openOneToOneChat({ readerId: ADA.id, readerName: ADA.name, conversationId: ONE, share }));
+const group = () => handOver(() => openGroupChat({ groupId: 15, groupName: 'Readers', guid: '1' }));
+
+const members = (...ids: string[]) =>
+  ids.map((id) => ({ user_id: id, user_name: `u${id}`, user_image: '', is_leader: 0, join_id: `j${id}` }));
+
+/** The chat view draws nothing until it has been laid out once. */
+async function layOut() {
+  const wrapper = screen.queryByTestId('GC_WRAPPER');
+  if (wrapper) {
+    await act(async () =>
+      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
+    );
+  }
+}
+
+async function mountChat() {
+  const view = await mountScreen(ChatScreen, 'Chat');
+  await layOut();
+  return view;
+}
+
+async function openGroup(memberIds = ['4', '7', '9', '12']) {
+  group();
+  const view = await mountScreen(ChatScreen, 'Chat');
+  await act(async () =>
+    service
+      .take('group_member_list')
+      .answer({ status: 1, member_list: members(...memberIds), is_leader_a: 0 }),
+  );
+  await layOut();
+  return view;
+}
+
+async function type(text: string) {
+  await act(async () => fireEvent.changeText(screen.getByTestId('chat-input'), text));
+}
+
+async function send(text: string) {
+  await type(text);
+  await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+}
+
+const sentTo = (muid: string) =>
+  mockChat.calls.flatMap((call) => (call.op === 'sendMessage' && call.muid === muid ? [call.messages] : []));
+
+describe('opening', () => {
+  test('a one-to-one chat refreshes the own picture, shows the messages at once and watches the conversation', async () => {
+    mockChat.others.send(ONE, ADA, 'hello there');
+    oneToOne();
+    await mountChat();
+    expect(service.bodiesOf('get_profile')).toEqual([{ user_id: '7' }]);
+    expect(AppContext.userAvatar).toBe('me.png');
+    expect(service.bodiesOf('group_member_list')).toEqual([]);
+    expect(screen.getByTestId('screen-title')).toHaveTextContent(ADA.name);
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+    expect(screen.getByText('hello there')).toBeTruthy();
+    expect(mockChat.calls.map((call) => [call.op, call.muid])).toEqual([
+      ['loadMessages', ONE],
+      ['loadMessagess', ONE],
+    ]);
+  });
+
+  test('closing ends every watch of the screen and the channel’s', async () => {
+    oneToOne();
+    const view = await mountChat();
+    expect(mockChat.watching(ONE)).toBeGreaterThan(0);
+    view.unmount();
+    expect(mockChat.calls.at(-1)).toEqual({ op: 'closeChat', muid: ONE });
+    expect(mockChat.watching(ONE)).toBe(0);
+  });
+
+  test('a group chat shows its messages only once the member list has the reader, and stores the member ids for typing', async () => {
+    mockChat.others.send(GROUP, BEA, 'group hello');
+    group();
+    await mountChat();
+    expect(service.bodiesOf('group_member_list')).toEqual([{ group_id: '15', user_id: '7' }]);
+    expect(service.bodiesOf('list_group_comment_list')).toEqual([{ group_id: '15', user_id: '7' }]);
+    // Watched, and marked as read, from the start; shown after the member check.
+    expect(mockChat.stored(GROUP).get('m001')?.seen).toBe('7|7|');
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByTestId('chat-notice')).toHaveTextContent('');
+    await act(async () =>
+      service.take('group_member_list').answer({ status: 1, member_list: members('7', '9'), is_leader_a: 0 }),
+    );
+    await layOut();
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+    expect(screen.getByText('group hello')).toBeTruthy();
+    expect(mockChat.calls).toContainEqual({ op: 'updateTyping', muid: GROUP, text: '', members: '7|9|' });
+  });
+
+  test.each([
+    [
+      'a member list without the reader',
+      { status: 1, member_list: members('4', '9'), is_leader_a: 0 },
+      'You are no longer part of this group',
+    ],
+    ['a refused member list', { status: 0 }, ''],
+  ])('%s shows no message view', async (_case, reply, notice) => {
+    group();
+    await mountChat();
+    await act(async () => service.take('group_member_list').answer(reply));
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.getByTestId('chat-notice')).toHaveTextContent(notice);
+  });
+});
+
+describe('sending', () => {
+  test('a one-to-one message goes to the service and the channel, and shows when the channel reports it', async () => {
+    oneToOne();
+    await mountChat();
+    await send('How are you?');
+    expect(service.bodiesOf('last_chat_insert')).toEqual([
+      { reciever_id: '42', sender_id: '7', message: 'How are you?', news_id: '0', chat_group_id: ONE },
+    ]);
+    expect(sentTo(ONE)).toEqual([
+      [{ text: 'How are you?', user: { _id: '7', name: 'Me', avatar: 'me.png' } }],
+    ]);
+    expect(screen.getByText('How are you?')).toBeTruthy();
+  });
+
+  test('a group message goes to the group', async () => {
+    await openGroup();
+    await send('Hi all');
+    expect(service.bodiesOf('submit_group_comment')).toEqual([
+      { group_id: '15', user_id: '7', comment: 'Hi all', post_id: '0' },
+    ]);
+    expect(service.bodiesOf('last_chat_insert')).toEqual([]);
+    expect(sentTo(GROUP)).toHaveLength(1);
+  });
+
+  test('a message whose service request fails stays in the chat', async () => {
+    oneToOne();
+    await mountChat();
+    await send('still here');
+    await act(async () => service.take('last_chat_insert').fail());
+    expect(screen.getByText('still here')).toBeTruthy();
+  });
+
+  test('a message of blanks only is not sent', async () => {
+    oneToOne();
+    await mountChat();
+    await type('   ');
+    const button = screen.queryByTestId('chat-send');
+    if (button) await act(async () => fireEvent.press(button));
+    expect(sentTo(ONE)).toEqual([]);
+    expect(service.bodiesOf('last_chat_insert')).toEqual([]);
+  });
+
+  test('markup and quotes are shown as the text they are', async () => {
+    const text = '<b>bold</b> "quoted" & <script>x()</script>';
+    mockChat.others.send(ONE, ADA, text);
+    oneToOne();
+    await mountChat();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('every change of the text field writes the typing record', async () => {
+    oneToOne();
+    await mountChat();
+    await type('a');
+    await type('');
+    expect(mockChat.calls.filter((call) => call.op === 'updateTyping')).toEqual([
+      { op: 'updateTyping', muid: ONE, text: 'a', members: '' },
+      { op: 'updateTyping', muid: ONE, text: '', members: '' },
+    ]);
+  });
+
+  test('a chat opened over this one and closed again does not redirect what this one sends', async () => {
+    oneToOne();
+    await mountChat();
+    // Another opening writes its conversation into the context.
+    handOver(() => openOneToOneChat({ readerId: BEA.id, readerName: BEA.name, conversationId: 'c-7-9' }));
+    await send('to Ada');
+    expect(sentTo('c-7-9')).toEqual([]);
+    expect(sentTo(ONE)).toHaveLength(1);
+  });
+});

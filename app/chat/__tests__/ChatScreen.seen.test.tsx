@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppContext } from '../../core/AppContext';
+import { NavigationService } from '../../core/NavigationService';
+import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
+import { mountScreen } from '../../testSupport/mountScreen';
+import { ChatScreen } from '../ChatScreen';
+import { openGroupChat, openOneToOneChat } from '../openChat';
+import { seenHandOff } from '../seenHandOff';
+import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
+
+let mockChat: FakeChat;
+
+let service: FakeNewsService;
+
+const ADA = { id: '42', name: 'Ada' };
+const BEA = { id: '9', name: 'Bea' };
+const ONE = 'c-7-42';
+const GROUP = 'g15';
+
+beforeEach(() => {
+  mockChat = createFakeChat();
+  service = fakeNewsService();
+  service.always('get_profile', { status: 1, user_detail: { user_id: '7', name: 'Me', image: 'me.png' } });
+  AppContext.user_id = '7';
+  AppContext.myname = 'Me';
+  AppContext.userAvatar = 'old.png';
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function handOver(open: () => void) {
+  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  open();
+  navigate.mockRestore();
+}
+
+const oneToOne = (share?: { title: string; image: string }) =>
+  handOver(() => openOneToOneChat({ readerId: ADA.id, readerName: ADA.name, conversationId: ONE, share }));
+const group = () => handOver(() => openGroupChat({ groupId: 15, groupName: 'Readers', guid: '1' }));
+
+const members = (...ids: string[]) =>
+  ids.map((id) => ({ user_id: id, user_name: `u${id}`, user_image: '', is_leader: 0, join_id: `j${id}` }));
+
+/** The chat view draws nothing until it has been laid out once. */
+async function layOut() {
+  const wrapper = screen.queryByTestId('GC_WRAPPER');
+  if (wrapper) {
+    await act(async () =>
+      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
+    );
+  }
+}
+
+async function mountChat() {
+  const view = await mountScreen(ChatScreen, 'Chat');
+  await layOut();
+  return view;
+}
+
+async function openGroup(memberIds = ['4', '7', '9', '12']) {
+  group();
+  const view = await mountScreen(ChatScreen, 'Chat');
+  await act(async () =>
+    service
+      .take('group_member_list')
+      .answer({ status: 1, member_list: members(...memberIds), is_leader_a: 0 }),
+  );
+  await layOut();
+  return view;
+}
+
+const sentTo = (muid: string) =>
+  mockChat.calls.flatMap((call) => (call.op === 'sendMessage' && call.muid === muid ? [call.messages] : []));
+
+describe('a shared news item', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('is posted 3 s after opening, with its picture and a link to the article', async () => {
+    AppContext.newsid = 'n5';
+    oneToOne({ title: 'Big story', image: 'story.png' });
+    const view = await mountChat();
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(sentTo(ONE)).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(sentTo(ONE)).toEqual([
+      [
+        {
+          text: 'Big story',
+          user: { _id: '7', name: 'Me', avatar: 'me.png' },
+          image: 'story.png',
+          news_id: 'n5',
+        },
+      ],
+    ]);
+    // The opener has told the service already.
+    expect(service.bodiesOf('last_chat_insert')).toEqual([]);
+    AppContext.newsid = '';
+    await act(async () => fireEvent.press(screen.getByText('Click to See Full News')));
+    expect(view.navigations).toEqual(['NewsDetail']);
+    expect(AppContext.newsid).toBe('n5');
+  });
+
+  test('is dropped when the screen closes first, never posted to the next conversation', async () => {
+    oneToOne({ title: 'Big story', image: 'story.png' });
+    const view = await mountChat();
+    view.unmount();
+    handOver(() => openOneToOneChat({ readerId: BEA.id, readerName: BEA.name, conversationId: 'c-7-9' }));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(mockChat.calls.filter((call) => call.op === 'sendMessage')).toEqual([]);
+  });
+});
+
+describe('seen marking and ticks', () => {
+  test('every message is marked until it counts the reader, and one that counts him stays as it is', async () => {
+    const fresh = mockChat.others.send(ONE, ADA, 'new');
+    const read = mockChat.others.send(ONE, ADA, 'read', { seen: '42|42|7|' });
+    oneToOne();
+    await mountChat();
+    expect(mockChat.stored(ONE).get(fresh)?.seen).toBe('7|7|');
+    expect(mockChat.stored(ONE).get(read)?.seen).toBe('42|42|7|');
+    // A message arriving while the screen is open is marked too.
+    const later = await act(async () => mockChat.others.send(ONE, ADA, 'later', { seen: '42|' }));
+    expect(mockChat.stored(ONE).get(later)?.seen).toBe('42|7|');
+  });
+
+  const tickCases: [string, string, string, string][] = [
+    // mode, seen of the own message, tick picture, label
+    ['group of four', '', 'unseen', 'Not seen yet'],
+    ['group of four', '7|7|', 'unseen', 'Not seen yet'],
+    ['group of four', '9|9|', 'greytick', 'Seen by some'],
+    ['group of four', '9|9|12|', 'greytick', 'Seen by some'],
+    ['group of four', '9|9|12|4|', 'seen', 'Seen'],
+    ['group of four', '9|9|9|12|12|4|', 'seen', 'Seen'],
+    ['one-to-one', '', 'unseen', 'Not seen yet'],
+    ['one-to-one', '42|', 'seen', 'Seen'],
+  ];
+  // The pictures the ticks must show.
+  const PICTURES: Record<string, unknown> = {
+    seen: require('../../../Image/seen.png'),
+    greytick: require('../../../Image/greytick.png'),
+    unseen: require('../../../Image/unseen.png'),
+  };
+  test.each(tickCases)('%s, seen "%s": %s', async (mode, seen, picture, label) => {
+    const muid = mode === 'one-to-one' ? ONE : GROUP;
+    const own = mockChat.others.send(muid, { id: '7', name: 'Me' }, 'mine', { seen });
+    if (mode === 'one-to-one') {
+      oneToOne();
+      await mountChat();
+    } else {
+      await openGroup(['4', '7', '9', '12']);
+    }
+    // The screen's own marking adds the reader; the tick counts the others only.
+    const tick = screen.getByTestId(`chat-tick-${own}`);
+    expect([tick.props.source, tick.props.accessibilityLabel]).toEqual([PICTURES[picture], label]);
+  });
+
+  test('another reader’s message has no tick, and the tick follows a change of `seen`', async () => {
+    const theirs = mockChat.others.send(ONE, ADA, 'theirs');
+    const mine = mockChat.others.send(ONE, { id: '7', name: 'Me' }, 'mine');
+    oneToOne();
+    await mountChat();
+    expect(screen.queryByTestId(`chat-tick-${theirs}`)).toBeNull();
+    expect(screen.getByTestId(`chat-tick-${mine}`)).toHaveProp('accessibilityLabel', 'Not seen yet');
+    await act(async () => mockChat.others.change(ONE, mine, { seen: '7|7|42|' }));
+    expect(screen.getByTestId(`chat-tick-${mine}`)).toHaveProp('accessibilityLabel', 'Seen');
+  });
+
+  test('a tap on an own bubble hands on who else has seen it; a tap on another’s does nothing', async () => {
+    const mine = mockChat.others.send(GROUP, { id: '7', name: 'Me' }, 'mine', { seen: '9|9|7|12|' });
+    const theirs = mockChat.others.send(GROUP, BEA, 'theirs');
+    const view = await openGroup();
+    seenHandOff.whohasseen = 'before';
+    await act(async () => fireEvent.press(screen.getByTestId(`chat-bubble-${theirs}`)));
+    expect(seenHandOff.whohasseen).toBe('before');
+    expect(view.navigations).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId(`chat-bubble-${mine}`)));
+    expect(seenHandOff.whohasseen).toBe('9|12');
+    expect(view.navigations).toEqual(['Seen']);
+  });
+});

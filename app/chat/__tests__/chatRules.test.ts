@@ -1,0 +1,76 @@
+import type { ReportedMessage } from '../chatRecords';
+import { countsAsSeen, markedSeen, seenByOthers, tickOf, whoHasSeen, withReport } from '../chatRules';
+
+describe('seen', () => {
+  test('readers marking in turn: the first one is appended twice before he counts', () => {
+    const steps: [string, string, string, boolean][] = [
+      // reader, seen before, seen after, counted before
+      ['7', '', '7|', false],
+      ['7', '7|', '7|7|', false],
+      ['7', '7|7|', '7|7|', true],
+      ['9', '7|7|', '7|7|9|', false],
+      ['9', '7|7|9|', '7|7|9|', true],
+      // "17|" does not count reader 7.
+      ['7', '17|17|', '17|17|7|', false],
+    ];
+    expect(
+      steps.map(([reader, before]) => [
+        reader,
+        before,
+        markedSeen(before, reader),
+        countsAsSeen(before, reader),
+      ]),
+    ).toEqual(steps);
+  });
+
+  test.each([
+    ['', []],
+    ['7|7|', []],
+    ['7|7|9|', ['9']],
+    ['9|9|7|12|12|', ['9', '12']],
+    ['|9||12|9|', ['9', '12']],
+  ])('others in "%s"', (seen, others) => {
+    expect(seenByOthers(seen, '7')).toEqual(others);
+    expect(whoHasSeen(seen, '7')).toBe(others.join('|'));
+  });
+
+  test.each([
+    ['', 4, 'unseen'],
+    ['9|9|', 4, 'greytick'],
+    ['9|9|12|', 4, 'greytick'],
+    ['9|9|12|4|', 4, 'seen'],
+    ['9|9|', 2, 'seen'],
+    ['', null, 'unseen'],
+    ['7|7|', null, 'unseen'],
+    ['42|', null, 'seen'],
+  ])('tick of "%s" with %p members: %s', (seen, memberCount, tick) => {
+    expect(tickOf(seen, '7', memberCount === null ? null : { memberCount })).toBe(tick);
+  });
+});
+
+describe('reports', () => {
+  const message = (id: string, text: string, update: boolean): ReportedMessage => ({
+    _id: id,
+    text,
+    update,
+    news_id: '',
+    user_id: '9',
+    seen: '',
+    status: false,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    image: '',
+    user: { _id: '9', name: 'Bea', avatar: '' },
+  });
+
+  test('new messages go to the front, changes replace in place, a change of an unknown one is dropped', () => {
+    let shown = withReport([], message('a', 'one', false));
+    shown = withReport(shown, message('b', 'two', false));
+    shown = withReport(shown, message('a', 'one, edited', true));
+    shown = withReport(shown, message('x', 'unknown', true));
+    shown = withReport(shown, message('b', 'two again', false));
+    expect(shown.map((entry) => [entry._id, entry.text])).toEqual([
+      ['b', 'two again'],
+      ['a', 'one, edited'],
+    ]);
+  });
+});

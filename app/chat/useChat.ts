@@ -1,0 +1,253 @@
+// The state and operations of the chat screen. The conversation is the one handed over when the
+// screen opened; before every channel operation the screen points the channel back at it, so that a
+// chat opened on top of this one and closed again never redirects what this one sends.
+import { useEffect, useState } from 'react';
+
+import { AppContext } from '../core/AppContext';
+import { useLifetime } from '../core/lifetime';
+import { logger } from '../core/logger';
+import { NavigationService } from '../core/NavigationService';
+import { openArticle } from '../news/detail/openArticle';
+import { showAlert, showConfirm } from '../platform/alertBox';
+import { getProfile } from '../service/account';
+import { lastChatInsert, listGroupCommentList, submitGroupComment } from '../service/chat';
+import { groupMemberList, memberIdList, type GroupMember } from '../service/groups';
+import { openMemberList } from './groups/openMemberList';
+import { blockUser } from '../service/social';
+import { sameId, type Id } from '../service/wire/fields';
+import { ChatChannel, chatMessages, type ChatUser, type ReportedMessage } from './ChatChannel';
+import { ONE_TO_ONE_GROUP } from './chatRecords';
+import {
+  DELETE_MESSAGE,
+  SEE_NEWS_DETAIL,
+  countsAsSeen,
+  isOwn,
+  isSendable,
+  tickOf,
+  typingLine,
+  whoHasSeen,
+  withReport,
+  withoutMessage,
+  type Tick,
+} from './chatRules';
+import { seenHandOff } from './seenHandOff';
+
+export const NOT_A_MEMBER = 'You are no longer part of this group';
+export const BLOCK_TITLE = 'Block User!';
+export const BLOCK_QUESTION = 'Are you sure you want to Block?';
+export const BLOCK_FAILED = 'Something Went Wrong.';
+/** How long after opening a shared news item is posted into the conversation. */
+export const SHARE_DELAY_MS = 3000;
+
+/** The conversation as it was handed over when the screen opened. */
+type Conversation = {
+  muid: string;
+  guid: string;
+  another: Id;
+  groupId: Id;
+  title: string;
+  group: boolean;
+  share: { title: string; image: string; newsId: Id } | null;
+};
+
+function handedConversation(): Conversation {
+  return {
+    muid: AppContext.muid,
+    guid: AppContext.guid,
+    another: AppContext.another,
+    groupId: AppContext.groupId,
+    title: AppContext.anotherUsername,
+    group: AppContext.guid !== ONE_TO_ONE_GROUP,
+    share:
+      AppContext.newsWhich === '1'
+        ? { title: AppContext.newsTitle, image: AppContext.newsImage, newsId: AppContext.newsid }
+        : null,
+  };
+}
+
+/** The signed-in reader as the chat view draws him. */
+const ownIdentity = (): ChatUser => ({
+  _id: AppContext.user_id,
+  name: AppContext.myname,
+  avatar: AppContext.userAvatar,
+});
+
+export function useChat() {
+  const lifetime = useLifetime();
+  const [chat] = useState(handedConversation);
+  const [messages, setMessages] = useState<ReportedMessage[]>([]);
+  const [texts, setTexts] = useState('');
+  const [memberlist, setMemberlist] = useState<GroupMember[]>([]);
+  const [isUserMemberOfThisGroup, setIsUserMemberOfThisGroup] = useState(!chat.group);
+  const [displayMsg, setDisplayMsg] = useState('');
+  const [sheetMessage, setSheetMessage] = useState<ReportedMessage | null>(null);
+  const showUsernameInMessageBubble = chat.group;
+
+  /** Points the channel, which reads the conversation from AppContext, at this screen's. */
+  const pointChannel = () => {
+    AppContext.muid = chat.muid;
+    AppContext.guid = chat.guid;
+    AppContext.another = chat.another;
+    AppContext.groupId = chat.groupId;
+  };
+
+  const loadMembers = () => {
+    groupMemberList(chat.groupId, AppContext.user_id).then(
+      lifetime.guard((answer) => {
+        if (answer.kind !== 'done') return;
+        const members = answer.value.member_list;
+        setMemberlist(members);
+        pointChannel();
+        ChatChannel.updateTyping('', memberIdList(members.map((member) => member.user_id)));
+        if (members.some((member) => sameId(member.user_id, AppContext.user_id))) {
+          setIsUserMemberOfThisGroup(true);
+        }
+        setDisplayMsg(NOT_A_MEMBER);
+      }),
+    );
+  };
+
+  useEffect(() => {
+    const readerId = AppContext.user_id;
+    getProfile(readerId).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') AppContext.userAvatar = answer.value.image;
+      }),
+    );
+    if (chat.group) loadMembers();
+
+    // Read marking: every message that does not count the reader yet is marked, when the watch
+    // starts and after every change in the list, until all of them count him.
+    lifetime.onEnd(
+      chatMessages.watchList(
+        chat.muid,
+        lifetime.guard((entries) => {
+          for (const entry of entries) {
+            if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(chat.muid, entry.key, readerId);
+          }
+        }),
+      ),
+    );
+    // A message removed by any participant leaves the list.
+    lifetime.onEnd(
+      chatMessages.watchRemovals(
+        chat.muid,
+        lifetime.guard((key) => setMessages((shown) => withoutMessage(shown, key))),
+      ),
+    );
+
+    if (chat.group) {
+      listGroupCommentList(chat.groupId, readerId).then((answer) =>
+        logger.debug('group comment list', answer.kind === 'done' ? answer.value : answer.kind),
+      );
+    }
+
+    pointChannel();
+    ChatChannel.loadMessages(lifetime.guard((report) => setMessages((shown) => withReport(shown, report))));
+    ChatChannel.loadMessagess(lifetime.guard((report) => setTexts(typingLine(report, AppContext.user_id))));
+    lifetime.onEnd(() => ChatChannel.closeChat());
+
+    const share = chat.share;
+    // Tied to the screen: closed before it fires, the item is dropped, never posted elsewhere.
+    if (share) {
+      lifetime.timeout(() => {
+        pointChannel();
+        ChatChannel.sendMessage([
+          { text: share.title, user: ownIdentity(), image: share.image, news_id: share.newsId },
+        ]);
+      }, SHARE_DELAY_MS);
+    }
+    // Opened once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The chat view's send: the service hears of the first message, the channel gets them all. */
+  const onSend = (sent: readonly { text?: string }[]) => {
+    const outgoing = sent.filter((message) => isSendable(message.text));
+    if (outgoing.length === 0) return;
+    const first = outgoing[0].text ?? '';
+    if (chat.group) void submitGroupComment(chat.groupId, AppContext.user_id, first);
+    else void lastChatInsert(AppContext.user_id, chat.another, first, chat.muid);
+    pointChannel();
+    ChatChannel.sendMessage(outgoing.map((message) => ({ text: message.text ?? '', user: ownIdentity() })));
+  };
+
+  // The chat view also empties its field when it starts; only a change of the text counts.
+  const [fieldText] = useState({ current: '' });
+  const onInputTextChanged = (text: string) => {
+    if (text === fieldText.current) return;
+    fieldText.current = text;
+    pointChannel();
+    ChatChannel.updateTyping(text, '');
+  };
+
+  const openNews = (message: ReportedMessage) => openArticle(message.news_id);
+
+  /** A tap on a bubble: on an own one, hands on who has seen it. */
+  const onPressMessage = (message: ReportedMessage) => {
+    if (!isOwn(message, AppContext.user_id)) return;
+    seenHandOff.whohasseen = whoHasSeen(message.seen, AppContext.user_id);
+    NavigationService.navigate('Seen');
+  };
+
+  const tick = (message: ReportedMessage): Tick | null =>
+    isOwn(message, AppContext.user_id)
+      ? tickOf(message.seen, AppContext.user_id, chat.group ? { memberCount: memberlist.length } : null)
+      : null;
+
+  const onLongPressMessage = (message: ReportedMessage) => setSheetMessage(message);
+
+  const chooseSheetOption = (option: string) => {
+    const message = sheetMessage;
+    setSheetMessage(null);
+    if (!message) return;
+    if (option === DELETE_MESSAGE) {
+      chatMessages.removeMessage(chat.muid, message._id);
+      setMessages((shown) => withoutMessage(shown, message._id));
+    } else if (option === SEE_NEWS_DETAIL) {
+      openNews(message);
+    }
+  };
+
+  const block = () => {
+    blockUser(AppContext.user_id, chat.another).then(
+      lifetime.guard((answer) => {
+        if (answer.kind === 'done') NavigationService.goBack();
+        else if (answer.kind === 'refused') showAlert(BLOCK_FAILED);
+      }),
+    );
+  };
+
+  /** The header's icon: the block question with a reader, the member list in a group. */
+  const onInfo = () => {
+    if (chat.group) {
+      openMemberList(chat.groupId);
+      return;
+    }
+    showConfirm(BLOCK_TITLE, BLOCK_QUESTION, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: block },
+    ]);
+  };
+
+  return {
+    title: chat.title,
+    group: chat.group,
+    messages,
+    texts,
+    isUserMemberOfThisGroup,
+    displayMsg,
+    showUsernameInMessageBubble,
+    sheetMessage,
+    own: ownIdentity(),
+    onSend,
+    onInputTextChanged,
+    onPressMessage,
+    onLongPressMessage,
+    closeSheet: () => setSheetMessage(null),
+    chooseSheetOption,
+    openNews,
+    tick,
+    onInfo,
+  };
+}
