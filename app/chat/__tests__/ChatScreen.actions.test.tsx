@@ -4,18 +4,13 @@ import { Alert } from 'react-native';
 import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
 import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
-import { ChatScreen } from '../ChatScreen';
-import { openGroupChat, openOneToOneChat } from '../openChat';
+import { ADA, mountChat, ONE, oneToOne, openGroup } from '../testing/chatScreenSteps';
 import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
 
 let mockChat: FakeChat;
 
 let service: FakeNewsService;
 let goBack: jest.SpyInstance;
-
-const ADA = { id: '42', name: 'Ada' };
-const ONE = 'c-7-42';
 
 beforeEach(() => {
   mockChat = createFakeChat();
@@ -30,47 +25,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-function handOver(open: () => void) {
-  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  open();
-  navigate.mockRestore();
-}
-
-const oneToOne = (share?: { title: string; image: string }) =>
-  handOver(() => openOneToOneChat({ readerId: ADA.id, readerName: ADA.name, conversationId: ONE, share }));
-const group = () => handOver(() => openGroupChat({ groupId: 15, groupName: 'Readers', guid: '1' }));
-
-const members = (...ids: string[]) =>
-  ids.map((id) => ({ user_id: id, user_name: `u${id}`, user_image: '', is_leader: 0, join_id: `j${id}` }));
-
-/** The chat view draws nothing until it has been laid out once. */
-async function layOut() {
-  const wrapper = screen.queryByTestId('GC_WRAPPER');
-  if (wrapper) {
-    await act(async () =>
-      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
-    );
-  }
-}
-
-async function mountChat() {
-  const view = await mountScreen(ChatScreen, 'Chat');
-  await layOut();
-  return view;
-}
-
-async function openGroup(memberIds = ['4', '7', '9', '12']) {
-  group();
-  const view = await mountScreen(ChatScreen, 'Chat');
-  await act(async () =>
-    service
-      .take('group_member_list')
-      .answer({ status: 1, member_list: members(...memberIds), is_leader_a: 0 }),
-  );
-  await layOut();
-  return view;
-}
 
 describe('typing line', () => {
   test.each([
@@ -178,7 +132,7 @@ describe('header', () => {
   });
 
   test('group: the icon opens the member list', async () => {
-    const view = await openGroup();
+    const view = await openGroup(service);
     expect(screen.queryByTestId('chat-block')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('chat-group-info')));
     expect(view.navigations).toEqual(['MemberList']);

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { NavigationService } from '../../core/NavigationService';
 import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
-import { mountScreen } from '../../testSupport/mountScreen';
-import { ChatScreen } from '../ChatScreen';
-import { openGroupChat, openOneToOneChat } from '../openChat';
+import { openOneToOneChat } from '../openChat';
 import { seenHandOff } from '../seenHandOff';
+import { ADA, handOver, mountChat, ONE, oneToOne, openGroup } from '../testing/chatScreenSteps';
 import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
 
 let mockChat: FakeChat;
 
 let service: FakeNewsService;
 
-const ADA = { id: '42', name: 'Ada' };
 const BEA = { id: '9', name: 'Bea' };
-const ONE = 'c-7-42';
 const GROUP = 'g15';
 
 beforeEach(() => {
@@ -30,47 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-function handOver(open: () => void) {
-  const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-  open();
-  navigate.mockRestore();
-}
-
-const oneToOne = (share?: { title: string; image: string }) =>
-  handOver(() => openOneToOneChat({ readerId: ADA.id, readerName: ADA.name, conversationId: ONE, share }));
-const group = () => handOver(() => openGroupChat({ groupId: 15, groupName: 'Readers', guid: '1' }));
-
-const members = (...ids: string[]) =>
-  ids.map((id) => ({ user_id: id, user_name: `u${id}`, user_image: '', is_leader: 0, join_id: `j${id}` }));
-
-/** The chat view draws nothing until it has been laid out once. */
-async function layOut() {
-  const wrapper = screen.queryByTestId('GC_WRAPPER');
-  if (wrapper) {
-    await act(async () =>
-      fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
-    );
-  }
-}
-
-async function mountChat() {
-  const view = await mountScreen(ChatScreen, 'Chat');
-  await layOut();
-  return view;
-}
-
-async function openGroup(memberIds = ['4', '7', '9', '12']) {
-  group();
-  const view = await mountScreen(ChatScreen, 'Chat');
-  await act(async () =>
-    service
-      .take('group_member_list')
-      .answer({ status: 1, member_list: members(...memberIds), is_leader_a: 0 }),
-  );
-  await layOut();
-  return view;
-}
 
 const sentTo = (muid: string) =>
   mockChat.calls.flatMap((call) => (call.op === 'sendMessage' && call.muid === muid ? [call.messages] : []));
@@ -150,7 +105,7 @@ describe('seen marking and ticks', () => {
       oneToOne();
       await mountChat();
     } else {
-      await openGroup(['4', '7', '9', '12']);
+      await openGroup(service, ['4', '7', '9', '12']);
     }
     // The screen's own marking adds the reader; the tick counts the others only.
     const tick = screen.getByTestId(`chat-tick-${own}`);
@@ -171,7 +126,7 @@ describe('seen marking and ticks', () => {
   test('a tap on an own bubble hands on who else has seen it; a tap on another’s does nothing', async () => {
     const mine = mockChat.others.send(GROUP, { id: '7', name: 'Me' }, 'mine', { seen: '9|9|7|12|' });
     const theirs = mockChat.others.send(GROUP, BEA, 'theirs');
-    const view = await openGroup();
+    const view = await openGroup(service);
     seenHandOff.whohasseen = 'before';
     await act(async () => fireEvent.press(screen.getByTestId(`chat-bubble-${theirs}`)));
     expect(seenHandOff.whohasseen).toBe('before');
