@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
+import { useBusyCount } from '../core/useBusyCount';
 import { useLatestState } from '../core/useLatestState';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
@@ -25,11 +26,10 @@ export function FollowRequestsScreen() {
   const [freindRequestList, setFreindRequestList] = useLatestState<FollowRequest[]>([]);
   const [showLoginAlertForIos, setShowLoginAlertForIos] = useState(false);
   const [message, setMessage] = useState('');
-  // The overlay shows while any request runs, and closes when the last one is answered.
-  const [busy, setBusy] = useLatestState(0);
+  const busy = useBusyCount();
 
-  const showLoading = () => setBusy((count) => count + 1);
-  const hideLoading = () => setBusy((count) => Math.max(0, count - 1));
+  const showLoading = busy.begin;
+  const hideLoading = busy.end;
   const openMessage = (text: string) => {
     setMessage(text);
     setShowLoginAlertForIos(true);
@@ -124,7 +124,7 @@ export function FollowRequestsScreen() {
           {message}
         </Text>
       </BottomDialog>
-      <LoadingOverlay loading={busy > 0} />
+      <LoadingOverlay loading={busy.loading} />
     </SafeAreaView>
   );
 }

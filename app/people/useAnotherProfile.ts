@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { openOneToOneChat } from '../chat/openChat';
 import { AppContext, isGuest } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
-import { useLatestState } from '../core/useLatestState';
+import { useBusyCount } from '../core/useBusyCount';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { createChatGroup, groupList } from '../service/groups';
 import {
@@ -34,14 +34,13 @@ export function useAnotherProfile() {
   // Empty until the profile arrives, which counts as 0.
   const [is_follow, setIsFollow] = useState<Level>(0);
   const [is_block, setIsBlock] = useState<Level>(0);
-  // The overlay shows while any of its requests runs, and closes when the last one is answered.
-  const [busy, setBusy] = useLatestState(0);
+  const busy = useBusyCount();
   const [show, setShow] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [reportCauselist, setReportCauselist] = useState<UserReportCause[]>([]);
 
-  const showLoading = () => setBusy((count) => count + 1);
-  const hideLoading = () => setBusy((count) => Math.max(0, count - 1));
+  const showLoading = busy.begin;
+  const hideLoading = busy.end;
 
   /** A guest gets the sign-in prompt instead of the action. */
   const needsAccount = (): boolean => {
@@ -162,7 +161,7 @@ export function useAnotherProfile() {
   return {
     results,
     actions: profileActions(is_follow, is_block),
-    loading: busy > 0,
+    loading: busy.loading,
     show,
     modalVisible,
     reportCauselist,

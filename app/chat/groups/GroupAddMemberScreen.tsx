@@ -13,7 +13,7 @@ import { TEXT_RED } from '../../core/ui/colors';
 import { List } from '../../platform/List';
 import { addMemberIntoGroup, userListNotInGroup } from '../../service/groups';
 import type { UserSummary } from '../../service/social';
-import { useBusyCount } from './busyCount';
+import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
 import { matchingNames } from './memberRules';
 

@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alertBox';
 import { List } from '../../platform/List';
 import { groupMemberList, removeMember, type GroupMember } from '../../service/groups';
 import type { Flag } from '../../service/wire/fields';
-import { useBusyCount } from './busyCount';
+import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
 import { mayAddMembers, mayRemove, memberCount } from './memberRules';
 import { openGroupAddMember } from './openMemberList';

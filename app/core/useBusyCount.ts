@@ -1,6 +1,6 @@
 // The overlay of a screen whose requests may overlap: it shows while any of them runs and closes
 // when the last one is answered, however they end.
-import { useLatestState } from '../../core/useLatestState';
+import { useLatestState } from './useLatestState';
 
 export function useBusyCount() {
   const [busy, setBusy] = useLatestState(0);
