@@ -30,7 +30,6 @@ import {
   withoutMessage,
   type Tick,
 } from './chatRules';
-import { seenHandOff } from './seenHandOff';
 
 export const NOT_A_MEMBER = 'You are no longer part of this group';
 export const BLOCK_TITLE = 'Block User!';
@@ -186,7 +185,7 @@ export function useChat() {
   /** A tap on a bubble: on an own one, hands on who has seen it. */
   const onPressMessage = (message: ReportedMessage) => {
     if (!isOwn(message, AppContext.user_id)) return;
-    seenHandOff.whohasseen = whoHasSeen(message.seen, AppContext.user_id);
+    AppContext.whohasseen = whoHasSeen(message.seen, AppContext.user_id);
     NavigationService.navigate('Seen');
   };
 

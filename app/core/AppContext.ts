@@ -31,6 +31,7 @@ export const AppContext = {
   newsWhich: '',
   newsTitle: '',
   newsImage: '',
+  whohasseen: '',
   groupId: '' as Id,
   groupName: '',
   editGroup: null as GroupRecord | null,

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppContext } from '../../core/AppContext';
 import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
 import { openOneToOneChat } from '../openChat';
-import { seenHandOff } from '../seenHandOff';
 import { ADA, handOver, mountChat, ONE, oneToOne, openGroup } from '../testing/chatScreenSteps';
 import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
 
@@ -127,12 +126,12 @@ describe('seen marking and ticks', () => {
     const mine = mockChat.others.send(GROUP, { id: '7', name: 'Me' }, 'mine', { seen: '9|9|7|12|' });
     const theirs = mockChat.others.send(GROUP, BEA, 'theirs');
     const view = await openGroup(service);
-    seenHandOff.whohasseen = 'before';
+    AppContext.whohasseen = 'before';
     await act(async () => fireEvent.press(screen.getByTestId(`chat-bubble-${theirs}`)));
-    expect(seenHandOff.whohasseen).toBe('before');
+    expect(AppContext.whohasseen).toBe('before');
     expect(view.navigations).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId(`chat-bubble-${mine}`)));
-    expect(seenHandOff.whohasseen).toBe('9|12');
+    expect(AppContext.whohasseen).toBe('9|12');
     expect(view.navigations).toEqual(['Seen']);
   });
 });
