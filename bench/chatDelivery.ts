@@ -177,7 +177,7 @@ async function openChatWindow(
   webUrl: string,
   reader: Reader,
   conversation: string,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; requests: Map<string, number> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(
     (store: Record<string, string>) => {
@@ -188,13 +188,19 @@ async function openChatWindow(
   );
   await context.addInitScript(installProbe, TEXT_PATTERN);
   const page = await context.newPage();
+  // The service requests the window sends, by endpoint.
+  const requests = new Map<string, number>();
+  page.on('request', (request) => {
+    const endpoint = /\/news_admin\/api\/(\w+)$/.exec(request.url())?.[1];
+    if (endpoint && request.method() === 'POST') requests.set(endpoint, (requests.get(endpoint) ?? 0) + 1);
+  });
   await page.goto(webUrl);
   await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
   await page.getByTestId('chat-menu-button').click();
   await page.getByRole('menuitem', { name: 'Chat' }).click();
   await page.getByTestId(`conversation-row-${conversation}`).click({ timeout: 20_000 });
   await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
-  return { context, page };
+  return { context, page, requests };
 }
 
 /** The mean of origin + now − Date.now() in the page, over many reads: the offset of its clock. */
@@ -332,6 +338,7 @@ export async function chatDelivery(
   let hidden = '';
   let framesA: LongFrame[] = [];
   let framesB: LongFrame[] = [];
+  let requests: [string, number][][] = [[], []];
   try {
     const a = await openChatWindow(browser, webUrl, first, conversation);
     const b = await openChatWindow(browser, webUrl, second, conversation);
@@ -344,11 +351,13 @@ export async function chatDelivery(
     for (let index = 0; index < WARM_UP + COUNTED; index++) {
       const outcome = await deliver(a.page, b.page, textOf(run, index));
       if (!outcome.settled) unsettled++;
+      if (index === WARM_UP - 1) [a, b].forEach((opened) => opened.requests.clear());
       if (index < WARM_UP) continue;
       if (outcome.measured) measured.push(outcome.measured);
       else lost++;
     }
     [framesA, framesB] = await Promise.all([longFramesOf(a.page), longFramesOf(b.page)]);
+    requests = [a, b].map((opened) => [...opened.requests]);
     await Promise.all([a.context.close(), b.context.close()]);
   } finally {
     await browser.close();
@@ -397,6 +406,14 @@ export async function chatDelivery(
   const inB = scriptTimeBy(
     framesB,
     measured.map((m) => ({ start: Number.isFinite(m.frameOut) ? m.frameOut : m.press, end: m.dom })),
+  );
+  const perMessage = (counts: [string, number][]) =>
+    counts
+      .sort((x, y) => y[1] - x[1])
+      .map(([endpoint, count]) => `${endpoint} ${(count / COUNTED).toFixed(1)}`)
+      .join(', ') || 'none';
+  console.log(
+    `(k) service requests per counted message: A ${perMessage(requests[0])}; B ${perMessage(requests[1])}`,
   );
   console.log(
     `(k) script time in long animation frames per message, p50/p99 (mean per message of the top three invokers): ${describe('A press → sent', inA)}; ${describe('B sent → DOM', inB)}`,
