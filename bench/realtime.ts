@@ -93,7 +93,10 @@ export async function realtimeBurst(port: number): Promise<void> {
   }
 }
 
-export async function realtimeRoundTrip(port: number): Promise<void> {
+/** The round trip's median and 99th percentile, in milliseconds. */
+export type RoundTrip = { p50: number; p99: number };
+
+export async function realtimeRoundTrip(port: number): Promise<RoundTrip> {
   const COUNT = 200;
   const sender = connectClient(port);
   const receiver = connectClient(port);
@@ -121,6 +124,7 @@ export async function realtimeRoundTrip(port: number): Promise<void> {
     console.log(
       `(j) realtime round trip floor (write to onChildAdded between two clients, ${COUNT} messages): p50 ${at(0.5).toFixed(2)} ms, p99 ${at(0.99).toFixed(2)} ms`,
     );
+    return { p50: at(0.5), p99: at(0.99) };
   } finally {
     await Promise.all([sender.close(), receiver.close()]);
   }

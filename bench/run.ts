@@ -10,7 +10,11 @@
 //  (g) Lighthouse 12 on the served build with its mobile settings: the performance score and LCP
 //      (median of three standard runs), the bytes the first load transferred, and, from a run with the
 //      throttling applied for real and the recording kept on past the splash, LCP from the splash's end;
-//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn.
+//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn;
+//  (i) and (j), in realtime.ts: the realtime database stand-in under two writers, and the round trip
+//      between two bare SDK clients through it, the floor of (k);
+//  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
+//      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last.
@@ -27,10 +31,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
+import { chatDelivery } from './chatDelivery';
 import { startCoverage } from './coverage';
 import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
-import { realtimeBurst, realtimeRoundTrip } from './realtime';
+import { realtimeBurst, realtimeRoundTrip, type RoundTrip } from './realtime';
 
 const BARE_APP_GZIP_KB = 700;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
@@ -495,34 +500,52 @@ async function unusedAtStart(webUrl: string) {
 }
 
 async function main() {
-  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghij').toLowerCase();
+  const asked = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijk').toLowerCase();
+  // (k) is read against the floor (j) measured in the same run.
+  const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
+  const dbPath = join(work, 'bench.sqlite');
+  // Every port is a free one picked now, so that a bench never meets another stack on this machine.
   const servicePort = await freePort();
   const webPort = await freePort();
+  let realtimePort = await freePort();
   let service: Started | undefined;
   let realtime: Started | undefined;
   let web: Server | undefined;
+  let floor: RoundTrip | null = null;
   try {
-    if (/[ij]/.test(only)) {
-      const realtimePort = await freePort();
-      realtime = await startProcess('devservice/src/realtime/main.ts', {
+    if (/[a-hk]/.test(only)) {
+      service = await startProcess('devservice/src/main.ts', {
+        KOLVANE_SERVICE_PORT: String(servicePort),
+        KOLVANE_DB: dbPath,
+      });
+    }
+    if (/[ijk]/.test(only)) {
+      // For (k) the stand-in holds the chat messages of the service's seed, as the local stack's does.
+      realtime = await startProcess('bench/chatStandIn.ts', {
         KOLVANE_REALTIME_PORT: String(realtimePort),
+        ...(runs('k')
+          ? { KOLVANE_DB: dbPath, KOLVANE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}` }
+          : {}),
       });
       if (runs('i')) await realtimeBurst(realtimePort);
-      if (runs('j')) await realtimeRoundTrip(realtimePort);
-      await realtime.stop();
-      realtime = undefined;
+      if (runs('j')) floor = await realtimeRoundTrip(realtimePort);
+      if (!runs('k')) {
+        await realtime.stop();
+        realtime = undefined;
+        // The build's chat database address then names a port where nothing listens.
+        realtimePort = await freePort();
+      }
     }
-    if (!/[a-h]/.test(only)) return;
-    service = await startProcess('devservice/src/main.ts', {
-      KOLVANE_SERVICE_PORT: String(servicePort),
-      KOLVANE_DB: join(work, 'bench.sqlite'),
-    });
+    if (!/[a-hk]/.test(only)) return;
     if (runs('a')) await serviceThroughput(work, servicePort);
-    if (!/[b-h]/.test(only)) return;
+    if (!/[b-hk]/.test(only)) return;
     const webDir = join(work, 'web');
-    exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
+    exportWeb(webDir, {
+      KOLVANE_SERVICE_PORT: String(servicePort),
+      KOLVANE_REALTIME_PORT: String(realtimePort),
+    });
     web = await serveWeb(webDir, webPort);
     const webUrl = `http://127.0.0.1:${webPort}/`;
     if (runs('b')) await firstCardTimes(webUrl);
@@ -532,6 +555,7 @@ async function main() {
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);
+    if (runs('k')) await chatDelivery(webUrl, `http://127.0.0.1:${servicePort}`, floor);
   } finally {
     web?.close();
     await realtime?.stop();

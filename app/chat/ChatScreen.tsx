@@ -11,6 +11,7 @@ import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import type { ReportedMessage } from './chatRecords';
 import { sheetOptions, type Tick } from './chatRules';
+import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
 
 export const NEWS_LINK = 'Click to See Full News';
@@ -36,6 +37,17 @@ function viewMessage(message: ReportedMessage): IMessage {
     user: { _id: message.user._id, name: message.user.name, avatar: message.user.avatar || undefined },
     ...(message.image !== '' ? { image: message.image } : {}),
   };
+}
+
+/** Under the header: who is typing, drawn on its own. */
+function TypingLine({ store }: { store: TypingLineStore }) {
+  const line = useTypingLine(store);
+  if (line === '') return null;
+  return (
+    <Text style={styles.typing} testID="chat-typing" aria-live="polite">
+      {line}
+    </Text>
+  );
 }
 
 export function ChatScreen() {
@@ -104,11 +116,7 @@ export function ChatScreen() {
           <Ionicons name="information-circle-outline" size={28} color="#222" />
         </Pressable>
       </View>
-      {chat.texts !== '' ? (
-        <Text style={styles.typing} testID="chat-typing" aria-live="polite">
-          {chat.texts}
-        </Text>
-      ) : null}
+      <TypingLine store={chat.typing} />
       {chat.isUserMemberOfThisGroup ? (
         <View style={styles.body}>
           <GiftedChat

@@ -30,6 +30,7 @@ import {
   withoutMessage,
   type Tick,
 } from './chatRules';
+import { TypingLineStore } from './TypingLineStore';
 
 export const NOT_A_MEMBER = 'You are no longer part of this group';
 export const BLOCK_TITLE = 'Block User!';
@@ -75,7 +76,7 @@ export function useChat() {
   const lifetime = useLifetime();
   const [chat] = useState(handedConversation);
   const [messages, setMessages] = useState<ReportedMessage[]>([]);
-  const [texts, setTexts] = useState('');
+  const [typing] = useState(() => new TypingLineStore());
   const [memberlist, setMemberlist] = useState<GroupMember[]>([]);
   const [isUserMemberOfThisGroup, setIsUserMemberOfThisGroup] = useState(!chat.group);
   const [displayMsg, setDisplayMsg] = useState('');
@@ -143,7 +144,7 @@ export function useChat() {
 
     pointChannel();
     ChatChannel.loadMessages(lifetime.guard((report) => setMessages((shown) => withReport(shown, report))));
-    ChatChannel.loadMessagess(lifetime.guard((report) => setTexts(typingLine(report, AppContext.user_id))));
+    ChatChannel.loadMessagess(lifetime.guard((report) => typing.set(typingLine(report, AppContext.user_id))));
     lifetime.onEnd(() => ChatChannel.closeChat());
 
     const share = chat.share;
@@ -233,7 +234,8 @@ export function useChat() {
     title: chat.title,
     group: chat.group,
     messages,
-    texts,
+    /** The typing line, `texts`. */
+    typing,
     isUserMemberOfThisGroup,
     displayMsg,
     showUsernameInMessageBubble,
