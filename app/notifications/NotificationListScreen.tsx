@@ -73,7 +73,9 @@ export function NotificationListScreen() {
             aria-hidden
             importantForAccessibility="no"
           />
-          <Text style={styles.emptyText}> No New Notification</Text>
+          <Text style={styles.emptyText} testID="notification-empty-text">
+            {' No New Notification'}
+          </Text>
         </View>
       ) : (
         <List
