@@ -9,6 +9,7 @@ import { setRoutePreloads } from './core/navigation/routePreload';
 import { drawerEntries } from './drawerEntries';
 import { groupRoutes } from './chat/groups/routes';
 import { newsRoutes } from './news/routes';
+import { notificationRoutes } from './notifications/routes';
 import { peopleRoutes } from './people/routes';
 import { sideRoutes } from './side/routes';
 
@@ -19,6 +20,7 @@ export const routeScreens = assembleRoutes([
   peopleRoutes,
   chatRoutes,
   groupRoutes,
+  notificationRoutes,
 ]);
 
 setRoutePreloads(routeScreens.preloads);

@@ -12,6 +12,7 @@ import * as chat from '../../app/service/wire/chat';
 import * as discovery from '../../app/service/wire/discovery';
 import * as groups from '../../app/service/wire/groups';
 import * as news from '../../app/service/wire/news';
+import * as notifications from '../../app/service/wire/notifications';
 import * as social from '../../app/service/wire/social';
 import { lineOf, runCheck, type Result } from '../../scripts/conformance/check';
 import { API_PREFIX } from '../src/http/api';
@@ -38,7 +39,7 @@ const NEVER_SENT = [
 ];
 
 /** Every endpoint definition the app has. */
-const DEFINITIONS = [account, activity, chat, discovery, groups, news, social]
+const DEFINITIONS = [account, activity, chat, discovery, groups, news, notifications, social]
   .flatMap((module) => Object.values(module) as unknown[])
   .filter(
     (value): value is { name: string } =>
@@ -200,6 +201,7 @@ const WRONG: Record<string, (reply: Record<string, unknown>) => string> = {
   get_profile: (reply) => JSON.stringify({ ...reply, status: '0' }),
   group_list: () => '<html><body>502 Bad Gateway</body></html>',
   create_chat_group: (reply) => JSON.stringify({ ...reply, chat_group_id: '999999' }),
+  notification_list: (reply) => JSON.stringify({ ...reply, Success: 'true' }),
 };
 
 /** A server that passes every request on to the local service and spoils the replies named above. */
@@ -251,14 +253,22 @@ describe('the conformance check against a misbehaving service', () => {
     const differing = results.filter((result) => result.outcome === 'differs');
     assert.deepEqual(
       differing.map((result) => result.label),
-      ['news_description', 'search_by_discover', 'get_profile', 'group_list', 'create_chat_group'],
+      [
+        'news_description',
+        'search_by_discover',
+        'get_profile',
+        'group_list',
+        'notification_list',
+        'create_chat_group',
+      ],
       results.map(lineOf).join('\n'),
     );
-    const [article, topic, profile, groupsLine, chatLine] = differing.map(lineOf);
+    const [article, topic, profile, groupsLine, notificationsLine, chatLine] = differing.map(lineOf);
     assert.match(article, /^DIFFERS {2}news_description: news_description\.comment\.0: .*null/);
     assert.match(topic, /^DIFFERS {2}search_by_discover: news: .*"no news for this tag"/);
     assert.match(profile, /^DIFFERS {2}get_profile: refused \(status "0"/);
     assert.match(groupsLine, /^DIFFERS {2}group_list: the reply is not JSON \(HTTP 200\)/);
+    assert.match(notificationsLine, /^DIFFERS {2}notification_list: refused \(Success "true"\)$/);
     assert.match(
       chatLine,
       /^DIFFERS {2}create_chat_group: chat_group_id "999999" is not the conversation's "\d+"/,
@@ -280,6 +290,6 @@ describe('the conformance check against a misbehaving service', () => {
     assert.equal(run.code, 1, run.output);
     const printed = run.output.trim().split('\n');
     for (const line of differing.map(lineOf)) assert.ok(printed.includes(line), `${line}\n${run.output}`);
-    assert.match(printed.at(-1)!, /^\d+ ok, 5 differ, \d+ skipped$/);
+    assert.match(printed.at(-1)!, /^\d+ ok, 6 differ, \d+ skipped$/);
   });
 });

@@ -220,7 +220,7 @@ describe('migrations', () => {
       const before = relations(db);
       assert.ok(before.blocks.length > 0);
       assert.ok(!tables(db).includes('user_reports'));
-      assert.deepEqual(migrate(db), [7]);
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 7)), [7]);
       assert.deepEqual(relations(db), before);
       const causes = (d: Db) =>
         d.prepare('SELECT id, title, position FROM user_report_causes ORDER BY id').all();
@@ -234,6 +234,22 @@ describe('migrations', () => {
       }
       assert.ok(causes(db).length >= 4);
       assert.equal(db.prepare('SELECT COUNT(*) FROM user_reports').pluck().get(), 0);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a database of the seventh version keeps every row and gets an empty notification table', async () => {
+    const db = openDatabase(path.join(dir, 'seventh.sqlite'));
+    try {
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 7)), [1, 2, 3, 4, 5, 6, 7]);
+      await resetToSeed(db, { mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD });
+      const before = dumpDatabase(db);
+      assert.ok(!tables(db).includes('notifications'));
+      assert.deepEqual(migrate(db, MIGRATIONS.slice(0, 8)), [8]);
+      assert.deepEqual(dumpDatabase(db), { ...before, notifications: [] });
+      await resetToSeed(db, { mediaDir: path.join(dir, 'media'), seedPassword: TEST_PASSWORD });
+      assert.ok((db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number) > 0);
     } finally {
       db.close();
     }

@@ -121,10 +121,10 @@ for (const screen of ['phone', 'desktop'] as const) {
       opened.push(app);
       const { page } = app;
       await waitForFeed(app);
-      // The reader search and the follow requests are screens of their own by now.
+      // The reader search, the notifications and the follow requests are screens of their own by now.
       for (const [tab, shown] of [
         ['SearchUser', 'search-user-screen'],
-        ['Notification', 'placeholder-Notification'],
+        ['Notification', 'notification-screen'],
       ]) {
         await page.getByTestId(`tab-${tab}`).click();
         await page.getByTestId(shown).waitFor();

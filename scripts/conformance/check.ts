@@ -76,6 +76,7 @@ import {
   type NewsDetail,
   type NewsItem,
 } from '../../app/service/wire/news';
+import { notificationList } from '../../app/service/wire/notifications';
 import {
   blockUser,
   followApproveUnapprove,
@@ -193,6 +194,7 @@ const SIGNED_IN_STEPS: [Definition, string][] = [
   [groupList, groupList.name],
   [listUser, listUser.name],
   [requestList, requestList.name],
+  [notificationList, notificationList.name],
   [userReportCausesList, userReportCausesList.name],
   ...OTHER_READER_STEPS,
   [createChatGroup, createChatGroup.name],
@@ -374,13 +376,14 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     await sendProfileBack(userId, profile);
   }
 
-  /** The reader list, the reader's follow requests and the report causes; then, on a reader the
+  /** The reader list, the reader's follow requests, notifications and the report causes; then, on a reader the
    *  signed-in reader neither follows nor blocks, a follow declined, a follow and unfollow, a block
    *  and unblock, each undone; then the conversation id of a pair that has a conversation already,
    *  which must be the one the conversation list gave. */
   async function onPeople(userId: string, conversations: ConversationSummary[] | undefined): Promise<void> {
     const readers = (await call(listUser, [userId]))?.value ?? [];
     await call(requestList, [userId]);
+    await call(notificationList, [userId]);
     await call(userReportCausesList, []);
 
     const other = await untouchedReader(userId, readers);

@@ -350,6 +350,45 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX blocks_by_blocked ON blocks (blocked_id);
     `,
   },
+  {
+    version: 8,
+    name: 'notifications',
+    sql: `
+      -- A notification of a reader (user_id) about what another reader (actor_id) did, or an
+      -- announcement of the service (actor_id NULL). It refers to what it is about, and goes when
+      -- that goes: the follow (asked for or accepted), the comment like, the reply, the group
+      -- membership, the announced item. added_on is UTC, 'YYYY-MM-DDTHH:MM:SSZ'. image_path is the
+      -- picture of an announcement (a path under the service root or an absolute address); a
+      -- notification about a reader shows that reader's current picture.
+      CREATE TABLE notifications (
+        id               INTEGER PRIMARY KEY,
+        user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        actor_id         INTEGER REFERENCES users (id) ON DELETE CASCADE,
+        kind             TEXT NOT NULL CHECK (kind IN ('follow_request', 'follow_accepted', 'comment_reply',
+                                                       'comment_like', 'group_added', 'announcement')),
+        title            TEXT NOT NULL,
+        message          TEXT NOT NULL,
+        image_path       TEXT,
+        follower_id      INTEGER,
+        followed_id      INTEGER,
+        liked_comment_id INTEGER,
+        reply_id         INTEGER REFERENCES news_comment_replies (id) ON DELETE CASCADE,
+        membership_id    INTEGER REFERENCES group_members (id) ON DELETE CASCADE,
+        news_id          INTEGER REFERENCES news_items (id) ON DELETE CASCADE,
+        added_on         TEXT NOT NULL,
+        FOREIGN KEY (follower_id, followed_id) REFERENCES follows (follower_id, followed_id) ON DELETE CASCADE,
+        FOREIGN KEY (actor_id, liked_comment_id) REFERENCES news_comment_likes (user_id, comment_id)
+          ON DELETE CASCADE,
+        CHECK (actor_id IS NULL OR actor_id <> user_id)
+      );
+      CREATE INDEX notifications_by_reader ON notifications (user_id, added_on DESC, id DESC);
+      CREATE INDEX notifications_by_follow ON notifications (follower_id, followed_id);
+      CREATE INDEX notifications_by_comment_like ON notifications (actor_id, liked_comment_id);
+      CREATE INDEX notifications_by_reply ON notifications (reply_id);
+      CREATE INDEX notifications_by_membership ON notifications (membership_id);
+      CREATE INDEX notifications_by_news ON notifications (news_id);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -3,6 +3,7 @@
 // rows. Password hashes are not part of the plan (they use random salts); see seed.ts.
 import type { MediaCatalogue } from './media-files';
 import { SeededRandom } from './random';
+import { planNotifications } from './seed-notifications';
 import {
   AUTHORS,
   BODY_SENTENCES,
@@ -654,6 +655,18 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       { table: 'reader_groups', rows: groups },
       { table: 'group_members', rows: groupMembers },
       { table: 'group_posts', rows: groupPosts },
+      {
+        table: 'notifications',
+        rows: planNotifications({
+          users,
+          follows,
+          comments,
+          commentLikes,
+          commentReplies,
+          groups,
+          groupMembers,
+        }),
+      },
     ],
   };
 }

@@ -6,6 +6,7 @@ import { keptReply } from '../http/kept-replies';
 import { readId, readReader, readText, Refusal, text, type RequestBody } from '../http/wire';
 import { commentReplies, newsComments } from './comment-records';
 import { actingReader, existingComment, existingNewsId } from './lookups';
+import { notifyCommentLiked, notifyCommentReplied } from './notifications';
 
 /** The longest comment or reply the service stores, in characters. */
 export const MAX_COMMENT_LENGTH = 5000;
@@ -67,11 +68,14 @@ const likeNewsComment: Endpoint = {
   handle(body, { db }) {
     const reader = actingReader(db, body, 'Please sign in to like comments');
     const { id } = existingComment(db, body);
-    statement(
-      db,
-      `INSERT INTO news_comment_likes (user_id, comment_id, liked_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, comment_id) DO NOTHING`,
-    ).run(reader, id, new Date().toISOString());
+    inTransaction(db, () => {
+      const liked = statement(
+        db,
+        `INSERT INTO news_comment_likes (user_id, comment_id, liked_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, comment_id) DO NOTHING`,
+      ).run(reader, id, new Date().toISOString());
+      if (liked.changes > 0) notifyCommentLiked(db, reader, id);
+    });
     return { status: 1, msg: 'Liked' };
   },
 };
@@ -149,10 +153,13 @@ const replayNewsComment: Endpoint = {
     const { id } = existingComment(db, body);
     const reader = actingReader(db, body, 'Please sign in to reply');
     const reply = readPost(body, 'reply', 'Reply cannot be blank');
-    statement(
-      db,
-      'INSERT INTO news_comment_replies (comment_id, user_id, reply, created_at) VALUES (?, ?, ?, ?)',
-    ).run(id, reader, reply, new Date().toISOString());
+    inTransaction(db, () => {
+      const added = statement(
+        db,
+        'INSERT INTO news_comment_replies (comment_id, user_id, reply, created_at) VALUES (?, ?, ?, ?)',
+      ).run(id, reader, reply, new Date().toISOString());
+      notifyCommentReplied(db, Number(added.lastInsertRowid));
+    });
     return { status: 1, reply_comment_list: commentReplies(db, id, reader) };
   },
 };

@@ -7,6 +7,7 @@ import { absolute } from '../http/origin';
 import { readPicture, removePicture, storePicture } from '../http/uploads';
 import { readId, readReader, readText, readWholeNumber, Refusal, text, type RequestBody } from '../http/wire';
 import { actingReader } from './lookups';
+import { notifyAddedToGroup } from './notifications';
 import { blockedBetween } from './relations';
 import { USER_LIST_PAGE_SIZE, type UserSummary } from './social';
 
@@ -199,7 +200,8 @@ const createGroup: Endpoint = {
         ).run(title, imagePath, description, admin, now);
         const id = Number(created.lastInsertRowid);
         addMember(db, id, admin, now);
-        for (const member of members) addMember(db, id, member, now);
+        for (const member of members)
+          notifyAddedToGroup(db, Number(addMember(db, id, member, now).lastInsertRowid));
         return id;
       });
       return { status: 1, msg: 'Group created', group_id: text(groupId) };
@@ -301,7 +303,9 @@ const addMemberIntoGroup: Endpoint = {
     }
     inTransaction(db, () => {
       const now = new Date().toISOString();
-      for (const member of members) addMember(db, group.id, member, now);
+      for (const member of members) {
+        notifyAddedToGroup(db, Number(addMember(db, group.id, member, now).lastInsertRowid));
+      }
     });
     return { status: 1, msg: 'Member added' };
   },

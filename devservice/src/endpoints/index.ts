@@ -9,6 +9,7 @@ import { groupChatEndpoints } from './group-chat';
 import { groupEndpoints } from './groups';
 import { newsActionEndpoints } from './news-actions';
 import { newsEndpoints } from './news';
+import { notificationEndpoints } from './notifications';
 import { profileEndpoints } from './profile';
 import { socialEndpoints } from './social';
 
@@ -25,5 +26,6 @@ export function createEndpointRegistry(): EndpointRegistry {
     ...conversationEndpoints,
     ...groupEndpoints,
     ...groupChatEndpoints,
+    ...notificationEndpoints,
   );
 }

@@ -5,7 +5,7 @@
 // reader confirms it. A block hides the pair from each other's follower lists and requests and
 // stops new follows and conversations between them; it keeps the follows, so an unblock gives
 // them back as they were.
-import { statement, type Db } from '../db/database';
+import { inTransaction, statement, type Db } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
 import { absolute } from '../http/origin';
 import {
@@ -20,6 +20,7 @@ import {
   type WireReply,
 } from '../http/wire';
 import { actingReader } from './lookups';
+import { notifyFollowAccepted, notifyFollowRequest } from './notifications';
 import { blockedBetween, existingReader } from './relations';
 
 export interface UserSummary {
@@ -160,11 +161,15 @@ const sdUserFollowUnfollow: Endpoint = {
     if (isWhat === '1') {
       if (blockedBetween(db, reader, other)) throw new Refusal('You cannot follow this reader');
       // A follow that exists already (asked for or confirmed) stays as it is.
-      const added = statement(
-        db,
-        `INSERT OR IGNORE INTO follows (follower_id, followed_id, status, created_at)
-         VALUES (@follower, @followed, 'pending', @now)`,
-      ).run({ ...pair, now: new Date().toISOString() });
+      const added = inTransaction(db, () => {
+        const stored = statement(
+          db,
+          `INSERT OR IGNORE INTO follows (follower_id, followed_id, status, created_at)
+           VALUES (@follower, @followed, 'pending', @now)`,
+        ).run({ ...pair, now: new Date().toISOString() });
+        if (stored.changes > 0) notifyFollowRequest(db, reader, other);
+        return stored;
+      });
       return { status: 1, msg: added.changes > 0 ? 'Follow request sent' : 'You already follow this reader' };
     }
     if (isWhat === '2') {
@@ -274,10 +279,13 @@ const followApproveUnapprove: Endpoint = {
         if (blockedBetween(db, follower, followed)) {
           return approvalRefused('A request from a blocked reader cannot be accepted');
         }
-        statement(
-          db,
-          "UPDATE follows SET status = 'accepted' WHERE follower_id = @follower AND followed_id = @followed",
-        ).run(pair);
+        inTransaction(db, () => {
+          statement(
+            db,
+            "UPDATE follows SET status = 'accepted' WHERE follower_id = @follower AND followed_id = @followed",
+          ).run(pair);
+          notifyFollowAccepted(db, follower, followed);
+        });
         return { Success: 'TRUE', status: 1, Message: 'Follow request accepted' };
       }
       statement(db, 'DELETE FROM follows WHERE follower_id = @follower AND followed_id = @followed').run(

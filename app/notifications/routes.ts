@@ -1,0 +1,14 @@
+// The notification list's route: the third tab.
+import type { FeatureRoutes } from '../core/navigation/featureRoutes';
+import { laterScreens } from '../core/navigation/lazyScreen';
+
+const later = laterScreens<typeof import('./laterScreens')>(() =>
+  process.env.EXPO_OS === 'web'
+    ? import('./laterScreens')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import(): see lazyScreen
+      Promise.resolve(require('./laterScreens')),
+);
+
+export const notificationRoutes: FeatureRoutes = {
+  tabs: { Notification: later('NotificationListScreen') },
+};
