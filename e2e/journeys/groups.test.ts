@@ -4,6 +4,7 @@
 // gives it a new picture, saves it once more unchanged and deletes it from his profile. Each screen
 // and dialog on the way fits the screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -96,10 +97,13 @@ async function openMembers(app: AppPage, groupId: string) {
 describe('group membership and editing, in a phone browser', () => {
   let admin: AppPage;
   let removed: AppPage;
+  /** The admin again, in a window whose member list was loaded before the removal. */
+  let stale: AppPage;
 
   test('the admin removes a member, who is told so in the group’s chat', async () => {
-    // Both readers are signed in at once; the member has his Group List open before the removal.
-    [admin, removed] = await Promise.all([open(RUN.members[0]), open(REMOVED.id)]);
+    // The readers are signed in at once; the member has his Group List open before the removal, the
+    // admin's second window the group's members.
+    [admin, removed, stale] = await Promise.all([open(RUN.members[0]), open(REMOVED.id), open('1')]);
     const { page } = admin;
     await settle(admin);
     const lists = admin.callsTo('group_list').length;
@@ -115,6 +119,10 @@ describe('group membership and editing, in a phone browser', () => {
 
     await openGroupListFromMenu(removed.page);
     await rowsAre(removed.page, 'group-row-', ['1'], 'the member’s groups');
+    await openGroupListFromMenu(stale.page);
+    await openGroupChat(stale, RUN);
+    await openMembers(stale, RUN.id);
+    await rowsAre(stale.page, 'member-row-', RUN.members, 'the second window’s members');
 
     await openGroupChat(admin, RUN);
     await page.getByTestId('chat-input').waitFor();
@@ -128,6 +136,9 @@ describe('group membership and editing, in a phone browser', () => {
     );
     await rowsAre(page, 'member-row-', RUN.members, 'the members, admin first');
     await textIs(page, 'member-count', '4 + Member');
+    // The search field is there, and filters nothing.
+    await page.getByTestId('member-search').fill('Priya');
+    await rowsAre(page, 'member-row-', RUN.members, 'the members after a search');
     assert.deepEqual(await rowIds(page, 'member-admin-'), ['1'], 'the Admin badge is on the admin alone');
     assert.equal(await page.getByTestId('member-admin-1').innerText(), 'Admin');
     assert.deepEqual(
@@ -156,6 +167,20 @@ describe('group membership and editing, in a phone browser', () => {
     await textIs(removed.page, 'chat-notice', NO_LONGER);
     assert.equal(await removed.page.getByTestId('chat-input').count(), 0, 'no message view');
     await checkScreen(removed.page, 'chat-screen', 'the chat of a removed member');
+  });
+
+  test('a removal the service refuses says so and leaves the list as it was', async () => {
+    const { page } = stale;
+    const removals = stale.callsTo('remove_member').length;
+    const loads = stale.callsTo('group_member_list').length;
+    await page.getByTestId(`member-remove-${REMOVED.id}`).click();
+    await nextCall(stale, 'remove_member', removals);
+    assert.equal((await replyTo(stale, 'remove_member', removals)).status, 0, 'already removed');
+    await answerAlert(page, 'member-list-screen', { message: 'No Data Found' });
+    assert.equal(stale.callsTo('group_member_list').length, loads, 'not loaded again');
+    await rowsAre(page, 'member-row-', RUN.members, 'the list as it was');
+    await textIs(page, 'member-count', '4 + Member');
+    await stale.page.context().close();
   });
 
   test('the admin adds a reader, who is then on the reloaded member list', async () => {
@@ -212,8 +237,12 @@ describe('group membership and editing, in a phone browser', () => {
 
   test('an ordinary member sees neither "Add Members" nor "Remove"', async () => {
     const { page } = admin;
+    const lists = admin.callsTo('group_list').length;
     await back(page, 'member-list-screen');
     await back(page, 'chat-screen');
+    // Group List keeps what it loaded when it opened.
+    await rowsAre(page, 'group-row-', READERS_GROUPS, 'Group List on the way back');
+    assert.equal(admin.callsTo('group_list').length, lists, 'not loaded again on focus');
     await openGroupChat(admin, JOINED);
     const members = await openMembers(admin, JOINED.id);
     assert.equal(members.is_leader_a, 0);
@@ -302,7 +331,7 @@ describe('group membership and editing, in a phone browser', () => {
         ['user_id', '1'],
       ],
     );
-    assert.ok(pictureKind(again[3].bytes), 'the current picture is sent again');
+    assert.equal(again[3].bytes, readFileSync(PICTURE, 'latin1'), 'the picture chosen before, sent again');
     assert.equal((await replyTo(admin, 'update_group', updates + 1)).status, 1);
     await answerAlert(page, 'profile-signed-in', { message: 'Group updated successfully!' });
     await screen.waitFor({ state: 'detached' });
