@@ -383,7 +383,18 @@ describe('group membership and editing, in a phone browser', () => {
     assert.deepEqual(deletion.body, { group_id: RUN.id, user_id: '1' });
     await answerAlert(page, 'profile-signed-in', { message: 'Group deleted successfully!' });
     await page.getByTestId('edit-group-screen').waitFor({ state: 'detached' });
+    // The reader runs neither group left, so no pencil's test id is among the rows'.
     await rowsAre(page, 'profile-group-', READERS_GROUPS.slice(1), 'the profile’s groups after the deletion');
+
+    // A group on the profile, tapped beside its pencil's place, opens its chat.
+    await page
+      .getByTestId(`profile-group-${JOINED.id}`)
+      .getByRole('button', { name: `Open ${JOINED.name}` })
+      .click();
+    await page.getByTestId('chat-screen').waitFor();
+    assert.equal(await page.getByTestId('chat-screen').getByTestId('screen-title').innerText(), JOINED.name);
+    await page.getByTestId('chat-input').waitFor();
+    await back(page, 'chat-screen');
 
     await page.getByTestId('tab-Home').click();
     const lists = admin.callsTo('group_list').length;
