@@ -4,7 +4,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type AvatarProps,
+  type BubbleProps,
+  type IMessage,
+} from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomDialog } from '../core/ui/BottomDialog';
@@ -26,6 +33,23 @@ const TICK_LABELS: Record<Tick, string> = {
   greytick: 'Seen by some',
   unseen: 'Not seen yet',
 };
+
+const AVATAR_PLACEHOLDER = require('../../Image/avatar_placeholder.png');
+
+/** The sender's picture beside a bubble, named after him: the chat view's own is a picture with no
+ *  name, and without a picture it draws initials in white on a light colour. */
+function SenderAvatar({ currentMessage }: AvatarProps<IMessage>) {
+  const sender = currentMessage?.user;
+  if (!sender) return null;
+  return (
+    <Image
+      source={typeof sender.avatar === 'string' ? { uri: sender.avatar } : AVATAR_PLACEHOLDER}
+      style={styles.avatar}
+      accessibilityLabel={sender.name ?? ''}
+      role="img"
+    />
+  );
+}
 
 /** A channel message as the chat view takes it; the view draws texts as they are. */
 function viewMessage(message: ReportedMessage): IMessage {
@@ -85,7 +109,9 @@ export function ChatScreen() {
         onPress={() => chat.openNews(shown)}
         style={styles.newsLink}
       >
-        <Text style={styles.newsLinkText}>{NEWS_LINK}</Text>
+        <Text style={[styles.newsLinkText, props.position === 'right' && styles.onOwnBubble]}>
+          {NEWS_LINK}
+        </Text>
       </Pressable>
     );
   };
@@ -96,6 +122,8 @@ export function ChatScreen() {
       touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
       renderTicks={renderTicks}
       renderCustomView={renderCustomView}
+      wrapperStyle={BUBBLE_COLOURS}
+      usernameStyle={styles.bubbleNote}
     />
   );
 
@@ -123,12 +151,18 @@ export function ChatScreen() {
             messages={viewMessages}
             user={chat.own}
             isUserAvatarVisible
+            // Every message gets its named picture: the view's blank stand-in for a repeated
+            // sender's picture is a picture without a name.
+            isAvatarVisibleForEveryMessage
+            renderAvatar={(props) => <SenderAvatar {...props} />}
+            timeTextStyle={TIME_COLOURS}
             isUsernameVisible={chat.showUsernameInMessageBubble}
             onSend={chat.onSend}
             textInputProps={{
               testID: 'chat-input',
               accessibilityLabel: 'Message',
               onChangeText: chat.onInputTextChanged,
+              style: styles.input,
             }}
             onPressMessage={(_context, message) => {
               const shown = reported(message);
@@ -143,7 +177,11 @@ export function ChatScreen() {
               <Send
                 {...props}
                 containerStyle={styles.send}
-                sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send' }}
+                sendButtonProps={{
+                  testID: 'chat-send',
+                  accessibilityLabel: 'Send',
+                  style: styles.sendButton,
+                }}
               >
                 <Ionicons name="send" size={24} color="#c43b42" />
               </Send>
@@ -171,6 +209,16 @@ export function ChatScreen() {
   );
 }
 
+// The chat view's own colours leave its small texts too faint to read (2:1 and 3.7:1): darker
+// ones, for at least 4.5:1 on both bubbles.
+const OWN_BUBBLE = '#1565c0';
+const OTHER_BUBBLE = '#f0f0f0';
+const BUBBLE_COLOURS = {
+  left: { backgroundColor: OTHER_BUBBLE },
+  right: { backgroundColor: OWN_BUBBLE },
+} as const;
+const TIME_COLOURS = { left: { color: '#595959' }, right: { color: '#fff' } } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', maxWidth: '100%', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -179,9 +227,17 @@ const styles = StyleSheet.create({
   typing: { paddingHorizontal: 16, paddingBottom: 4, color: '#666', fontStyle: 'italic' },
   body: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { fontSize: 22, color: '#999', textAlign: 'center' },
+  // Grey, and dark enough to read on white (5.7:1).
+  noticeText: { fontSize: 22, color: '#666', textAlign: 'center' },
   tick: { width: 16, height: 16, marginLeft: 4, marginRight: 6, resizeMode: 'contain' },
   newsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
+  newsLinkText: { color: OWN_BUBBLE, textDecorationLine: 'underline', fontWeight: '600' },
+  onOwnBubble: { color: '#fff' },
+  // Sender names, on the other readers' bubbles only.
+  bubbleNote: { color: '#595959' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#eee' },
   send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The view's own field and send control are smaller than a finger (40 and 24 px).
+  sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { minHeight: 44 },
 });

@@ -116,6 +116,41 @@ for (const screen of ['phone', 'desktop'] as const) {
       await back(page, 'bookmarks-screen');
     });
 
+    test('the group screens: its chat, members, readers to add and its editor', async () => {
+      const app = await openApp(browser, { screen, store: { userID: '1' } });
+      opened.push(app);
+      const { page } = app;
+      await waitForFeed(app);
+      // Reader 1 runs group 1: the member list shows him its add and remove controls.
+      await page.getByTestId('chat-menu-button').click();
+      await page.getByRole('menuitem', { name: 'Group List' }).click();
+      await page.getByTestId('group-row-1').click();
+      await page.getByTestId('chat-input').waitFor();
+      await checkScreen(page, 'a group’s chat');
+      await page.getByTestId('chat-group-info').click();
+      await page.getByTestId('member-remove-2').waitFor();
+      await noOverlay(page);
+      await checkScreen(page, 'the member list', page.getByTestId('member-list'));
+      await page.getByTestId('member-add').click();
+      await page.locator('[data-testid^="add-member-row-"]').first().waitFor();
+      await noOverlay(page);
+      await checkScreen(page, 'the readers to add', page.getByTestId('add-member-list'));
+      await back(page, 'group-add-member-screen');
+      await back(page, 'member-list-screen');
+      await back(page, 'chat-screen');
+      await back(page, 'group-list-screen');
+
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-group-edit-1').click();
+      await page.getByTestId('edit-group-screen').waitFor();
+      await checkScreen(page, 'the group editor');
+      await page.getByTestId('edit-group-delete').click();
+      await page.getByTestId('alert-box').waitFor();
+      await checkScreen(page, 'the question before deleting a group');
+      await page.getByTestId('alert-button-Cancel').click();
+      await page.getByTestId('alert-box').waitFor({ state: 'detached' });
+    });
+
     test('the routes that stand in for screens still to come', async () => {
       const app = await openApp(browser, { screen, store: { userID: '1' } });
       opened.push(app);

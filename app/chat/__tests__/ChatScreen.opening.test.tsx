@@ -90,6 +90,19 @@ describe('opening', () => {
     expect(mockChat.calls).toContainEqual({ op: 'updateTyping', muid: GROUP, text: '', members: '7|9|' });
   });
 
+  test('every message carries its sender’s picture named after him, a repeated sender’s too', async () => {
+    mockChat.others.send(GROUP, BEA, 'first', { user: { _id: BEA.id, name: BEA.name, avatar: 'bea.png' } });
+    mockChat.others.send(GROUP, BEA, 'second', { user: { _id: BEA.id, name: BEA.name, avatar: 'bea.png' } });
+    mockChat.others.send(GROUP, { id: '4', name: 'Cy' }, 'no picture');
+    await openGroup(service, ['7', '9', '4']);
+    const pictures = (name: string) =>
+      screen
+        .getAllByLabelText(name)
+        .map((node) => (node.props.source as { uri?: string }).uri ?? 'placeholder');
+    expect(pictures(BEA.name)).toEqual(['bea.png', 'bea.png']);
+    expect(pictures('Cy')).toEqual(['placeholder']);
+  });
+
   test.each([
     [
       'a member list without the reader',
