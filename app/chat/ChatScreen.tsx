@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import type { ReportedMessage } from './chatRecords';
@@ -20,6 +21,10 @@ const TICK_PICTURES: Record<Tick, number> = {
   greytick: require('../../Image/greytick.png'),
   unseen: require('../../Image/unseen.png'),
 };
+// Bubble colours under which the text and the time read at 4.5:1 and more.
+const OWN_BUBBLE = '#0062c4';
+const OTHER_TIME = '#595959';
+
 const TICK_LABELS: Record<Tick, string> = {
   seen: 'Seen',
   greytick: 'Seen by some',
@@ -73,7 +78,9 @@ export function ChatScreen() {
         onPress={() => chat.openNews(shown)}
         style={styles.newsLink}
       >
-        <Text style={styles.newsLinkText}>{NEWS_LINK}</Text>
+        <Text style={[styles.newsLinkText, props.position === 'right' && styles.ownNewsLinkText]}>
+          {NEWS_LINK}
+        </Text>
       </Pressable>
     );
   };
@@ -82,6 +89,7 @@ export function ChatScreen() {
     <Bubble
       {...props}
       touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
+      wrapperStyle={{ right: styles.ownBubble }}
       renderTicks={renderTicks}
       renderCustomView={renderCustomView}
     />
@@ -115,12 +123,17 @@ export function ChatScreen() {
             messages={viewMessages}
             user={chat.own}
             isUserAvatarVisible
+            // Every bubble goes through the avatar, which leaves the room empty within a run.
+            isAvatarVisibleForEveryMessage
+            renderAvatar={ChatAvatar}
+            timeTextStyle={{ left: styles.otherTime, right: styles.ownTime }}
             isUsernameVisible={chat.showUsernameInMessageBubble}
             onSend={chat.onSend}
             textInputProps={{
               testID: 'chat-input',
               accessibilityLabel: 'Message',
               onChangeText: chat.onInputTextChanged,
+              style: styles.input,
             }}
             onPressMessage={(_context, message) => {
               const shown = reported(message);
@@ -135,7 +148,11 @@ export function ChatScreen() {
               <Send
                 {...props}
                 containerStyle={styles.send}
-                sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send' }}
+                sendButtonProps={{
+                  testID: 'chat-send',
+                  accessibilityLabel: 'Send',
+                  style: styles.sendButton,
+                }}
               >
                 <Ionicons name="send" size={24} color="#c43b42" />
               </Send>
@@ -175,5 +192,11 @@ const styles = StyleSheet.create({
   tick: { width: 16, height: 16, marginLeft: 4, marginRight: 6, resizeMode: 'contain' },
   newsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
-  send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  ownNewsLinkText: { color: '#fff' },
+  ownBubble: { backgroundColor: OWN_BUBBLE },
+  otherTime: { color: OTHER_TIME },
+  ownTime: { color: '#fff' },
+  send: { justifyContent: 'center' },
+  sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { minHeight: 44 },
 });
