@@ -4,7 +4,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type IMessage,
+  type RenderMessageImageProps,
+} from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatAvatar } from './ChatAvatar';
@@ -15,6 +22,7 @@ import { sheetOptions, type Tick } from './chatRules';
 import { useChat } from './useChat';
 
 export const NEWS_LINK = 'Click to See Full News';
+const NEWS_PICTURE = 'News picture';
 
 const TICK_PICTURES: Record<Tick, number> = {
   seen: require('../../Image/seen.png'),
@@ -85,6 +93,19 @@ export function ChatScreen() {
     );
   };
 
+  // The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on the bubble.
+  const renderMessageImage = (props: RenderMessageImageProps<IMessage>) =>
+    props.currentMessage.image ? (
+      <Image
+        source={{ uri: props.currentMessage.image }}
+        style={styles.picture}
+        resizeMode="cover"
+        role="img"
+        accessibilityLabel={NEWS_PICTURE}
+        testID={`chat-picture-${String(props.currentMessage._id)}`}
+      />
+    ) : null;
+
   const renderBubble = (props: BubbleProps<IMessage>) => (
     <Bubble
       {...props}
@@ -92,6 +113,7 @@ export function ChatScreen() {
       wrapperStyle={{ right: styles.ownBubble }}
       renderTicks={renderTicks}
       renderCustomView={renderCustomView}
+      renderMessageImage={renderMessageImage}
     />
   );
 
@@ -194,6 +216,7 @@ const styles = StyleSheet.create({
   newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
   ownNewsLinkText: { color: '#fff' },
   ownBubble: { backgroundColor: OWN_BUBBLE },
+  picture: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   otherTime: { color: OTHER_TIME },
   ownTime: { color: '#fff' },
   send: { justifyContent: 'center' },

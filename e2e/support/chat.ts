@@ -31,6 +31,8 @@ export const NEWS_LINK = 'Click to See Full News';
  *  and on the home feed. */
 export async function openReader(browser: Browser, reader: Reader): Promise<AppPage> {
   const app = await openApp(browser, { screen: 'phone', store: { userID: reader.id, name: reader.name } });
+  // A step that waits longer than this waits for something that is not coming.
+  app.page.setDefaultTimeout(10_000);
   await waitForFeed(app);
   await settle(app, 500);
   return app;
@@ -68,6 +70,19 @@ export async function checkScreen(page: Page, screenTestId: string, where: strin
   await assertFitsScreen(page, where);
   await assertScreenAccessible(page, screenTestId, where);
   await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
+}
+
+/** Finds the reader by name and opens the chat from his profile. */
+export async function openChatFromProfile(app: AppPage, reader: Reader): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('tab-SearchUser').click();
+  await page.getByTestId('search-user-field').fill(reader.name);
+  await page.getByTestId(`user-row-${reader.id}`).click();
+  await page.getByTestId('another-profile-screen').waitFor();
+  await noOverlay(page);
+  await page.getByTestId('another-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  await page.getByTestId('chat-input').waitFor();
 }
 
 /** The conversation list, from the chat menu of the home feed; resolves once it has loaded. */
@@ -200,4 +215,25 @@ export async function longPress(page: Page, target: Locator, opens: Locator): Pr
   } finally {
     await page.mouse.up();
   }
+}
+
+/** The labels of the message sheet's options, in order. */
+export async function sheetOptions(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('chat-message-sheet')
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** Whether the send button can be reached: shown, and taking taps. */
+export async function sendButtonUsable(page: Page): Promise<boolean> {
+  return page.getByTestId('chat-send').evaluate((button) => {
+    let element: Element | null = button;
+    for (; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.pointerEvents === 'none' || style.opacity === '0' || style.visibility === 'hidden')
+        return false;
+    }
+    return true;
+  });
 }
