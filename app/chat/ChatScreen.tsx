@@ -31,7 +31,7 @@ const TICK_PICTURES: Record<Tick, number> = {
 };
 // Bubble colours under which the text and the time read at 4.5:1 and more.
 const OWN_BUBBLE = '#0062c4';
-const OTHER_TIME = '#595959';
+const SECONDARY_TEXT = '#595959';
 
 const TICK_LABELS: Record<Tick, string> = {
   seen: 'Seen',
@@ -111,6 +111,7 @@ export function ChatScreen() {
       {...props}
       touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
       wrapperStyle={{ right: styles.ownBubble }}
+      usernameStyle={styles.username}
       renderTicks={renderTicks}
       renderCustomView={renderCustomView}
       renderMessageImage={renderMessageImage}
@@ -217,7 +218,8 @@ const styles = StyleSheet.create({
   ownNewsLinkText: { color: '#fff' },
   ownBubble: { backgroundColor: OWN_BUBBLE },
   picture: { width: 150, height: 100, borderRadius: 13, margin: 3 },
-  otherTime: { color: OTHER_TIME },
+  otherTime: { color: SECONDARY_TEXT },
+  username: { color: SECONDARY_TEXT },
   ownTime: { color: '#fff' },
   send: { justifyContent: 'center' },
   sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
