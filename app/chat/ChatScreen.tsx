@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import type { ReportedMessage } from './chatRecords';
+import { MAX_MESSAGE_LENGTH, type ReportedMessage } from './chatRecords';
 import { sheetOptions, type Tick } from './chatRules';
 import { useChat } from './useChat';
 
@@ -157,6 +157,7 @@ export function ChatScreen() {
               accessibilityLabel: 'Message',
               onChangeText: chat.onInputTextChanged,
               style: styles.input,
+              maxLength: MAX_MESSAGE_LENGTH,
             }}
             onPressMessage={(_context, message) => {
               const shown = reported(message);

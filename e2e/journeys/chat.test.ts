@@ -270,6 +270,9 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
       .slice(0, 4999)
       .concat('!');
     assert.equal(long.length, 5000);
+    // The field holds no more than that: a longer message would be refused on the way.
+    await page.getByTestId('chat-input').fill(`${long}and more`);
+    assert.equal(await page.getByTestId('chat-input').inputValue(), long, 'the field stops at 5,000');
     const longCall = await sendText(amara, long, 'last_chat_insert');
     assert.equal(longCall.body?.message, long);
     assert.equal(
