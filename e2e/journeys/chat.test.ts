@@ -11,9 +11,9 @@ import type { Browser } from 'playwright-core';
 
 import { memberOrder, type AppPage } from '../support/app';
 import {
-  READERS,
-  ONE_TO_ONE,
   NEWS_LINK,
+  ONE_TO_ONE,
+  READERS,
   TICK,
   bubbleWith,
   checkScreen,
@@ -21,27 +21,27 @@ import {
   leaveChat,
   longPress,
   messageGone,
-  noMessages,
-  sendButtonUsable,
-  sheetOptions,
-  unreadBadge,
   messageKey,
   nextCall,
+  noMessages,
   noOverlay,
   openChatFromProfile,
   openConversation,
   openConversationList,
   openReader,
   replyTo,
+  sendButtonUsable,
   sendText,
+  sheetOptions,
   shownKeys,
   tickSays,
   typingLineSays,
+  unreadBadge,
 } from '../support/chat';
 import { launchChromium } from '../support/chromium';
 import { resetService } from '../support/stack';
 
-// Jonas's conversation with Mateo, three messages with two unread for Jonas.
+// Jonas's conversation with Mateo, the newest two of its messages unread for Jonas.
 const MATEO_CONVERSATION = '4';
 
 let browser: Browser;
@@ -69,7 +69,9 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     // Amara finds Jonas and opens the chat from his profile.
     const { page } = amara;
     const asked = amara.callsTo('create_chat_group').length;
-    await openChatFromProfile(amara, B);
+    await openChatFromProfile(amara, B, () =>
+      checkScreen(page, 'another-profile-screen', 'the profile of a reader one follows'),
+    );
     const create = await nextCall(amara, 'create_chat_group', asked);
     assert.deepEqual(create.body, { user_id: A.id, other_id: B.id });
     assert.equal((await replyTo(amara, 'create_chat_group', asked)).body?.chat_group_id, ONE_TO_ONE);
@@ -294,18 +296,26 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await leaveChat(page);
     await page.getByTestId('conversation-list-screen').waitFor();
     await noOverlay(page);
+    assert.equal(
+      await page.getByTestId('conversation-list-screen').getByTestId('screen-title').innerText(),
+      'Recent Chats',
+    );
     assert.equal(await unreadBadge(page, ONE_TO_ONE), null, 'Jonas has read everything');
+    assert.equal(await unreadBadge(page, MATEO_CONVERSATION), '2', 'Mateo’s last two are unread');
 
-    // Amara writes while Jonas looks at his list; he sees it counted when the list is shown again.
+    // Amara writes twice while Jonas looks at his list: the list is loaded each time it is shown, so
+    // he sees them counted once it is shown again.
     const text = 'Are you still there?';
-    await sendText(amara, text, 'last_chat_insert');
-    await replyTo(amara, 'last_chat_insert', amara.callsTo('last_chat_insert').length - 1);
+    for (const message of ['Hello?', text]) {
+      await sendText(amara, message, 'last_chat_insert');
+      await replyTo(amara, 'last_chat_insert', amara.callsTo('last_chat_insert').length - 1);
+    }
     const loads = jonas.callsTo('recent_activity_history').length;
     await openConversation(jonas, MATEO_CONVERSATION);
     await leaveChat(page);
     await replyTo(jonas, 'recent_activity_history', loads);
     await noOverlay(page);
-    assert.equal(await unreadBadge(page, ONE_TO_ONE), '1', 'the new message is counted');
+    assert.equal(await unreadBadge(page, ONE_TO_ONE), '2', 'the new messages are counted');
     assert.equal(await unreadBadge(page, MATEO_CONVERSATION), null, 'the chat just read is not');
     assert.ok((await conversationRow(page, ONE_TO_ONE).innerText()).includes(text), 'the last message shows');
     await checkScreen(page, 'conversation-list-screen', 'the list with an unread badge');

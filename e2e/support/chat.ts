@@ -72,14 +72,20 @@ export async function checkScreen(page: Page, screenTestId: string, where: strin
   await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
 }
 
-/** Finds the reader by name and opens the chat from his profile. */
-export async function openChatFromProfile(app: AppPage, reader: Reader): Promise<void> {
+/** Finds the reader by name and opens the chat from his profile; `onProfile` runs on the profile
+ *  before that. */
+export async function openChatFromProfile(
+  app: AppPage,
+  reader: Reader,
+  onProfile?: () => Promise<void>,
+): Promise<void> {
   const { page } = app;
   await page.getByTestId('tab-SearchUser').click();
   await page.getByTestId('search-user-field').fill(reader.name);
   await page.getByTestId(`user-row-${reader.id}`).click();
   await page.getByTestId('another-profile-screen').waitFor();
   await noOverlay(page);
+  await onProfile?.();
   await page.getByTestId('another-chat').click();
   await page.getByTestId('chat-screen').waitFor();
   await page.getByTestId('chat-input').waitFor();
