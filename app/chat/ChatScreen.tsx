@@ -8,48 +8,37 @@ import {
   Bubble,
   GiftedChat,
   Send,
-  type AvatarProps,
   type BubbleProps,
   type IMessage,
+  type RenderMessageImageProps,
 } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import type { ReportedMessage } from './chatRecords';
+import { MAX_MESSAGE_LENGTH, type ReportedMessage } from './chatRecords';
 import { sheetOptions, type Tick } from './chatRules';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
 
 export const NEWS_LINK = 'Click to See Full News';
+const NEWS_PICTURE = 'News picture';
 
 const TICK_PICTURES: Record<Tick, number> = {
   seen: require('../../Image/seen.png'),
   greytick: require('../../Image/greytick.png'),
   unseen: require('../../Image/unseen.png'),
 };
+// Bubble colours under which the text and the time read at 4.5:1 and more.
+const OWN_BUBBLE = '#0062c4';
+const SECONDARY_TEXT = '#595959';
+
 const TICK_LABELS: Record<Tick, string> = {
   seen: 'Seen',
   greytick: 'Seen by some',
   unseen: 'Not seen yet',
 };
-
-const AVATAR_PLACEHOLDER = require('../../Image/avatar_placeholder.png');
-
-/** The sender's picture beside a bubble, named after him: the chat view's own is a picture with no
- *  name, and without a picture it draws initials in white on a light colour. */
-function SenderAvatar({ currentMessage }: AvatarProps<IMessage>) {
-  const sender = currentMessage?.user;
-  if (!sender) return null;
-  return (
-    <Image
-      source={typeof sender.avatar === 'string' ? { uri: sender.avatar } : AVATAR_PLACEHOLDER}
-      style={styles.avatar}
-      accessibilityLabel={sender.name ?? ''}
-      role="img"
-    />
-  );
-}
 
 /** A channel message as the chat view takes it; the view draws texts as they are. */
 function viewMessage(message: ReportedMessage): IMessage {
@@ -109,21 +98,35 @@ export function ChatScreen() {
         onPress={() => chat.openNews(shown)}
         style={styles.newsLink}
       >
-        <Text style={[styles.newsLinkText, props.position === 'right' && styles.onOwnBubble]}>
+        <Text style={[styles.newsLinkText, props.position === 'right' && styles.ownNewsLinkText]}>
           {NEWS_LINK}
         </Text>
       </Pressable>
     );
   };
 
+  // The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on the bubble.
+  const renderMessageImage = (props: RenderMessageImageProps<IMessage>) =>
+    props.currentMessage.image ? (
+      <Image
+        source={{ uri: props.currentMessage.image }}
+        style={styles.picture}
+        resizeMode="cover"
+        role="img"
+        accessibilityLabel={NEWS_PICTURE}
+        testID={`chat-picture-${String(props.currentMessage._id)}`}
+      />
+    ) : null;
+
   const renderBubble = (props: BubbleProps<IMessage>) => (
     <Bubble
       {...props}
       touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
+      wrapperStyle={{ right: styles.ownBubble }}
+      usernameStyle={styles.username}
       renderTicks={renderTicks}
       renderCustomView={renderCustomView}
-      wrapperStyle={BUBBLE_COLOURS}
-      usernameStyle={styles.bubbleNote}
+      renderMessageImage={renderMessageImage}
     />
   );
 
@@ -151,11 +154,10 @@ export function ChatScreen() {
             messages={viewMessages}
             user={chat.own}
             isUserAvatarVisible
-            // Every message gets its named picture: the view's blank stand-in for a repeated
-            // sender's picture is a picture without a name.
+            // Every bubble goes through the avatar, which leaves the room empty within a run.
             isAvatarVisibleForEveryMessage
-            renderAvatar={(props) => <SenderAvatar {...props} />}
-            timeTextStyle={TIME_COLOURS}
+            renderAvatar={ChatAvatar}
+            timeTextStyle={{ left: styles.otherTime, right: styles.ownTime }}
             isUsernameVisible={chat.showUsernameInMessageBubble}
             onSend={chat.onSend}
             textInputProps={{
@@ -163,6 +165,7 @@ export function ChatScreen() {
               accessibilityLabel: 'Message',
               onChangeText: chat.onInputTextChanged,
               style: styles.input,
+              maxLength: MAX_MESSAGE_LENGTH,
             }}
             onPressMessage={(_context, message) => {
               const shown = reported(message);
@@ -209,16 +212,6 @@ export function ChatScreen() {
   );
 }
 
-// The chat view's own colours leave its small texts too faint to read (2:1 and 3.7:1): darker
-// ones, for at least 4.5:1 on both bubbles.
-const OWN_BUBBLE = '#1565c0';
-const OTHER_BUBBLE = '#f0f0f0';
-const BUBBLE_COLOURS = {
-  left: { backgroundColor: OTHER_BUBBLE },
-  right: { backgroundColor: OWN_BUBBLE },
-} as const;
-const TIME_COLOURS = { left: { color: '#595959' }, right: { color: '#fff' } } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', maxWidth: '100%', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -231,13 +224,14 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 22, color: '#666', textAlign: 'center' },
   tick: { width: 16, height: 16, marginLeft: 4, marginRight: 6, resizeMode: 'contain' },
   newsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  newsLinkText: { color: OWN_BUBBLE, textDecorationLine: 'underline', fontWeight: '600' },
-  onOwnBubble: { color: '#fff' },
-  // Sender names, on the other readers' bubbles only.
-  bubbleNote: { color: '#595959' },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#eee' },
-  send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  // The view's own field and send control are smaller than a finger (40 and 24 px).
+  newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
+  ownNewsLinkText: { color: '#fff' },
+  ownBubble: { backgroundColor: OWN_BUBBLE },
+  picture: { width: 150, height: 100, borderRadius: 13, margin: 3 },
+  otherTime: { color: SECONDARY_TEXT },
+  username: { color: SECONDARY_TEXT },
+  ownTime: { color: '#fff' },
+  send: { justifyContent: 'center' },
   sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: { minHeight: 44 },
 });

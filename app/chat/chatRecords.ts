@@ -9,6 +9,10 @@ import { readings, record } from '../service/wire/fields';
 
 const f = readings.lenient;
 
+/** The longest message text the database takes (and the news service keeps): a longer one would be
+ *  refused by both without a word to the sender, so the message field holds no more. */
+export const MAX_MESSAGE_LENGTH = 5000;
+
 /** The sender as the chat view draws him. */
 export type ChatUser = { _id: string; name: string; avatar: string };
 

@@ -92,6 +92,26 @@ describe('long-press sheet', () => {
   });
 });
 
+describe('bubbles', () => {
+  test('a shared item shows its picture, named; a plain message has none', async () => {
+    const shared = mockChat.others.send(ONE, ADA, 'Story', { news_id: '31', image: 'http://x/p.png' });
+    const plain = mockChat.others.send(ONE, ADA, 'plain');
+    oneToOne();
+    await mountChat();
+    const picture = screen.getByTestId(`chat-picture-${shared}`);
+    expect(picture.props.accessibilityLabel).toBe('News picture');
+    expect(screen.queryByTestId(`chat-picture-${plain}`)).toBeNull();
+  });
+
+  test('the sender’s picture is named by him, once for a run of his bubbles', async () => {
+    mockChat.others.send(ONE, ADA, 'first');
+    mockChat.others.send(ONE, ADA, 'second');
+    oneToOne();
+    await mountChat();
+    expect(screen.getAllByLabelText(ADA.name)).toHaveLength(1);
+  });
+});
+
 describe('header', () => {
   const lastConfirm = () => {
     const calls = (Alert.alert as jest.Mock).mock.calls;

@@ -90,7 +90,7 @@ describe('opening', () => {
     expect(mockChat.calls).toContainEqual({ op: 'updateTyping', muid: GROUP, text: '', members: '7|9|' });
   });
 
-  test('every message carries its sender’s picture named after him, a repeated sender’s too', async () => {
+  test('each run of a sender’s messages carries his picture once, named after him', async () => {
     mockChat.others.send(GROUP, BEA, 'first', { user: { _id: BEA.id, name: BEA.name, avatar: 'bea.png' } });
     mockChat.others.send(GROUP, BEA, 'second', { user: { _id: BEA.id, name: BEA.name, avatar: 'bea.png' } });
     mockChat.others.send(GROUP, { id: '4', name: 'Cy' }, 'no picture');
@@ -98,9 +98,9 @@ describe('opening', () => {
     const pictures = (name: string) =>
       screen
         .getAllByLabelText(name)
-        .map((node) => (node.props.source as { uri?: string }).uri ?? 'placeholder');
-    expect(pictures(BEA.name)).toEqual(['bea.png', 'bea.png']);
-    expect(pictures('Cy')).toEqual(['placeholder']);
+        .map((node) => (node.props.source as { uri?: string } | undefined)?.uri ?? 'initials');
+    expect(pictures(BEA.name)).toEqual(['bea.png']);
+    expect(pictures('Cy')).toEqual(['initials']);
   });
 
   test.each([
