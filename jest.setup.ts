@@ -94,9 +94,3 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // The chat's realtime database cannot be reached under jest; the chat module is served by an
 // in-memory fake, which a test replaces with a fresh one of its own (createFakeChat).
 jest.mock('./app/chat/ChatChannel', () => require('./app/chat/testing/fakeChatChannel').fakeChatModule());
-
-// The conversation list's binding to the same database, for the same reason: its removals are kept
-// by a stand-in that a test may replace with its own.
-jest.mock('./app/chat/conversations/chatMessageLists', () => ({
-  chatMessageLists: { removeAll: jest.fn(async () => undefined) },
-}));

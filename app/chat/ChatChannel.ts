@@ -23,13 +23,13 @@ function openChatDatabase(): Database {
   return database;
 }
 
-/** The chat's database, for the chat screen's own operations on a conversation's messages. */
-export const chatDatabase = openChatDatabase();
+/** The chat's database, for the app's own operations on a conversation's messages. */
+const chatDatabase = openChatDatabase();
 
 export const ChatChannel = new RealtimeChatChannel(chatDatabase, AppContext, {
   chatRead,
   groupCommentRead,
 });
 
-/** The chat screen's own operations on the open conversation's message list. */
+/** The app's own operations on a conversation's message list. */
 export const chatMessages: MessageListStore = new ConversationMessages(chatDatabase);

@@ -1,5 +1,7 @@
-// The chat screen's own operations on a conversation's message list, beside the channel's: the
-// read-marking watch, the removals watch, marking one message seen and removing one message.
+// The app's own operations on a conversation's message list, beside the channel's: the chat screen's
+// read-marking watch, removals watch, marking one message seen and removing one message, and the
+// conversation list's clearing of a whole conversation. The typing and group records beside a list
+// stay.
 import {
   child,
   onChildRemoved,
@@ -27,6 +29,9 @@ export type MessageListStore = {
   markSeen: (conversationId: string, key: string, readerId: string) => void;
   /** Removes the message for every participant. */
   removeMessage: (conversationId: string, key: string) => void;
+  /** Removes every message of the conversation for every participant; settles when the database
+   *  has taken the removal. */
+  removeAll: (conversationId: string) => Promise<void>;
 };
 
 const none: Unsubscribe = () => {};
@@ -87,5 +92,14 @@ export class ConversationMessages implements MessageListStore {
     remove(child(ref(this.database, messagesPath(conversationId)), key)).catch((error) =>
       logger.error(`removing ${key} of ${conversationId} failed`, error),
     );
+  }
+
+  async removeAll(conversationId: string): Promise<void> {
+    // An id that is no single path segment would name the whole chat tree or a location in another
+    // conversation.
+    if (!isConversationId(conversationId)) {
+      throw new Error(`"${conversationId}" is no conversation id; nothing removed`);
+    }
+    await remove(ref(this.database, messagesPath(conversationId)));
   }
 }

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { TEXT_RED } from '../../core/ui/colors';
 import { List } from '../../platform/List';
 import type { ConversationSummary } from '../../service/activity';
-import { chatMessageLists } from './chatMessageLists';
+import { chatMessages } from '../ChatChannel';
 import { ClearChatSheet } from './ClearChatSheet';
 import { conversationLines, unreadBadge } from './conversationRules';
 import { useConversationList } from './useConversationList';
@@ -18,7 +18,7 @@ const entryId = (entry: ConversationSummary, index: number): string =>
   String(entry.chat_group_id ?? (entry.group_id !== undefined ? `g${entry.group_id}` : `entry${index}`));
 
 export function ConversationListScreen() {
-  const model = useConversationList(chatMessageLists);
+  const model = useConversationList(chatMessages);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="conversation-list-screen">
       <ScreenHeader title="Recent Chats" />

@@ -23,7 +23,7 @@ import {
   type GroupChat,
   type OneToOneChat,
 } from '../openChat';
-import type { ConversationMessages } from './conversationMessages';
+import type { MessageListStore } from '../ChatChannel';
 import { groupConversationOf, isOneToOne, otherParticipant } from './conversationRules';
 
 const NO_DATA = 'No Data Found';
@@ -34,7 +34,7 @@ type Prepared =
   | { kind: 'one'; conversationId: string; chat: OneToOneChat }
   | { kind: 'group'; conversationId: string; chat: GroupChat };
 
-export function useConversationList(messages: ConversationMessages) {
+export function useConversationList(messages: Pick<MessageListStore, 'removeAll'>) {
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [author, setAuthor] = useState<ConversationSummary[]>([]);

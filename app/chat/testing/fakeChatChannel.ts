@@ -160,6 +160,10 @@ export function createFakeChat() {
     removeMessage(muid: string, key: string) {
       drop(muid, key);
     },
+    /** Clears a conversation; a test may put its own in place to settle the removal itself. */
+    removeAll: async (muid: string) => {
+      for (const key of [...listOf(muid).keys()]) drop(muid, key);
+    },
   };
 
   const fake = {

@@ -4,19 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppContext } from '../../../core/AppContext';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
 import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
+import { createFakeChat } from '../../testing/fakeChatChannel';
 import { ConversationListScreen } from '../ConversationListScreen';
 
-// The realtime database stands in as its message lists: each removal waits until the test settles it.
+// The realtime database's removals wait until the test settles them.
 type Removal = { conversationId: string; settle: () => void; fail: () => void };
 const removals: Removal[] = [];
-jest.mock('../chatMessageLists', () => ({
-  chatMessageLists: {
-    removeAll: (conversationId: string) =>
-      new Promise<void>((resolve, reject) => {
-        removals.push({ conversationId, settle: resolve, fail: () => reject(new Error('denied')) });
-      }),
-  },
-}));
+const removeAll = (conversationId: string) =>
+  new Promise<void>((resolve, reject) => {
+    removals.push({ conversationId, settle: resolve, fail: () => reject(new Error('denied')) });
+  });
 
 const READER = '7';
 
@@ -67,6 +64,7 @@ let service: FakeNewsService;
 
 beforeEach(() => {
   service = fakeNewsService();
+  createFakeChat().module.chatMessages.removeAll = removeAll;
   removals.length = 0;
   Object.assign(AppContext, {
     user_id: READER,

@@ -1,6 +1,6 @@
 import { ref, remove, type Database } from 'firebase/database';
 
-import { conversationMessagesOf } from '../conversationMessages';
+import { ConversationMessages } from '../ConversationMessages';
 
 // The database SDK does not load under jest; its two calls stand in, a location as its path.
 jest.mock('firebase/database', () => ({
@@ -9,7 +9,7 @@ jest.mock('firebase/database', () => ({
 }));
 
 const database = {} as Database;
-const messages = conversationMessagesOf(database);
+const messages = new ConversationMessages(database);
 
 beforeEach(() => jest.clearAllMocks());
 
