@@ -100,3 +100,11 @@ jest.mock('./app/chat/ChatChannel', () => require('./app/chat/testing/fakeChatCh
 jest.mock('./app/chat/conversations/chatMessageLists', () => ({
   chatMessageLists: { removeAll: jest.fn(async () => undefined) },
 }));
+
+// The address book needs its native module; under jest it holds nobody and access is refused. A
+// test of the address book itself gives its own stand-in.
+jest.mock('expo-contacts', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  Contact: { getAllDetails: jest.fn(async () => []) },
+  ContactField: { FULL_NAME: 'fullName', GIVEN_NAME: 'givenName' },
+}));
