@@ -22,8 +22,10 @@ import { GroupHeader } from './GroupHeader';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
-export const INVITE_MESSAGE = 'Check out this app for reading news';
-export const INVITE_TITLE = 'App for reading news';
+// The label keeps its two trailing spaces.
+const INVITE_LABEL = '+ INVITE  ';
+const INVITE_MESSAGE = 'Check out this app for reading news';
+const INVITE_TITLE = 'App for reading news';
 
 const inviteToApp = () => openShareSheet(INVITE_MESSAGE, INVITE_TITLE);
 
@@ -114,7 +116,7 @@ export function AddMemberScreen() {
                 source={item.image ? { uri: item.image } : require('../../../Image/avatar_placeholder.png')}
                 style={styles.picture}
               />
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={1} testID="create-member-name">
                 {item.user_name}
               </Text>
               {mayInvite(item) ? (
@@ -125,7 +127,7 @@ export function AddMemberScreen() {
                   onPress={inviteToApp}
                   style={styles.invite}
                 >
-                  <Text style={styles.inviteText}>+ INVITE </Text>
+                  <Text style={styles.inviteText}>{INVITE_LABEL}</Text>
                 </Pressable>
               ) : null}
               {reader ? (
