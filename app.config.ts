@@ -57,7 +57,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './Image/splash_logo.png',
   ios: { bundleIdentifier: 'com.kolvane.app', buildNumber, usesAppleSignIn: true },
-  android: { package: 'com.kolvane.app', versionCode: Number(buildNumber) },
+  android: {
+    package: 'com.kolvane.app',
+    versionCode: Number(buildNumber),
+    // The contacts module asks to write the address book too; the app only reads it.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS'],
+  },
   // The page's template, with the splash it draws before the app's script arrives, is public/index.html.
   web: {
     bundler: 'metro',
@@ -74,6 +79,10 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       { photosPermission: 'kolvane lets you choose a profile picture from your photos.' },
+    ],
+    [
+      'expo-contacts',
+      { contactsPermission: 'kolvane lists your contacts so that you can invite them to the app.' },
     ],
     ...providerPlugins,
     [

@@ -94,3 +94,11 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // The chat's realtime database cannot be reached under jest; the chat module is served by an
 // in-memory fake, which a test replaces with a fresh one of its own (createFakeChat).
 jest.mock('./app/chat/ChatChannel', () => require('./app/chat/testing/fakeChatChannel').fakeChatModule());
+
+// The address book needs its native module; under jest it holds nobody and access is refused. A
+// test of the address book itself gives its own stand-in.
+jest.mock('expo-contacts', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  Contact: { getAllDetails: jest.fn(async () => []) },
+  ContactField: { FULL_NAME: 'fullName', GIVEN_NAME: 'givenName' },
+}));

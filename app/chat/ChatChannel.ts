@@ -24,7 +24,7 @@ function openChatDatabase(): Database {
 }
 
 /** The chat's database, for the app's own operations on a conversation's messages. */
-const chatDatabase = openChatDatabase();
+export const chatDatabase = openChatDatabase();
 
 export const ChatChannel = new RealtimeChatChannel(chatDatabase, AppContext, {
   chatRead,

@@ -167,7 +167,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       }
       await page.getByTestId('tab-Home').click();
       for (const [entry, route, shown] of [
-        ['Create Group', 'CreateGroup', '[data-testid="placeholder-CreateGroup"]'],
+        ['Create Group', 'CreateGroup', '[data-testid="create-group-screen"]'],
         // The reader's conversations, once they are in.
         ['Chat', 'RuzuRide', '[data-testid^="conversation-row-"]'],
         ['Group List', 'GroupList', '[data-testid^="group-row-"]'],
@@ -180,6 +180,16 @@ for (const screen of ['phone', 'desktop'] as const) {
         await page.goBack();
         await page.locator(shown).first().waitFor({ state: 'detached' });
       }
+      // The member picker of a new group, opened from the group's form.
+      await page.getByTestId('chat-menu-button').click();
+      await page.getByRole('menuitem', { name: 'Create Group' }).click();
+      await page.getByTestId('create-group-add-member').click();
+      await page.getByTestId('add-member-screen').waitFor();
+      await page.locator('[data-testid^="create-member-row-"]').first().waitFor();
+      await noOverlay(page);
+      await checkScreen(page, 'the AddMember route', page.getByTestId('create-member-list'));
+      await back(page, 'add-member-screen');
+      await back(page, 'create-group-screen');
       await page.getByTestId('drawer-button').click();
       await page.getByTestId('drawer-item-RequestList').click();
       await page.getByTestId('request-row-6').waitFor();

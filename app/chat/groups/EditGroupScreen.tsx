@@ -2,7 +2,7 @@
 // The picture is always sent: the newly chosen one, or the current one when none was chosen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -15,9 +15,9 @@ import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert, showConfirm } from '../../platform/alertBox';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
-import { pickPicture } from '../../platform/picturePicker';
 import { deleteGroup, updateGroup } from '../../service/groups';
 import { GroupHeader } from './GroupHeader';
+import { GroupPictureControl, useGroupPicture } from './GroupPicture';
 
 /** The longest group title. */
 export const GROUP_TITLE_LENGTH = 20;
@@ -37,20 +37,8 @@ export function EditGroupScreen() {
   const [opened] = useState(openedGroup);
   const { g_id } = opened;
   const [name, setName] = useState(opened.name);
-  const [avatarSource, setAvatarSource] = useState(opened.avatarSource);
-  const [isChangeImage, setIsChangeImage] = useState<0 | 1>(0);
+  const picture = useGroupPicture(lifetime, opened.avatarSource);
   const [loading, setLoading] = useState(false);
-
-  const changeImage = () => {
-    pickPicture({ maxSize: 500, allowsEditing: true }).then(
-      lifetime.guard((address) => {
-        if (address === null) return;
-        AppContext.groupImage = address;
-        setAvatarSource(address);
-        setIsChangeImage(1);
-      }),
-    );
-  };
 
   const buttonClickListener = () => {
     if (g_id === null) return;
@@ -59,7 +47,7 @@ export function EditGroupScreen() {
       return;
     }
     setLoading(true);
-    updateGroup(g_id, name, isChangeImage, AppContext.groupImage, AppContext.user_id).then(
+    updateGroup(g_id, name, picture.chosen, AppContext.groupImage, AppContext.user_id).then(
       lifetime.guard((answer) => {
         setLoading(false);
         if (answer.kind === 'refused') showAlert(FAILED);
@@ -112,22 +100,12 @@ export function EditGroupScreen() {
       {g_id !== null ? (
         <KeyboardAvoiding style={styles.page}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Pressable
-              role="button"
-              accessibilityLabel="Change Group Icon"
+            <GroupPictureControl
+              label="Change Group Icon"
+              address={picture.avatarSource}
+              onPress={picture.changeImage}
               testID="edit-group-picture"
-              onPress={changeImage}
-              style={styles.pictureRow}
-            >
-              <Image
-                testID="edit-group-picture-image"
-                source={
-                  avatarSource ? { uri: avatarSource } : require('../../../Image/avatar_placeholder.png')
-                }
-                style={styles.picture}
-              />
-              <Text style={styles.pictureHint}>Change Group Icon</Text>
-            </Pressable>
+            />
             <FormField
               look="plain"
               label="Group Title"
@@ -155,7 +133,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   form: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, minHeight: 44 },
-  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
-  pictureHint: { marginLeft: 16, fontSize: 16, color: '#222' },
 });

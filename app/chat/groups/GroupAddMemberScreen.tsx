@@ -2,7 +2,7 @@
 // add control adds that reader and goes back to the member list, which then loads again.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -16,6 +16,7 @@ import type { UserSummary } from '../../service/social';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
 import { matchingNames } from './memberRules';
+import { MemberSearchField } from './MemberSearchField';
 
 export function GroupAddMemberScreen() {
   const lifetime = useLifetime();
@@ -57,19 +58,7 @@ export function GroupAddMemberScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="group-add-member-screen">
       <GroupHeader title="Add Members" />
-      <View style={styles.searchRow}>
-        <TextInput
-          style={styles.search}
-          value={text}
-          onChangeText={search}
-          placeholder="Search Member"
-          placeholderTextColor="#6b6b6b"
-          accessibilityLabel="Search Member"
-          autoCorrect={false}
-          autoCapitalize="none"
-          testID="add-member-search"
-        />
-      </View>
+      <MemberSearchField value={text} onChangeText={search} testID="add-member-search" />
       <List
         testID="add-member-list"
         data={news}
@@ -101,16 +90,6 @@ export function GroupAddMemberScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: { paddingHorizontal: 12, paddingVertical: 8 },
-  search: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    fontSize: 16,
-    color: '#222',
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

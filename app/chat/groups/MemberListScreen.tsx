@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -18,6 +18,7 @@ import type { Flag } from '../../service/wire/fields';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
 import { mayAddMembers, mayRemove, memberCount } from './memberRules';
+import { MemberSearchField } from './MemberSearchField';
 import { openGroupAddMember } from './openMemberList';
 
 export function MemberListScreen() {
@@ -71,19 +72,7 @@ export function MemberListScreen() {
           {memberCount(results)}
         </Text>
       </GroupHeader>
-      <View style={styles.searchRow}>
-        <TextInput
-          style={styles.search}
-          value={text}
-          onChangeText={setText}
-          placeholder="Search Member"
-          placeholderTextColor="#6b6b6b"
-          accessibilityLabel="Search Member"
-          autoCorrect={false}
-          autoCapitalize="none"
-          testID="member-search"
-        />
-      </View>
+      <MemberSearchField value={text} onChangeText={setText} testID="member-search" />
       {admin ? (
         <Pressable
           role="button"
@@ -135,16 +124,6 @@ export function MemberListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   count: { fontSize: 15, fontWeight: 'bold', color: '#222', marginLeft: 8 },
-  searchRow: { paddingHorizontal: 12, paddingVertical: 8 },
-  search: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    fontSize: 16,
-    color: '#222',
-  },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,5 +15,7 @@ export const groupRoutes: FeatureRoutes = {
     MemberList: later('MemberListScreen'),
     GroupAddMember: later('GroupAddMemberScreen'),
     EditGroup: later('EditGroupScreen'),
+    CreateGroup: later('CreateGroupScreen'),
+    AddMember: later('AddMemberScreen'),
   },
 };

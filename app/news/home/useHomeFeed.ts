@@ -7,6 +7,7 @@ import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
 import { openGroupList } from '../../chat/groups/openGroupList';
+import { openCreateGroup } from '../../chat/groups/openCreateGroup';
 import { useCardActions } from '../cards/useCardActions';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';
@@ -69,7 +70,7 @@ export function useHomeFeed() {
     menuOpen,
     setMenuOpen,
     onRefresh,
-    createGroup: guarded('CreateGroup'),
+    createGroup: guarded(openCreateGroup),
     goToChat: guarded('RuzuRide'),
     goToGroupList: guarded(openGroupList),
   };

@@ -6,9 +6,12 @@ import { AppContext } from '../../../core/AppContext';
 import { NavigationService } from '../../../core/NavigationService';
 import { fakeNewsService } from '../../../testSupport/fakeNewsService';
 import { mountScreen } from '../../../testSupport/mountScreen';
+import { AddMemberScreen } from '../AddMemberScreen';
+import { CreateGroupScreen } from '../CreateGroupScreen';
 import { EditGroupScreen } from '../EditGroupScreen';
 import { GroupListScreen } from '../GroupListScreen';
 import { MemberListScreen } from '../MemberListScreen';
+import { openAddMember, openCreateGroup } from '../openCreateGroup';
 import { openGroupList } from '../openGroupList';
 import { openGroupAddMember, openMemberList } from '../openMemberList';
 
@@ -24,6 +27,8 @@ test.each<[string, ComponentType]>([
   ['GroupList', GroupListScreen],
   ['MemberList', MemberListScreen],
   ['EditGroup', EditGroupScreen],
+  ['CreateGroup', CreateGroupScreen],
+  ['AddMember', AddMemberScreen],
 ])('%s says so when the device goes offline, while it is open', async (name, shown) => {
   const unsubscribe = jest.fn();
   const subscribe = NetInfo.addEventListener as jest.Mock;
@@ -45,7 +50,15 @@ test('the hand-offs write the group and open their routes', () => {
   expect(AppContext.groupId).toBe('27');
   openGroupAddMember();
   openGroupList();
-  expect(navigate.mock.calls.map(([route]) => route)).toEqual(['MemberList', 'GroupAddMember', 'GroupList']);
+  openCreateGroup();
+  openAddMember();
+  expect(navigate.mock.calls.map(([route]) => route)).toEqual([
+    'MemberList',
+    'GroupAddMember',
+    'GroupList',
+    'CreateGroup',
+    'AddMember',
+  ]);
 });
 
 test('the editor opened without a group offers nothing to send', async () => {
