@@ -4,7 +4,7 @@
 // files reset the data as they start, so two files never share one service). The pages of a lane
 // send the build's service requests to the lane's service (support/stack.ts). Each file's report is
 // printed whole when it ends; the TAP summary that `npm test` counts sums every file.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +31,10 @@ function laneCount(files: number): number {
 }
 
 type FileResult = { file: string; status: number; output: string; tap: string };
+
+/** A file still running after this long has hung (a browser left open keeps its process alive):
+ *  it is stopped and counts as failed, so that one file cannot hold up the whole run. */
+const FILE_LIMIT_MS = 8 * 60_000;
 
 const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo'] as const;
 
@@ -59,6 +63,24 @@ function mergedTap(results: FileResult[]): string {
   return [...bodies, ...COUNTS.map((key) => `# ${key} ${summary[key]}`), ''].join('\n');
 }
 
+const running = new Set<ChildProcess>();
+
+function stopGroup(child: ChildProcess) {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+// Files run in process groups of their own, which a stop of this run would not reach.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const child of running) stopGroup(child);
+    process.exit(130);
+  });
+}
+
 function runFile(file: string, work: string, env: NodeJS.ProcessEnv): Promise<FileResult> {
   const tapFile = join(work, `${file.replace(/\W+/g, '-')}.tap`);
   // Asynchronous on purpose: the services and the web server answer from this process meanwhile.
@@ -68,19 +90,31 @@ function runFile(file: string, work: string, env: NodeJS.ProcessEnv): Promise<Fi
       '--import',
       'tsx',
       '--test',
+      // A failed file may leave its browser running; its results are in, so the process may go.
+      '--test-force-exit',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tapFile}`,
       file,
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'], env },
+    // A group of its own, so that a stop reaches the test process and its browsers too.
+    { stdio: ['ignore', 'pipe', 'pipe'], env, detached: true },
   );
+  running.add(child);
   const output: Buffer[] = [];
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  const limit = setTimeout(() => {
+    output.push(
+      Buffer.from(`\n${file} was still running after ${FILE_LIMIT_MS / 60_000} minutes: stopped\n`),
+    );
+    stopGroup(child);
+  }, FILE_LIMIT_MS);
   return new Promise((done) =>
     child.once('close', (code) => {
+      clearTimeout(limit);
+      running.delete(child);
       let tap = '';
       try {
         tap = readFileSync(tapFile, 'utf8');

@@ -53,8 +53,8 @@ before(async () => {
 });
 
 after(async () => {
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
   await browser?.close();
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
 });
 
 describe('a one-to-one chat between two readers, in two phone browsers', () => {

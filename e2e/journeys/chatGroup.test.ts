@@ -36,8 +36,8 @@ before(async () => {
 });
 
 after(async () => {
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
   await browser?.close();
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
 });
 
 /** Opens the group's chat from the reader's conversation list, and checks what it tells the service. */

@@ -53,8 +53,8 @@ before(async () => {
 });
 
 after(async () => {
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
   await browser?.close();
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
 });
 
 async function open(readerId: string): Promise<AppPage> {

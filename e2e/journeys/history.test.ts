@@ -16,8 +16,8 @@ before(async () => {
 });
 
 after(async () => {
-  for (const { errors } of pages) assert.deepEqual(errors.map(String), [], 'no uncaught error in the page');
   await browser.close();
+  for (const { errors } of pages) assert.deepEqual(errors.map(String), [], 'no uncaught error in the page');
 });
 
 async function open(options?: Parameters<typeof openApp>[1]): Promise<AppPage> {

@@ -20,8 +20,8 @@ before(async () => {
   browser = await launchChromium();
 });
 after(async () => {
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
   await browser.close();
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
 });
 
 /** The three checks on the screen as it is now; `scroller` is scrolled through for the sizes. */

@@ -45,8 +45,8 @@ before(async () => {
 });
 beforeEach(() => resetService());
 after(async () => {
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
   await browser.close();
+  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
 });
 
 describe('in a desktop window', () => {
