@@ -39,11 +39,16 @@ export function AddMemberScreen() {
   const [news, setNews] = useState<PickerEntry[]>([]);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<UserSummary[]>(() => AppContext.array);
+  // Where the list stands: waiting for the readers, showing them in full, or narrowed by a search,
+  // after which the address book is no longer shown.
+  const listed = useRef<'waiting' | 'full' | 'searched'>('waiting');
 
   useEffect(() => {
     readAddressBook().then(
       lifetime.guard((entries) => {
         notInstalledUserList.current = entries;
+        // A book read after the readers came (a permission question answered late) follows them.
+        if (listed.current === 'full') setNews((shown) => [...shown, ...entries]);
       }),
     );
     busy.begin();
@@ -52,6 +57,7 @@ export function AddMemberScreen() {
         busy.end();
         if (answer.kind !== 'done') return;
         setUserList(answer.value);
+        listed.current = 'full';
         // The address book as far as it has been read by now.
         setNews([...answer.value, ...notInstalledUserList.current]);
       }),
@@ -61,6 +67,7 @@ export function AddMemberScreen() {
   }, [lifetime]);
 
   const search = (typed: string) => {
+    listed.current = 'searched';
     setText(typed);
     setNews(matchingNames(userList, typed));
   };

@@ -102,10 +102,14 @@ test('reads the readers and the address book at once, and lists the readers, the
   expect(view.alerts()).toEqual([]);
 });
 
-test('an address book read after the readers arrived is not listed', async () => {
+test.each([
+  ['follows them', [], ['4', '9', '12', 'contact Dana', 'contact Asher']],
+  ['is not shown once the reader has searched', ['b', ''], ['4', '9', '12']],
+])('an address book read after the readers arrived %s', async (_case, typed, shown) => {
   await openWith('not yet');
+  for (const text of typed) search(text);
   await act(async () => finishAddressBook(contacts));
-  expect(rows()).toEqual(['4', '9', '12']);
+  expect(rows()).toEqual(shown);
 });
 
 test('readers get a mark to choose them; people without a handle get "+ INVITE  "', async () => {
