@@ -325,3 +325,37 @@ describe('two writers', { timeout: 60_000 }, () => {
     assert.deepEqual(initial, sorted);
   });
 });
+
+describe('the stand-in stopped and started again', { timeout: 90_000 }, () => {
+  test('a message sent while it was down reaches the other reader once it is back', async () => {
+    // A stand-in of its own, so that stopping it leaves the others' alone.
+    const first = await startRealtime({ port: 0 });
+    const port = first.port;
+    const sender = connectClient(port);
+    const receiver = connectClient(port);
+    clients.push(sender, receiver);
+    const heard: string[] = [];
+    onChildAdded(ref(receiver.db, 'chat/1'), (child) => {
+      heard.push((child.val() as { text: string }).text);
+    });
+    await set(push(ref(sender.db, 'chat/1')), chatMessage({ text: 'before' }));
+    await eventually(() => heard.includes('before'), 'the first message arrived');
+
+    await first.close();
+    const whileDown = outcome(set(push(ref(sender.db, 'chat/1')), chatMessage({ text: 'while down' })));
+    const second = await startRealtime({ port });
+    try {
+      await eventually(() => heard.includes('while down'), 'the message sent while down arrived', 60_000);
+      assert.equal(await whileDown, 'ok', 'the sender learns that the message was taken');
+      const stored = Object.values((second.value('chat/1') ?? {}) as Record<string, { text: string }>);
+      assert.deepEqual(
+        stored.map((message) => message.text),
+        ['while down'],
+        'the restarted stand-in holds what was sent to it (it starts empty)',
+      );
+    } finally {
+      await Promise.all(clients.splice(0).map((made) => made.close()));
+      await second.close();
+    }
+  });
+});
