@@ -90,8 +90,6 @@ function runFile(file: string, work: string, env: NodeJS.ProcessEnv): Promise<Fi
       '--import',
       'tsx',
       '--test',
-      // A failed file may leave its browser running; its results are in, so the process may go.
-      '--test-force-exit',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
