@@ -203,6 +203,7 @@ export function ChatScreen() {
         title="Message"
         onTouchOutside={chat.closeSheet}
         testID="chat-message-sheet"
+        stacked
         footer={(sheetMessage ? sheetOptions(sheetMessage) : []).map((option) => ({
           label: option,
           onPress: () => chat.chooseSheetOption(option),

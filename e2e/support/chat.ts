@@ -223,12 +223,20 @@ export async function longPress(page: Page, target: Locator, opens: Locator): Pr
   }
 }
 
-/** The labels of the message sheet's options, in order. */
+/** The labels of the message sheet's options, top to bottom; an option drawn beside the one before
+ *  it, rather than under it, is marked "beside". */
 export async function sheetOptions(page: Page): Promise<string[]> {
   return page
     .getByTestId('chat-message-sheet')
     .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => ({ label: node.getAttribute('aria-label') ?? '', box: node.getBoundingClientRect() }))
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+        .map(({ label, box }, index, all) =>
+          index > 0 && box.top < all[index - 1].box.bottom - 1 ? `beside ${label}` : label,
+        ),
+    );
 }
 
 /** Whether the send button can be reached: shown, and taking taps. */

@@ -1,4 +1,5 @@
-// A dialog that slides up from the bottom: a title, a body and a row of footer buttons. A touch
+// A dialog that slides up from the bottom: a title, a body and a row of footer buttons (a column,
+// one choice under another, for an action sheet). A touch
 // outside it, the back request and (in a browser) Escape close it. It is named by its title; a body
 // that is a message is read out with it. Focus goes into it when it opens and back when it closes.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
@@ -17,6 +18,8 @@ type Props = {
   children?: ReactNode;
   /** The body is a message to read out with the title, not a set of controls. */
   bodyIsMessage?: boolean;
+  /** The footer buttons are the choices of an action sheet: one under another, the full width. */
+  stacked?: boolean;
   testID?: string;
 };
 
@@ -30,6 +33,7 @@ export function BottomDialog({
   footer,
   children,
   bodyIsMessage = false,
+  stacked = false,
   testID,
 }: Props) {
   const titleId = useId();
@@ -62,7 +66,7 @@ export function BottomDialog({
           </Text>
           <View nativeID={bodyId}>{children}</View>
           {footer.length > 0 && (
-            <View style={styles.footer}>
+            <View style={[styles.footer, stacked && styles.stackedFooter]}>
               {footer.map((button) => (
                 <Pressable
                   key={button.label}
@@ -72,7 +76,7 @@ export function BottomDialog({
                   disabled={button.disabled}
                   onPress={button.onPress}
                   testID={testID ? `${testID}-${button.label}` : undefined}
-                  style={styles.footerButton}
+                  style={[styles.footerButton, stacked && styles.stackedButton]}
                 >
                   <Text style={[styles.footerText, button.disabled && styles.disabled]}>{button.label}</Text>
                 </Pressable>
@@ -114,6 +118,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stackedFooter: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch' },
+  stackedButton: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e2e2e2' },
   footerText: { fontSize: 16, fontWeight: '600', color: '#c43b42' },
   disabled: { color: '#b0b0b0' },
 });
