@@ -2,15 +2,23 @@
 // channel, sending, typing, seen ticks, shared news items, deleting, and in the header blocking the
 // other reader or opening the group's member list.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type IMessage,
+  type SendProps,
+} from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import type { ReportedMessage } from './chatRecords';
+import { useStableHandler } from '../core/useStableHandler';
 import { sheetOptions, type Tick } from './chatRules';
+import { renderMessage, useViewMessages } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
 
@@ -27,18 +35,6 @@ const TICK_LABELS: Record<Tick, string> = {
   unseen: 'Not seen yet',
 };
 
-/** A channel message as the chat view takes it; the view draws texts as they are. */
-function viewMessage(message: ReportedMessage): IMessage {
-  const createdAt = new Date(message.createdAt);
-  return {
-    _id: message._id,
-    text: message.text,
-    createdAt: Number.isNaN(createdAt.getTime()) ? 0 : createdAt,
-    user: { _id: message.user._id, name: message.user.name, avatar: message.user.avatar || undefined },
-    ...(message.image !== '' ? { image: message.image } : {}),
-  };
-}
-
 /** Under the header: who is typing, drawn on its own. */
 function TypingLine({ store }: { store: TypingLineStore }) {
   const line = useTypingLine(store);
@@ -50,53 +46,106 @@ function TypingLine({ store }: { store: TypingLineStore }) {
   );
 }
 
+/** The tick of an own message, drawn again only when the tick itself changes. */
+const TickMark = memo(function TickMark({ id, tick }: { id: string; tick: Tick }) {
+  return (
+    <Image
+      source={TICK_PICTURES[tick]}
+      style={styles.tick}
+      testID={`chat-tick-${id}`}
+      accessibilityLabel={TICK_LABELS[tick]}
+      role="img"
+    />
+  );
+});
+
+/** The line under a shared news item that opens the article. */
+const NewsLink = memo(function NewsLink({ id, onOpen }: { id: string; onOpen: (id: string) => void }) {
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={NEWS_LINK}
+      testID={`chat-news-${id}`}
+      onPress={() => onOpen(id)}
+      style={styles.newsLink}
+    >
+      <Text style={styles.newsLinkText}>{NEWS_LINK}</Text>
+    </Pressable>
+  );
+});
+
+const renderSend = (props: SendProps<IMessage>) => (
+  <Send
+    {...props}
+    containerStyle={styles.send}
+    sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send' }}
+  >
+    <Ionicons name="send" size={24} color="#c43b42" />
+  </Send>
+);
+
 export function ChatScreen() {
   const chat = useChat();
+  const { viewMessages, reportedOf } = useViewMessages(chat.messages);
   const byKey = useMemo(
     () => new Map(chat.messages.map((message) => [message._id, message])),
     [chat.messages],
   );
-  const viewMessages = useMemo(() => chat.messages.map(viewMessage), [chat.messages]);
-  const reported = (message: unknown) => byKey.get(String((message as IMessage | undefined)?._id ?? ''));
+  // Everything handed to the chat view keeps its identity from one render to the next, so that a
+  // row whose message did not change is not drawn again. Taps act on the message as it is now.
+  const current = (message: unknown) => byKey.get(String((message as IMessage | undefined)?._id ?? ''));
+  const onSend = useStableHandler(chat.onSend);
+  const onInputTextChanged = useStableHandler(chat.onInputTextChanged);
+  const onPressMessage = useStableHandler((_context: unknown, message: IMessage) => {
+    const shown = current(message);
+    if (shown) chat.onPressMessage(shown);
+  });
+  const onLongPressMessage = useStableHandler((_context: unknown, message: IMessage) => {
+    const shown = current(message);
+    if (shown) chat.onLongPressMessage(shown);
+  });
+  const openNews = useStableHandler((id: string) => {
+    const shown = byKey.get(id);
+    if (shown) chat.openNews(shown);
+  });
+  const { _id: ownId, name: ownName, avatar: ownAvatar } = chat.own;
+  const own = useMemo(() => ({ _id: ownId, name: ownName, avatar: ownAvatar }), [ownId, ownName, ownAvatar]);
+  const textInputProps = useMemo(
+    () => ({ testID: 'chat-input', accessibilityLabel: 'Message', onChangeText: onInputTextChanged }),
+    [onInputTextChanged],
+  );
 
-  const renderTicks = (message: IMessage) => {
-    const shown = reported(message);
-    const tick = shown ? chat.tick(shown) : null;
-    if (!shown || !tick) return null;
-    return (
-      <Image
-        source={TICK_PICTURES[tick]}
-        style={styles.tick}
-        testID={`chat-tick-${shown._id}`}
-        accessibilityLabel={TICK_LABELS[tick]}
-        role="img"
+  // The tick rule changes with the group's member count; a new rule draws every row again.
+  const { tick: tickOfMessage } = chat;
+  const renderTicks = useCallback(
+    (message: IMessage) => {
+      const shown = reportedOf(message);
+      const tick = shown ? tickOfMessage(shown) : null;
+      if (!shown || !tick) return null;
+      return <TickMark id={shown._id} tick={tick} />;
+    },
+    [reportedOf, tickOfMessage],
+  );
+
+  const renderCustomView = useCallback(
+    (props: BubbleProps<IMessage>) => {
+      const shown = reportedOf(props.currentMessage);
+      if (!shown || shown.news_id === '') return null;
+      return <NewsLink id={shown._id} onOpen={openNews} />;
+    },
+    [reportedOf, openNews],
+  );
+
+  const renderBubble = useCallback(
+    (props: BubbleProps<IMessage>) => (
+      <Bubble
+        {...props}
+        touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
+        renderTicks={renderTicks}
+        renderCustomView={renderCustomView}
       />
-    );
-  };
-
-  const renderCustomView = (props: BubbleProps<IMessage>) => {
-    const shown = reported(props.currentMessage);
-    if (!shown || shown.news_id === '') return null;
-    return (
-      <Pressable
-        role="link"
-        accessibilityLabel={NEWS_LINK}
-        testID={`chat-news-${shown._id}`}
-        onPress={() => chat.openNews(shown)}
-        style={styles.newsLink}
-      >
-        <Text style={styles.newsLinkText}>{NEWS_LINK}</Text>
-      </Pressable>
-    );
-  };
-
-  const renderBubble = (props: BubbleProps<IMessage>) => (
-    <Bubble
-      {...props}
-      touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
-      renderTicks={renderTicks}
-      renderCustomView={renderCustomView}
-    />
+    ),
+    [renderTicks, renderCustomView],
   );
 
   const sheetMessage = chat.sheetMessage;
@@ -121,33 +170,16 @@ export function ChatScreen() {
         <View style={styles.body}>
           <GiftedChat
             messages={viewMessages}
-            user={chat.own}
+            user={own}
             isUserAvatarVisible
             isUsernameVisible={chat.showUsernameInMessageBubble}
-            onSend={chat.onSend}
-            textInputProps={{
-              testID: 'chat-input',
-              accessibilityLabel: 'Message',
-              onChangeText: chat.onInputTextChanged,
-            }}
-            onPressMessage={(_context, message) => {
-              const shown = reported(message);
-              if (shown) chat.onPressMessage(shown);
-            }}
-            onLongPressMessage={(_context, message) => {
-              const shown = reported(message);
-              if (shown) chat.onLongPressMessage(shown);
-            }}
+            onSend={onSend}
+            textInputProps={textInputProps}
+            onPressMessage={onPressMessage}
+            onLongPressMessage={onLongPressMessage}
+            renderMessage={renderMessage}
             renderBubble={renderBubble}
-            renderSend={(props) => (
-              <Send
-                {...props}
-                containerStyle={styles.send}
-                sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send' }}
-              >
-                <Ionicons name="send" size={24} color="#c43b42" />
-              </Send>
-            )}
+            renderSend={renderSend}
           />
         </View>
       ) : (
