@@ -4,21 +4,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  Bubble,
-  GiftedChat,
-  Send,
-  type BubbleProps,
-  type IMessage,
-  type SendProps,
-} from 'react-native-gifted-chat';
+import { Bubble, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { sheetOptions, type Tick } from './chatRules';
-import { renderMessage, useViewMessages } from './messageViews';
+import { ChatView, LIST_PROPS, renderMessage, useViewMessages, type ViewMessage } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
 
@@ -74,7 +67,15 @@ const NewsLink = memo(function NewsLink({ id, onOpen }: { id: string; onOpen: (i
   );
 });
 
-const renderSend = (props: SendProps<IMessage>) => (
+const renderTicks = (message: ViewMessage) =>
+  message.tick ? <TickMark id={String(message._id)} tick={message.tick} /> : null;
+
+const renderNewsLink = (props: BubbleProps<ViewMessage>, onOpen: (id: string) => void) =>
+  props.currentMessage.news_id !== '' ? (
+    <NewsLink id={String(props.currentMessage._id)} onOpen={onOpen} />
+  ) : null;
+
+const renderSend = (props: SendProps<ViewMessage>) => (
   <Send
     {...props}
     containerStyle={styles.send}
@@ -86,21 +87,21 @@ const renderSend = (props: SendProps<IMessage>) => (
 
 export function ChatScreen() {
   const chat = useChat();
-  const { viewMessages, reportedOf } = useViewMessages(chat.messages);
+  const viewMessages = useViewMessages(chat.messages, chat.tick);
   const byKey = useMemo(
     () => new Map(chat.messages.map((message) => [message._id, message])),
     [chat.messages],
   );
-  // Everything handed to the chat view keeps its identity from one render to the next, so that a
-  // row whose message did not change is not drawn again. Taps act on the message as it is now.
-  const current = (message: unknown) => byKey.get(String((message as IMessage | undefined)?._id ?? ''));
+  // Everything handed to the chat view keeps its identity from one render to the next, so that the
+  // view and its unchanged rows are not drawn again. Taps act on the message as it is now.
+  const current = (message: ViewMessage) => byKey.get(String(message._id));
   const onSend = useStableHandler(chat.onSend);
   const onInputTextChanged = useStableHandler(chat.onInputTextChanged);
-  const onPressMessage = useStableHandler((_context: unknown, message: IMessage) => {
+  const onPressMessage = useStableHandler((_context: unknown, message: ViewMessage) => {
     const shown = current(message);
     if (shown) chat.onPressMessage(shown);
   });
-  const onLongPressMessage = useStableHandler((_context: unknown, message: IMessage) => {
+  const onLongPressMessage = useStableHandler((_context: unknown, message: ViewMessage) => {
     const shown = current(message);
     if (shown) chat.onLongPressMessage(shown);
   });
@@ -115,37 +116,16 @@ export function ChatScreen() {
     [onInputTextChanged],
   );
 
-  // The tick rule changes with the group's member count; a new rule draws every row again.
-  const { tick: tickOfMessage } = chat;
-  const renderTicks = useCallback(
-    (message: IMessage) => {
-      const shown = reportedOf(message);
-      const tick = shown ? tickOfMessage(shown) : null;
-      if (!shown || !tick) return null;
-      return <TickMark id={shown._id} tick={tick} />;
-    },
-    [reportedOf, tickOfMessage],
-  );
-
-  const renderCustomView = useCallback(
-    (props: BubbleProps<IMessage>) => {
-      const shown = reportedOf(props.currentMessage);
-      if (!shown || shown.news_id === '') return null;
-      return <NewsLink id={shown._id} onOpen={openNews} />;
-    },
-    [reportedOf, openNews],
-  );
-
   const renderBubble = useCallback(
-    (props: BubbleProps<IMessage>) => (
+    (props: BubbleProps<ViewMessage>) => (
       <Bubble
         {...props}
         touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
         renderTicks={renderTicks}
-        renderCustomView={renderCustomView}
+        renderCustomView={(bubble: BubbleProps<ViewMessage>) => renderNewsLink(bubble, openNews)}
       />
     ),
-    [renderTicks, renderCustomView],
+    [openNews],
   );
 
   const sheetMessage = chat.sheetMessage;
@@ -168,7 +148,7 @@ export function ChatScreen() {
       <TypingLine store={chat.typing} />
       {chat.isUserMemberOfThisGroup ? (
         <View style={styles.body}>
-          <GiftedChat
+          <ChatView
             messages={viewMessages}
             user={own}
             isUserAvatarVisible
@@ -178,6 +158,7 @@ export function ChatScreen() {
             onPressMessage={onPressMessage}
             onLongPressMessage={onLongPressMessage}
             renderMessage={renderMessage}
+            listProps={LIST_PROPS}
             renderBubble={renderBubble}
             renderSend={renderSend}
           />
