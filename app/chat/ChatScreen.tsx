@@ -2,23 +2,24 @@
 // channel, sending, typing, seen ticks, shared news items, deleting, and in the header blocking the
 // other reader or opening the group's member list.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
-  GiftedChat,
   Send,
   type BubbleProps,
-  type IMessage,
   type RenderMessageImageProps,
+  type SendProps,
 } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { MAX_MESSAGE_LENGTH, type ReportedMessage } from './chatRecords';
+import { useStableHandler } from '../core/useStableHandler';
+import { MAX_MESSAGE_LENGTH } from './chatRecords';
 import { sheetOptions, type Tick } from './chatRules';
+import { ChatView, LIST_PROPS, renderMessage, useViewMessages, type ViewMessage } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
 
@@ -33,24 +34,11 @@ const TICK_PICTURES: Record<Tick, number> = {
 // Bubble colours under which the text and the time read at 4.5:1 and more.
 const OWN_BUBBLE = '#0062c4';
 const SECONDARY_TEXT = '#595959';
-
 const TICK_LABELS: Record<Tick, string> = {
   seen: 'Seen',
   greytick: 'Seen by some',
   unseen: 'Not seen yet',
 };
-
-/** A channel message as the chat view takes it; the view draws texts as they are. */
-function viewMessage(message: ReportedMessage): IMessage {
-  const createdAt = new Date(message.createdAt);
-  return {
-    _id: message._id,
-    text: message.text,
-    createdAt: Number.isNaN(createdAt.getTime()) ? 0 : createdAt,
-    user: { _id: message.user._id, name: message.user.name, avatar: message.user.avatar || undefined },
-    ...(message.image !== '' ? { image: message.image } : {}),
-  };
-}
 
 /** Under the header: who is typing, drawn on its own. */
 function TypingLine({ store }: { store: TypingLineStore }) {
@@ -63,71 +51,123 @@ function TypingLine({ store }: { store: TypingLineStore }) {
   );
 }
 
+/** The tick of an own message, drawn again only when the tick itself changes. */
+const TickMark = memo(function TickMark({ id, tick }: { id: string; tick: Tick }) {
+  return (
+    <Image
+      source={TICK_PICTURES[tick]}
+      style={styles.tick}
+      testID={`chat-tick-${id}`}
+      accessibilityLabel={TICK_LABELS[tick]}
+      role="img"
+    />
+  );
+});
+
+/** The line under a shared news item that opens the article. */
+const NewsLink = memo(function NewsLink({
+  id,
+  own,
+  onOpen,
+}: {
+  id: string;
+  own: boolean;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={NEWS_LINK}
+      testID={`chat-news-${id}`}
+      onPress={() => onOpen(id)}
+      style={styles.newsLink}
+    >
+      <Text style={[styles.newsLinkText, own && styles.ownNewsLinkText]}>{NEWS_LINK}</Text>
+    </Pressable>
+  );
+});
+
+const renderTicks = (message: ViewMessage) =>
+  message.tick ? <TickMark id={String(message._id)} tick={message.tick} /> : null;
+
+const renderNewsLink = (props: BubbleProps<ViewMessage>, onOpen: (id: string) => void) =>
+  props.currentMessage.news_id !== '' ? (
+    <NewsLink id={String(props.currentMessage._id)} own={props.position === 'right'} onOpen={onOpen} />
+  ) : null;
+
+// The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on the bubble.
+const renderMessageImage = (props: RenderMessageImageProps<ViewMessage>) =>
+  props.currentMessage.image ? (
+    <Image
+      source={{ uri: props.currentMessage.image }}
+      style={styles.picture}
+      resizeMode="cover"
+      role="img"
+      accessibilityLabel={NEWS_PICTURE}
+      testID={`chat-picture-${String(props.currentMessage._id)}`}
+    />
+  ) : null;
+
+const renderSend = (props: SendProps<ViewMessage>) => (
+  <Send
+    {...props}
+    containerStyle={styles.send}
+    sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send', style: styles.sendButton }}
+  >
+    <Ionicons name="send" size={24} color="#c43b42" />
+  </Send>
+);
+
 export function ChatScreen() {
   const chat = useChat();
+  const viewMessages = useViewMessages(chat.messages, chat.tick);
   const byKey = useMemo(
     () => new Map(chat.messages.map((message) => [message._id, message])),
     [chat.messages],
   );
-  const viewMessages = useMemo(() => chat.messages.map(viewMessage), [chat.messages]);
-  const reported = (message: unknown) => byKey.get(String((message as IMessage | undefined)?._id ?? ''));
+  // Everything handed to the chat view keeps its identity from one render to the next, so that the
+  // view and its unchanged rows are not drawn again. Taps act on the message as it is now.
+  const current = (message: ViewMessage) => byKey.get(String(message._id));
+  const onSend = useStableHandler(chat.onSend);
+  const onInputTextChanged = useStableHandler(chat.onInputTextChanged);
+  const onPressMessage = useStableHandler((_context: unknown, message: ViewMessage) => {
+    const shown = current(message);
+    if (shown) chat.onPressMessage(shown);
+  });
+  const onLongPressMessage = useStableHandler((_context: unknown, message: ViewMessage) => {
+    const shown = current(message);
+    if (shown) chat.onLongPressMessage(shown);
+  });
+  const openNews = useStableHandler((id: string) => {
+    const shown = byKey.get(id);
+    if (shown) chat.openNews(shown);
+  });
+  const { _id: ownId, name: ownName, avatar: ownAvatar } = chat.own;
+  const own = useMemo(() => ({ _id: ownId, name: ownName, avatar: ownAvatar }), [ownId, ownName, ownAvatar]);
+  const textInputProps = useMemo(
+    () => ({
+      testID: 'chat-input',
+      accessibilityLabel: 'Message',
+      onChangeText: onInputTextChanged,
+      style: styles.input,
+      maxLength: MAX_MESSAGE_LENGTH,
+    }),
+    [onInputTextChanged],
+  );
 
-  const renderTicks = (message: IMessage) => {
-    const shown = reported(message);
-    const tick = shown ? chat.tick(shown) : null;
-    if (!shown || !tick) return null;
-    return (
-      <Image
-        source={TICK_PICTURES[tick]}
-        style={styles.tick}
-        testID={`chat-tick-${shown._id}`}
-        accessibilityLabel={TICK_LABELS[tick]}
-        role="img"
+  const renderBubble = useCallback(
+    (props: BubbleProps<ViewMessage>) => (
+      <Bubble
+        {...props}
+        touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
+        wrapperStyle={BUBBLE_WRAPPERS}
+        usernameStyle={styles.username}
+        renderTicks={renderTicks}
+        renderCustomView={(bubble: BubbleProps<ViewMessage>) => renderNewsLink(bubble, openNews)}
+        renderMessageImage={renderMessageImage}
       />
-    );
-  };
-
-  const renderCustomView = (props: BubbleProps<IMessage>) => {
-    const shown = reported(props.currentMessage);
-    if (!shown || shown.news_id === '') return null;
-    return (
-      <Pressable
-        role="link"
-        accessibilityLabel={NEWS_LINK}
-        testID={`chat-news-${shown._id}`}
-        onPress={() => chat.openNews(shown)}
-        style={styles.newsLink}
-      >
-        <Text style={[styles.newsLinkText, props.position === 'right' && styles.ownNewsLinkText]}>
-          {NEWS_LINK}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  // The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on the bubble.
-  const renderMessageImage = (props: RenderMessageImageProps<IMessage>) =>
-    props.currentMessage.image ? (
-      <Image
-        source={{ uri: props.currentMessage.image }}
-        style={styles.picture}
-        resizeMode="cover"
-        role="img"
-        accessibilityLabel={NEWS_PICTURE}
-        testID={`chat-picture-${String(props.currentMessage._id)}`}
-      />
-    ) : null;
-
-  const renderBubble = (props: BubbleProps<IMessage>) => (
-    <Bubble
-      {...props}
-      touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
-      wrapperStyle={{ right: styles.ownBubble }}
-      usernameStyle={styles.username}
-      renderTicks={renderTicks}
-      renderCustomView={renderCustomView}
-      renderMessageImage={renderMessageImage}
-    />
+    ),
+    [openNews],
   );
 
   const sheetMessage = chat.sheetMessage;
@@ -150,45 +190,23 @@ export function ChatScreen() {
       <TypingLine store={chat.typing} />
       {chat.isUserMemberOfThisGroup ? (
         <View style={styles.body}>
-          <GiftedChat
+          <ChatView
             messages={viewMessages}
-            user={chat.own}
+            user={own}
             isUserAvatarVisible
             // Every bubble goes through the avatar, which leaves the room empty within a run.
             isAvatarVisibleForEveryMessage
             renderAvatar={ChatAvatar}
-            timeTextStyle={{ left: styles.otherTime, right: styles.ownTime }}
+            timeTextStyle={TIME_STYLES}
             isUsernameVisible={chat.showUsernameInMessageBubble}
-            onSend={chat.onSend}
-            textInputProps={{
-              testID: 'chat-input',
-              accessibilityLabel: 'Message',
-              onChangeText: chat.onInputTextChanged,
-              style: styles.input,
-              maxLength: MAX_MESSAGE_LENGTH,
-            }}
-            onPressMessage={(_context, message) => {
-              const shown = reported(message);
-              if (shown) chat.onPressMessage(shown);
-            }}
-            onLongPressMessage={(_context, message) => {
-              const shown = reported(message);
-              if (shown) chat.onLongPressMessage(shown);
-            }}
+            onSend={onSend}
+            textInputProps={textInputProps}
+            onPressMessage={onPressMessage}
+            onLongPressMessage={onLongPressMessage}
+            renderMessage={renderMessage}
+            listProps={LIST_PROPS}
             renderBubble={renderBubble}
-            renderSend={(props) => (
-              <Send
-                {...props}
-                containerStyle={styles.send}
-                sendButtonProps={{
-                  testID: 'chat-send',
-                  accessibilityLabel: 'Send',
-                  style: styles.sendButton,
-                }}
-              >
-                <Ionicons name="send" size={24} color="#c43b42" />
-              </Send>
-            )}
+            renderSend={renderSend}
           />
         </View>
       ) : (
@@ -236,3 +254,7 @@ const styles = StyleSheet.create({
   sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: { minHeight: 44 },
 });
+
+// Kept from one render to the next, like everything else handed to the chat view.
+const BUBBLE_WRAPPERS = { right: styles.ownBubble };
+const TIME_STYLES = { left: styles.otherTime, right: styles.ownTime };

@@ -1,7 +1,7 @@
 // The state and operations of the chat screen. The conversation is the one handed over when the
 // screen opened; before every channel operation the screen points the channel back at it, so that a
 // chat opened on top of this one and closed again never redirects what this one sends.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
@@ -190,10 +190,15 @@ export function useChat() {
     NavigationService.navigate('Seen');
   };
 
-  const tick = (message: ReportedMessage): Tick | null =>
-    isOwn(message, AppContext.user_id)
-      ? tickOf(message.seen, AppContext.user_id, chat.group ? { memberCount: memberlist.length } : null)
-      : null;
+  // The same rule for as long as the member count stays, so that rows need not be drawn again.
+  const memberCount = memberlist.length;
+  const tick = useCallback(
+    (message: ReportedMessage): Tick | null =>
+      isOwn(message, AppContext.user_id)
+        ? tickOf(message.seen, AppContext.user_id, chat.group ? { memberCount } : null)
+        : null,
+    [chat.group, memberCount],
+  );
 
   const onLongPressMessage = (message: ReportedMessage) => setSheetMessage(message);
 
