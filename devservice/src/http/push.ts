@@ -5,7 +5,9 @@
 // never in the address, so that no request log holds it. Replies allow any origin, like the API.
 //
 // GET /push/announce (a page) and POST /push/announce {"news_id", "title", "user_id"?}: announce a
-// news item to every device the service knows, or to one reader's devices. Only for a person at
+// news item to every device the service knows, or to one reader's devices. POST /push/send
+// {"title", "body", "user_id"?} sends a message of any body, as other senders of the messaging
+// service could (plain text, other kinds of record), for trying the app with them. Only for a person at
 // this machine: the request must come from the loopback address, name a loopback host (a page of
 // another site that reached 127.0.0.1 through a name of its own is refused) and, when a browser
 // says where it comes from, come from this service's own page.
@@ -22,6 +24,7 @@ import { failureReply, readId, Refusal, type RequestBody } from './wire';
 /** A comment line now and then keeps a quiet stream from being taken for a dead one. */
 export const KEEP_ALIVE_MS = 20_000;
 const TITLE_LIMIT = 200;
+const BODY_LIMIT = 4000;
 const EVENT_ID = /^[0-9a-f]{1,32}\.\d{1,15}$/;
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -60,14 +63,24 @@ function readAnnouncement(db: Db, body: RequestBody) {
   const title = body.title;
   if (typeof title !== 'string' || title.trim() === '') throw new Refusal('Please enter a title');
   if (title.length > TITLE_LIMIT) throw new Refusal(`The title is longer than ${TITLE_LIMIT} characters`);
+  return { newsId, title, newsTitle: item.title, readerId: readReaderOf(db, body) };
+}
+
+/** Reads a message of any body: the title, the body text (at most BODY_LIMIT), the reader or none. */
+function readMessage(db: Db, body: RequestBody) {
+  const { title, text } = { title: body.title, text: body.body };
+  if (typeof title !== 'string' || title.length > TITLE_LIMIT) throw new Refusal('title must be a text');
+  if (typeof text !== 'string' || text.length > BODY_LIMIT) throw new Refusal('body must be a text');
+  return { message: { title, body: text }, readerId: readReaderOf(db, body) };
+}
+
+function readReaderOf(db: Db, body: RequestBody): number | undefined {
   const reader = body.user_id;
-  let readerId: number | undefined;
-  if (reader !== undefined && reader !== null && reader !== '') {
-    readerId = readId(body, 'user_id');
-    if (statement(db, 'SELECT 1 FROM users WHERE id = ?').get(readerId) === undefined)
-      throw new Refusal('Unknown reader');
-  }
-  return { newsId, title, newsTitle: item.title, readerId };
+  if (reader === undefined || reader === null || reader === '') return undefined;
+  const readerId = readId(body, 'user_id');
+  if (statement(db, 'SELECT 1 FROM users WHERE id = ?').get(readerId) === undefined)
+    throw new Refusal('Unknown reader');
+  return readerId;
 }
 
 function announcePage(db: Db, nonce: string): string {
@@ -190,6 +203,19 @@ export function registerPush(app: FastifyInstance, deps: { db: Db; relay: PushRe
       throw error;
     }
     const readers = relay.announce(announcement, announcement.readerId);
+    return { status: 1, readers: readers.map(String) };
+  });
+
+  app.post('/push/send', async (request, reply) => {
+    if (!fromThisMachine(request)) return refuse(reply, 403, 'Messages are sent from this machine only');
+    let read: ReturnType<typeof readMessage>;
+    try {
+      read = readMessage(db, bodyOf(request));
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(reply, 400, error.message);
+      throw error;
+    }
+    const readers = relay.sendToReaders(read.message, read.readerId);
     return { status: 1, readers: readers.map(String) };
   });
 }

@@ -109,7 +109,11 @@ export class PushRelay {
    * ids of the readers reached: those with a device that has a token.
    */
   announce(announcement: Announcement, readerId?: number): number[] {
-    const message = { title: announcement.title, body: announcementBody(announcement) };
+    return this.sendToReaders({ title: announcement.title, body: announcementBody(announcement) }, readerId);
+  }
+
+  /** Sends a message to every device the service knows, or to one reader's; answers the readers reached. */
+  sendToReaders(message: PushMessage, readerId?: number): number[] {
     const readers = new Set<number>();
     for (const device of this.devices(readerId)) {
       this.send(device.device_token, message);
