@@ -10,7 +10,8 @@
 //  (g) Lighthouse 12 on the served build with its mobile settings: the performance score and LCP
 //      (median of three standard runs), the bytes the first load transferred, and, from a run with the
 //      throttling applied for real and the recording kept on past the splash, LCP from the splash's end;
-//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn.
+//  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn;
+//  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last.
@@ -30,6 +31,7 @@ import { serveWeb } from '../scripts/webServer';
 import { startCoverage } from './coverage';
 import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
+import { pushLatency } from './push';
 import { realtimeBurst, realtimeRoundTrip } from './realtime';
 
 const BARE_APP_GZIP_KB = 700;
@@ -495,7 +497,7 @@ async function unusedAtStart(webUrl: string) {
 }
 
 async function main() {
-  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghij').toLowerCase();
+  const only = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijl').toLowerCase();
   const runs = (letter: string) => only.includes(letter);
   const work = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const servicePort = await freePort();
@@ -514,13 +516,13 @@ async function main() {
       await realtime.stop();
       realtime = undefined;
     }
-    if (!/[a-h]/.test(only)) return;
+    if (!/[a-hl]/.test(only)) return;
     service = await startProcess('devservice/src/main.ts', {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_DB: join(work, 'bench.sqlite'),
     });
     if (runs('a')) await serviceThroughput(work, servicePort);
-    if (!/[b-h]/.test(only)) return;
+    if (!/[b-hl]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, { KOLVANE_SERVICE_PORT: String(servicePort) });
     web = await serveWeb(webDir, webPort);
@@ -532,6 +534,7 @@ async function main() {
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);
+    if (runs('l')) await pushLatency(webUrl, `http://127.0.0.1:${servicePort}`);
   } finally {
     web?.close();
     await realtime?.stop();

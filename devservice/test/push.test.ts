@@ -285,6 +285,37 @@ describe('push relay', () => {
       }
     });
 
+    test('POST /push/send carries a message of any body to the readers named, from this machine only', async () => {
+      const token = newToken();
+      await signIn(service, 2, token);
+      const stream = await open(token);
+      const send = (body: unknown, remoteAddress?: string) =>
+        injectJson(service.app, {
+          method: 'POST',
+          url: '/push/send',
+          headers: { 'content-type': 'application/json', host: '127.0.0.1' },
+          remoteAddress,
+          payload: JSON.stringify(body),
+        });
+      assert.equal(
+        (await send({ title: 'Hi', body: 'plain text', user_id: 2 }, '172.16.0.9')).statusCode,
+        403,
+      );
+      for (const bad of [
+        { body: 'x' },
+        { title: 'Hi' },
+        { title: 'Hi', body: 7 },
+        { title: 'Hi', body: 'x'.repeat(4001) },
+      ]) {
+        assert.equal((await send(bad)).statusCode, 400, JSON.stringify(bad));
+      }
+      assert.deepEqual((await send({ title: 'Hi', body: 'plain text', user_id: '2' })).json, {
+        status: 1,
+        readers: ['2'],
+      });
+      assert.deepEqual(decoded((await stream.upTo(1))[0]), { title: 'Hi', body: 'plain text' });
+    });
+
     test('the page lists the items and the readers', async () => {
       const page = await service.app.inject({
         method: 'GET',

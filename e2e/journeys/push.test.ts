@@ -29,15 +29,18 @@ before(async () => {
 });
 
 after(async () => {
-  for (const app of opened) {
-    assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-    assert.deepEqual(
-      app.consoleLines.filter((line) => line.startsWith('[error]')),
-      [],
-      'nothing logged as an error',
-    );
+  try {
+    for (const app of opened) {
+      assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
+      assert.deepEqual(
+        app.consoleLines.filter((line) => line.startsWith('[error]')),
+        [],
+        'nothing logged as an error',
+      );
+    }
+  } finally {
+    await browser?.close();
   }
-  await browser?.close();
 });
 
 async function post(path: string, body: object): Promise<{ status: number; readers?: string[] }> {
@@ -68,20 +71,21 @@ async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<A
   assert.fail(`no ${endpoint} request was sent`);
 }
 
-/** Records every system notification the page makes, and lets the journey click one. */
-function recordNotifications() {
-  const shown: { title: string; body: string; tag: string; target: Notification }[] = [];
-  class Recording extends Notification {
-    constructor(title: string, options?: NotificationOptions) {
-      super(title, options);
-      shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '', target: this });
-    }
+/** Records every system notification the page makes, and lets the journey click one. Plain script
+ *  text: a function would be handed over as compiled here, with helpers the page does not have. */
+const RECORD_NOTIFICATIONS = `
+  if (window === window.top) {
+    const shown = [];
+    const Shown = class extends Notification {
+      constructor(title, options) {
+        super(title, options);
+        shown.push({ title, body: (options && options.body) || '', tag: (options && options.tag) || '', target: this });
+      }
+    };
+    window.Notification = Shown;
+    window.__shownNotifications = shown;
   }
-  Object.assign(window, {
-    Notification: Recording,
-    __shownNotifications: shown,
-  });
-}
+`;
 
 const shownNotifications = (page: Page) =>
   page.evaluate(() =>
@@ -129,7 +133,7 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
       });
       if (options.allowNotifications) {
         await page.context().grantPermissions(['notifications'], { origin: stackAddress().webUrl });
-        await page.addInitScript(recordNotifications);
+        await page.addInitScript({ content: RECORD_NOTIFICATIONS });
       }
     },
   });
@@ -151,6 +155,13 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
   assert.ok(streams.length >= 1, 'the page holds a stream to the relay');
   return app;
 }
+
+/** The tab as hidden or in sight, as the page sees it (a script text, for the reason above). */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
 
 async function assertArticleWithBackToFeed(page: Page, id: string) {
   await page.getByTestId('news-detail-screen').waitFor();
@@ -243,18 +254,13 @@ describe('push announcements in the browser', () => {
     await assertArticleWithBackToFeed(page, ARTICLE);
 
     // The tab is hidden: the page shows the message itself; its click opens the article.
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await setVisibility(page, 'hidden');
     await post('/push/announce', { news_id: '301', title: 'Later', user_id: READER.id });
     const shown = await waitForNotifications(page, 2);
     assert.equal(shown[1].title, 'Later');
     assert.equal(shown[1].body, await articleTitle('301'));
     assert.match(shown[1].tag, /^push-/);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    });
+    await setVisibility(page, 'visible');
     await clickNotification(page, 1);
     await assertArticleWithBackToFeed(page, '301');
   });
