@@ -2,8 +2,8 @@
 // notification drawn in the page (the in-app banner, which a page without notification permission
 // shows), p50 and p99 over 50 announcements sent one after another. The page's device is signed in
 // through the API with the token the page drew, as a sign-in from the page would register it. Both
-// moments are read on the wall clock of this machine (performance.timeOrigin + now() on both sides).
-import { performance } from 'node:perf_hooks';
+// moments are read on the wall clock of this machine (performance.timeOrigin + now() on both sides;
+// the global performance, since the page function is handed to the page as written).
 
 import { launchChromium } from '../e2e/support/chromium';
 
