@@ -4,7 +4,8 @@
 // notification once allowed, and as a system notification while the tab is hidden. A click opens the
 // article with back to the feed; a plain-text message shows its text and opens nothing; a message of
 // another kind shows nothing; 50 announcements leave one notification, the last; a stream that
-// drops comes back; a refused permission still leaves the banner and logs no error.
+// drops comes back; a refused permission still leaves the banner and logs no error. The banner fits a
+// phone's screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -12,6 +13,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { assertTargetsLargeEnough } from '../support/formChecks';
+import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
 import { resetService, stackAddress } from '../support/stack';
 
 let browser: Browser;
@@ -188,6 +191,9 @@ describe('push announcements in the browser', () => {
       await page.getByTestId('notification-banner-message').textContent(),
       await articleTitle(ARTICLE),
     );
+    await assertFitsWindow(page, 'the notification banner');
+    await assertAccessible(page, 'the notification banner');
+    await assertTargetsLargeEnough(page, ['[data-testid="notification-banner"]'], 'the notification banner');
     await page.getByTestId('notification-banner-open').click();
     await banner.waitFor({ state: 'detached' });
     await assertArticleWithBackToFeed(page, ARTICLE);
@@ -241,6 +247,15 @@ describe('push announcements in the browser', () => {
     await page.getByTestId('notification-banner-allow').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => Notification.permission), 'denied');
     assert.ok(await banner.isVisible());
+
+    // A hidden tab with notifications refused: the banner waits for the reader's return.
+    await setVisibility(page, 'hidden');
+    await post('/push/send', { title: 'Hello', body: 'While you were away', user_id: READER.id });
+    await page
+      .getByTestId('notification-banner-message')
+      .filter({ hasText: 'While you were away' })
+      .waitFor();
+    await setVisibility(page, 'visible');
   });
 
   test('with notifications allowed: a system notification, in sight and while the tab is hidden', async () => {

@@ -1,5 +1,5 @@
 // Web: the banner of the newest local notification, over the top of the app. A press on it opens
-// what it announces; the cross dismisses it; while the reader has not decided about the browser's
+// what it announces (its title and text are its name); the cross dismisses it; while the reader has not decided about the browser's
 // notifications it offers to allow them.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,13 +23,7 @@ export function NotificationBannerHost() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.banner} role="alert" testID="notification-banner">
-        <Pressable
-          style={styles.body}
-          onPress={open}
-          role="button"
-          accessibilityLabel={`${banner.title}: ${banner.message}`}
-          testID="notification-banner-open"
-        >
+        <Pressable style={styles.body} onPress={open} role="button" testID="notification-banner-open">
           <Text style={styles.title} numberOfLines={1} testID="notification-banner-title">
             {banner.title}
           </Text>
@@ -55,7 +49,9 @@ export function NotificationBannerHost() {
           accessibilityLabel="Dismiss notification"
           testID="notification-banner-close"
         >
-          <Text style={styles.close}>×</Text>
+          <Text style={styles.close} aria-hidden>
+            ×
+          </Text>
         </Pressable>
       </View>
     </View>
