@@ -22,6 +22,7 @@ export const RETRY_FIRST_MS = 500;
 export const RETRY_MOST_MS = 30_000;
 /** The relay writes a line at least every 20 s; a stream silent for longer is taken as dead. */
 const SILENCE_MS = 45_000;
+const STEADY_MS = 10_000;
 
 function drawToken(): string {
   const bytes = new Uint8Array(32);
@@ -122,12 +123,15 @@ class RelayStream {
     const abort = new AbortController();
     this.abort = abort;
     let silence: ReturnType<typeof setTimeout> | null = null;
+    let lived = () => false;
     const heard = () => {
       if (silence) clearTimeout(silence);
       silence = setTimeout(() => abort.abort(), SILENCE_MS);
     };
     try {
       const own = await deviceToken();
+      // A relay that never answers counts as silent too.
+      heard();
       const response = await fetch(`${settings.PUSH_RELAY_URL}stream`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -136,6 +140,10 @@ class RelayStream {
         signal: abort.signal,
       });
       if (!response.ok || !response.body) throw new Error(`the relay answered HTTP ${response.status}`);
+      const openedAt = Date.now();
+      // A stream that stayed open a while was a working one: the next drop is retried soon again.
+      // One that the relay ends at once keeps the growing delay.
+      lived = () => Date.now() - openedAt >= STEADY_MS;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       const events = new EventStreamReader((event) => {
@@ -144,12 +152,10 @@ class RelayStream {
         if (message) receive(message, event.id);
         else logger.warn('a push message that is not a message record was dropped');
       });
-      heard();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         heard();
-        this.delay = RETRY_FIRST_MS;
         events.push(decoder.decode(value, { stream: true }));
       }
       if (this.running && !abort.signal.aborted) logger.info('the push stream ended');
@@ -159,6 +165,7 @@ class RelayStream {
       if (silence) clearTimeout(silence);
     }
     if (!this.running || this.abort !== abort) return;
+    if (lived()) this.delay = RETRY_FIRST_MS;
     this.retry = setTimeout(() => {
       this.retry = null;
       void this.connect();
