@@ -48,6 +48,17 @@ const providerPlugins: NonNullable<ExpoConfig['plugins']> = [
     : []),
 ];
 
+// Push messaging on phones: Firebase Cloud Messaging needs the project's files from the Firebase
+// console (google-services.json, GoogleService-Info.plist), named by these settings as paths from the
+// project root. Without them the messaging plugins stay out and the phones have no push token; the
+// web build and the tests never need them (the browser gets its messages from the local relay).
+const googleServicesAndroid = env('KOLVANE_GOOGLE_SERVICES_ANDROID', '');
+const googleServicesIos = env('KOLVANE_GOOGLE_SERVICES_IOS', '');
+const messagingPlugins: NonNullable<ExpoConfig['plugins']> =
+  googleServicesAndroid || googleServicesIos
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
 const config: ExpoConfig = {
   name: 'kolvane',
   slug: 'kolvane',
@@ -56,10 +67,16 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './Image/splash_logo.png',
-  ios: { bundleIdentifier: 'com.kolvane.app', buildNumber, usesAppleSignIn: true },
+  ios: {
+    bundleIdentifier: 'com.kolvane.app',
+    buildNumber,
+    usesAppleSignIn: true,
+    ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
+  },
   android: {
     package: 'com.kolvane.app',
     versionCode: Number(buildNumber),
+    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
     // The contacts module asks to write the address book too; the app only reads it.
     blockedPermissions: ['android.permission.WRITE_CONTACTS'],
   },
@@ -85,6 +102,15 @@ const config: ExpoConfig = {
       { contactsPermission: 'kolvane lists your contacts so that you can invite them to the app.' },
     ],
     ...providerPlugins,
+    ...messagingPlugins,
+    [
+      'expo-notifications',
+      {
+        icon: './Image/ic_notification.png',
+        color: '#f44336',
+        defaultChannel: 'announcements',
+      },
+    ],
     [
       'react-native-google-mobile-ads',
       {
@@ -115,6 +141,8 @@ const config: ExpoConfig = {
       storageBucket: '',
     },
     FIREBASE_APP_ID: env('KOLVANE_FIREBASE_APP_ID', ''),
+    // The local service's push relay, from which the app in a browser gets its push messages.
+    PUSH_RELAY_URL: env('KOLVANE_PUSH_RELAY_URL', `${serviceRoot}push/`),
     // Where the SDK's connectDatabaseEmulator points; null for a hosted database.
     REALTIME_EMULATOR: hostedDatabaseUrl ? null : { host: '127.0.0.1', port: Number(realtimePort) },
   },

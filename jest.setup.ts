@@ -102,3 +102,57 @@ jest.mock('expo-contacts', () => ({
   Contact: { getAllDetails: jest.fn(async () => []) },
   ContactField: { FULL_NAME: 'fullName', GIVEN_NAME: 'givenName' },
 }));
+
+// Push messaging needs the phones' native messaging module; under jest the test plays the messaging
+// service: listeners are kept, `__deliver` hands them a message or a token, and the device has no
+// token unless a test gives it one.
+jest.mock('@react-native-firebase/messaging', () => {
+  const listeners = { opened: new Set<never>(), message: new Set<never>(), token: new Set<never>() };
+  const keep =
+    (set: Set<never>) =>
+    (_messaging: unknown, listener: never): (() => void) => {
+      set.add(listener);
+      return () => set.delete(listener);
+    };
+  const deliver = (set: Set<never>) => (value: unknown) =>
+    [...set].forEach((listener: (value: unknown) => void) => listener(value));
+  return {
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+    getMessaging: jest.fn(() => ({})),
+    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+    setAutoInitEnabled: jest.fn(async () => undefined),
+    hasPermission: jest.fn(async () => 1),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => ''),
+    getInitialNotification: jest.fn(async () => null),
+    onNotificationOpenedApp: jest.fn(keep(listeners.opened)),
+    onMessage: jest.fn(keep(listeners.message)),
+    onTokenRefresh: jest.fn(keep(listeners.token)),
+    __deliver: {
+      opened: deliver(listeners.opened),
+      message: deliver(listeners.message),
+      token: deliver(listeners.token),
+    },
+  };
+});
+
+// Local notifications need the native notification module; under jest posts are recorded by the
+// mock functions and `__open` reports a notification as opened by the reader.
+jest.mock('expo-notifications', () => {
+  const responses = new Set<never>();
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high' },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? ''),
+    addNotificationResponseReceivedListener: jest.fn((listener: never) => {
+      responses.add(listener);
+      return { remove: () => responses.delete(listener) };
+    }),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    __open: (opened: unknown) =>
+      [...responses].forEach((listener: (value: unknown) => void) => listener(opened)),
+  };
+});

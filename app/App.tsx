@@ -1,8 +1,10 @@
 // The root component: the navigation container with the tree, the dialog host for the web, the
-// local identity layer's chooser, and the root error boundary, all within the app's column (a wide
-// browser window holds the app in a column of a phone's width).
+// local identity layer's chooser, push messaging with the web's notification banner, and the root
+// error boundary, all within the app's column (a wide browser window holds the app in a column of a
+// phone's width).
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,10 +17,14 @@ import { RootNavigator } from './navigationTree';
 import { DialogHost } from './platform/dialogs/DialogHost';
 import { preloadIconFonts } from './platform/iconFonts';
 import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
+import { startPushMessaging } from './notifications/startPushMessaging';
+import { NotificationBannerHost } from './platform/push/NotificationBannerHost';
 
 preloadIconFonts();
 
 export default function App() {
+  // Push messaging lives as long as the root component.
+  useEffect(() => startPushMessaging(), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -35,6 +41,7 @@ export default function App() {
           </ErrorBoundary>
           <IdentityChooserHost />
           <DialogHost />
+          <NotificationBannerHost />
         </AppColumn>
         <StatusBar style="dark" />
       </SafeAreaProvider>

@@ -15,6 +15,7 @@
 //      between two bare SDK clients through it, the floor of (k);
 //  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
 //      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
+//  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last.
@@ -35,6 +36,7 @@ import { chatDelivery } from './chatDelivery';
 import { startCoverage } from './coverage';
 import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
+import { pushLatency } from './push';
 import { realtimeBurst, realtimeRoundTrip, type RoundTrip } from './realtime';
 
 const BARE_APP_GZIP_KB = 700;
@@ -500,7 +502,7 @@ async function unusedAtStart(webUrl: string) {
 }
 
 async function main() {
-  const asked = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijk').toLowerCase();
+  const asked = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijkl').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -515,7 +517,7 @@ async function main() {
   let web: Server | undefined;
   let floor: RoundTrip | null = null;
   try {
-    if (/[a-hk]/.test(only)) {
+    if (/[a-hkl]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
         KOLVANE_DB: dbPath,
@@ -538,9 +540,9 @@ async function main() {
         realtimePort = await freePort();
       }
     }
-    if (!/[a-hk]/.test(only)) return;
+    if (!/[a-hkl]/.test(only)) return;
     if (runs('a')) await serviceThroughput(work, servicePort);
-    if (!/[b-hk]/.test(only)) return;
+    if (!/[b-hkl]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {
       KOLVANE_SERVICE_PORT: String(servicePort),
@@ -556,6 +558,7 @@ async function main() {
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);
     if (runs('k')) await chatDelivery(webUrl, `http://127.0.0.1:${servicePort}`, floor);
+    if (runs('l')) await pushLatency(webUrl, `http://127.0.0.1:${servicePort}`);
   } finally {
     web?.close();
     await realtime?.stop();

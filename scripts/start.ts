@@ -138,6 +138,7 @@ async function main() {
       `  news service API  http://127.0.0.1:${settings.port}/news_admin/api/`,
       `  web app           http://127.0.0.1:${port}/`,
       `  chat database     ws://127.0.0.1:${realtime.port} (namespace ${realtime.namespace})`,
+      `  announcements     http://127.0.0.1:${settings.port}/push/announce (push to the web app)`,
       'Ctrl-C (or SIGTERM to this process) stops all of them.',
     ].join('\n'),
   );

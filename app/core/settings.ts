@@ -25,6 +25,7 @@ type Extra = {
   ChatChannelSettings?: ChatChannelSettings;
   REALTIME_EMULATOR?: EmulatorAddress | null;
   FIREBASE_APP_ID?: string;
+  PUSH_RELAY_URL?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -52,6 +53,8 @@ export const settings = {
    *  when the configuration does not say (then the database address tells). */
   REALTIME_EMULATOR: extra.REALTIME_EMULATOR,
   FIREBASE_APP_ID: extra.FIREBASE_APP_ID ?? '',
+  /** The local service's push relay, which carries push messages to the app in a browser. */
+  PUSH_RELAY_URL: withSlash(extra.PUSH_RELAY_URL ?? 'http://127.0.0.1:8787/push/'),
   /** The scheme of links that open the app (kolvane://<news id>). */
   APP_SCHEME: (Constants.expoConfig?.scheme as string | undefined) ?? 'kolvane',
   APP_VERSION: Constants.expoConfig?.version ?? '1.0.0',

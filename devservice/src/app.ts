@@ -14,13 +14,17 @@ import { registerMailbox } from './http/mailbox';
 import { registerMedia } from './http/media';
 import { publicOrigin } from './http/origin';
 import { registerPages } from './http/pages';
+import { registerPush } from './http/push';
 import { registerUploads, registerUserImages } from './http/uploads';
+import { PushRelay } from './push/relay';
 import { readSettings, type ServiceSettings, uploadsDirFor } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: ServiceSettings;
+    /** Carries push messages to the devices' streams; `announce` sends a news item. */
+    pushRelay: PushRelay;
   }
 }
 
@@ -74,6 +78,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  const pushRelay = new PushRelay(db);
+  app.decorate('pushRelay', pushRelay);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -92,6 +98,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   registerPages(app, { db, settings });
   registerMailbox(app, db);
   registerGraph(app);
+  registerPush(app, { db, relay: pushRelay });
   registerDevRoutes(app, {
     db,
     seedOptions,

@@ -15,6 +15,9 @@ import {
 import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
 import { resetService, stackAddress } from '../support/stack';
 
+// A push token of the form the page draws for itself (one of another form it replaces).
+const STORED_PUSH_TOKEN = 'stored-push-token-of-this-browser-000000000';
+
 let browser: Browser;
 const opened: AppPage[] = [];
 
@@ -255,13 +258,16 @@ describe('a new reader, from registration to account deletion', () => {
       'has_notch',
     ]);
     assert.deepEqual(filePart(signup, 'image'), { filename: 'image.jpg', type: 'image/jpg' });
+    // The push token the page drew for itself goes with the registration.
+    const pushToken = (await stored(page, 'token')) ?? '';
+    assert.match(pushToken, /^[A-Za-z0-9_-]{43}$/);
     for (const [part, value] of Object.entries({
       name: newReader.name,
       email: newReader.email,
       username: newReader.username,
       mobile: newReader.mobile,
       ip_address: '0',
-      deviceToken: '',
+      deviceToken: pushToken,
       deviceType: 'android',
       device_country: 'ind',
       has_notch: 'false',
@@ -474,7 +480,7 @@ describe('guests and the identity layer', () => {
   test('"SKIP" after a drawer logout leaves a guest, whatever the app held before', async () => {
     const app = await open({
       screen: 'phone',
-      store: { userID: '1', name: 'Amara Okafor', token: 'push-1' },
+      store: { userID: '1', name: 'Amara Okafor', token: STORED_PUSH_TOKEN },
     });
     const { page } = app;
     await settle(app);
@@ -482,7 +488,7 @@ describe('guests and the identity layer', () => {
     await page.getByTestId('drawer-item-logout').click();
     await answerAlert(page, 'Are you sure you want to Logout?', 'Yes');
     await page.getByTestId('login-screen').waitFor();
-    assert.equal(await stored(page, 'token'), 'push-1');
+    assert.equal(await stored(page, 'token'), STORED_PUSH_TOKEN);
 
     await page.getByTestId('login-skip').click();
     await waitForFeed(app);

@@ -1,0 +1,241 @@
+// The push relay's routes.
+//
+// POST /push/stream {"token", "after"?}: a device's stream of push messages, as server-sent events
+// (`id:` the message id, `data:` the message {title, body} as JSON). The token travels in the body,
+// never in the address, so that no request log holds it. Replies allow any origin, like the API.
+//
+// GET /push/announce (a page) and POST /push/announce {"news_id", "title", "user_id"?}: announce a
+// news item to every device the service knows, or to one reader's devices. POST /push/send
+// {"title", "body", "user_id"?} sends a message of any body, as other senders of the messaging
+// service could (plain text, other kinds of record), for trying the app with them. Only for a person at
+// this machine: the request must come from the loopback address, name a loopback host (a page of
+// another site that reached 127.0.0.1 through a name of its own is refused) and, when a browser
+// says where it comes from, come from this service's own page.
+import { randomBytes } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { statement, type Db } from '../db/database';
+import { recordNotification } from '../endpoints/notifications';
+import { PushRelay, TOKEN_FORMAT, type RelayedMessage } from '../push/relay';
+import { escapeHtml, page } from './pages';
+import { failureReply, readId, Refusal, type RequestBody } from './wire';
+
+/** A comment line now and then keeps a quiet stream from being taken for a dead one. */
+export const KEEP_ALIVE_MS = 20_000;
+const TITLE_LIMIT = 200;
+const BODY_LIMIT = 4000;
+const EVENT_ID = /^[0-9a-f]{1,32}\.\d{1,15}$/;
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Whether a request comes from a person at this machine, by the rules above. */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '')) return false;
+  const host = request.headers.host;
+  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host)) return false;
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+const eventOf = (entry: RelayedMessage) => `id: ${entry.id}\ndata: ${JSON.stringify(entry.message)}\n\n`;
+
+function bodyOf(request: FastifyRequest): RequestBody {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Refusal('Request body must be a JSON object');
+  return body as RequestBody;
+}
+
+function refuse(reply: FastifyReply, code: number, msg: string) {
+  return reply.code(code).type('application/json; charset=utf-8').send(failureReply(msg));
+}
+
+/** Reads an announcement request: the item (which must exist), the title, and the reader or null. */
+function readAnnouncement(db: Db, body: RequestBody) {
+  const newsId = readId(body, 'news_id');
+  const item = statement(db, 'SELECT title, picture_path FROM news_items WHERE id = ?').get(newsId) as
+    { title: string; picture_path: string } | undefined;
+  if (!item) throw new Refusal('Unknown news item');
+  const title = body.title;
+  if (typeof title !== 'string' || title.trim() === '') throw new Refusal('Please enter a title');
+  if (title.length > TITLE_LIMIT) throw new Refusal(`The title is longer than ${TITLE_LIMIT} characters`);
+  return {
+    newsId,
+    title,
+    newsTitle: item.title,
+    picturePath: item.picture_path,
+    readerId: readReaderOf(db, body),
+  };
+}
+
+/** Reads a message of any body: the title, the body text (at most BODY_LIMIT), the reader or none. */
+function readMessage(db: Db, body: RequestBody) {
+  const { title, text } = { title: body.title, text: body.body };
+  if (typeof title !== 'string' || title.length > TITLE_LIMIT) throw new Refusal('title must be a text');
+  if (typeof text !== 'string' || text.length > BODY_LIMIT) throw new Refusal('body must be a text');
+  return { message: { title, body: text }, readerId: readReaderOf(db, body) };
+}
+
+function readReaderOf(db: Db, body: RequestBody): number | undefined {
+  const reader = body.user_id;
+  if (reader === undefined || reader === null || reader === '') return undefined;
+  const readerId = readId(body, 'user_id');
+  if (statement(db, 'SELECT 1 FROM users WHERE id = ?').get(readerId) === undefined)
+    throw new Refusal('Unknown reader');
+  return readerId;
+}
+
+function announcePage(db: Db, nonce: string): string {
+  const items = statement(
+    db,
+    'SELECT id, title FROM news_items WHERE is_poll = 0 ORDER BY published_at DESC, id DESC LIMIT 200',
+  ).all() as { id: number; title: string }[];
+  const readers = statement(
+    db,
+    `SELECT u.id, u.name, COALESCE(d.device_token <> '', 0) AS has_device
+       FROM users u LEFT JOIN devices d ON d.user_id = u.id ORDER BY u.id`,
+  ).all() as { id: number; name: string; has_device: number }[];
+  const itemOptions = items
+    .map((item) => `<option value="${item.id}">${item.id}: ${escapeHtml(item.title)}</option>`)
+    .join('\n');
+  const readerOptions = readers
+    .map(
+      (reader) =>
+        `<option value="${reader.id}">${reader.id}: ${escapeHtml(reader.name)}${reader.has_device ? '' : ' (no device)'}</option>`,
+    )
+    .join('\n');
+  return page(
+    'kolvane announcements',
+    `<h1>Announce a news item</h1>
+<form id="announce">
+<p><label>News item<br><select name="news_id" required>${itemOptions}</select></label></p>
+<p><label>Title<br><input name="title" required maxlength="${TITLE_LIMIT}" value="kolvane" size="40"></label></p>
+<p><label>To<br><select name="user_id"><option value="">every known device</option>${readerOptions}</select></label></p>
+<p><button type="submit">Announce</button></p>
+</form>
+<p id="result" role="status"></p>
+<script nonce="${nonce}">
+document.getElementById('announce').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const form = new FormData(event.target);
+  const result = document.getElementById('result');
+  result.textContent = 'Sending…';
+  try {
+    const response = await fetch('/push/announce', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(Object.fromEntries(form)),
+    });
+    const reply = await response.json();
+    result.textContent = reply.status === 1
+      ? (reply.readers.length ? 'Sent to readers ' + reply.readers.join(', ') : 'No device to send to')
+      : reply.msg;
+  } catch (error) {
+    result.textContent = 'Not sent: ' + error;
+  }
+});
+</script>`,
+  );
+}
+
+export function registerPush(app: FastifyInstance, deps: { db: Db; relay: PushRelay }): void {
+  const { db, relay } = deps;
+  const keepAlives = new Set<NodeJS.Timeout>();
+
+  app.addHook('preClose', async () => {
+    for (const timer of keepAlives) clearInterval(timer);
+    relay.closeAll();
+  });
+
+  app.post('/push/stream', async (request, reply) => {
+    const body = bodyOf(request);
+    const token = body.token;
+    if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) return refuse(reply, 400, 'Invalid token');
+    const after = typeof body.after === 'string' && EVENT_ID.test(body.after) ? body.after : undefined;
+
+    const out = new PassThrough();
+    let ended = false;
+    const end = relay.open(
+      token,
+      { deliver: (entry) => out.write(eventOf(entry)), close: () => out.end() },
+      after,
+    );
+    if (!end) return refuse(reply, 503, 'Too many streams');
+    const keepAlive = setInterval(() => out.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    keepAlives.add(keepAlive);
+    const finish = () => {
+      if (ended) return;
+      ended = true;
+      clearInterval(keepAlive);
+      keepAlives.delete(keepAlive);
+      end();
+      out.end();
+    };
+    // The response closes when the device goes away (the request's own close comes once its body is read).
+    reply.raw.once('close', finish);
+    out.once('close', finish);
+    // The first line goes out at once, so the device knows its stream is open.
+    out.write(': open\n\n');
+    return reply
+      .type('text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-accel-buffering', 'no')
+      .send(out);
+  });
+
+  app.get('/push/announce', async (request, reply) => {
+    if (!fromThisMachine(request)) return refuse(reply, 403, 'Announcements are made from this machine only');
+    const nonce = randomBytes(16).toString('base64');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'`,
+      )
+      .send(announcePage(db, nonce));
+  });
+
+  app.post('/push/announce', async (request, reply) => {
+    if (!fromThisMachine(request)) return refuse(reply, 403, 'Announcements are made from this machine only');
+    let announcement: ReturnType<typeof readAnnouncement>;
+    try {
+      announcement = readAnnouncement(db, bodyOf(request));
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(reply, 400, error.message);
+      throw error;
+    }
+    const readers = relay.announce(announcement, announcement.readerId);
+    // Each reader reached finds the announcement in his in-app notifications too.
+    db.transaction(() => {
+      for (const readerId of readers)
+        recordNotification(db, {
+          readerId,
+          actorId: null,
+          kind: 'announcement',
+          title: announcement.title,
+          message: announcement.newsTitle,
+          imagePath: announcement.picturePath || null,
+          newsId: announcement.newsId,
+        });
+    })();
+    return { status: 1, readers: readers.map(String) };
+  });
+
+  app.post('/push/send', async (request, reply) => {
+    if (!fromThisMachine(request)) return refuse(reply, 403, 'Messages are sent from this machine only');
+    let read: ReturnType<typeof readMessage>;
+    try {
+      read = readMessage(db, bodyOf(request));
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(reply, 400, error.message);
+      throw error;
+    }
+    const readers = relay.sendToReaders(read.message, read.readerId);
+    return { status: 1, readers: readers.map(String) };
+  });
+}

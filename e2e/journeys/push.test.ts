@@ -1,0 +1,317 @@
+// Push announcements in the browser: a reader signs in (the page's push token goes with the sign-in),
+// the local service's relay carries what is sent through its announce route to that page, and the
+// page shows it: as the in-app banner while the reader has not allowed notifications, as a system
+// notification once allowed, and as a system notification while the tab is hidden. A click opens the
+// article with back to the feed; a plain-text message shows its text and opens nothing; a message of
+// another kind shows nothing; 50 announcements leave one notification, the last; a stream that
+// drops comes back; a refused permission still leaves the banner and logs no error. The banner fits a
+// phone's screen, has targets of 44 by 44 px and no serious axe-core finding.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { assertTargetsLargeEnough } from '../support/formChecks';
+import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
+import { resetService, stackAddress } from '../support/stack';
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+// Seeded reader 1 and an article of News.
+const READER = { id: '1', email: 'reader01@kolvane.test', password: 'kolvane-reader' };
+const ARTICLE = '322';
+
+type Recorded = { title: string; body: string; tag: string };
+
+before(async () => {
+  await resetService();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  try {
+    for (const app of opened) {
+      assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
+      assert.deepEqual(
+        app.consoleLines.filter((line) => line.startsWith('[error]')),
+        [],
+        'nothing logged as an error',
+      );
+    }
+  } finally {
+    await browser?.close();
+  }
+});
+
+async function post(path: string, body: object): Promise<{ status: number; readers?: string[] }> {
+  const response = await fetch(`${stackAddress().serviceUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { status: number; readers?: string[] };
+}
+
+async function articleTitle(id: string): Promise<string> {
+  const response = await fetch(`${stackAddress().serviceUrl}/news_admin/api/news_description`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ news_id: id, user_id: '' }),
+  });
+  const reply = (await response.json()) as { news_description: { news_title: string } };
+  return reply.news_description.news_title;
+}
+
+async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
+  for (let waited = 0; waited < 150; waited++) {
+    const calls = app.callsTo(endpoint);
+    if (calls.length > seen) return calls[seen];
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`no ${endpoint} request was sent`);
+}
+
+/** Records every system notification the page makes, and lets the journey click one. Plain script
+ *  text: a function would be handed over as compiled here, with helpers the page does not have. */
+const RECORD_NOTIFICATIONS = `
+  if (window === window.top) {
+    const shown = [];
+    const Shown = class extends Notification {
+      constructor(title, options) {
+        super(title, options);
+        shown.push({ title, body: (options && options.body) || '', tag: (options && options.tag) || '', target: this });
+      }
+    };
+    window.Notification = Shown;
+    window.__shownNotifications = shown;
+  }
+`;
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __shownNotifications: Recorded[] }).__shownNotifications.map(
+      ({ title, body, tag }) => ({
+        title,
+        body,
+        tag,
+      }),
+    ),
+  );
+
+async function waitForNotifications(page: Page, count: number): Promise<Recorded[]> {
+  for (let waited = 0; waited < 100; waited++) {
+    const shown = await shownNotifications(page);
+    if (shown.length >= count) return shown;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${count} system notifications were not shown`);
+}
+
+const clickNotification = (page: Page, index: number) =>
+  page.evaluate((at) => {
+    const shown = (window as unknown as { __shownNotifications: { target: Notification }[] })
+      .__shownNotifications;
+    shown[at].target.dispatchEvent(new Event('click'));
+  }, index);
+
+async function waitForLine(app: AppPage, text: string, seen: number) {
+  for (let waited = 0; waited < 100; waited++) {
+    if (app.consoleLines.slice(seen).some((line) => line.includes(text))) return;
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`the page never logged "${text}"`);
+}
+
+/** Opens the app, waits for its push stream and signs the reader in from the profile tab. */
+async function signedInReader(options: { allowNotifications?: boolean } = {}): Promise<AppPage> {
+  const streams: string[] = [];
+  const app = await openApp(browser, {
+    screen: 'phone',
+    beforeOpen: async (page) => {
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/push/stream') streams.push(response.url());
+      });
+      if (options.allowNotifications) {
+        await page.context().grantPermissions(['notifications'], { origin: stackAddress().webUrl });
+        await page.addInitScript({ content: RECORD_NOTIFICATIONS });
+      }
+    },
+  });
+  opened.push(app);
+  await waitForFeed(app);
+  const { page } = app;
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('profile-log-in').click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-username').fill(READER.email);
+  await page.getByTestId('login-password').fill(READER.password);
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  assert.match(token ?? '', /^[A-Za-z0-9_-]{43}$/, 'the page drew its push token');
+  const seen = app.callsTo('Signin').length;
+  await page.getByTestId('login-submit').click();
+  const signin = await nextCall(app, 'Signin', seen);
+  assert.equal(signin.body?.deviceToken, token, 'the sign-in sends the push token');
+  await waitForFeed(app);
+  assert.ok(streams.length >= 1, 'the page holds a stream to the relay');
+  return app;
+}
+
+/** The tab as hidden or in sight, as the page sees it (a script text, for the reason above). */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+
+async function assertArticleWithBackToFeed(page: Page, id: string) {
+  await page.getByTestId('news-detail-screen').waitFor();
+  await page
+    .getByTestId('article-title')
+    .filter({ hasText: await articleTitle(id) })
+    .waitFor();
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('feed-cell-0').waitFor();
+}
+
+describe('push announcements in the browser', () => {
+  test('without notifications allowed: the banner, its article, plain text and other kinds', async () => {
+    const app = await signedInReader();
+    const { page } = app;
+    const banner = page.getByTestId('notification-banner');
+
+    const reply = await post('/push/announce', { news_id: ARTICLE, title: 'kolvane', user_id: READER.id });
+    assert.deepEqual(reply, { status: 1, readers: [READER.id] });
+    await banner.waitFor();
+    assert.equal(await page.getByTestId('notification-banner-title').textContent(), 'kolvane');
+    assert.equal(
+      await page.getByTestId('notification-banner-message').textContent(),
+      await articleTitle(ARTICLE),
+    );
+    await assertFitsWindow(page, 'the notification banner');
+    await assertAccessible(page, 'the notification banner');
+    await assertTargetsLargeEnough(page, ['[data-testid="notification-banner"]'], 'the notification banner');
+    await page.getByTestId('notification-banner-open').click();
+    await banner.waitFor({ state: 'detached' });
+    await assertArticleWithBackToFeed(page, ARTICLE);
+
+    // Plain text shows its text; opening it opens nothing.
+    await post('/push/send', { title: 'Hello', body: 'The feed is back', user_id: READER.id });
+    await banner.waitFor();
+    assert.equal(await page.getByTestId('notification-banner-message').textContent(), 'The feed is back');
+    let seen = app.consoleLines.length;
+    await page.getByTestId('notification-banner-open').click();
+    await waitForLine(app, 'an opened notification that announces no article', seen);
+    assert.equal(await page.getByTestId('news-detail-screen').count(), 0);
+    assert.ok(await page.getByTestId('home-screen').isVisible());
+
+    // Another kind shows nothing, nor does an announcement naming no item.
+    for (const body of ['{"type":"chat_message","news_id":"5"}', '{"type":"news_description"}']) {
+      seen = app.consoleLines.length;
+      await post('/push/send', { title: 'Other', body, user_id: READER.id });
+      await waitForLine(app, 'a push message that announces no article was not shown', seen);
+      assert.equal(await banner.count(), 0, body);
+    }
+
+    // An announcement of an item the service does not have: the article screen's own failure path.
+    await post('/push/send', {
+      title: 'kolvane',
+      body: JSON.stringify({ type: 'news_description', news_id: '999999', news_title: 'Gone' }),
+      user_id: READER.id,
+    });
+    await banner.waitFor();
+    const described = app.callsTo('news_description').length;
+    await page.getByTestId('notification-banner-open').click();
+    await page.getByTestId('news-detail-screen').waitFor();
+    const call = await nextCall(app, 'news_description', described);
+    assert.equal(call.body?.news_id, '999999');
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('home-screen').waitFor();
+
+    // 50 announcements at once leave one notification, the last.
+    for (let i = 1; i <= 50; i++)
+      await post('/push/announce', { news_id: ARTICLE, title: `Announcement ${i}`, user_id: READER.id });
+    await page.getByTestId('notification-banner-title').filter({ hasText: 'Announcement 50' }).waitFor();
+    assert.equal(await banner.count(), 1);
+    await page.getByTestId('notification-banner-close').click();
+    await banner.waitFor({ state: 'detached' });
+
+    // Refusing the browser's notifications keeps the banner and logs no error.
+    await post('/push/send', { title: 'Hello', body: 'Once more', user_id: READER.id });
+    await banner.waitFor();
+    await page.context().clearPermissions();
+    await page.getByTestId('notification-banner-allow').click();
+    await page.getByTestId('notification-banner-allow').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => Notification.permission), 'denied');
+    assert.ok(await banner.isVisible());
+
+    // A hidden tab with notifications refused: the banner waits for the reader's return.
+    await setVisibility(page, 'hidden');
+    await post('/push/send', { title: 'Hello', body: 'While you were away', user_id: READER.id });
+    await page
+      .getByTestId('notification-banner-message')
+      .filter({ hasText: 'While you were away' })
+      .waitFor();
+    await setVisibility(page, 'visible');
+  });
+
+  test('with notifications allowed: a system notification, in sight and while the tab is hidden', async () => {
+    const app = await signedInReader({ allowNotifications: true });
+    const { page } = app;
+    await post('/push/announce', { news_id: ARTICLE, title: 'kolvane', user_id: READER.id });
+    const [first] = await waitForNotifications(page, 1);
+    assert.deepEqual(first, { title: 'kolvane', body: await articleTitle(ARTICLE), tag: 'local-0' });
+    assert.equal(await page.getByTestId('notification-banner').count(), 0);
+    await clickNotification(page, 0);
+    await assertArticleWithBackToFeed(page, ARTICLE);
+
+    // The tab is hidden: the page shows the message itself; its click opens the article.
+    await setVisibility(page, 'hidden');
+    await post('/push/announce', { news_id: '301', title: 'Later', user_id: READER.id });
+    const shown = await waitForNotifications(page, 2);
+    assert.equal(shown[1].title, 'Later');
+    assert.equal(shown[1].body, await articleTitle('301'));
+    assert.match(shown[1].tag, /^push-/);
+    await setVisibility(page, 'visible');
+    await clickNotification(page, 1);
+    await assertArticleWithBackToFeed(page, '301');
+  });
+
+  test('a stream that drops is opened again and carries what is sent after', async () => {
+    let dropped = 0;
+    const app = await openApp(browser, {
+      beforeOpen: (page) =>
+        // The first two streams end at once, as a relay that went away would.
+        page.context().route(
+          (url) => url.pathname === '/push/stream',
+          (route) => {
+            if (dropped >= 2) return route.fallback();
+            dropped++;
+            return route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': open\n\n' });
+          },
+        ),
+    });
+    opened.push(app);
+    await waitForFeed(app);
+    const { page } = app;
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('profile-log-in').click();
+    await page.getByTestId('login-username').fill(READER.email);
+    await page.getByTestId('login-password').fill(READER.password);
+    await page.getByTestId('login-submit').click();
+    await waitForFeed(app);
+    for (let waited = 0; dropped < 2 && waited < 100; waited++) await page.waitForTimeout(100);
+    assert.equal(dropped, 2);
+    // Sent until the stream is back: once it is, the banner shows the message.
+    for (let tries = 0; tries < 50; tries++) {
+      await post('/push/send', { title: 'Back', body: `Message ${tries}`, user_id: READER.id });
+      if (await page.getByTestId('notification-banner').isVisible()) break;
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('notification-banner').waitFor();
+    assert.equal(await page.getByTestId('notification-banner-title').textContent(), 'Back');
+  });
+});
