@@ -163,4 +163,18 @@ describe('POST /__dev/reset', () => {
     assert.deepEqual(json, { status: 1 });
     assert.equal(count(), seeded);
   });
+
+  test('is refused to callers not at this machine, and nothing is reset', async () => {
+    service.db.prepare('DELETE FROM news_likes').run();
+    for (const [name, options] of [
+      ['another address', { remoteAddress: '192.168.1.20' }],
+      ["another site's page", { headers: { origin: 'http://evil.example' } }],
+      ['a host name that is not loopback', { headers: { host: 'rebound.example:8787' } }],
+    ] as const) {
+      const reply = await injectJson(service.app, { method: 'POST', url: '/__dev/reset', ...options });
+      assert.equal(reply.statusCode, 403, name);
+    }
+    assert.equal((service.db.prepare('SELECT COUNT(*) AS n FROM news_likes').get() as { n: number }).n, 0);
+    await injectJson(service.app, { method: 'POST', url: '/__dev/reset' });
+  });
 });

@@ -1,7 +1,9 @@
-// Routes for the local stack only: browser journeys reset the database between runs.
+// Routes for the local stack only: browser journeys reset the database between runs. Only a caller
+// at this machine may use them; a page of another site gets nothing.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { resetToSeed, type SeedOptions } from '../db/seed';
+import { fromThisMachine } from './origin';
 import { clearUploads } from './uploads';
 
 export function registerDevRoutes(
@@ -13,7 +15,8 @@ export function registerDevRoutes(
     afterReset?: (db: Db) => void | Promise<void>;
   },
 ): void {
-  app.post('/__dev/reset', async () => {
+  app.post('/__dev/reset', async (request, reply) => {
+    if (!fromThisMachine(request)) return reply.code(403).send({ status: 0, msg: 'For this machine only' });
     await resetToSeed(deps.db, deps.seedOptions);
     // The seed's readers have no uploaded pictures, so every stored upload is left over.
     clearUploads(deps.uploadsDir);

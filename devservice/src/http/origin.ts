@@ -22,3 +22,19 @@ export function absolute(origin: string, servicePath: string | null | undefined)
 export function withSite(html: string, origin: string): string {
   return html.split('{{site}}').join(origin);
 }
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Whether a request comes from a person or program at this machine: from the loopback address,
+ *  naming a loopback host (a page of another site that reached 127.0.0.1 through a name of its own
+ *  is refused) and, when a browser says where it comes from, from this service's own page. */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '')) return false;
+  const host = request.headers.host;
+  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host)) return false;
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}

@@ -19,6 +19,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statement, type Db } from '../db/database';
 import { recordNotification } from '../endpoints/notifications';
 import { PushRelay, TOKEN_FORMAT, type RelayedMessage } from '../push/relay';
+import { fromThisMachine } from './origin';
 import { escapeHtml, page } from './pages';
 import { failureReply, readId, Refusal, type RequestBody } from './wire';
 
@@ -27,20 +28,6 @@ export const KEEP_ALIVE_MS = 20_000;
 const TITLE_LIMIT = 200;
 const BODY_LIMIT = 4000;
 const EVENT_ID = /^[0-9a-f]{1,32}\.\d{1,15}$/;
-
-const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
-
-/** Whether a request comes from a person at this machine, by the rules above. */
-export function fromThisMachine(request: FastifyRequest): boolean {
-  if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '')) return false;
-  const host = request.headers.host;
-  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host)) return false;
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return false;
-  const site = request.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin' || site === 'none';
-}
 
 const eventOf = (entry: RelayedMessage) => `id: ${entry.id}\ndata: ${JSON.stringify(entry.message)}\n\n`;
 
