@@ -5,6 +5,7 @@ import { createNavigationContainerRef, type NavigationContainerRef } from '@reac
 import { logger } from './logger';
 import { followPageHistory } from './navigation/pageHistory';
 import { openRoute } from './navigation/openRoute';
+import type { NavigationOptions } from './navigation/resolveNavigation';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
@@ -21,8 +22,10 @@ function setTopLevelNavigator(navigator: Navigator | null): void {
 // dispatched in the order they were asked for.
 let waitingNavigation: Promise<void> | null = null;
 
-function navigate(routeName: string): void {
-  const next = waitingNavigation ? waitingNavigation.then(() => perform(routeName)) : perform(routeName);
+function navigate(routeName: string, options: NavigationOptions = {}): void {
+  const next = waitingNavigation
+    ? waitingNavigation.then(() => perform(routeName, options))
+    : perform(routeName, options);
   if (!next) return;
   const waiting: Promise<void> = next
     .catch((error: unknown) => logger.error(`navigation to ${routeName} failed`, error))
@@ -32,13 +35,13 @@ function navigate(routeName: string): void {
   waitingNavigation = waiting;
 }
 
-function perform(routeName: string): Promise<void> | void {
+function perform(routeName: string, options: NavigationOptions): Promise<void> | void {
   const navigator = topLevelNavigator;
   if (!navigator?.isReady()) {
     logger.warn(`navigation to ${routeName} before the navigator is ready`);
     return;
   }
-  return openRoute(navigator, routeName);
+  return openRoute(navigator, routeName, options);
 }
 
 function goBack(): void {

@@ -23,6 +23,7 @@ const opened: AppPage[] = [];
 // Seeded reader 1 and an article of News.
 const READER = { id: '1', email: 'reader01@kolvane.test', password: 'kolvane-reader' };
 const ARTICLE = '322';
+const ANOTHER_ARTICLE = '301';
 
 type Recorded = { title: string; body: string; tag: string };
 
@@ -196,7 +197,17 @@ describe('push announcements in the browser', () => {
     await assertTargetsLargeEnough(page, ['[data-testid="notification-banner"]'], 'the notification banner');
     await page.getByTestId('notification-banner-open').click();
     await banner.waitFor({ state: 'detached' });
-    await assertArticleWithBackToFeed(page, ARTICLE);
+    await page
+      .getByTestId('article-title')
+      .filter({ hasText: await articleTitle(ARTICLE) })
+      .waitFor();
+
+    // Announced while reading another article: opening it shows the announced one, and back still
+    // leads to the feed.
+    await post('/push/announce', { news_id: ANOTHER_ARTICLE, title: 'kolvane', user_id: READER.id });
+    await banner.waitFor();
+    await page.getByTestId('notification-banner-open').click();
+    await assertArticleWithBackToFeed(page, ANOTHER_ARTICLE);
 
     // Plain text shows its text; opening it opens nothing.
     await post('/push/send', { title: 'Hello', body: 'The feed is back', user_id: READER.id });

@@ -226,6 +226,8 @@ describe('keys press controls', () => {
     await page.getByRole('menuitem', { name: 'Chat' }).focus();
     await page.keyboard.press('Space');
     await page.getByText('Hello Guest User!').waitFor();
+    // The prompt takes the focus as it opens; a button focused before that would lose it again.
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
     await page.getByTestId('sign-in-prompt-Cancel').focus();
     await page.keyboard.press('Enter');
     await page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });

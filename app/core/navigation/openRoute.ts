@@ -6,13 +6,17 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { logger } from '../logger';
-import { planNavigation } from './resolveNavigation';
+import { planNavigation, type NavigationOptions } from './resolveNavigation';
 import { startRoutePreloads } from './routePreload';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
-export function openRoute(navigator: Navigator, routeName: string): Promise<void> | void {
-  const { actions, opens } = planNavigation(navigator.getRootState(), routeName);
+export function openRoute(
+  navigator: Navigator,
+  routeName: string,
+  options: NavigationOptions = {},
+): Promise<void> | void {
+  const { actions, opens } = planNavigation(navigator.getRootState(), routeName, options);
   if (actions.length === 0) logger.warn(`no route named ${routeName}`);
   const dispatch = () => {
     for (const action of actions) navigator.dispatch(action as Parameters<Navigator['dispatch']>[0]);

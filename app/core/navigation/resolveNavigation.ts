@@ -52,7 +52,15 @@ export type NavigationPlan = { actions: NavigationAction[]; opens: string[] };
 
 const NOTHING: NavigationPlan = { actions: [], opens: [] };
 
-export function planNavigation(root: NavigationState | undefined, name: string): NavigationPlan {
+/** `afresh`: a stack route that is the one shown is opened again (replaced), for a screen that
+ *  reads its subject when it is first shown and is asked for another one. */
+export type NavigationOptions = { afresh?: boolean };
+
+export function planNavigation(
+  root: NavigationState | undefined,
+  name: string,
+  options: NavigationOptions = {},
+): NavigationPlan {
   const branch = focusedRouteName(root);
 
   if (name === 'SplashScreen') return NOTHING;
@@ -98,6 +106,9 @@ export function planNavigation(root: NavigationState | undefined, name: string):
     if (tabs?.key) actions.push({ ...CommonActions.navigate(stackTarget), target: tabs.key });
     else actions.push({ ...CommonActions.navigate('MainTabs', { screen: stackTarget }), target: stack.key });
     return { actions, opens: [] };
+  }
+  if (options.afresh && focusedRouteName(stack) === stackTarget) {
+    return { actions: [{ ...StackActions.replace(stackTarget), target: stack.key }], opens: [stackTarget] };
   }
   const open = stack.routes.some((route) => route.name === stackTarget);
   return {

@@ -1,4 +1,6 @@
-// Opens the article screen on one item.
+// Opens the article screen on one item. An article screen already shown is opened again on it (a
+// notification or a link opened while reading another article), since the screen reads which item
+// to show when it is first shown.
 import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
 import type { Id } from '../../service/wire/fields';
@@ -10,5 +12,5 @@ import type { Id } from '../../service/wire/fields';
 export function openArticle(newsId: Id, options: { focusComments?: boolean } = {}): void {
   AppContext.newsid = newsId;
   if (options.focusComments !== undefined) AppContext.focusToCommentSection = options.focusComments;
-  NavigationService.navigate('NewsDetail');
+  NavigationService.navigate('NewsDetail', { afresh: true });
 }

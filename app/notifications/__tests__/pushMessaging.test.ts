@@ -76,7 +76,7 @@ describe('while the splash screen is shown', () => {
     deliver.opened(remote(announcement('322')));
     expect(navigate).not.toHaveBeenCalled();
     openStartScreen();
-    expect(navigate.mock.calls).toEqual([['MainTabs'], ['NewsDetail']]);
+    expect(navigate.mock.calls).toEqual([['MainTabs'], ['NewsDetail', { afresh: true }]]);
     expect(AppContext.newsid).toBe('322');
   });
 });
@@ -240,7 +240,7 @@ describe('an opened notification', () => {
     const stop = await startedPastSplash();
     open(announcement('322'));
     expect(AppContext.newsid).toBe('322');
-    expect(navigate.mock.calls).toEqual([['NewsDetail']]);
+    expect(navigate.mock.calls).toEqual([['NewsDetail', { afresh: true }]]);
     stop();
   });
 
@@ -267,7 +267,7 @@ describe('an opened notification', () => {
     };
     (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce(response);
     await start();
-    expect(navigate.mock.calls).toEqual([['NewsDetail']]);
+    expect(navigate.mock.calls).toEqual([['NewsDetail', { afresh: true }]]);
     expect(AppContext.newsid).toBe('290');
     // The facility reports the same response to the listener as well.
     openLocal(response);

@@ -61,6 +61,34 @@ describe('the routes a navigation opens', () => {
     expect(opens(drawer([mainTabs]), 'Home')).toEqual([]);
   });
 
+  test('asked afresh, the stack route shown is opened again; one under it is returned to as ever', () => {
+    const reading = drawer([mainTabs, { name: 'NewsDetail' }]);
+    expect(planNavigation(reading, 'NewsDetail', { afresh: true })).toEqual({
+      actions: [
+        {
+          type: 'REPLACE',
+          payload: { name: 'NewsDetail' },
+          target: 'root-DrawerNavigationRoutes-AppStack-state',
+        },
+      ],
+      opens: ['NewsDetail'],
+    });
+    expect(opens(reading, 'NewsDetail')).toEqual([]);
+    expect(opens(drawer([mainTabs, { name: 'NewsDetail' }, { name: 'Chat' }]), 'NewsDetail')).toEqual([]);
+    expect(
+      planNavigation(drawer([mainTabs, { name: 'NewsDetail' }, { name: 'Chat' }]), 'NewsDetail', {
+        afresh: true,
+      }).actions,
+    ).toEqual([
+      {
+        type: 'POP_TO',
+        payload: { name: 'NewsDetail' },
+        target: 'root-DrawerNavigationRoutes-AppStack-state',
+      },
+    ]);
+    expect(opens(drawer([mainTabs]), 'NewsDetail')).toEqual(['NewsDetail']);
+  });
+
   test('the sign-in branch opens afresh from elsewhere, and pushes a route it does not hold', () => {
     expect(opens(drawer([mainTabs]), 'Auth')).toEqual(['Auth', 'LoginScreen']);
     expect(opens(drawer([mainTabs]), 'RegisterScreen')).toEqual(['Auth', 'RegisterScreen']);

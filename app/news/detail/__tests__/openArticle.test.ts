@@ -8,7 +8,7 @@ test.each([7, '7', '12345'])(
   (id) => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     openArticle(id);
-    expect(navigate).toHaveBeenCalledWith('NewsDetail');
+    expect(navigate).toHaveBeenCalledWith('NewsDetail', { afresh: true });
     const { path } = entryOf('NewsDetail');
     expect(path).toBe(`/news-detail/${id}`);
 
