@@ -1,5 +1,7 @@
 // Opens the chat screen on a conversation. Every opening writes the conversation and its kind, the
-// title, and whether a news item is to be posted into it once it opens.
+// title, and whether a news item is to be posted into it once it opens. A chat screen already open
+// (under an article opened from it, say) is opened again: the screen reads its conversation when it
+// is first shown, so returning to it would show the conversation it was opened on.
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import type { Id } from '../service/wire/fields';
@@ -42,7 +44,7 @@ export function prepareGroupChat(chat: GroupChat): void {
 
 export function openGroupChat(chat: GroupChat): void {
   prepareGroupChat(chat);
-  NavigationService.navigate('Chat');
+  NavigationService.navigate('Chat', { afresh: true });
 }
 
 /** Writes the one-to-one chat's fields without opening it, for a screen that opens it a moment later. */
@@ -56,5 +58,5 @@ export function prepareOneToOneChat(chat: OneToOneChat): void {
 
 export function openOneToOneChat(chat: OneToOneChat): void {
   prepareOneToOneChat(chat);
-  NavigationService.navigate('Chat');
+  NavigationService.navigate('Chat', { afresh: true });
 }

@@ -234,6 +234,40 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await jonas.page.getByTestId('news-detail-screen').getByTestId('back-button').click();
     await jonas.page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
     await messageKey(jonas.page, title);
+
+    // From that article, shared on to another reader: the chat under the article opens again, on the
+    // other reader's conversation, and the item arrives there.
+    await link.click();
+    await jonas.page.getByTestId('news-detail-screen').waitFor();
+    await jonas.page.getByTestId('article-share').click();
+    await jonas.page.getByRole('dialog', { name: 'Share This News' }).waitFor();
+    const other = jonas.page
+      // Neither Amara nor Mateo (reader 4), whose conversations the journey reads later.
+      .locator(
+        `[data-testid^="share-follower-"]:not([data-testid="share-follower-${A.id}"]):not([data-testid="share-follower-4"])`,
+      )
+      .first();
+    await other.waitFor();
+    const inserts2 = jonas.callsTo('last_chat_insert').length;
+    await other.click();
+    const onward = await nextCall(jonas, 'last_chat_insert', inserts2);
+    assert.notEqual(onward.body?.chat_group_id, ONE_TO_ONE, 'another conversation');
+    await jonas.page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
+    await jonas.page.getByTestId('chat-screen').waitFor();
+    const onwardKey = await messageKey(jonas.page, title, 15_000);
+    assert.notEqual(onwardKey, key, 'the item in the other conversation, not the first one');
+    assert.ok(!(await shownKeys(jonas.page)).includes(key), 'none of the first conversation’s messages');
+
+    // Back, past the list the chat was opened from, to the conversation with Amara for what follows.
+    await leaveChat(jonas.page);
+    await jonas.page.getByTestId('conversation-list-screen').waitFor();
+    await noOverlay(jonas.page);
+    const reads = jonas.callsTo('chat_read').length;
+    await openConversation(jonas, ONE_TO_ONE);
+    await messageKey(jonas.page, title);
+    // Reopened, the conversation is read again; what follows counts on the service knowing it.
+    await nextCall(jonas, 'chat_read', reads);
+    await replyTo(jonas, 'chat_read', reads);
   });
 
   test('what a reader writes arrives as he wrote it: markup and quotes as text, blanks not at all, 5,000 characters whole', async () => {

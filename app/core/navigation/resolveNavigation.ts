@@ -52,8 +52,8 @@ export type NavigationPlan = { actions: NavigationAction[]; opens: string[] };
 
 const NOTHING: NavigationPlan = { actions: [], opens: [] };
 
-/** `afresh`: a stack route that is the one shown is opened again (replaced), for a screen that
- *  reads its subject when it is first shown and is asked for another one. */
+/** `afresh`: a stack route already open is opened again (the stack returns to it and replaces it),
+ *  for a screen that reads its subject when it is first shown and is asked for another one. */
 export type NavigationOptions = { afresh?: boolean };
 
 export function planNavigation(
@@ -107,10 +107,16 @@ export function planNavigation(
     else actions.push({ ...CommonActions.navigate('MainTabs', { screen: stackTarget }), target: stack.key });
     return { actions, opens: [] };
   }
-  if (options.afresh && focusedRouteName(stack) === stackTarget) {
-    return { actions: [{ ...StackActions.replace(stackTarget), target: stack.key }], opens: [stackTarget] };
-  }
   const open = stack.routes.some((route) => route.name === stackTarget);
+  if (options.afresh && open) {
+    const replace = { ...StackActions.replace(stackTarget), target: stack.key };
+    return focusedRouteName(stack) === stackTarget
+      ? { actions: [replace], opens: [stackTarget] }
+      : {
+          actions: [{ ...StackActions.popTo(stackTarget), target: stack.key }, replace],
+          opens: [stackTarget],
+        };
+  }
   return {
     actions: [
       { ...(open ? StackActions.popTo(stackTarget) : StackActions.push(stackTarget)), target: stack.key },

@@ -61,32 +61,26 @@ describe('the routes a navigation opens', () => {
     expect(opens(drawer([mainTabs]), 'Home')).toEqual([]);
   });
 
-  test('asked afresh, the stack route shown is opened again; one under it is returned to as ever', () => {
+  test('asked afresh, a stack route already open is opened again, shown or under others', () => {
+    const stackKey = 'root-DrawerNavigationRoutes-AppStack-state';
     const reading = drawer([mainTabs, { name: 'NewsDetail' }]);
     expect(planNavigation(reading, 'NewsDetail', { afresh: true })).toEqual({
-      actions: [
-        {
-          type: 'REPLACE',
-          payload: { name: 'NewsDetail' },
-          target: 'root-DrawerNavigationRoutes-AppStack-state',
-        },
-      ],
+      actions: [{ type: 'REPLACE', payload: { name: 'NewsDetail' }, target: stackKey }],
       opens: ['NewsDetail'],
     });
-    expect(opens(reading, 'NewsDetail')).toEqual([]);
-    expect(opens(drawer([mainTabs, { name: 'NewsDetail' }, { name: 'Chat' }]), 'NewsDetail')).toEqual([]);
     expect(
-      planNavigation(drawer([mainTabs, { name: 'NewsDetail' }, { name: 'Chat' }]), 'NewsDetail', {
-        afresh: true,
-      }).actions,
-    ).toEqual([
-      {
-        type: 'POP_TO',
-        payload: { name: 'NewsDetail' },
-        target: 'root-DrawerNavigationRoutes-AppStack-state',
-      },
-    ]);
+      planNavigation(drawer([mainTabs, { name: 'Chat' }, { name: 'NewsDetail' }]), 'Chat', { afresh: true }),
+    ).toEqual({
+      actions: [
+        { type: 'POP_TO', payload: { name: 'Chat' }, target: stackKey },
+        { type: 'REPLACE', payload: { name: 'Chat' }, target: stackKey },
+      ],
+      opens: ['Chat'],
+    });
+    // A route not open is pushed, as without asking afresh; without it an open one is returned to.
     expect(opens(drawer([mainTabs]), 'NewsDetail')).toEqual(['NewsDetail']);
+    expect(planNavigation(drawer([mainTabs]), 'NewsDetail', { afresh: true }).opens).toEqual(['NewsDetail']);
+    expect(opens(reading, 'NewsDetail')).toEqual([]);
   });
 
   test('the sign-in branch opens afresh from elsewhere, and pushes a route it does not hold', () => {
