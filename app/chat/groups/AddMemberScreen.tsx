@@ -4,7 +4,7 @@
 // sheet. The search keeps to the service's readers.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -19,6 +19,7 @@ import { openShareSheet } from '../../platform/shareSheet';
 import { listUser, type UserSummary } from '../../service/social';
 import { isChosen, isReader, mayInvite, toggledChoice, type PickerEntry } from './chosenMembers';
 import { GroupHeader } from './GroupHeader';
+import { MemberRow } from './MemberRow';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
@@ -115,17 +116,12 @@ export function AddMemberScreen() {
           const reader = isReader(item) ? item : null;
           const ticked = reader !== null && isChosen(chosen, reader);
           return (
-            <View
-              style={styles.row}
+            <MemberRow
+              picture={item.image ? { uri: item.image } : require('../../../Image/avatar_placeholder.png')}
+              name={item.user_name}
               testID={reader ? `create-member-row-${reader.user_id}` : `create-member-contact-${index}`}
+              nameTestID="create-member-name"
             >
-              <Image
-                source={item.image ? { uri: item.image } : require('../../../Image/avatar_placeholder.png')}
-                style={styles.picture}
-              />
-              <Text style={styles.name} numberOfLines={1} testID="create-member-name">
-                {item.user_name}
-              </Text>
               {mayInvite(item) ? (
                 <Pressable
                   role="button"
@@ -155,7 +151,7 @@ export function AddMemberScreen() {
                   />
                 </Pressable>
               ) : null}
-            </View>
+            </MemberRow>
           );
         }}
         initialNumToRender={12}
@@ -176,17 +172,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   contactsText: { marginLeft: 8, fontSize: 15, color: TEXT_RED, fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
-  name: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#222' },
   invite: {
     minHeight: 44,
     minWidth: 44,

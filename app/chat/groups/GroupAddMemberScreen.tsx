@@ -2,7 +2,7 @@
 // add control adds that reader and goes back to the member list, which then loads again.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -15,6 +15,7 @@ import { addMemberIntoGroup, userListNotInGroup } from '../../service/groups';
 import type { UserSummary } from '../../service/social';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
+import { MemberRow } from './MemberRow';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
@@ -64,11 +65,11 @@ export function GroupAddMemberScreen() {
         data={news}
         keyExtractor={(reader, index) => `${reader.user_id}-${index}`}
         renderItem={({ item }) => (
-          <View style={styles.row} testID={`add-member-row-${item.user_id}`}>
-            <Image source={{ uri: item.image }} style={styles.picture} />
-            <Text style={styles.name} numberOfLines={1}>
-              {item.user_name}
-            </Text>
+          <MemberRow
+            picture={{ uri: item.image }}
+            name={item.user_name}
+            testID={`add-member-row-${item.user_id}`}
+          >
             <Pressable
               role="button"
               accessibilityLabel={`Add ${item.user_name}`}
@@ -78,7 +79,7 @@ export function GroupAddMemberScreen() {
             >
               <Ionicons name="person-add" size={24} color={TEXT_RED} />
             </Pressable>
-          </View>
+          </MemberRow>
         )}
         initialNumToRender={12}
         windowSize={7}
@@ -90,16 +91,5 @@ export function GroupAddMemberScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
-  name: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#222' },
   add: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -17,6 +17,7 @@ import { groupMemberList, removeMember, type GroupMember } from '../../service/g
 import type { Flag } from '../../service/wire/fields';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
+import { MemberRow } from './MemberRow';
 import { mayAddMembers, mayRemove, memberCount } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 import { openGroupAddMember } from './openMemberList';
@@ -90,11 +91,11 @@ export function MemberListScreen() {
         data={results}
         keyExtractor={(member, index) => `${member.user_id}-${index}`}
         renderItem={({ item }) => (
-          <View style={styles.row} testID={`member-row-${item.user_id}`}>
-            <Image source={{ uri: item.user_image }} style={styles.picture} />
-            <Text style={styles.name} numberOfLines={1}>
-              {item.user_name}
-            </Text>
+          <MemberRow
+            picture={{ uri: item.user_image }}
+            name={item.user_name}
+            testID={`member-row-${item.user_id}`}
+          >
             {item.is_leader === 1 ? (
               <Text style={styles.badge} testID={`member-admin-${item.user_id}`}>
                 Admin
@@ -111,7 +112,7 @@ export function MemberListScreen() {
                 <Text style={styles.removeText}>Remove</Text>
               </Pressable>
             ) : null}
-          </View>
+          </MemberRow>
         )}
         initialNumToRender={12}
         windowSize={7}
@@ -132,17 +133,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   addText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: TEXT_RED },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
-  name: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#222' },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 8,
