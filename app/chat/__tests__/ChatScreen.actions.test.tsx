@@ -3,9 +3,17 @@ import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
-import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
-import { ADA, mountChat, ONE, oneToOne, openGroup } from '../testing/chatScreenSteps';
-import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
+import type { FakeNewsService } from '../../testSupport/fakeNewsService';
+import {
+  ADA,
+  mountChat,
+  ONE,
+  oneToOne,
+  openGroup,
+  afterChatTest,
+  signedInChat,
+} from '../testing/chatScreenSteps';
+import type { FakeChat } from '../testing/fakeChatChannel';
 
 let mockChat: FakeChat;
 
@@ -13,18 +21,10 @@ let service: FakeNewsService;
 let goBack: jest.SpyInstance;
 
 beforeEach(() => {
-  mockChat = createFakeChat();
-  service = fakeNewsService();
-  service.always('get_profile', { status: 1, user_detail: { user_id: '7', name: 'Me', image: 'me.png' } });
-  AppContext.user_id = '7';
-  AppContext.myname = 'Me';
-  AppContext.userAvatar = 'old.png';
+  ({ chat: mockChat, service } = signedInChat());
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(afterChatTest);
 
 describe('typing line', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppContext } from '../../core/AppContext';
-import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
+import type { FakeNewsService } from '../../testSupport/fakeNewsService';
 import { openOneToOneChat } from '../openChat';
 import {
   ADA,
@@ -14,28 +14,21 @@ import {
   oneToOne,
   openGroup,
   type,
+  afterChatTest,
+  signedInChat,
+  BEA,
+  GROUP,
 } from '../testing/chatScreenSteps';
-import { createFakeChat, type FakeChat } from '../testing/fakeChatChannel';
+import type { FakeChat } from '../testing/fakeChatChannel';
 
 let mockChat: FakeChat;
 
 let service: FakeNewsService;
 
-const BEA = { id: '9', name: 'Bea' };
-const GROUP = 'g15';
-
 beforeEach(() => {
-  mockChat = createFakeChat();
-  service = fakeNewsService();
-  service.always('get_profile', { status: 1, user_detail: { user_id: '7', name: 'Me', image: 'me.png' } });
-  AppContext.user_id = '7';
-  AppContext.myname = 'Me';
-  AppContext.userAvatar = 'old.png';
+  ({ chat: mockChat, service } = signedInChat());
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(afterChatTest);
 
 async function send(text: string) {
   await type(text);

@@ -1,15 +1,37 @@
-// Steps the chat screen's component tests share: handing a conversation over as the app does,
-// mounting the screen and laying out its chat view, answering a group's member list, typing.
+// Steps the chat screen's component tests share: a fresh start with the reader signed in, handing a
+// conversation over as the app does, mounting the screen and laying out its chat view, answering a
+// group's member list, typing.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppContext } from '../../core/AppContext';
 import { NavigationService } from '../../core/NavigationService';
-import type { FakeNewsService } from '../../testSupport/fakeNewsService';
+import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
 import { mountScreen } from '../../testSupport/mountScreen';
 import { ChatScreen } from '../ChatScreen';
 import { openGroupChat, openOneToOneChat } from '../openChat';
+import { createFakeChat, type FakeChat } from './fakeChatChannel';
 
 export const ADA = { id: '42', name: 'Ada' };
 export const ONE = 'c-7-42';
+export const BEA = { id: '9', name: 'Bea' };
+export const GROUP = 'g15';
+
+/** A fresh chat channel and news service, with reader 7 ("Me") signed in, for each test. */
+export function signedInChat(): { chat: FakeChat; service: FakeNewsService } {
+  const chat = createFakeChat();
+  const service = fakeNewsService();
+  service.always('get_profile', { status: 1, user_detail: { user_id: '7', name: 'Me', image: 'me.png' } });
+  AppContext.user_id = '7';
+  AppContext.myname = 'Me';
+  AppContext.userAvatar = 'old.png';
+  return { chat, service };
+}
+
+/** Undoes what a test may have set up: fake timers and spies. */
+export function afterChatTest() {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}
 
 /** Runs a hand-off for its AppContext writes, without its navigation. */
 export function handOver(open: () => void) {
