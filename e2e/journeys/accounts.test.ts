@@ -52,10 +52,17 @@ async function open(options?: Parameters<typeof openApp>[1]) {
 }
 
 /** Waits for the next request to `endpoint` after the first `seen` ones. */
-async function nextCall(app: AppPage, endpoint: string, seen = 0): Promise<ApiCall> {
+/** The first request to `endpoint` after the first `seen` ones (of those that `which` takes, when
+ *  given: the feed's unread count poll shares some endpoints with the screens). */
+async function nextCall(
+  app: AppPage,
+  endpoint: string,
+  seen = 0,
+  which: (call: ApiCall) => boolean = () => true,
+): Promise<ApiCall> {
   for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
+    const call = app.callsTo(endpoint).slice(seen).find(which);
+    if (call) return call;
     await app.page.waitForTimeout(100);
   }
   assert.fail(`no ${endpoint} request was sent`);
@@ -546,7 +553,13 @@ describe('guests and the identity layer', () => {
     await page.getByTestId('profile-signed-in').waitFor();
     const profile = await nextCall(app, 'get_profile');
     assert.deepEqual(profile.body, { user_id: '1' });
-    assert.deepEqual((await nextCall(app, 'recent_activity_history')).body, { user_id: '1', types: 'news' });
+    const activities = await nextCall(
+      app,
+      'recent_activity_history',
+      0,
+      (call) => call.body?.types !== 'chat',
+    );
+    assert.deepEqual(activities.body, { user_id: '1', types: 'news' });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Amara Okafor',
     );

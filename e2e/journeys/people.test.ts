@@ -50,10 +50,17 @@ async function open(options: Parameters<typeof openApp>[1]) {
   return app;
 }
 
-async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
+/** The first request to `endpoint` after the first `seen` ones (of those that `which` takes, when
+ *  given: the feed's unread count poll shares some endpoints with the screens). */
+async function nextCall(
+  app: AppPage,
+  endpoint: string,
+  seen: number,
+  which: (call: ApiCall) => boolean = () => true,
+): Promise<ApiCall> {
   for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
+    const call = app.callsTo(endpoint).slice(seen).find(which);
+    if (call) return call;
     await app.page.waitForTimeout(100);
   }
   assert.fail(`no ${endpoint} request was sent`);
@@ -343,14 +350,11 @@ describe('people, in a phone browser', () => {
   test('the followed reader’s recent activities open their article and are there on the way back', async () => {
     const { page } = app;
     await page.getByTestId('another-follow').click();
+    const sent = app.callsTo('recent_activity_history').length;
     await page.getByTestId('another-history').click();
     const screen = page.getByTestId('activity-history-screen');
     await screen.waitFor();
-    const asked = await nextCall(
-      app,
-      'recent_activity_history',
-      app.callsTo('recent_activity_history').length - 1,
-    );
+    const asked = await nextCall(app, 'recent_activity_history', sent, (call) => call.body?.types !== 'chat');
     assert.deepEqual(asked.body, { user_id: VIEWED.id, types: 'news' });
     assert.equal(await screen.getByTestId('screen-title').innerText(), 'Recent Activities');
     await page.getByTestId('activity-row-0').waitFor();
