@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
+import { findReader, openApp, settle, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { assertFitsScreen, assertScreenAccessible, assertTargetsLargeEnough } from '../support/formChecks';
 import { assertFitsWindow } from '../support/pageChecks';
@@ -77,8 +77,7 @@ async function followFromProfile(app: AppPage, reader: { id: string; name: strin
   const { page } = app;
   await page.getByTestId('tab-SearchUser').click();
   await page.getByTestId('search-user-screen').waitFor();
-  await page.getByTestId('search-user-field').fill(reader.name);
-  await page.getByTestId(`user-row-${reader.id}`).click();
+  await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const seen = app.replies.filter((reply) => reply.endpoint === 'sd_user_follow_unfollow').length;

@@ -8,7 +8,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import {
+  findReader,
+  memberOrder,
+  openApp,
+  settle,
+  waitForFeed,
+  type ApiCall,
+  type AppPage,
+} from '../support/app';
 import { launchChromium } from '../support/chromium';
 import {
   assertDialogReachable,
@@ -140,8 +148,7 @@ async function search(page: Page, text: string) {
 async function openProfile(app: AppPage, reader: { id: string; name: string }) {
   const { page } = app;
   const seen = app.callsTo('get_profile_other').length;
-  await search(page, reader.name);
-  await page.getByTestId(`user-row-${reader.id}`).click();
+  await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
   await page.getByTestId('another-name').filter({ hasText: reader.name }).waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });

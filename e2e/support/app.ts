@@ -1,6 +1,6 @@
 // Opening the app in a browser page, with every request to the news service and every page error
 // recorded for the journey to check.
-import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
 
 import { stackAddress, routeToOwnService } from './stack';
 
@@ -147,4 +147,22 @@ export async function settle(app: AppPage, quietMs = 800, timeoutMs = 15_000): P
       since = Date.now();
     } else if (Date.now() - since >= quietMs) return;
   }
+}
+
+/** Types a reader's name into the reader search until the reader's row shows, and returns the row.
+ *  The search filters the list fetched when the tab was first shown, so text typed before that list
+ *  arrived finds nobody; as a reader would, the journey then types it again. */
+export async function findReader(page: Page, reader: { id: string; name: string }): Promise<Locator> {
+  const field = page.getByTestId('search-user-field');
+  const row = page.getByTestId(`user-row-${reader.id}`);
+  for (let attempt = 0; attempt < 30; attempt++) {
+    await field.fill('');
+    await field.fill(reader.name);
+    const shown = await row.waitFor({ timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return row;
+  }
+  throw new Error(`the reader search never showed ${reader.name}`);
 }

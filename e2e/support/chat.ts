@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type ApiCall, type ApiReply, type AppPage } from './app';
+import { findReader, openApp, settle, waitForFeed, type ApiCall, type ApiReply, type AppPage } from './app';
 import { assertFitsScreen, assertScreenAccessible, assertTargetsLargeEnough } from './formChecks';
 import { assertFitsWindow } from './pageChecks';
 
@@ -81,8 +81,7 @@ export async function openChatFromProfile(
 ): Promise<void> {
   const { page } = app;
   await page.getByTestId('tab-SearchUser').click();
-  await page.getByTestId('search-user-field').fill(reader.name);
-  await page.getByTestId(`user-row-${reader.id}`).click();
+  await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
   await noOverlay(page);
   await onProfile?.();
