@@ -13,6 +13,7 @@ import { AppColumn } from './platform/AppColumn';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { NavigationService, navigationRef } from './core/NavigationService';
 import { linking } from './core/navigation/linking';
+import { START_STATE } from './core/navigation/RootNavigator';
 import { RootNavigator } from './navigationTree';
 import { DialogHost } from './platform/dialogs/DialogHost';
 import { preloadIconFonts } from './platform/iconFonts';
@@ -33,6 +34,7 @@ export default function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              initialState={START_STATE}
               documentTitle={{ formatter: () => 'kolvane' }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
             >

@@ -18,7 +18,7 @@ const page = (title: string) => ({
 });
 const firstPage = (user_id: string) => ({ user_id, limit_from: '0', category_id: '1', polls_ids: '0' });
 
-/** Whether the home feed was already drawn when each of its pages was asked for. */
+/** Whether the home feed was already in sight when each of its pages was asked for. */
 function watchFeedRequests() {
   const drawnAtRequest: boolean[] = [];
   const fetch = global.fetch as jest.Mock;
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('the first page is asked for once, as MainTabs opens and before the feed is drawn, and the feed shows it', async () => {
+test('the first page is asked for once, as MainTabs opens and before the feed is in sight, and the feed shows it', async () => {
   const drawnAtRequest = watchFeedRequests();
   render(<App />);
   await screen.findByTestId('splash-screen');

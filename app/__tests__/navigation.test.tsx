@@ -51,10 +51,16 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   render(<App />);
   expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(2900));
+  // The feed is built beneath the splash, out of sight and out of reach.
   expect(screen.queryByTestId('home-screen')).toBeNull();
+  expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
+  const built = rootState().routes.find((route) => route.name === 'DrawerNavigationRoutes');
   await act(async () => jest.advanceTimersByTime(200));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
   expect(focusedBranch()).toBe('DrawerNavigationRoutes');
+  // Uncovered, not built again.
+  expect(rootState().routes.map((route) => route.key)).toEqual([built?.key]);
 
   // Not open: pushed. Already open: the stack returns to it instead of opening a second one.
   await go('NewsDetail');

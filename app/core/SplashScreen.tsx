@@ -35,6 +35,14 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // Opaque before its picture is in: the feed is built beneath it.
+  page: {
+    flex: 1,
+    width: '100%',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
   logo: { width: 180, height: 180 },
 });

@@ -1,5 +1,6 @@
 // The navigation tree: a root switch (SplashScreen, Auth, DrawerNavigationRoutes); the drawer holds
-// AppStack, whose first route is MainTabs with its four tabs.
+// AppStack, whose first route is MainTabs with its four tabs. A start builds the drawer branch
+// beneath the splash screen, hidden and out of reach, so that the splash's end only uncovers it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
@@ -53,6 +54,13 @@ function BehindOpenDrawer({ children }: { children: ReactNode }) {
 const behindOpenDrawer = ({ children }: { children: ReactNode }) => (
   <BehindOpenDrawer>{children}</BehindOpenDrawer>
 );
+
+/** The tree as a start opens it: the splash screen shown, the drawer branch beneath it. The switch
+ *  still shows one branch at a time: leaving the splash drops it (resolveNavigation). */
+export const START_STATE = {
+  index: 1,
+  routes: [{ name: 'DrawerNavigationRoutes' }, { name: 'SplashScreen' }],
+};
 
 /** The whole tree, built once by the composition root from the features' screens and the drawer's
  *  entries. */
@@ -130,7 +138,12 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
         screenOptions={{ ...STACK_OPTIONS, animation: 'none' }}
         screenLayout={focusedOnly}
       >
-        <Root.Screen name="SplashScreen" component={SplashScreen} />
+        <Root.Screen
+          name="SplashScreen"
+          component={SplashScreen}
+          // The branch beneath stays laid out, so that uncovering it draws nothing anew.
+          options={{ detachPreviousScreen: false }}
+        />
         <Root.Screen name="Auth" component={Auth} />
         <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />
       </Root.Navigator>

@@ -3,7 +3,7 @@
 // - a route of the open stack that is not open: it is pushed;
 // - a tab, or MainTabs, from the app stack: the stack returns to MainTabs and the tab is selected;
 // - a route of another branch of the root switch: that branch is shown afresh and the branch left
-//   behind is discarded;
+//   behind is discarded; leaving the splash screen uncovers the drawer branch built beneath it;
 // - a name the tree does not hold: nothing happens.
 import {
   CommonActions,
@@ -42,12 +42,21 @@ function drawerBranch(stackRoute: string) {
   };
 }
 
+/** The drawer branch a start built beneath the splash screen, once its stack and tab bar are in
+ *  place. */
+function builtBeneathSplash(root: NavigationState | undefined) {
+  const drawer = root?.routes.find((route) => route.name === 'DrawerNavigationRoutes');
+  const stack = childState(drawer?.state as AnyState | undefined, 'AppStack');
+  return stack?.key && childState(stack, 'MainTabs')?.key ? drawer : undefined;
+}
+
 const resetRoot = (route: object) => CommonActions.reset({ index: 0, routes: [route as never] });
 
 /** What a navigation to `name` does: the actions to dispatch on the root navigator (none when the
- *  tree does not hold the name), and the routes whose screens it creates, those it shows that are
- *  not open yet. Only routes sure to be created are named: a tab of an open tab bar may have been
- *  drawn before, so selecting one names none. */
+ *  tree does not hold the name), and the routes it shows for the first time: stack routes it
+ *  creates, and the tab shown when it shows a tab bar for the first time. Only routes sure to be
+ *  first shown are named: a tab of an open tab bar may have been shown before, so selecting one
+ *  names none. */
 export type NavigationPlan = { actions: NavigationAction[]; opens: string[] };
 
 const NOTHING: NavigationPlan = { actions: [], opens: [] };
@@ -86,15 +95,30 @@ export function planNavigation(
   if (!toDrawer) return NOTHING;
 
   const stackTarget = name === 'DrawerNavigationRoutes' || name === 'AppStack' ? 'MainTabs' : name;
+  // The tab a first showing of the tab bar shows (the first one unless a tab is named), unless a
+  // stack route covers it.
+  const tab = isTabRoute(stackTarget) ? stackTarget : TAB_ROUTES[0];
+  const over = isTabRoute(stackTarget) || stackTarget === 'MainTabs' ? [] : [stackTarget];
+  const firstShown = over.length ? over : [tab];
+
+  const beneath = branch === 'SplashScreen' ? builtBeneathSplash(root) : undefined;
+  if (root && beneath) {
+    // The splash screen leaves; the drawer branch, with its screens as they were built, is the
+    // root's one route, and the navigation goes on inside it.
+    const inside = planNavigation({ ...root, index: 0, routes: [beneath] }, name, options);
+    return {
+      actions: [resetRoot(beneath), ...(stackTarget === 'MainTabs' ? [] : inside.actions)],
+      opens: isTabRoute(stackTarget) || stackTarget === 'MainTabs' ? firstShown : inside.opens,
+    };
+  }
+
   const stack = childState(childState(root, 'DrawerNavigationRoutes'), 'AppStack');
   if (branch !== 'DrawerNavigationRoutes' || !stack?.key) {
-    // Shown afresh: the drawer and its stack, MainTabs with its selected tab (the first one unless a
-    // tab is named), and the stack route over it.
-    const tab = isTabRoute(stackTarget) ? stackTarget : TAB_ROUTES[0];
-    const over = isTabRoute(stackTarget) || stackTarget === 'MainTabs' ? [] : [stackTarget];
+    // Shown afresh: the drawer and its stack, MainTabs with its selected tab, and the stack route
+    // over it.
     return {
       actions: [resetRoot(drawerBranch(stackTarget))],
-      opens: ['DrawerNavigationRoutes', 'AppStack', 'MainTabs', tab, ...over],
+      opens: ['DrawerNavigationRoutes', 'AppStack', 'MainTabs', ...firstShown],
     };
   }
 

@@ -1,4 +1,5 @@
-// What the home feed does for the whole app when it is first shown: it copies the stored reader
+// What the home feed does for the whole app when it is first shown (a start builds it beneath the
+// splash screen, where it is not shown yet): it copies the stored reader
 // into AppContext, asks for the first page once the reader is known (or takes the first page that
 // the navigation opening the feed already asked for that way), checks for a newer version,
 // polls the unread chat count, watches connectivity, opens the articles that app links name, and
@@ -54,7 +55,7 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
   };
 
   // When first shown, in this order.
-  useEffect(() => {
+  const begin = () => {
     checkforUpdate();
     const started = firstPagePreload.take();
     const storedReader = started ? started.reader : copyStoredReader();
@@ -88,6 +89,20 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
       .then(lifetime.guard(handleOpenURL))
       .catch(() => {});
     lifetime.onEnd(subscribeAppLinks(lifetime.guard(handleOpenURL)));
+  };
+
+  // Now, or at the first focus when the feed was built out of sight. A listener rather than focus
+  // state, so that being uncovered draws nothing anew.
+  useEffect(() => {
+    if (navigation.isFocused()) {
+      begin();
+      return;
+    }
+    const stopWaiting = navigation.addListener('focus', () => {
+      stopWaiting();
+      begin();
+    });
+    lifetime.onEnd(stopWaiting);
     // Everything here runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

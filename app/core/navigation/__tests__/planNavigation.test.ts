@@ -44,13 +44,59 @@ const auth = (names: string[]) =>
 const opens = (root: NavigationState, name: string) => planNavigation(root, name).opens;
 
 describe('the routes a navigation opens', () => {
-  test('showing the drawer branch afresh opens it down to the selected tab and the route over it', () => {
+  test('showing the drawer branch afresh opens it down to the tab shown, or the route over the tabs', () => {
     const fresh = ['DrawerNavigationRoutes', 'AppStack', 'MainTabs'];
     expect(opens(splash, 'MainTabs')).toEqual([...fresh, 'Home']);
     expect(opens(auth(['LoginScreen']), 'MainTabs')).toEqual([...fresh, 'Home']);
     expect(opens(auth(['LoginScreen']), 'DrawerNavigationRoutes')).toEqual([...fresh, 'Home']);
     expect(opens(auth(['LoginScreen']), 'Profile')).toEqual([...fresh, 'Profile']);
-    expect(opens(auth(['LoginScreen']), 'NewsDetail')).toEqual([...fresh, 'Home', 'NewsDetail']);
+    // The feed beneath the article is not shown yet.
+    expect(opens(auth(['LoginScreen']), 'NewsDetail')).toEqual([...fresh, 'NewsDetail']);
+  });
+
+  describe('leaving the splash screen with the drawer branch built beneath it', () => {
+    const beneath = state({
+      index: 1,
+      routes: [
+        {
+          name: 'DrawerNavigationRoutes',
+          state: { routes: [{ name: 'AppStack', state: { routes: [mainTabs] } }] },
+        },
+        { name: 'SplashScreen' },
+      ],
+    });
+    const built = beneath.routes[0];
+    const stackKey = 'root-DrawerNavigationRoutes-AppStack-state';
+    const tabsKey = 'root-DrawerNavigationRoutes-AppStack-MainTabs-state';
+    // The drawer route as it was built, key and state: the screens beneath the splash are kept.
+    const uncover = { type: 'RESET', payload: { index: 0, routes: [built] } };
+
+    test.each([
+      ['MainTabs', [uncover], ['Home']],
+      ['DrawerNavigationRoutes', [uncover], ['Home']],
+      ['Home', [uncover, { type: 'NAVIGATE', payload: { name: 'Home' }, target: tabsKey }], ['Home']],
+      [
+        'Profile',
+        [uncover, { type: 'NAVIGATE', payload: { name: 'Profile' }, target: tabsKey }],
+        ['Profile'],
+      ],
+      [
+        'NewsDetail',
+        [uncover, { type: 'PUSH', payload: { name: 'NewsDetail' }, target: stackKey }],
+        ['NewsDetail'],
+      ],
+    ])('to %s', (name, actions, opened) => {
+      expect(planNavigation(beneath, name)).toEqual({ actions, opens: opened });
+    });
+
+    test('a branch not built yet is shown afresh, and the sign-in branch replaces both', () => {
+      const unbuilt = state({
+        index: 1,
+        routes: [{ name: 'DrawerNavigationRoutes' }, { name: 'SplashScreen' }],
+      });
+      expect(planNavigation(unbuilt, 'MainTabs').actions).toEqual(planNavigation(splash, 'MainTabs').actions);
+      expect(planNavigation(beneath, 'Auth')).toEqual(planNavigation(splash, 'Auth'));
+    });
   });
 
   test('inside the drawer branch only a pushed route is opened; tabs and routes already open are not', () => {
