@@ -18,7 +18,8 @@
 //  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
-// of the last.
+// of the last, and gives the time from the timer until the splash screen has left the page (the
+// feed is built beneath it, so this is what uncovering costs).
 // KOLVANE_BENCH_ONLY=<letters> (for example `KOLVANE_BENCH_ONLY=b npm run bench`) runs only the
 // named benchmarks; all of them run without it.
 import autocannon from 'autocannon';
@@ -118,6 +119,7 @@ type Span = { startTime: number; duration: number };
 type LoadTimeline = {
   timer: number | null;
   firstCard: number | null;
+  splashGone: number | null;
   /** Every home_api_new fetch the page made, in Resource Timing: start and response end. */
   feedRequests: { startTime: number; responseEnd: number }[];
   /** null where the browser has no such timeline. */
@@ -130,6 +132,8 @@ type Share = { count: number; ms: number };
 
 type LoadPhases = {
   total: number;
+  /** null when the splash was still in the page at the first card. */
+  toSplashGone: number | null;
   toRequest: number;
   toReply: number;
   toCard: number;
@@ -140,11 +144,17 @@ type LoadPhases = {
   replyFrames: Share;
 };
 
-// Runs in the page before its own scripts: room for every resource entry, and a record of the long
-// tasks and long animation frames of the whole load.
+// Runs in the page before its own scripts: room for every resource entry, a record of the long
+// tasks and long animation frames of the whole load, and a mark when the splash screen has left.
 function watchMainThread() {
   if (window !== window.top) return;
   performance.setResourceTimingBufferSize(10_000);
+  new MutationObserver((_, observer) => {
+    if (performance.getEntriesByName('splash-timer-fired').length === 0) return;
+    if (document.querySelector('[data-testid="splash-screen"]')) return;
+    performance.mark('bench-splash-gone');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   const store = window as unknown as {
     __benchLongTasks?: Span[];
     __benchLongFrames?: (Span & { scripts: Span[] })[];
@@ -193,6 +203,7 @@ function readTimeline(): LoadTimeline {
   return {
     timer: performance.getEntriesByName('splash-timer-fired')[0]?.startTime ?? null,
     firstCard: performance.getEntriesByName('first-card-drawn')[0]?.startTime ?? null,
+    splashGone: performance.getEntriesByName('bench-splash-gone')[0]?.startTime ?? null,
     feedRequests,
     longTasks: store.__benchLongTasks ?? null,
     longFrames: store.__benchLongFrames ?? null,
@@ -223,8 +234,10 @@ function phasesOf(timeline: LoadTimeline): LoadPhases | string {
   const frames = (timeline.longFrames ?? []).filter(
     (frame) => overlap([frame], request.responseEnd, firstCard).count > 0,
   );
+  const { splashGone } = timeline;
   return {
     total: firstCard - timer,
+    toSplashGone: splashGone === null || splashGone > firstCard ? null : splashGone - timer,
     toRequest: request.startTime - timer,
     toReply: request.responseEnd - request.startTime,
     toCard: firstCard - request.responseEnd,
@@ -282,6 +295,8 @@ async function firstCardTimes(webUrl: string) {
     `(b) phases p50: timer→request ${p50(loads.map((load) => load.toRequest))}, request→reply ${p50(loads.map((load) => load.toReply))}, reply→first card ${p50(loads.map((load) => load.toCard))} (long tasks: ${shares((load) => load.replyLongTasks)})` +
       ` over ${loads.length} loads; long tasks in timer→request: ${shares((load) => load.timerLongTasks)}` +
       `; long animation frames in reply→first card: ${shares((load) => load.replyFrames, 'long scripts ')}` +
+      `; timer→splash gone ${p50(loads.flatMap((load) => (load.toSplashGone === null ? [] : [load.toSplashGone])))}` +
+      ` (${loads.filter((load) => load.toSplashGone === null).length} loads drew the first card before it left)` +
       `; per load (timer→request/request→reply/reply→first card ms): ${loads
         .map((load) => `${load.toRequest.toFixed(0)}/${load.toReply.toFixed(0)}/${load.toCard.toFixed(0)}`)
         .join(', ')}` +
