@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import App from '../App';
 import { NavigationService, navigationRef } from '../core/NavigationService';
@@ -89,4 +90,24 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   await go('MainTabs');
   expect(focusedBranch()).toBe('DrawerNavigationRoutes');
   expect(stackNames()).toEqual(['MainTabs']);
+});
+
+test('Back on the splash screen leaves the app rather than uncovering the feed built beneath it', async () => {
+  // Back handlers are asked newest first, until one takes the press.
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.unshift(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  render(<App />);
+  await screen.findByTestId('splash-screen');
+  await act(async () => jest.advanceTimersByTime(1000));
+  await act(async () => {
+    handlers.some((handler) => handler());
+  });
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(focusedBranch()).toBe('SplashScreen');
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  jest.restoreAllMocks();
 });

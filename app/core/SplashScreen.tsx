@@ -1,7 +1,8 @@
 // The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs
 // (or, in a browser opened at a screen's address, that screen over it).
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { BackHandler, Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { useLifetime } from './lifetime';
 import { openStartScreen } from './navigation/startScreen';
@@ -17,6 +18,18 @@ export function SplashScreen() {
       openStartScreen();
     }, SPLASH_MS);
   }, [lifetime]);
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // Only the start's switch to another branch takes the splash away. The feed built beneath
+        // is not what Back returns to: Back leaves the app, as from any first screen.
+        if (event.data.action.type === 'RESET') return;
+        event.preventDefault();
+        BackHandler.exitApp();
+      }),
+    [navigation],
+  );
   return (
     <ImageBackground
       source={require('../../Image/splash_background.jpg')}

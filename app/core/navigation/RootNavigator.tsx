@@ -141,8 +141,9 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
         <Root.Screen
           name="SplashScreen"
           component={SplashScreen}
-          // The branch beneath stays laid out, so that uncovering it draws nothing anew.
-          options={{ detachPreviousScreen: false }}
+          // The branch beneath stays laid out, so that uncovering it draws nothing anew; no swipe
+          // uncovers it early.
+          options={{ detachPreviousScreen: false, gestureEnabled: false }}
         />
         <Root.Screen name="Auth" component={Auth} />
         <Root.Screen name="DrawerNavigationRoutes" component={DrawerNavigationRoutes} />
