@@ -408,8 +408,15 @@ async function articleOpenTimes(webUrl: string) {
           return drawn.startTime - tapped;
         }),
       );
+      // Back on the feed, it loads its page again; the next card is taken from what that draws, not
+      // from the list it replaces.
+      const reloaded = page
+        .waitForResponse((response) => response.url().includes('home_api_new'), { timeout: 5000 })
+        .catch(() => undefined);
       await page.getByTestId('news-detail-screen').getByTestId('back-button').click();
       await page.getByTestId('home-screen').waitFor();
+      await reloaded;
+      await page.waitForTimeout(200);
     }
   } finally {
     await browser.close();
