@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { memberOrder, type AppPage } from '../support/app';
+import { memberOrder, nextCall, type AppPage } from '../support/app';
 import {
   NEWS_LINK,
   ONE_TO_ONE,
@@ -22,7 +22,6 @@ import {
   longPress,
   messageGone,
   messageKey,
-  nextCall,
   noMessages,
   noOverlay,
   openChatFromProfile,
@@ -327,6 +326,9 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
 
   test('the conversation list: the unread badge after a message, cleared by reading; Clear Chat for both', async () => {
     const { page } = jonas;
+    // His screen reports the last message read as it arrives; the list he goes back to counts from
+    // the service once that report is in.
+    await replyTo(jonas, 'chat_read', jonas.callsTo('chat_read').length - 1);
     await leaveChat(page);
     await page.getByTestId('conversation-list-screen').waitFor();
     await noOverlay(page);
