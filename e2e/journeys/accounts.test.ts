@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import {
+  memberOrder,
+  nextCall,
+  openApp,
+  settle,
+  waitForFeed,
+  type ApiCall,
+  type AppPage,
+} from '../support/app';
 import { launchChromium } from '../support/chromium';
 import {
   assertDialogReachable,
@@ -49,23 +57,6 @@ async function open(options?: Parameters<typeof openApp>[1]) {
   opened.push(app);
   await waitForFeed(app);
   return app;
-}
-
-/** Waits for the next request to `endpoint` after the first `seen` ones. */
-/** The first request to `endpoint` after the first `seen` ones (of those that `which` takes, when
- *  given: the feed's unread count poll shares some endpoints with the screens). */
-async function nextCall(
-  app: AppPage,
-  endpoint: string,
-  seen = 0,
-  which: (call: ApiCall) => boolean = () => true,
-): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const call = app.callsTo(endpoint).slice(seen).find(which);
-    if (call) return call;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
 }
 
 /** The part names of a multipart body, in the order they were sent. */

@@ -7,14 +7,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { memberOrder, type AppPage } from '../support/app';
+import { memberOrder, nextCall, type AppPage } from '../support/app';
 import {
   GROUP,
   READERS,
   TICK,
   checkScreen,
   messageKey,
-  nextCall,
   openConversation,
   openConversationList,
   openReader,

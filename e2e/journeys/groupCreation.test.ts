@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import { nextCall, openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import {
   assertFitsScreen,
@@ -74,15 +74,6 @@ async function open(options: Parameters<typeof openApp>[1]) {
   opened.push(app);
   await waitForFeed(app);
   return app;
-}
-
-async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
 }
 
 async function replyTo(app: AppPage, endpoint: string): Promise<Record<string, unknown>> {

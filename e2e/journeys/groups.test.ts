@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { memberOrder, openApp, settle, waitForFeed, type AppPage } from '../support/app';
+import { memberOrder, nextCall, openApp, settle, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { assertDialogReachable, assertNamedDialog } from '../support/formChecks';
 import {
@@ -18,7 +18,6 @@ import {
   back,
   checkScreen,
   formParts,
-  nextCall,
   openGroupListFromMenu,
   overlayGone,
   pictureKind,

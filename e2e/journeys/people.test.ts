@@ -10,11 +10,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   findReader,
+  nextCall,
   memberOrder,
   openApp,
   settle,
   waitForFeed,
-  type ApiCall,
   type AppPage,
 } from '../support/app';
 import { launchChromium } from '../support/chromium';
@@ -56,22 +56,6 @@ async function open(options: Parameters<typeof openApp>[1]) {
   opened.push(app);
   await waitForFeed(app);
   return app;
-}
-
-/** The first request to `endpoint` after the first `seen` ones (of those that `which` takes, when
- *  given: the feed's unread count poll shares some endpoints with the screens). */
-async function nextCall(
-  app: AppPage,
-  endpoint: string,
-  seen: number,
-  which: (call: ApiCall) => boolean = () => true,
-): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const call = app.callsTo(endpoint).slice(seen).find(which);
-    if (call) return call;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
 }
 
 /** The reply to the `index`th request to `endpoint`, once it has come. */

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
+import { nextCall, openApp, waitForFeed, type AppPage } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { assertTargetsLargeEnough } from '../support/formChecks';
 import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
@@ -64,15 +64,6 @@ async function articleTitle(id: string): Promise<string> {
   });
   const reply = (await response.json()) as { news_description: { news_title: string } };
   return reply.news_description.news_title;
-}
-
-async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
 }
 
 /** Records every system notification the page makes, and lets the journey click one. Plain script

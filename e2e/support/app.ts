@@ -166,3 +166,19 @@ export async function findReader(page: Page, reader: { id: string; name: string 
   }
   throw new Error(`the reader search never showed ${reader.name}`);
 }
+
+/** The first request to `endpoint` after the first `seen` ones, once it has been sent; of those that
+ *  `which` takes, when given (the feed's unread count poll shares some endpoints with the screens). */
+export async function nextCall(
+  app: AppPage,
+  endpoint: string,
+  seen = 0,
+  which: (call: ApiCall) => boolean = () => true,
+): Promise<ApiCall> {
+  for (let waited = 0; waited < 150; waited++) {
+    const call = app.callsTo(endpoint).slice(seen).find(which);
+    if (call) return call;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`no ${endpoint} request was sent`);
+}

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { findReader, openApp, settle, waitForFeed, type ApiCall, type ApiReply, type AppPage } from './app';
+import {
+  findReader,
+  nextCall,
+  openApp,
+  settle,
+  waitForFeed,
+  type ApiCall,
+  type ApiReply,
+  type AppPage,
+} from './app';
 import { assertFitsScreen, assertScreenAccessible, assertTargetsLargeEnough } from './formChecks';
 import { assertFitsWindow } from './pageChecks';
 
@@ -36,16 +45,6 @@ export async function openReader(browser: Browser, reader: Reader): Promise<AppP
   await waitForFeed(app);
   await settle(app, 500);
   return app;
-}
-
-/** Waits for the next request to `endpoint` after the first `seen` ones. */
-export async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
 }
 
 /** The reply to the `index`th request to `endpoint`, once it has come. */

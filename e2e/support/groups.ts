@@ -1,4 +1,4 @@
-// Steps the group journeys share: waiting for requests and their replies, reading multipart bodies
+// Steps the group journeys share: waiting for replies, reading multipart bodies
 // part by part, answering the app's alert boxes, the checks made on every screen and dialog, and the
 // ways into the group screens (the home menu's Group List, a group's chat, its members).
 import assert from 'node:assert/strict';
@@ -13,16 +13,6 @@ import {
   assertScreenAccessible,
   assertTargetsLargeEnough,
 } from './formChecks';
-
-/** The request to `endpoint` after the first `seen` ones, once it has been sent. */
-export async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
-}
 
 /** The reply to the `index`th request to `endpoint`, once it has come. */
 export async function replyTo(
