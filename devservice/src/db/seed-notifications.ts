@@ -3,7 +3,7 @@
 // writes for them, and cut to the newest few per reader so that every Notification tab has
 // something to show without drowning in old likes.
 import { addedOnText, NOTIFICATION_TEXTS, type NotificationKind } from '../endpoints/notifications';
-import type { Row } from './seed-plan';
+import type { Row } from './seed-rows';
 
 /** How many notifications each seeded reader gets at most, the newest ones. */
 export const SEEDED_NOTIFICATIONS_PER_READER = 6;

@@ -3,6 +3,7 @@
 // rows. Password hashes are not part of the plan (they use random salts); see seed.ts.
 import type { MediaCatalogue } from './media-files';
 import { SeededRandom } from './random';
+import type { Row } from './seed-rows';
 import { planNotifications } from './seed-notifications';
 import {
   AUTHORS,
@@ -17,9 +18,6 @@ import {
   type CategoryWriting,
   type PollWriting,
 } from './seed-words';
-
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
 
 /** The moment the seeded world is set at; every seeded time is at or before it. */
 export const SEED_NOW = Date.UTC(2025, 10, 28, 9, 30, 0);

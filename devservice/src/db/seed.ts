@@ -4,7 +4,8 @@ import { readSettings } from '../settings';
 import type { Db } from './database';
 import { readMediaCatalogue } from './media-files';
 import { hashPassword } from './passwords';
-import { buildSeedPlan, type Row } from './seed-plan';
+import { buildSeedPlan } from './seed-plan';
+import type { Row } from './seed-rows';
 
 export interface SeedOptions {
   /** The media folder whose file names the seed points at. */
