@@ -1,6 +1,10 @@
 // The seed as data: every row the seed writes, computed from the writing material and the media
 // names alone, with a seeded random generator, so the same media listing always gives the same
 // rows. Password hashes are not part of the plan (they use random salts); see seed.ts.
+//
+// buildSeedPlan runs one step per group of tables, each named after the rows it makes. The readers'
+// flags and the comment threads draw from one random sequence, flags first: changing their order,
+// or what either draws, changes the rows of the other.
 import type { MediaCatalogue } from './media-files';
 import { SeededRandom } from './random';
 import type { Row } from './seed-rows';
@@ -177,6 +181,7 @@ function planCategory(
           place: headline.place ?? rng.pick(category.places),
           title: headline.title,
           subheading: headline.subheading,
+          // The body links to an older item, so it is written once every item has its id.
           description_html: '',
           author_name: author,
           author_image_path: author === '' ? '' : media.avatars[authorIndex % media.avatars.length],
@@ -222,8 +227,25 @@ interface ThreadComment {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
-  // News items and polls, numbered oldest first so that a higher id is a newer item.
+/** The planned items numbered and indexed the ways the later steps look them up. */
+interface NumberedItems {
+  /** Oldest first: an item's id is its place here plus one. */
+  planned: PlannedItem[];
+  idOf: Map<PlannedItem, number>;
+  /** A category's news items, newest first. */
+  newsOf(categoryId: number): PlannedItem[];
+  /** A category's polls, newest first. */
+  pollsOf(categoryId: number): PlannedItem[];
+}
+
+/** The ids a poll and its options get, in the order of the polls' items. */
+interface PollIds {
+  pollIdOf: Map<PlannedItem, number>;
+  optionIdsOf: Map<PlannedItem, number[]>;
+}
+
+/** News items and polls of every category, numbered oldest first so that a higher id is a newer item. */
+function numberedItems(media: MediaCatalogue): NumberedItems {
   const planned = CATEGORIES.flatMap((category, index) => planCategory(category, media, index));
   const barOrder = new Map(CATEGORIES.map((category, index) => [category.id, index]));
   planned.sort(
@@ -232,9 +254,6 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       barOrder.get(a.category.id)! - barOrder.get(b.category.id)! ||
       b.position - a.position,
   );
-  const newsRows: Row[] = [];
-  const pollRows: Row[] = [];
-  const optionRows: Row[] = [];
   const idOf = new Map<PlannedItem, number>();
   planned.forEach((item, index) => idOf.set(item, index + 1));
 
@@ -245,36 +264,50 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     list.push(item);
     byCategory.set(item.category.id, list);
   }
-  const newsOf = (categoryId: number): PlannedItem[] =>
-    (byCategory.get(categoryId) ?? []).filter((item) => item.poll === null);
-  const pollsOf = (categoryId: number): PlannedItem[] =>
-    (byCategory.get(categoryId) ?? []).filter((item) => item.poll !== null);
+  return {
+    planned,
+    idOf,
+    newsOf: (categoryId) => (byCategory.get(categoryId) ?? []).filter((item) => item.poll === null),
+    pollsOf: (categoryId) => (byCategory.get(categoryId) ?? []).filter((item) => item.poll !== null),
+  };
+}
 
-  const pollIdOf = new Map<PlannedItem, number>();
-  const optionIdsOf = new Map<PlannedItem, number[]>();
-  for (const item of planned) {
-    const id = idOf.get(item)!;
-    if (item.poll === null) {
-      const olderInCategory = newsOf(item.category.id).find((other) => other.publishedMs < item.publishedMs);
-      const relatedId = olderInCategory ? idOf.get(olderInCategory)! : id;
-      item.row.description_html = articleHtml(item, String(item.row.picture_path), relatedId);
-    }
-    newsRows.push({ id, ...item.row });
-    if (item.poll !== null) {
-      const pollId = pollRows.length + 1;
-      pollIdOf.set(item, pollId);
-      pollRows.push({ id: pollId, news_id: id, question: item.poll.question });
-      const optionIds: number[] = [];
-      item.poll.options.forEach((text, position) => {
-        const optionId = optionRows.length + 1;
-        optionIds.push(optionId);
-        optionRows.push({ id: optionId, poll_id: pollId, position, option_text: text });
-      });
-      optionIdsOf.set(item, optionIds);
-    }
+/** The rows of news_items, each news item with its article body (linking to an older item of its category). */
+function newsItemRows(items: NumberedItems): Row[] {
+  return items.planned.map((item) => {
+    const id = items.idOf.get(item)!;
+    if (item.poll !== null) return { id, ...item.row };
+    const olderInCategory = items
+      .newsOf(item.category.id)
+      .find((other) => other.publishedMs < item.publishedMs);
+    const relatedId = olderInCategory ? items.idOf.get(olderInCategory)! : id;
+    return { id, ...item.row, description_html: articleHtml(item, String(item.row.picture_path), relatedId) };
+  });
+}
+
+/** The rows of polls and poll_options, numbered in the order of the polls' items. */
+function pollTables(items: NumberedItems): { polls: Row[]; options: Row[]; ids: PollIds } {
+  const polls: Row[] = [];
+  const options: Row[] = [];
+  const ids: PollIds = { pollIdOf: new Map(), optionIdsOf: new Map() };
+  for (const item of items.planned) {
+    if (item.poll === null) continue;
+    const pollId = polls.length + 1;
+    ids.pollIdOf.set(item, pollId);
+    polls.push({ id: pollId, news_id: items.idOf.get(item)!, question: item.poll.question });
+    const optionIds: number[] = [];
+    item.poll.options.forEach((text, position) => {
+      const optionId = options.length + 1;
+      optionIds.push(optionId);
+      options.push({ id: optionId, poll_id: pollId, position, option_text: text });
+    });
+    ids.optionIdsOf.set(item, optionIds);
   }
+  return { polls, options, ids };
+}
 
-  const users: Row[] = READERS.map((reader, index) => {
+function readerRows(media: MediaCatalogue): Row[] {
+  return READERS.map((reader, index) => {
     const n = index + 1;
     return {
       id: n,
@@ -287,10 +320,28 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       created_at: at(SEED_NOW - (400 - n * 7) * DAY),
     };
   });
+}
 
-  const rng = new SeededRandom(0x5eed);
-  const allNews = planned.filter((item) => item.poll === null);
-  const allPolls = planned.filter((item) => item.poll !== null);
+function categoryRows(): Row[] {
+  return CATEGORIES.map((category, index) => ({
+    id: category.id,
+    name: category.name,
+    position: index + 1,
+  }));
+}
+
+/**
+ * The readers' likes, bookmarks and poll votes. Reader 1 and reader 2 have hand-picked flags on the
+ * first page of News, so that the flags of a page differ between readers; the other readers act at
+ * random.
+ */
+function readerFlags(
+  items: NumberedItems,
+  pollIds: PollIds,
+  readerCount: number,
+  rng: SeededRandom,
+): { likes: Row[]; bookmarks: Row[]; votes: Row[] } {
+  const { idOf, newsOf, pollsOf } = items;
   const likes = new Map<string, Row>();
   const bookmarks = new Map<string, Row>();
   const votes = new Map<string, Row>();
@@ -309,16 +360,16 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     });
   };
   const vote = (userId: number, item: PlannedItem, optionIndex: number): void => {
-    votes.set(`${userId}:${pollIdOf.get(item)}`, {
-      poll_id: pollIdOf.get(item)!,
+    votes.set(`${userId}:${pollIds.pollIdOf.get(item)}`, {
+      poll_id: pollIds.pollIdOf.get(item)!,
       user_id: userId,
-      option_id: optionIdsOf.get(item)![optionIndex],
+      option_id: pollIds.optionIdsOf.get(item)![optionIndex],
       voted_at: at(Math.min(SEED_NOW, item.publishedMs + 30 * MINUTE)),
     });
   };
 
-  // Reader 1 and reader 2 have hand-picked flags on the first page of News, so that the flags of a
-  // page differ between readers; the other readers act at random.
+  const allNews = items.planned.filter((item) => item.poll === null);
+  const allPolls = items.planned.filter((item) => item.poll !== null);
   const news1 = newsOf(1);
   [0, 2, 5].forEach((i) => like(1, news1[i], 20 + i));
   like(1, newsOf(4)[0], 15);
@@ -327,23 +378,26 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
   vote(1, pollsOf(4)[0], 2);
   [1, 3].forEach((i) => like(2, news1[i], 25 + i));
   bookmark(2, news1[2], 50);
-  for (let userId = 3; userId <= users.length; userId++) {
+  for (let userId = 3; userId <= readerCount; userId++) {
     for (const item of rng.sample(allNews, 6)) like(userId, item, rng.int(5, 600));
     for (const item of rng.sample(allNews, 2)) bookmark(userId, item, rng.int(5, 600));
   }
-  for (let userId = 2; userId <= users.length; userId++) {
+  for (let userId = 2; userId <= readerCount; userId++) {
     for (const item of rng.sample(allPolls, 4)) {
       if (userId === 2 && item === pollsOf(1)[0]) continue;
       vote(userId, item, rng.int(0, item.poll!.options.length - 1));
     }
   }
+  return { likes: [...likes.values()], bookmarks: [...bookmarks.values()], votes: [...votes.values()] };
+}
 
-  // Comments with their likes, replies and reports. The first News items have threads written out
-  // here, so that the article screen can be tried with a long thread (the newest News item: six
-  // comments, one of them reader 1's, replies on reader 1's and on another reader's), with exactly
-  // two comments, exactly three, and none. The other recent items of every category get up to six
-  // comments at random, and reader 1 has two more comments elsewhere.
-  const threads = new Map<PlannedItem, ThreadComment[]>([
+/**
+ * The threads written out here, on the first News items, so that the article screen can be tried
+ * with a long thread (the newest News item: six comments, one of them reader 1's, replies on reader
+ * 1's and on another reader's), with exactly two comments, exactly three, and none.
+ */
+function writtenThreads(news1: PlannedItem[]): Map<PlannedItem, ThreadComment[]> {
+  return new Map<PlannedItem, ThreadComment[]>([
     [
       news1[0],
       [
@@ -392,14 +446,29 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     ],
     [news1[3], []],
   ]);
-  const others = (userId: number) => users.map((_, i) => i + 1).filter((id) => id !== userId && id !== 1);
+}
+
+/**
+ * Every seeded thread by item: the written ones, then up to six comments at random on the other
+ * recent items of every category (the twenty newest of News, the four newest elsewhere), and two
+ * more comments of reader 1 elsewhere.
+ */
+function commentThreads(
+  items: NumberedItems,
+  readerCount: number,
+  rng: SeededRandom,
+): Map<PlannedItem, ThreadComment[]> {
+  const { newsOf } = items;
+  const threads = writtenThreads(newsOf(1));
+  const readerIds = Array.from({ length: readerCount }, (_, i) => i + 1);
+  const others = (userId: number) => readerIds.filter((id) => id !== userId && id !== 1);
   for (const category of CATEGORIES) {
     for (const item of newsOf(category.id).slice(0, category.id === 1 ? 20 : 4)) {
       if (threads.has(item)) continue;
       const thread: ThreadComment[] = [];
       const count = rng.pick([0, 0, 1, 2, 2, 3, 4, 5, 6]);
       for (let k = 0; k < count; k++) {
-        const userId = rng.int(2, users.length);
+        const userId = rng.int(2, readerCount);
         thread.push({
           userId,
           comment: rng.pick(COMMENTS),
@@ -419,11 +488,22 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     [newsOf(4)[2], 'I would like to know more about the privacy side of this.'],
   ];
   for (const [item, comment] of ownComments) threads.get(item)!.push({ userId: 1, comment });
+  return threads;
+}
 
-  // A thread's comments are spread over the hours after the item came out, and each comment's
-  // replies over the time between the comment and the seed's moment; times are whole seconds.
-  const spread = (from: number, to: number, k: number, n: number): number =>
-    Math.round((from + ((to - from) * (k + 1)) / (n + 1)) / 1000) * 1000;
+/** Times whole seconds, evenly spread: the k-th of n moments strictly between `from` and `to`. */
+const spread = (from: number, to: number, k: number, n: number): number =>
+  Math.round((from + ((to - from) * (k + 1)) / (n + 1)) / 1000) * 1000;
+
+/**
+ * The rows of the comment tables. A thread's comments are spread over the hours after the item came
+ * out, and each comment's likes, replies and reports over the time between the comment and the
+ * seed's moment; comments and replies are numbered in the order they were written.
+ */
+function commentTables(
+  threads: Map<PlannedItem, ThreadComment[]>,
+  idOf: Map<PlannedItem, number>,
+): { comments: Row[]; commentLikes: Row[]; commentReplies: Row[]; commentReports: Row[] } {
   const commentDrafts: (ThreadComment & { item: PlannedItem; ms: number })[] = [];
   for (const [item, thread] of threads) {
     const until = Math.min(SEED_NOW - MINUTE, item.publishedMs + 8 * 60 * MINUTE);
@@ -470,12 +550,19 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     reply: draft.reply,
     created_at: at(draft.ms),
   }));
-  const reportCauses: Row[] = REPORT_CAUSES.map((title, index) => ({
+  return { comments, commentLikes, commentReplies, commentReports };
+}
+
+/** The rows of a list of report causes, in the order the app lists them. */
+function causeRows(titles: readonly string[]): Row[] {
+  return titles.map((title, index) => ({
     id: index + 1,
     title,
     position: index + 1,
   }));
+}
 
+function followRows(): Row[] {
   const followPairs: [number, number, 'accepted' | 'pending'][] = [
     ...[2, 3, 4, 5, 7, 10].map((follower): [number, number, 'accepted'] => [follower, 1, 'accepted']),
     ...[2, 3, 6, 9].map((followed): [number, number, 'accepted'] => [1, followed, 'accepted']),
@@ -499,22 +586,25 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     [7, 2, 'pending'],
     [10, 2, 'pending'],
   ];
-  const follows: Row[] = followPairs.map(([follower, followed, status], k) => ({
+  return followPairs.map(([follower, followed, status], k) => ({
     follower_id: follower,
     followed_id: followed,
     status,
     created_at: at(SEED_NOW - (60 - k) * DAY),
   }));
+}
 
-  // Reader 1 has blocked reader 12; they share no follow, conversation or group.
-  const blocks: Row[] = [{ blocker_id: 1, blocked_id: 12, created_at: at(SEED_NOW - 5 * DAY) }];
-  const userReportCauses: Row[] = USER_REPORT_CAUSES.map((title, index) => ({
-    id: index + 1,
-    title,
-    position: index + 1,
-  }));
+/** Reader 1 has blocked reader 12; they share no follow, conversation or group. */
+function blockRows(): Row[] {
+  return [{ blocker_id: 1, blocked_id: 12, created_at: at(SEED_NOW - 5 * DAY) }];
+}
 
-  // Groups: admin first among the members.
+/** The groups with their members (admin first) and posts; a post may share a news item. */
+function groupTables(
+  items: NumberedItems,
+  media: MediaCatalogue,
+): { groups: Row[]; groupMembers: Row[]; groupPosts: Row[] } {
+  const { idOf, newsOf } = items;
   const groupPlans: { name: string; admin: number; members: number[]; unread: Record<number, number> }[] = [
     { name: 'Morning Briefing', admin: 1, members: [1, 2, 3, 4], unread: { 3: 1, 4: 2 } },
     { name: 'Tech Talk', admin: 2, members: [2, 1, 5, 6, 7], unread: { 6: 3 } },
@@ -561,10 +651,15 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
     }))
     .sort((a, b) => a.posted_at.localeCompare(b.posted_at) || a.group_id - b.group_id)
     .map((row, index) => ({ id: index + 1, ...row }));
+  return { groups, groupMembers, groupPosts };
+}
 
-  // One-to-one conversations with their last message and each side's unread count. Reader 1 has
-  // 3 + 0 + 9 unread messages, reader 2 has 2.
-  const sharedItem = newsOf(4).find((item) => item.row.file_type === 'image')!;
+/**
+ * One-to-one conversations with their last message and each side's unread count. Reader 1 has
+ * 3 + 0 + 9 unread messages, reader 2 has 2.
+ */
+function conversationTables(items: NumberedItems): { conversations: Row[]; conversationMembers: Row[] } {
+  const sharedItem = items.newsOf(4).find((item) => item.row.file_type === 'image')!;
   const conversationPlans: {
     from: number;
     to: number;
@@ -585,7 +680,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       from: 1,
       to: 3,
       message: String(sharedItem.row.title),
-      newsId: idOf.get(sharedItem)!,
+      newsId: items.idOf.get(sharedItem)!,
       minutesAgo: 125,
       unread: { 3: 1 },
     },
@@ -623,46 +718,55 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       });
     }
   });
+  return { conversations, conversationMembers };
+}
 
-  const categories: Row[] = CATEGORIES.map((category, index) => ({
-    id: category.id,
-    name: category.name,
-    position: index + 1,
-  }));
+export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
+  const items = numberedItems(media);
+  const newsItems = newsItemRows(items);
+  const polls = pollTables(items);
+  const users = readerRows(media);
+  // One random sequence for the readers' doings, drawn in this order: flags first, then comments.
+  const rng = new SeededRandom(0x5eed);
+  const flags = readerFlags(items, polls.ids, users.length, rng);
+  const discussion = commentTables(commentThreads(items, users.length, rng), items.idOf);
+  const follows = followRows();
+  const groups = groupTables(items, media);
+  const conversations = conversationTables(items);
 
   return {
     tables: [
       { table: 'users', rows: users },
-      { table: 'categories', rows: categories },
-      { table: 'news_items', rows: newsRows },
-      { table: 'polls', rows: pollRows },
-      { table: 'poll_options', rows: optionRows },
-      { table: 'poll_votes', rows: [...votes.values()] },
-      { table: 'news_likes', rows: [...likes.values()] },
-      { table: 'news_bookmarks', rows: [...bookmarks.values()] },
-      { table: 'news_comments', rows: comments },
-      { table: 'news_comment_likes', rows: commentLikes },
-      { table: 'news_comment_replies', rows: commentReplies },
-      { table: 'report_causes', rows: reportCauses },
-      { table: 'news_comment_reports', rows: commentReports },
+      { table: 'categories', rows: categoryRows() },
+      { table: 'news_items', rows: newsItems },
+      { table: 'polls', rows: polls.polls },
+      { table: 'poll_options', rows: polls.options },
+      { table: 'poll_votes', rows: flags.votes },
+      { table: 'news_likes', rows: flags.likes },
+      { table: 'news_bookmarks', rows: flags.bookmarks },
+      { table: 'news_comments', rows: discussion.comments },
+      { table: 'news_comment_likes', rows: discussion.commentLikes },
+      { table: 'news_comment_replies', rows: discussion.commentReplies },
+      { table: 'report_causes', rows: causeRows(REPORT_CAUSES) },
+      { table: 'news_comment_reports', rows: discussion.commentReports },
       { table: 'follows', rows: follows },
-      { table: 'blocks', rows: blocks },
-      { table: 'user_report_causes', rows: userReportCauses },
-      { table: 'conversations', rows: conversations },
-      { table: 'conversation_members', rows: conversationMembers },
-      { table: 'reader_groups', rows: groups },
-      { table: 'group_members', rows: groupMembers },
-      { table: 'group_posts', rows: groupPosts },
+      { table: 'blocks', rows: blockRows() },
+      { table: 'user_report_causes', rows: causeRows(USER_REPORT_CAUSES) },
+      { table: 'conversations', rows: conversations.conversations },
+      { table: 'conversation_members', rows: conversations.conversationMembers },
+      { table: 'reader_groups', rows: groups.groups },
+      { table: 'group_members', rows: groups.groupMembers },
+      { table: 'group_posts', rows: groups.groupPosts },
       {
         table: 'notifications',
         rows: planNotifications({
           users,
           follows,
-          comments,
-          commentLikes,
-          commentReplies,
-          groups,
-          groupMembers,
+          comments: discussion.comments,
+          commentLikes: discussion.commentLikes,
+          commentReplies: discussion.commentReplies,
+          groups: groups.groups,
+          groupMembers: groups.groupMembers,
         }),
       },
     ],
