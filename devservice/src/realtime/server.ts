@@ -3,19 +3,24 @@
 // `connectDatabaseEmulator`, and keeps its data in memory.
 //
 // It is built on firebase-server: its WebSocket server and its rules engine (targaryen) checking
-// every read and write against the rules file. Its own connection handling is replaced, because as
-// published it ignores one-shot reads, onDisconnect writes, unlistening, stats and pings, keeps a
-// closed socket's listeners forever, and sends a listened location whole on every change. Here a
-// listener gets the location once and then only what changed, and the data lives in one plain tree
-// (tree.ts) instead of firebase-server's inner client, which keeps every write it was given.
+// every read and write against the rules file, both reached through firebase-server-adapter.ts.
+// Its own connection handling is replaced, because as published it ignores one-shot reads,
+// onDisconnect writes, unlistening, stats and pings, keeps a closed socket's listeners forever, and
+// sends a listened location whole on every change. Here a listener gets the location once and then
+// only what changed, and the data lives in one plain tree (tree.ts) instead of firebase-server's
+// inner client, which keeps every write it was given.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import FirebaseServer from 'firebase-server';
-import { getFirebaseHash } from 'firebase-server/dist/lib/firebase-hash';
-
 import { SERVICE_ROOT } from '../settings';
+import {
+  LibraryServer,
+  SOCKET_OPEN,
+  valueHash,
+  type RulesDatabase,
+  type Socket,
+} from './firebase-server-adapter';
 import {
   childAt,
   countValues,
@@ -61,36 +66,6 @@ export interface RealtimeStats {
   refusedWrites: number;
 }
 
-// The parts of targaryen's database that the stand-in uses: an immutable rules-and-data value.
-interface RulesResult {
-  allowed: boolean;
-  info: string;
-}
-interface RulesDatabase {
-  with(updates: { rules?: object; data?: Json; now?: number }): RulesDatabase;
-  as(auth: unknown): RulesDatabase;
-  read(path: string, options?: { now: number }): RulesResult;
-  write(path: string, value: unknown, options: { now: number }): RulesResult;
-  update(path: string, patch: object, now: number): RulesResult;
-}
-
-// What the WebSocket server (ws 7, firebase-server's) hands over for each connection.
-interface Socket {
-  readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  terminate(): void;
-  on(event: 'message', listener: (data: Buffer | string) => void): void;
-  on(event: 'close', listener: () => void): void;
-  on(event: 'error', listener: (error: Error) => void): void;
-}
-const OPEN = 1;
-
-interface WebSocketServer {
-  clients: Set<Socket>;
-  close(done: (error?: Error) => void): void;
-}
-
 type Change = { segments: string[]; old: Json; value: Json };
 type Outcome = 'ok' | 'permission_denied' | 'invalid_data';
 
@@ -110,7 +85,7 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
 
 const rulesPath = (segments: string[]) => (segments.length === 0 ? '/' : pathOf(segments));
 
-class StandInServer extends FirebaseServer {
+class StandInServer extends LibraryServer {
   readonly tree = new DataTree();
   readonly connections = new Set<Connection>();
   readonly counters = {
@@ -126,16 +101,15 @@ class StandInServer extends FirebaseServer {
   private readonly rules: RulesDatabase;
 
   constructor(server: http.Server, port: number, namespace: string, rules: object) {
-    super({ server }, namespace, null);
+    super(server, namespace);
     this.namespace = namespace;
     this.port = port;
-    const internals = this as unknown as { targaryen: RulesDatabase };
     // The rules alone: the rules see the data through ruleView, as each operation needs.
-    this.rules = internals.targaryen.with({ rules });
+    this.rules = this.rulesEngine(rules);
   }
 
-  protected override handleConnection(socket: unknown, request?: http.IncomingMessage): void {
-    const connection = new Connection(this, socket as Socket);
+  protected accept(socket: Socket, request: http.IncomingMessage | undefined): void {
+    const connection = new Connection(this, socket);
     this.connections.add(connection);
     connection.start(request);
   }
@@ -174,7 +148,7 @@ class StandInServer extends FirebaseServer {
     if (
       operation.kind === 'set' &&
       options.hash !== undefined &&
-      getFirebaseHash(this.tree.get(operation.segments)) !== options.hash
+      valueHash(this.tree.get(operation.segments)) !== options.hash
     )
       return 'datastale';
     const verdict = this.check(operation, now);
@@ -222,10 +196,7 @@ class StandInServer extends FirebaseServer {
   /** Closes every connection (without their onDisconnect writes: the data goes with the server). */
   async shutDown(): Promise<void> {
     for (const connection of this.connections) connection.forget();
-    const internals = this as unknown as { wss: WebSocketServer; app: { delete(): Promise<void> } };
-    for (const socket of internals.wss.clients) socket.terminate();
-    await this.close();
-    await internals.app.delete();
+    await this.closeLibrary();
   }
 }
 
@@ -418,7 +389,7 @@ class Connection {
   }
 
   private send(message: object): void {
-    if (this.socket.readyState !== OPEN) return;
+    if (this.socket.readyState !== SOCKET_OPEN) return;
     const text = JSON.stringify(message);
     const frames: string[] = [];
     for (let start = 0; start < text.length; start += MAX_FRAME)
