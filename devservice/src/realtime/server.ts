@@ -22,6 +22,15 @@ import {
   type Socket,
 } from './firebase-server-adapter';
 import {
+  ControlType,
+  KEEP_ALIVE_FRAME,
+  MessageType,
+  PROTOCOL_VERSION,
+  PushAction,
+  RequestAction,
+  type PushActionName,
+} from './protocol';
+import {
   childAt,
   countValues,
   DataTree,
@@ -219,8 +228,11 @@ class Connection {
     const namespace = url.searchParams.get('ns');
     if (namespace !== null && namespace !== this.server.namespace) {
       this.send({
-        t: 'c',
-        d: { t: 's', d: `this database serves the namespace "${this.server.namespace}", not "${namespace}"` },
+        t: MessageType.control,
+        d: {
+          t: ControlType.shutdown,
+          d: `this database serves the namespace "${this.server.namespace}", not "${namespace}"`,
+        },
       });
       this.socket.close();
       return;
@@ -229,9 +241,13 @@ class Connection {
     const host = request?.headers.host;
     const hostForClient =
       host && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : `127.0.0.1:${this.server.port}`;
+    // The server's time, the protocol version, the host and the session id (none: no resuming).
     this.send({
-      t: 'c',
-      d: { t: 'h', d: { ts: Date.now(), v: '5', h: hostForClient, s: '' } },
+      t: MessageType.control,
+      d: {
+        t: ControlType.handshake,
+        d: { ts: Date.now(), v: PROTOCOL_VERSION, h: hostForClient, s: '' },
+      },
     });
   }
 
@@ -251,9 +267,9 @@ class Connection {
   }
 
   private receive(frame: string): void {
-    // "0" is the SDK's keep-alive; a bare number announces a message split into that many frames.
+    // A bare number other than the keep-alive announces a message split into that many frames.
     if (this.pending === null) {
-      if (frame === '0') return;
+      if (frame === KEEP_ALIVE_FRAME) return;
       if (/^\d{1,6}$/.test(frame)) {
         this.pending = { expected: Number(frame), parts: [] };
         return;
@@ -277,55 +293,60 @@ class Connection {
     }
     const envelope = asRecord(message?.d);
     if (!message || !envelope) return;
-    if (message.t === 'c') {
-      if (envelope.t === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
+    if (message.t === MessageType.control) {
+      if (envelope.t === ControlType.ping) {
+        this.send({ t: MessageType.control, d: { t: ControlType.pong, d: {} } });
+      }
       return;
     }
-    if (message.t !== 'd') return;
+    if (message.t !== MessageType.data) return;
+    // A request: its number, action and body (protocol.ts names their members).
     const request = typeof envelope.r === 'number' ? envelope.r : undefined;
     const action = typeof envelope.a === 'string' ? envelope.a : '';
     const body = asRecord(envelope.b) ?? {};
     const segments = segmentsOf(typeof body.p === 'string' ? body.p : '');
     const tag = typeof body.t === 'number' ? body.t : undefined;
     const reply = (status: string, data: unknown = {}) => {
-      if (request !== undefined) this.send({ t: 'd', d: { r: request, b: { s: status, d: data } } });
+      if (request !== undefined) {
+        this.send({ t: MessageType.data, d: { r: request, b: { s: status, d: data } } });
+      }
     };
 
     switch (action) {
-      case 'l':
-      case 'q': {
+      case RequestAction.listen:
+      case RequestAction.listenQuery: {
         const verdict = this.server.check({ kind: 'read', segments }, Date.now());
         if (verdict !== 'ok') return reply(verdict, 'Permission denied');
         const listener = { segments, tag };
         this.listeners.set(listenerKey(segments, tag), listener);
-        this.push(listener, 'd', segments, this.server.tree.get(segments));
+        this.push(listener, PushAction.data, segments, this.server.tree.get(segments));
         return reply('ok');
       }
-      case 'n':
+      case RequestAction.unlisten:
         this.listeners.delete(listenerKey(segments, tag));
         return reply('ok');
-      case 'g': {
+      case RequestAction.get: {
         const verdict = this.server.check({ kind: 'read', segments }, Date.now());
         if (verdict !== 'ok') return reply(verdict, 'Permission denied');
         return reply('ok', this.server.tree.get(segments));
       }
-      case 'p':
+      case RequestAction.put:
         return reply(
           this.server.write(
             { kind: 'set', segments, data: body.d },
             { hash: typeof body.h === 'string' ? body.h : undefined },
           ),
         );
-      case 'm': {
+      case RequestAction.merge: {
         const patch = asRecord(body.d);
         if (!patch) return reply('invalid_data', 'a merge needs an object');
         return reply(this.server.write({ kind: 'merge', segments, patch }));
       }
-      case 'o':
-      case 'om': {
+      case RequestAction.onDisconnectPut:
+      case RequestAction.onDisconnectMerge: {
         const patch = asRecord(body.d);
         const write: DisconnectWrite | undefined =
-          action === 'o'
+          action === RequestAction.onDisconnectPut
             ? { kind: 'set', segments, data: body.d }
             : patch && { kind: 'merge', segments, patch };
         if (!write) return reply('invalid_data', 'a merge needs an object');
@@ -335,17 +356,17 @@ class Connection {
         this.disconnectWrites.push(write);
         return reply('ok');
       }
-      case 'oc':
+      case RequestAction.onDisconnectCancel:
         this.disconnectWrites = this.disconnectWrites.filter(
           (write) => !isAtOrBelow(write.segments, segments),
         );
         return reply('ok');
-      case 's':
-      case 'auth':
-      case 'gauth':
-      case 'unauth':
-      case 'appcheck':
-      case 'unappcheck':
+      case RequestAction.stats:
+      case RequestAction.auth:
+      case RequestAction.googleAuth:
+      case RequestAction.unauth:
+      case RequestAction.appCheck:
+      case RequestAction.unappCheck:
         // Credentials are not checked, and grant nothing: every client is the same unsigned
         // reader to the rules, as the app's clients are to the hosted database.
         return reply('ok', {});
@@ -368,24 +389,29 @@ class Connection {
         }
       }
       if (updates.length === 1) {
-        this.push(listener, 'd', updates[0][0], updates[0][1]);
+        this.push(listener, PushAction.data, updates[0][0], updates[0][1]);
       } else if (updates.length > 1) {
         // One merge, so that the client sees one change, as it would from the hosted database.
         const at = isAtOrBelow(base, listener.segments) ? base : listener.segments;
         const merge: Record<string, Json> = {};
         for (const [segments, value] of updates) merge[pathOf(segments.slice(at.length))] = value;
-        this.push(listener, 'm', at, merge);
+        this.push(listener, PushAction.merge, at, merge);
       }
     }
   }
 
-  private push(listener: Listener, action: 'd' | 'm', segments: string[], data: Json | Record<string, Json>) {
+  private push(
+    listener: Listener,
+    action: PushActionName,
+    segments: string[],
+    data: Json | Record<string, Json>,
+  ) {
     this.server.counters.dataPushes++;
     this.server.counters.valuesSent +=
-      action === 'd' ? countValues(data as Json) : countValues(data as { [key: string]: Json });
+      action === PushAction.data ? countValues(data as Json) : countValues(data as { [key: string]: Json });
     const body: Record<string, unknown> = { p: pathOf(segments), d: data };
     if (listener.tag !== undefined) body.t = listener.tag;
-    this.send({ t: 'd', d: { a: action, b: body } });
+    this.send({ t: MessageType.data, d: { a: action, b: body } });
   }
 
   private send(message: object): void {
