@@ -8,7 +8,7 @@ import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
 import { openGroupList } from '../../chat/groups/openGroupList';
 import { openCreateGroup } from '../../chat/groups/openCreateGroup';
-import { useCardActions } from '../cards/useCardActions';
+import { useCardActions } from '../../shared/cards/useCardActions';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';
 import { useFeedPaging } from './useFeedPaging';
