@@ -2,10 +2,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['account', 'news', 'side', 'people', 'chat', 'notifications'].map(
-  (name) => `./app/${name}`,
-);
+const FEATURE_NAMES = ['account', 'news', 'side', 'people', 'chat', 'notifications'];
+const FEATURES = FEATURE_NAMES.map((name) => `./app/${name}`);
+// Parts that more than one feature draws (the news cards, the report dialogs, the social shares):
+// above core, service and platform, below every feature.
+const SHARED = './app/shared';
 const COMPOSITION_ROOT = ['./app/App.tsx', './app/navigationTree.ts', './app/drawerEntries.ts'];
+// A feature opens another feature's screen through that screen's hand-off, a module named after the
+// function it exports (openArticle.ts, openChat.ts, openGroupEditor.ts...), in any folder of the feature.
+const HANDOFF = '**/open[A-Z]*.ts';
+
+/** A feature may take from another feature only its hand-offs. */
+const featureZone = (name) => ({
+  target: `./app/${name}`,
+  from: FEATURE_NAMES.filter((other) => other !== name).map((other) => `./app/${other}/**`),
+  except: [HANDOFF],
+  message: 'features reach each other only through their open* hand-offs; parts they share go to app/shared.',
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,31 +34,50 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers point one way: features use core, service and platform; service uses core; core and
-    // platform use neither features nor service (core may name the service's record types); only the
-    // composition root beside App.tsx knows every feature.
+    // Layers point one way: features use shared, core, service and platform; shared uses core,
+    // service and platform; service uses core; core and platform use neither features nor service
+    // (core may name the record types of service/wire); features reach each other only through
+    // their hand-offs; only the composition root beside App.tsx knows every feature.
     files: ['app/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
+          basePath: __dirname,
           zones: [
             {
               target: './app/core',
-              from: [...FEATURES, './app/service', ...COMPOSITION_ROOT],
-              except: ['./wire'],
+              from: [...FEATURES, SHARED, ...COMPOSITION_ROOT],
               message: 'core is below the features and the service layer.',
             },
             {
+              // Of the service layer, core may take the record types of service/wire and nothing else.
+              target: './app/core',
+              from: './app/service',
+              except: ['./wire'],
+              message: 'core is below the service layer; it may name the record types of service/wire only.',
+            },
+            {
               target: './app/service',
-              from: [...FEATURES, ...COMPOSITION_ROOT],
+              from: [...FEATURES, SHARED, ...COMPOSITION_ROOT],
               message: 'the service layer is below the features.',
             },
             {
               target: './app/platform',
-              from: [...FEATURES, './app/service', ...COMPOSITION_ROOT],
+              from: [...FEATURES, SHARED, './app/service', ...COMPOSITION_ROOT],
               message: 'platform layers know neither the features nor the service layer.',
             },
+            {
+              target: SHARED,
+              from: [...FEATURES, ...COMPOSITION_ROOT],
+              message: 'shared parts are below the features.',
+            },
+            {
+              target: FEATURES,
+              from: COMPOSITION_ROOT,
+              message: 'only the composition root knows every feature; the features do not import it.',
+            },
+            ...FEATURE_NAMES.map(featureZone),
           ],
         },
       ],
@@ -54,5 +86,10 @@ module.exports = defineConfig([
   {
     files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The configuration files are CommonJS modules run by Node.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

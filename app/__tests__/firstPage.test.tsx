@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import App from '../App';
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
+import type { NavigationTarget } from '../core/navigation/routeNames';
 import { feedProcess } from '../news/home/feedRules';
 import { fakeNewsService, type FakeNewsService } from '../testSupport/fakeNewsService';
 
@@ -30,7 +31,7 @@ function watchFeedRequests() {
   return drawnAtRequest;
 }
 
-const go = async (route: string) => {
+const go = async (route: NavigationTarget) => {
   await act(async () => NavigationService.navigate(route));
 };
 

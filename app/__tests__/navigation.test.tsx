@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import App from '../App';
 import { NavigationService, navigationRef } from '../core/NavigationService';
+import type { NavigationTarget } from '../core/navigation/routeNames';
 
 const feedReply = {
   result: 1,
@@ -38,7 +39,7 @@ const focusedBranch = () => {
   return root.routes[root.index].name;
 };
 
-const go = async (route: string) => {
+const go = async (route: NavigationTarget) => {
   await act(async () => NavigationService.navigate(route));
 };
 
@@ -76,8 +77,10 @@ test('the splash screen opens the home feed after 3000 ms, and routes resolve by
   expect(stackNames()).toEqual(['MainTabs']);
   expect(await screen.findByTestId('profile-screen')).toBeTruthy();
 
-  // A name the tree does not hold changes nothing.
+  // A name the tree does not hold changes nothing (and is refused by the types, as a stale name
+  // left in a call would be).
   await go('Wallet');
+  // @ts-expect-error no route has this name
   await go('NoSuchRoute');
   expect(stackNames()).toEqual(['MainTabs', 'Wallet']);
 

@@ -8,7 +8,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openGroupChat } from '../chat/openChat';
-import { openGroupEditor } from '../chat/openGroupEditor';
+import { openGroupEditor } from '../chat/groups/openGroupEditor';
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';

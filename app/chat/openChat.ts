@@ -6,6 +6,9 @@ import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import type { Id } from '../service/wire/fields';
 
+// An opener that was handed a conversation id by the service checks it here before opening it.
+export { isConversationId } from './chatRecords';
+
 /** A news item to post into the conversation when it opens; its id is AppContext `newsid`. */
 export type SharedNews = { title: string; image: string };
 

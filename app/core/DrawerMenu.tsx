@@ -22,6 +22,7 @@ import { LocalStore } from './LocalStore';
 import { NavigationService } from './NavigationService';
 import { useLifetime, type Lifetime } from './lifetime';
 import { logger } from './logger';
+import type { RouteName } from './navigation/routeNames';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 
 /** What an entry's action may do to the drawer while it runs. */
@@ -45,7 +46,7 @@ export type DrawerEntry = {
 export const routeEntry = (
   key: string,
   label: string,
-  route: string,
+  route: RouteName,
   options: { signedInOnly?: boolean } = {},
 ): DrawerEntry => ({
   key,

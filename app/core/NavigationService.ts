@@ -6,6 +6,7 @@ import { logger } from './logger';
 import { followPageHistory } from './navigation/pageHistory';
 import { openRoute } from './navigation/openRoute';
 import type { NavigationOptions } from './navigation/resolveNavigation';
+import type { NavigationTarget } from './navigation/routeNames';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 
@@ -22,7 +23,8 @@ function setTopLevelNavigator(navigator: Navigator | null): void {
 // dispatched in the order they were asked for.
 let waitingNavigation: Promise<void> | null = null;
 
-function navigate(routeName: string, options: NavigationOptions = {}): void {
+// Routes take no parameters: a screen reads its subject from AppContext, written by its hand-off.
+function navigate(routeName: NavigationTarget, options: NavigationOptions = {}): void {
   const next = waitingNavigation
     ? waitingNavigation.then(() => perform(routeName, options))
     : perform(routeName, options);
@@ -35,7 +37,7 @@ function navigate(routeName: string, options: NavigationOptions = {}): void {
   waitingNavigation = waiting;
 }
 
-function perform(routeName: string, options: NavigationOptions): Promise<void> | void {
+function perform(routeName: NavigationTarget, options: NavigationOptions): Promise<void> | void {
   const navigator = topLevelNavigator;
   if (!navigator?.isReady()) {
     logger.warn(`navigation to ${routeName} before the navigator is ready`);

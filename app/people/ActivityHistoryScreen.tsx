@@ -10,7 +10,7 @@ import { useLifetime } from '../core/lifetime';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openArticle } from '../news/detail/openArticle';
-import { pressOnKeys } from '../news/keyPress';
+import { pressOnKeys } from '../core/ui/keyPress';
 import { showAlert } from '../platform/alertBox';
 import { List } from '../platform/List';
 import { activityList, type ActivityEntry } from '../service/activity';

@@ -11,7 +11,7 @@ import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { SignInPrompt } from '../core/ui/SignInPrompt';
 import { TEXT_RED } from '../core/ui/colors';
-import { SelectReportModal } from '../news/comments/ReportDialogs';
+import { SelectReportModal } from '../shared/reports/ReportDialogs';
 import { useAnotherProfile } from './useAnotherProfile';
 
 type ActionProps = { label: string; testID: string; onPress: () => void; filled?: boolean };

@@ -9,7 +9,7 @@ import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openArticle } from '../news/detail/openArticle';
-import { pressOnKeys } from '../news/keyPress';
+import { pressOnKeys } from '../core/ui/keyPress';
 import { showAlert } from '../platform/alertBox';
 import { usePictureHeight } from '../platform/AppColumn';
 import { List } from '../platform/List';

@@ -41,6 +41,7 @@ const SUBJECTS: Partial<Record<string, Subject>> = {
 };
 
 const REBUILT_ROUTES = ['NewsDetail', 'DiscoverDetail', 'AboutUs'] as const;
+type RebuiltRoute = (typeof REBUILT_ROUTES)[number];
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
 
@@ -50,7 +51,7 @@ const PATHS: Record<string, string> = {
   MainTabs: '/home',
 };
 
-const REBUILT_BY_SEGMENT: Record<string, string> = Object.fromEntries(
+const REBUILT_BY_SEGMENT: Partial<Record<string, RebuiltRoute>> = Object.fromEntries(
   REBUILT_ROUTES.map((name) => [kebab(name), name]),
 );
 
@@ -71,7 +72,7 @@ export function restoreSubject(entry: { route: string; subject?: string }): void
  * The screen that a start rebuilds from the path of an address (without its query), or null for
  * the feed.
  */
-export function startTarget(path: string): { route: string; subject?: string } | null {
+export function startTarget(path: string): { route: RebuiltRoute; subject?: string } | null {
   const [root, segment, subject, ...rest] = path.split('/');
   if (root !== '' || segment === undefined || rest.length > 0) return null;
   const route = REBUILT_BY_SEGMENT[segment];

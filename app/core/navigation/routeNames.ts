@@ -33,6 +33,13 @@ export type TabRoute = (typeof TAB_ROUTES)[number];
 export type AppStackRoute = (typeof APP_STACK_ROUTES)[number];
 export type RouteName = RootRoute | AuthRoute | TabRoute | AppStackRoute | 'AppStack';
 
+/** Names a screen asks for although the tree holds no screen under them: asking for one does
+ *  nothing (the chat asks for "Seen" on a tap on an own bubble). */
+export type UnregisteredRoute = 'Seen';
+
+/** Every name a navigation may ask for. */
+export type NavigationTarget = RouteName | UnregisteredRoute;
+
 const has = <T extends string>(list: readonly T[], name: string): name is T =>
   (list as readonly string[]).includes(name);
 

@@ -9,8 +9,8 @@ import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } 
 import { sameId, type Id } from '../../service/wire/fields';
 import { openTopic } from '../../side/openTopic';
 import { useComments } from '../comments/useComments';
-import { socialShares } from '../share/socialShares';
-import type { SocialSite } from '../share/SocialShareDialog';
+import { socialShares } from '../../shared/share/socialShares';
+import type { SocialSite } from '../../shared/share/SocialShareDialog';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';

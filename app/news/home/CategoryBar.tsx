@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pressOnKeys } from '../keyPress';
+import { pressOnKeys } from '../../core/ui/keyPress';
 
 type Props = { labels: string[]; selected: number; onSelect: (index: number) => void };
 

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
 import { ColumnLayer } from '../../platform/AppColumn';
-import { pressOnKeys } from '../keyPress';
+import { pressOnKeys } from '../../core/ui/keyPress';
 import { badgeText } from './feedRules';
 
 type Props = {

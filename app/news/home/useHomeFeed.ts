@@ -6,9 +6,10 @@ import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
 import { NavigationService } from '../../core/NavigationService';
+import type { RouteName } from '../../core/navigation/routeNames';
 import { openGroupList } from '../../chat/groups/openGroupList';
 import { openCreateGroup } from '../../chat/groups/openCreateGroup';
-import { useCardActions } from '../cards/useCardActions';
+import { useCardActions } from '../../shared/cards/useCardActions';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargetStore } from '../share/useShareTargets';
 import { useFeedPaging } from './useFeedPaging';
@@ -54,7 +55,7 @@ export function useHomeFeed() {
   };
 
   /** A menu entry that needs an account: a route, or the hand-off that opens it. */
-  const guarded = (open: string | (() => void)) => () => {
+  const guarded = (open: RouteName | (() => void)) => () => {
     setMenuOpen(false);
     if (cards.needsAccount()) return;
     if (typeof open === 'string') NavigationService.navigate(open);

@@ -4,8 +4,7 @@
 // on the dialog while one runs are ignored, so that an item is not shared twice.
 import { useRef } from 'react';
 
-import { openGroupChat, openOneToOneChat, type SharedNews } from '../../chat/openChat';
-import { isConversationId } from '../../chat/chatRecords';
+import { isConversationId, openGroupChat, openOneToOneChat, type SharedNews } from '../../chat/openChat';
 import { AppContext, isGuest } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
 import { showAlert } from '../../platform/alertBox';

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } fr
 
 import { usePictureHeight } from '../../platform/AppColumn';
 import type { NewsItem } from '../../service/news';
-import { pressOnKeys } from '../keyPress';
+import { pressOnKeys } from '../../core/ui/keyPress';
 
 type Props = {
   item: NewsItem;
