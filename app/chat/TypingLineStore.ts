@@ -1,27 +1,19 @@
 // The chat screen's typing line, kept outside React state: it changes whenever the other reader
 // starts or stops typing, and only the line under the header draws it, so a change never draws the
 // message view (every bubble) again.
-import { useSyncExternalStore } from 'react';
+import { ExternalStore, useExternalStore } from '../core/ExternalStore';
 
-export class TypingLineStore {
-  private line = '';
-  private readonly listeners = new Set<() => void>();
-
-  set(line: string): void {
-    if (line === this.line) return;
-    this.line = line;
-    this.listeners.forEach((listener) => listener());
+export class TypingLineStore extends ExternalStore<string> {
+  constructor() {
+    super('');
   }
 
-  readonly getLine = (): string => this.line;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  set(line: string): void {
+    this.emit(line);
+  }
 }
 
 /** The line as it is now; the calling component is drawn again when it changes. */
 export function useTypingLine(store: TypingLineStore): string {
-  return useSyncExternalStore(store.subscribe, store.getLine);
+  return useExternalStore(store);
 }

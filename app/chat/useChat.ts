@@ -1,10 +1,10 @@
 // The state and operations of the chat screen. The conversation is the one handed over when the
 // screen opened; before every channel operation the screen points the channel back at it, so that a
 // chat opened on top of this one and closed again never redirects what this one sends.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { AppContext } from '../core/AppContext';
-import { useLifetime } from '../core/lifetime';
+import { useLifetime, type Lifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
 import { NavigationService } from '../core/NavigationService';
 import { openArticle } from '../news/detail/openArticle';
@@ -50,6 +50,9 @@ type Conversation = {
   share: { title: string; image: string; newsId: Id } | null;
 };
 
+/** Changes the messages shown. */
+type MessagesSetter = Dispatch<SetStateAction<ReportedMessage[]>>;
+
 function handedConversation(): Conversation {
   return {
     muid: AppContext.muid,
@@ -72,6 +75,82 @@ const ownIdentity = (): ChatUser => ({
   avatar: AppContext.userAvatar,
 });
 
+/** Points the channel, which reads the conversation from AppContext, at `chat`. */
+function pointChannelAt(chat: Conversation): void {
+  AppContext.muid = chat.muid;
+  AppContext.guid = chat.guid;
+  AppContext.another = chat.another;
+  AppContext.groupId = chat.groupId;
+}
+
+/** The reader's own picture, asked for again so that his next messages carry the current one. */
+function refreshOwnPicture(lifetime: Lifetime, readerId: string): void {
+  getProfile(readerId).then(
+    lifetime.guard((answer) => {
+      if (answer.kind === 'done') AppContext.userAvatar = answer.value.image;
+    }),
+  );
+}
+
+/** Read marking: every message that does not count the reader yet is marked, when the watch starts
+ *  and after every change in the list, until all of them count him. */
+function markMessagesSeen(lifetime: Lifetime, muid: string, readerId: string): void {
+  lifetime.onEnd(
+    chatMessages.watchList(
+      muid,
+      lifetime.guard((entries) => {
+        for (const entry of entries) {
+          if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(muid, entry.key, readerId);
+        }
+      }),
+    ),
+  );
+}
+
+/** A message removed by any participant leaves the list shown. */
+function dropRemovedMessages(lifetime: Lifetime, muid: string, show: MessagesSetter): void {
+  lifetime.onEnd(
+    chatMessages.watchRemovals(
+      muid,
+      lifetime.guard((key) => show((shown) => withoutMessage(shown, key))),
+    ),
+  );
+}
+
+/** The group's comment list is asked for as the service expects; only the log reads it. */
+function logGroupComments(groupId: Id, readerId: string): void {
+  listGroupCommentList(groupId, readerId).then((answer) =>
+    logger.debug('group comment list', answer.kind === 'done' ? answer.value : answer.kind),
+  );
+}
+
+/** Opens the channel on `chat`: its messages into the list, the other side's typing into the
+ *  line; closed with the screen. */
+function openChannel(
+  lifetime: Lifetime,
+  chat: Conversation,
+  show: MessagesSetter,
+  typing: TypingLineStore,
+): void {
+  pointChannelAt(chat);
+  ChatChannel.loadMessages(lifetime.guard((report) => show((shown) => withReport(shown, report))));
+  ChatChannel.loadMessagess(lifetime.guard((report) => typing.set(typingLine(report, AppContext.user_id))));
+  lifetime.onEnd(() => ChatChannel.closeChat());
+}
+
+/** Posts the news item handed over into the conversation a moment after opening. Tied to the
+ *  screen: closed before it fires, the item is dropped, never posted elsewhere. */
+function postSharedItemSoon(lifetime: Lifetime, chat: Conversation): void {
+  const share = chat.share;
+  if (!share) return;
+  lifetime.timeout(() => {
+    pointChannelAt(chat);
+    ChatChannel.sendMessage([
+      { text: share.title, user: ownIdentity(), image: share.image, news_id: share.newsId },
+    ]);
+  }, SHARE_DELAY_MS);
+}
+
 export function useChat() {
   const lifetime = useLifetime();
   const [chat] = useState(handedConversation);
@@ -82,22 +161,17 @@ export function useChat() {
   const [displayMsg, setDisplayMsg] = useState('');
   const [sheetMessage, setSheetMessage] = useState<ReportedMessage | null>(null);
   const showUsernameInMessageBubble = chat.group;
+  const pointChannel = () => pointChannelAt(chat);
 
-  /** Points the channel, which reads the conversation from AppContext, at this screen's. */
-  const pointChannel = () => {
-    AppContext.muid = chat.muid;
-    AppContext.guid = chat.guid;
-    AppContext.another = chat.another;
-    AppContext.groupId = chat.groupId;
-  };
-
-  const loadMembers = () => {
+  /** The group's members: the ticks count them, the typing signal goes to them, and only a member
+   *  gets the message field. */
+  const loadMembers = useCallback(() => {
     groupMemberList(chat.groupId, AppContext.user_id).then(
       lifetime.guard((answer) => {
         if (answer.kind !== 'done') return;
         const members = answer.value.member_list;
         setMemberlist(members);
-        pointChannel();
+        pointChannelAt(chat);
         ChatChannel.updateTyping('', memberIdList(members.map((member) => member.user_id)));
         if (members.some((member) => sameId(member.user_id, AppContext.user_id))) {
           setIsUserMemberOfThisGroup(true);
@@ -105,61 +179,19 @@ export function useChat() {
         setDisplayMsg(NOT_A_MEMBER);
       }),
     );
-  };
+  }, [chat, lifetime]);
 
+  // Everything here is opened once per screen: chat, lifetime, typing and loadMembers never change.
   useEffect(() => {
     const readerId = AppContext.user_id;
-    getProfile(readerId).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'done') AppContext.userAvatar = answer.value.image;
-      }),
-    );
+    refreshOwnPicture(lifetime, readerId);
     if (chat.group) loadMembers();
-
-    // Read marking: every message that does not count the reader yet is marked, when the watch
-    // starts and after every change in the list, until all of them count him.
-    lifetime.onEnd(
-      chatMessages.watchList(
-        chat.muid,
-        lifetime.guard((entries) => {
-          for (const entry of entries) {
-            if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(chat.muid, entry.key, readerId);
-          }
-        }),
-      ),
-    );
-    // A message removed by any participant leaves the list.
-    lifetime.onEnd(
-      chatMessages.watchRemovals(
-        chat.muid,
-        lifetime.guard((key) => setMessages((shown) => withoutMessage(shown, key))),
-      ),
-    );
-
-    if (chat.group) {
-      listGroupCommentList(chat.groupId, readerId).then((answer) =>
-        logger.debug('group comment list', answer.kind === 'done' ? answer.value : answer.kind),
-      );
-    }
-
-    pointChannel();
-    ChatChannel.loadMessages(lifetime.guard((report) => setMessages((shown) => withReport(shown, report))));
-    ChatChannel.loadMessagess(lifetime.guard((report) => typing.set(typingLine(report, AppContext.user_id))));
-    lifetime.onEnd(() => ChatChannel.closeChat());
-
-    const share = chat.share;
-    // Tied to the screen: closed before it fires, the item is dropped, never posted elsewhere.
-    if (share) {
-      lifetime.timeout(() => {
-        pointChannel();
-        ChatChannel.sendMessage([
-          { text: share.title, user: ownIdentity(), image: share.image, news_id: share.newsId },
-        ]);
-      }, SHARE_DELAY_MS);
-    }
-    // Opened once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    markMessagesSeen(lifetime, chat.muid, readerId);
+    dropRemovedMessages(lifetime, chat.muid, setMessages);
+    if (chat.group) logGroupComments(chat.groupId, readerId);
+    openChannel(lifetime, chat, setMessages, typing);
+    postSharedItemSoon(lifetime, chat);
+  }, [chat, lifetime, typing, loadMembers]);
 
   /** The chat view's send: the service hears of the first message, the channel gets them all. */
   const onSend = (sent: readonly { text?: string }[]) => {
@@ -173,7 +205,7 @@ export function useChat() {
   };
 
   // The chat view also empties its field when it starts; only a change of the text counts.
-  const [fieldText] = useState({ current: '' });
+  const fieldText = useRef('');
   const onInputTextChanged = (text: string) => {
     if (text === fieldText.current) return;
     fieldText.current = text;

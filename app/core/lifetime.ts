@@ -17,6 +17,11 @@ export class Lifetime {
     };
   }
 
+  /** A series of calls of which only the newest one's continuations run (see Latest). */
+  latest(): Latest {
+    return new Latest(this);
+  }
+
   timeout(fn: () => void, ms: number): () => void {
     const handle = setTimeout(this.guard(fn), ms);
     return this.onEnd(() => clearTimeout(handle));
@@ -44,6 +49,51 @@ export class Lifetime {
     this.ended = true;
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups.clear();
+  }
+}
+
+/** One call of a Latest series: its continuations run while no later call has begun and the
+ *  lifetime lasts. */
+export type Turn = {
+  readonly live: boolean;
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+};
+
+/**
+ * "The newest reply wins": requests that may be answered out of order (a load repeated at every
+ * focus, a quick second tap) each begin a turn, and a reply is applied only through the turn of the
+ * newest request, so that an older reply arriving last never overwrites a newer one. A request tied
+ * to what the newest one brought (a next page of the list it loaded) joins the current turn instead
+ * of beginning one.
+ */
+export class Latest {
+  private newest = 0;
+
+  constructor(private readonly lifetime: Lifetime) {}
+
+  /** Begins a call; every turn begun before it is over. */
+  next(): Turn {
+    this.newest += 1;
+    return this.turn(this.newest);
+  }
+
+  /** The turn of the newest call begun so far (over as soon as another one begins). */
+  current(): Turn {
+    return this.turn(this.newest);
+  }
+
+  private turn(number: number): Turn {
+    const isLive = () => this.lifetime.alive && number === this.newest;
+    return {
+      get live() {
+        return isLive();
+      },
+      guard:
+        (fn) =>
+        (...args) => {
+          if (isLive()) fn(...args);
+        },
+    };
   }
 }
 

@@ -1,10 +1,11 @@
 // The third tab: the signed-in reader's notifications as the service keeps them, asked for again
 // every 3 seconds while the tab bar lives. The rows are read only. A guest sees the empty state.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useExternalStore } from '../core/ExternalStore';
 import { useLifetime } from '../core/lifetime';
 import { List } from '../platform/List';
 import type { NotificationRecord } from '../service/notifications';
@@ -49,7 +50,7 @@ function NotificationRow({ item, index, now }: { item: NotificationRecord; index
 export function NotificationListScreen() {
   const lifetime = useLifetime();
   const [poller] = useState(() => new NotificationPoller());
-  const notificationList = useSyncExternalStore(poller.subscribe, poller.getSnapshot, poller.getSnapshot);
+  const notificationList = useExternalStore(poller);
 
   useEffect(() => {
     poller.start(lifetime);

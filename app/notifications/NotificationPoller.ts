@@ -5,6 +5,7 @@
 // still answering an older request while a newer one is on its way is applied, so that a service
 // slower than the period still shows something. Nobody signed in: nothing is asked, ever.
 import { AppContext } from '../core/AppContext';
+import { ExternalStore } from '../core/ExternalStore';
 import type { Lifetime } from '../core/lifetime';
 import type { Answer } from '../service/ServiceClient';
 import { notificationList, type NotificationRecord } from '../service/notifications';
@@ -15,15 +16,15 @@ type AskList = (userId: string) => Promise<Answer<NotificationRecord[]>>;
 
 const NONE: NotificationRecord[] = [];
 
-export class NotificationPoller {
-  private list = NONE;
+export class NotificationPoller extends ExternalStore<NotificationRecord[]> {
   /** How many requests were sent; each request is known by its number, from 1. */
   private sent = 0;
   /** The number of the request whose reply the list shows; 0 before the first. */
   private shown = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly askList: AskList = notificationList) {}
+  constructor(private readonly askList: AskList = notificationList) {
+    super(NONE);
+  }
 
   /** Starts asking, unless nobody is signed in; the lifetime's end stops the timer and drops the
    *  replies still on their way. */
@@ -37,18 +38,10 @@ export class NotificationPoller {
     lifetime.interval(ask, NOTIFICATION_POLL_MS);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): NotificationRecord[] => this.list;
-
   private take(number: number, answer: Answer<NotificationRecord[]>): void {
     // A failed request leaves the list as it is (the request layer has logged it).
     if (answer.kind === 'failed' || number < this.shown) return;
     this.shown = number;
-    this.list = answer.kind === 'done' ? answer.value : NONE;
-    this.listeners.forEach((listener) => listener());
+    this.emit(answer.kind === 'done' ? answer.value : NONE);
   }
 }

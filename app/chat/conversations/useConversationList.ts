@@ -7,9 +7,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
-import { useLifetime } from '../../core/lifetime';
+import { useLifetime, type Turn } from '../../core/lifetime';
 import { logger } from '../../core/logger';
-import { useLatestState } from '../../core/useLatestState';
+import { useBusyCount } from '../../core/useBusyCount';
 import { showAlert } from '../../platform/alertBox';
 import { conversationList, type ConversationSummary } from '../../service/activity';
 import { chatDelete, chatGroupDelete } from '../../service/chat';
@@ -39,25 +39,22 @@ export function useConversationList(messages: Pick<MessageListStore, 'removeAll'
   useConnectivityWatch();
   const [author, setAuthor] = useState<ConversationSummary[]>([]);
   // The overlay shows while any load runs.
-  const [busy, setBusy] = useLatestState(0);
+  const busy = useBusyCount();
+  const { during } = busy;
   const [sheetOpen, setSheetOpen] = useState(false);
-  const loads = useRef(0);
-  const preparations = useRef(0);
+  const [loads] = useState(() => lifetime.latest());
+  const [preparations] = useState(() => lifetime.latest());
   // The long-pressed conversation, once its id is known; undefined when it cannot be cleared.
   const sheetTarget = useRef<Promise<Prepared | undefined>>(Promise.resolve(undefined));
 
   const getRecentActivityHistory = useCallback(() => {
-    const load = ++loads.current;
-    setBusy((count) => count + 1);
-    conversationList(AppContext.user_id).then(
-      lifetime.guard((answer) => {
-        setBusy((count) => Math.max(0, count - 1));
-        if (load !== loads.current) return;
+    during(conversationList(AppContext.user_id)).then(
+      loads.next().guard((answer) => {
         if (answer.kind === 'done') setAuthor(answer.value);
         else if (answer.kind === 'refused') showAlert(NO_DATA);
       }),
     );
-  }, [lifetime, setBusy]);
+  }, [during, loads]);
 
   useFocusEffect(getRecentActivityHistory);
 
@@ -65,24 +62,23 @@ export function useConversationList(messages: Pick<MessageListStore, 'removeAll'
    *  this is still the latest preparation, writes the conversation into the context. */
   const prepare = (
     entry: ConversationSummary,
-  ): { latest: () => boolean; ready: Promise<Prepared | undefined> } => {
-    const preparation = ++preparations.current;
-    const latest = () => preparation === preparations.current;
+  ): { preparation: Turn; ready: Promise<Prepared | undefined> } => {
+    const preparation = preparations.next();
     const ready = resolveConversation(entry).then((prepared) => {
-      if (prepared && lifetime.alive && latest()) {
+      if (prepared && preparation.live) {
         if (prepared.kind === 'one') prepareOneToOneChat(prepared.chat);
         else prepareGroupChat(prepared.chat);
       }
       return prepared;
     });
-    return { latest, ready };
+    return { preparation, ready };
   };
 
   const openConversation = (entry: ConversationSummary) => {
-    const { latest, ready } = prepare(entry);
+    const { preparation, ready } = prepare(entry);
     ready.then(
-      lifetime.guard((prepared) => {
-        if (!prepared || !latest()) return;
+      preparation.guard((prepared) => {
+        if (!prepared) return;
         if (prepared.kind === 'one') openOneToOneChat(prepared.chat);
         else openGroupChat(prepared.chat);
       }),
@@ -149,7 +145,7 @@ export function useConversationList(messages: Pick<MessageListStore, 'removeAll'
 
   return {
     author,
-    loading: busy > 0,
+    loading: busy.loading,
     sheetOpen,
     openConversation,
     offerClearChat,

@@ -2,7 +2,7 @@
 // group's admin may add readers and remove ordinary members.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,33 +30,26 @@ export function MemberListScreen() {
   const [text, setText] = useState('');
   const busy = useBusyCount();
   // Loads may overlap (a quick return, a removal); only the latest one's reply is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => lifetime.latest());
+  const { during } = busy;
 
   const getNewsUpdate = useCallback(() => {
-    const load = ++latestLoad.current;
-    busy.begin();
-    groupMemberList(AppContext.groupId, AppContext.user_id).then(
-      lifetime.guard((answer) => {
-        busy.end();
-        if (load !== latestLoad.current) return;
+    during(groupMemberList(AppContext.groupId, AppContext.user_id)).then(
+      loads.next().guard((answer) => {
         if (answer.kind === 'refused') showAlert('No Data Found');
         if (answer.kind !== 'done') return;
         setResults(answer.value.member_list);
         setIsLeader(answer.value.is_leader_a);
       }),
     );
-    // busy's operations only change its count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lifetime]);
+  }, [during, loads]);
 
   useFocusEffect(getNewsUpdate);
 
   const remove = (member: GroupMember) => {
     if (member.join_id === undefined) return;
-    busy.begin();
-    removeMember(member.join_id, AppContext.groupId, AppContext.user_id).then(
+    during(removeMember(member.join_id, AppContext.groupId, AppContext.user_id)).then(
       lifetime.guard((answer) => {
-        busy.end();
         if (answer.kind === 'refused') showAlert('No Data Found');
         if (answer.kind !== 'done') return;
         getNewsUpdate();

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
+import type { BusyCount } from '../../core/useBusyCount';
 import { useLatestState } from '../../core/useLatestState';
 import { showAlert, showConfirm } from '../../platform/alertBox';
 import {
@@ -25,10 +26,11 @@ type Needs = {
   /** True (and the sign-in prompt shown) when nobody is signed in. */
   needsAccount: () => boolean;
   reload: () => void;
-  setLoading: (loading: boolean) => void;
+  /** The article screen's loading view, shown while a report or its causes are on their way. */
+  busy: Pick<BusyCount, 'during'>;
 };
 
-export function useComments({ lifetime, needsAccount, reload, setLoading }: Needs) {
+export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   // Like replies read the list as it is when they arrive, not as it was at the tap.
   const [all, setAll, allRef] = useLatestState<NewsComment[]>([]);
   const [showAll, setShowAll] = useState(false);
@@ -142,10 +144,8 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
   };
 
   const getreportcause = () => {
-    setLoading(true);
-    reportCausesListWithContentType().then(
+    busy.during(reportCausesListWithContentType()).then(
       lifetime.guard((answer) => {
-        setLoading(false);
         if (answer.kind === 'done') setReportCauselist(answer.value);
         if (answer.kind === 'refused') showAlert('No News Found');
       }),
@@ -161,10 +161,8 @@ export function useComments({ lifetime, needsAccount, reload, setLoading }: Need
 
   const reportUser = (reportId: Id) => {
     setModalVisible(false);
-    setLoading(true);
-    reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId).then(
+    busy.during(reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId)).then(
       lifetime.guard((answer) => {
-        setLoading(false);
         if (answer.kind === 'done') showAlert(answer.value.msg);
       }),
     );

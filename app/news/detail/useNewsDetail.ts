@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
+import { useBusyCount } from '../../core/useBusyCount';
 import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
-import { sameId, type Id } from '../../service/wire/fields';
 import { openTopic } from '../../side/openTopic';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../../shared/share/socialShares';
@@ -18,12 +18,16 @@ import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
 export function useNewsDetail() {
   const navigation = useNavigation();
   const lifetime = useLifetime();
-  const [loading, setLoading] = useState(false);
+  // The loading view shows while the article or a report is on its way, until the last reply.
+  const busy = useBusyCount();
+  const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
   const [article, setArticle] = useState<NewsDetail | null>(null);
-  // The id of the article shown. A like or bookmark reply applies only while the article it was
-  // sent for is still the one shown (another opening may have loaded another article meanwhile).
-  const shownId = useRef<Id | null>(null);
+  // Loads of the article: every focus, a pull and a deleted comment ask again, and only the newest
+  // reply is shown. A like or bookmark reply applies only while no load began after it was sent: a
+  // later load brings flags that already count it, or another article altogether (another opening
+  // may have pointed the screen at it meanwhile).
+  const [loads] = useState(() => lifetime.latest());
   const [islike, setIslike] = useState(false);
   const [isBookmark, setIsBookmark] = useState(false);
   const [total_likes_news, setTotalLikes] = useState(0);
@@ -49,20 +53,17 @@ export function useNewsDetail() {
 
   // The comment section reloads the article after a deletion, through this reference.
   const reload = useRef<() => void>(() => {});
-  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current(), setLoading });
+  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current(), busy });
   const { setFromList, getReports } = comments;
 
   const getNewsIntially = useCallback(() => {
-    setLoading(true);
-    newsDescription(AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((answer) => {
-        setLoading(false);
+    during(newsDescription(AppContext.user_id, AppContext.newsid)).then(
+      loads.next().guard((answer) => {
         setIsFetching(false);
         if (answer.kind !== 'done') return;
         const detail = answer.value;
         AppContext.newsImage = detail.image;
         AppContext.newsTitle = detail.news_title;
-        shownId.current = detail.news_id;
         setArticle(detail);
         setFromList(detail.comment);
         setTotalLikes(detail.total_likes);
@@ -70,7 +71,7 @@ export function useNewsDetail() {
         setIsBookmark(detail.is_bookmark === 1);
       }),
     );
-  }, [lifetime, setFromList]);
+  }, [during, loads, setFromList]);
   useEffect(() => {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);
@@ -89,25 +90,23 @@ export function useNewsDetail() {
     getNewsIntially();
   };
 
-  const isShown = (sentFor: Id | null) => sameId(shownId.current, sentFor);
-
   const newsLike = () => {
     if (needsAccount()) return;
-    const sentFor = shownId.current;
+    const shown = loads.current();
     setTotalLikes((count) => count + (islike ? -1 : 1));
     toggleNewsLike(islike, AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'done' && isShown(sentFor)) setIslike((liked) => !liked);
+      shown.guard((answer) => {
+        if (answer.kind === 'done') setIslike((liked) => !liked);
       }),
     );
   };
 
   const bookmark = () => {
     if (needsAccount()) return;
-    const sentFor = shownId.current;
+    const shown = loads.current();
     toggleNewsBookmark(isBookmark, AppContext.user_id, AppContext.newsid).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'done' && isShown(sentFor)) setIsBookmark((marked) => !marked);
+      shown.guard((answer) => {
+        if (answer.kind === 'done') setIsBookmark((marked) => !marked);
       }),
     );
   };
@@ -120,7 +119,7 @@ export function useNewsDetail() {
   const shareLink = article?.share_link ?? '';
 
   return {
-    loading,
+    loading: busy.loading,
     isFetching,
     article,
     related_tags: article ? relatedTags(article.tags) : [],

@@ -1,6 +1,6 @@
 // The home feed's list: the first page of the current category, reloads, category switches and
-// next pages. Replies may arrive in any order; the paging lock and the list generation keep each
-// one where it belongs.
+// next pages. Replies may arrive in any order; the paging lock and the turn of the list shown keep
+// each one where it belongs.
 import { useCallback, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
@@ -27,26 +27,26 @@ export function useFeedPaging(lifetime: Lifetime) {
   const limit = useRef(0);
   // The paging lock: true while a next page is on its way, and left true at the end of the feed.
   const myState = useRef(false);
-  // Bumped whenever the list is replaced, so that a next page asked for the old list is not
-  // appended to the new one.
-  const listGeneration = useRef(0);
+  // A new turn whenever the list is replaced; a next page joins the turn of the list it was asked
+  // for, so that a page asked for the old list is not appended to the new one.
+  const [lists] = useState(() => lifetime.latest());
 
   const applyFirstPage = useCallback(
     (page: HomePage) => {
-      listGeneration.current += 1;
+      lists.next();
       myState.current = false;
       limit.current = page.limit_from;
       setArray(page.category);
       setNews(page.news);
     },
-    [setArray, setNews],
+    [lists, setArray, setNews],
   );
 
   /** A first page whose request is on its way: the list empties, and the loading view shows until
    *  the reply. */
   const showFirstPage = useCallback(
     (reply: Promise<Answer<HomePage>>) => {
-      listGeneration.current += 1;
+      lists.next();
       setNews([]);
       setLoading(true);
       reply.then(
@@ -60,7 +60,7 @@ export function useFeedPaging(lifetime: Lifetime) {
         }),
       );
     },
-    [applyFirstPage, lifetime, setNews],
+    [applyFirstPage, lifetime, lists, setNews],
   );
 
   const getNewsIntially = useCallback(() => showFirstPage(homeApiNew(firstPageRequest())), [showFirstPage]);
@@ -91,15 +91,15 @@ export function useFeedPaging(lifetime: Lifetime) {
   const loadMoreData = useCallback(() => {
     if (myState.current) return;
     myState.current = true;
-    const generation = listGeneration.current;
+    // The page lands only on the list it was asked for; a list that replaced it meanwhile drops it.
+    const list = lists.current();
     homeApiNew({
       user_id: AppContext.user_id,
       limit_from: nextLimitFrom(limit.current),
       category_id: feedProcess.categoryId,
       polls_ids: collectPollIds(latestNews.current),
     }).then(
-      lifetime.guard((answer) => {
-        if (generation !== listGeneration.current) return; // the list was replaced meanwhile
+      list.guard((answer) => {
         if (answer.kind === 'failed') return; // paging ends
         setLoading(false);
         if (answer.kind === 'refused' || answer.value.news.length === 0) return; // the end of the feed
@@ -108,7 +108,7 @@ export function useFeedPaging(lifetime: Lifetime) {
         setNews((now) => [...now, ...answer.value.news]);
       }),
     );
-  }, [latestNews, lifetime, setNews]);
+  }, [latestNews, lists, setNews]);
 
   /** Pull-to-refresh: the first page, with the refresh indicator until its reply. */
   const refresh = useCallback(() => {

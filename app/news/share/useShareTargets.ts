@@ -2,28 +2,19 @@
 // the article. Each caller decides when to load them and for which reader. The lists are kept
 // outside React, so that their arrival draws again only what shows them (on the feed, the share
 // dialog, not the whole feed).
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
+import { ExternalStore, useExternalStore } from '../../core/ExternalStore';
 import type { Lifetime } from '../../core/lifetime';
 import { groupList, type GroupRecord } from '../../service/groups';
 import { sdUserFollowerList, type FollowerSummary } from '../../service/social';
 
 export type ShareTargetLists = { groups: GroupRecord[]; followers: FollowerSummary[] };
 
-export class ShareTargets {
-  private lists: ShareTargetLists = { groups: [], followers: [] };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly lifetime: Lifetime) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getLists = (): ShareTargetLists => this.lists;
+export class ShareTargets extends ExternalStore<ShareTargetLists> {
+  constructor(private readonly lifetime: Lifetime) {
+    super({ groups: [], followers: [] });
+  }
 
   /** The groups of `userId`; a failed request keeps the list shown. */
   readonly loadGroups = (userId: string | null) => {
@@ -44,8 +35,7 @@ export class ShareTargets {
   };
 
   private change(lists: Partial<ShareTargetLists>) {
-    this.lists = { ...this.lists, ...lists };
-    for (const listener of this.listeners) listener();
+    this.emit({ ...this.getSnapshot(), ...lists });
   }
 }
 
@@ -57,7 +47,7 @@ export function useShareTargetStore(lifetime: Lifetime): ShareTargets {
 
 /** The lists as they are now; the calling component is drawn again when they change. */
 export function useShareTargetLists(targets: ShareTargets): ShareTargetLists {
-  return useSyncExternalStore(targets.subscribe, targets.getLists);
+  return useExternalStore(targets);
 }
 
 /** For a screen that draws the lists itself: its share targets' loads and lists. */

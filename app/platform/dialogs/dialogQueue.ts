@@ -1,5 +1,5 @@
 // The queue of alert and confirmation boxes drawn by the app itself where the platform has none.
-import { useSyncExternalStore } from 'react';
+import { ExternalStore, useExternalStore } from '../../core/ExternalStore';
 
 export type DialogButton = {
   text: string;
@@ -16,31 +16,18 @@ export type QueuedDialog = {
 };
 
 let nextId = 1;
-let queue: QueuedDialog[] = [];
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((listener) => listener());
+const queue = new ExternalStore<QueuedDialog[]>([]);
 
 export function enqueueDialog(dialog: Omit<QueuedDialog, 'id'>): void {
-  queue = [...queue, { ...dialog, id: nextId++ }];
-  emit();
+  queue.emit([...queue.getSnapshot(), { ...dialog, id: nextId++ }]);
 }
 
 /** Closes the dialog in front and runs the chosen button's action. */
 export function answerDialog(id: number, button?: DialogButton): void {
-  queue = queue.filter((dialog) => dialog.id !== id);
-  emit();
+  queue.emit(queue.getSnapshot().filter((dialog) => dialog.id !== id));
   button?.onPress?.();
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
 export function useFrontDialog(): QueuedDialog | undefined {
-  return useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => queue[0],
-  );
+  return useExternalStore(queue, (dialogs) => dialogs[0]);
 }

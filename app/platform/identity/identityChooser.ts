@@ -1,5 +1,7 @@
 // The local identity layer's question to the person at the screen: which identity should the
 // provider return? One question at a time; the chooser host draws it and answers it.
+import { ExternalStore } from '../../core/ExternalStore';
+
 export type IdentityProviderName = 'Google' | 'Facebook' | 'Apple';
 
 /** For Apple, `email` holds Apple's user identifier and `name` is not asked for. */
@@ -11,13 +13,8 @@ export type IdentityQuestion = {
   answer: (identity: ChosenIdentity | null) => void;
 };
 
-let current: IdentityQuestion | null = null;
-const listeners = new Set<(question: IdentityQuestion | null) => void>();
-
-function show(question: IdentityQuestion | null) {
-  current = question;
-  for (const listener of listeners) listener(current);
-}
+/** The open question; null while none is. */
+const open = new ExternalStore<IdentityQuestion | null>(null);
 
 export const PRESETS: Record<IdentityProviderName, ChosenIdentity[]> = {
   Google: [
@@ -37,24 +34,22 @@ export const PRESETS: Record<IdentityProviderName, ChosenIdentity[]> = {
 /** Asks which identity the provider returns; null when the person cancels. A question still open
  *  is answered as cancelled first. */
 export function chooseIdentity(provider: IdentityProviderName): Promise<ChosenIdentity | null> {
-  current?.answer(null);
+  open.getSnapshot()?.answer(null);
   return new Promise((resolve) => {
     const question: IdentityQuestion = {
       provider,
       presets: PRESETS[provider],
       answer: (identity) => {
-        if (current === question) show(null);
+        if (open.getSnapshot() === question) open.emit(null);
         resolve(identity);
       },
     };
-    show(question);
+    open.emit(question);
   });
 }
 
+/** Hands `listener` the open question now and every question opened or closed after. */
 export function subscribeIdentityQuestions(listener: (question: IdentityQuestion | null) => void) {
-  listeners.add(listener);
-  listener(current);
-  return () => {
-    listeners.delete(listener);
-  };
+  listener(open.getSnapshot());
+  return open.subscribe(() => listener(open.getSnapshot()));
 }

@@ -1,39 +1,25 @@
 // The in-app banner that stands for a local notification where the browser shows none (the reader
 // has not allowed notifications). One banner per notification id: a new one with the id of the
 // banner shown replaces it. It stays until the reader opens or dismisses it.
-import { useSyncExternalStore } from 'react';
+import { ExternalStore, useExternalStore } from '../../core/ExternalStore';
 
 export type Banner = { id: number; title: string; message: string; open: () => void };
 
-let banners: Banner[] = [];
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((listener) => listener());
+const banners = new ExternalStore<Banner[]>([]);
 
 export function showBanner(banner: Banner): void {
-  banners = [...banners.filter((shown) => shown.id !== banner.id), banner];
-  emit();
+  banners.emit([...banners.getSnapshot().filter((shown) => shown.id !== banner.id), banner]);
 }
 
 export function dismissBanner(id: number): void {
-  banners = banners.filter((shown) => shown.id !== id);
-  emit();
+  banners.emit(banners.getSnapshot().filter((shown) => shown.id !== id));
 }
 
 export function dismissAllBanners(): void {
-  banners = [];
-  emit();
+  banners.emit([]);
 }
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 /** The banners shown, oldest first. */
 export function useBanners(): Banner[] {
-  return useSyncExternalStore(
-    subscribe,
-    () => banners,
-    () => banners,
-  );
+  return useExternalStore(banners);
 }

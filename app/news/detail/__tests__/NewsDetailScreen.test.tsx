@@ -204,6 +204,80 @@ describe('the article', () => {
     expect(view.getByTestId('article-like-count')).toHaveTextContent('3');
   });
 
+  test('of two loads answered out of order, the newest one is shown', async () => {
+    const view = await showArticle();
+    AppContext.newsid = 6;
+    await view.refocus();
+    AppContext.newsid = 7;
+    await view.refocus();
+    const [older, newer] = [service.take('news_description'), service.take('news_description')];
+    await act(async () =>
+      newer.answer({ status: 1, news_description: article({ news_id: 7, news_title: 'Newest' }) }),
+    );
+    await act(async () =>
+      older.answer({ status: 1, news_description: article({ news_id: 6, news_title: 'Older' }) }),
+    );
+    expect(view.getByTestId('article-title')).toHaveTextContent('Newest');
+    expect(view.queryByText('Loading News...')).toBeNull();
+    expect(AppContext.newsTitle).toBe('Newest');
+  });
+
+  test.each([
+    ['like', 'add_news_like', { is_like: 1 }, 'Unlike'],
+    ['bookmark', 'add_news_bookmark', { is_bookmark: 1 }, 'Remove bookmark'],
+  ])(
+    'a %s reply after a reload that began later keeps the flag the reload brought',
+    async (control, endpoint, flags, shown) => {
+      const view = await showArticle();
+      fireEvent.press(view.getByTestId(`article-${control}`));
+      await view.refocus();
+      // The reload was sent after the tap, so the article it brings already counts it.
+      await answerFocus(article(flags));
+      await act(async () => service.take(endpoint).answer({ status: 1 }));
+      expect(view.getByRole('button', { name: shown })).toBeTruthy();
+    },
+  );
+});
+
+describe('its loading view', () => {
+  // Comment 3 is another reader's, comment 4 the reader's own.
+  const twoComments = article({ comment: [comment(3), comment(4, { comment_user_id: READER })] });
+
+  /** Deletes comment 4 and asks for the report causes of comment 3 before either is answered. */
+  async function deleteWhileReporting() {
+    const view = await showArticle(twoComments);
+    fireEvent.press(rowOf(view, 4).getByTestId('comment-delete'));
+    confirm('Delete Comment!', 'Yes');
+    fireEvent.press(rowOf(view, 3).getByTestId('comment-report'));
+    await act(async () => service.take('delete_news_comment').answer({ status: 1 }));
+    return view;
+  }
+
+  const answerArticle = () =>
+    service
+      .take('news_description')
+      .answer({ status: 1, news_description: article({ comment: [comment(3)] }) });
+  const answerCauses = () =>
+    service.take('report_causes_list').answer({ status: 1, list: [{ report_id: 41, title: 'Off topic' }] });
+
+  test.each([
+    ['the reloaded article first', answerArticle, answerCauses],
+    ['the report causes first', answerCauses, answerArticle],
+  ])('stays while any request runs: %s', async (_case, first, second) => {
+    const view = await deleteWhileReporting();
+    expect(view.getByText('Loading News...')).toBeTruthy();
+    await act(async () => first());
+    expect(view.getByText('Loading News...')).toBeTruthy();
+    await act(async () => second());
+    expect(view.queryByText('Loading News...')).toBeNull();
+    expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(1);
+    expect(
+      within(view.getByTestId('select-report-modal')).getByRole('button', { name: 'Off topic' }),
+    ).toBeTruthy();
+  });
+});
+
+describe('its tags and replies', () => {
   test('a tag chip opens its topic feed; a reply count opens the replies', async () => {
     const view = await showArticle();
     fireEvent.press(view.getByRole('button', { name: 'Tag rivers' }));
