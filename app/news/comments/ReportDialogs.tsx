@@ -1,9 +1,9 @@
 // The two ways to pick why a comment is reported; the second also serves to report a reader.
-import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
-import { focusOrigin, returnFocus } from '../../core/ui/focusReturn';
+import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
 import type { ReportCause } from '../../service/news';
 
@@ -51,24 +51,16 @@ type ModalProps = {
  *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
  *  was once the list is gone. */
 export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
-  const origin = useRef<unknown>(null);
-  useEffect(() => {
-    if (visible) origin.current = focusOrigin();
-  }, [visible]);
+  const titleId = useId();
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => {}}
-      onDismiss={() => returnFocus(origin.current)}
-      aria-label="Select Report"
-    >
+    <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} titleId={titleId}>
       <View style={styles.veil}>
         {/* The box is sized and centred within the app's column. */}
         <ColumnLayer style={styles.centre}>
           <View style={styles.box} testID="select-report-modal">
-            <Text style={styles.band}>Select Report</Text>
+            <Text style={styles.band} nativeID={titleId}>
+              Select Report
+            </Text>
             <ScrollView contentContainerStyle={styles.list}>
               {causes.map((cause) => (
                 <Pressable
@@ -95,7 +87,7 @@ export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalP
           </View>
         </ColumnLayer>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
