@@ -1,5 +1,4 @@
 // The two ways to pick why a comment is reported; the second also serves to report a reader.
-import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
@@ -51,16 +50,13 @@ type ModalProps = {
  *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
  *  was once the list is gone. */
 export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
-  const titleId = useId();
   return (
-    <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} titleId={titleId}>
+    <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} label="Select Report">
       <View style={styles.veil}>
         {/* The box is sized and centred within the app's column. */}
         <ColumnLayer style={styles.centre}>
           <View style={styles.box} testID="select-report-modal">
-            <Text style={styles.band} nativeID={titleId}>
-              Select Report
-            </Text>
+            <Text style={styles.band}>Select Report</Text>
             <ScrollView contentContainerStyle={styles.list}>
               {causes.map((cause) => (
                 <Pressable
