@@ -211,6 +211,14 @@ async function acrossTheSlide(page: Page, where: string): Promise<void> {
   await release(page);
 }
 
+/** Waits until focus is in the modal layer that holds the element with test id `testId`. */
+async function focusInside(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((testId) => {
+    const layer = document.querySelector(`[data-testid="${testId}"]`)?.closest('body > *');
+    return !!layer && !!document.activeElement && layer.contains(document.activeElement);
+  }, testId);
+}
+
 /** Holds a press on `target` until `opens` is there. */
 async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -234,8 +242,9 @@ describe('dialog semantics from the first frame to the last', () => {
     await page.getByTestId('tool-Font Size').click();
     await acrossTheSlide(page, 'the font sheet sliding in');
     const sheet = page.getByRole('dialog', { name: 'Choose Font Size' });
-    await sheet.waitFor();
     assert.equal(await sheet.getAttribute('aria-modal'), 'true');
+    // Once it has slid in, the sheet takes the focus, and from then on Escape closes it.
+    await focusInside(page, 'font-size-sheet');
 
     await step(page, 'the font sheet sliding out', true);
     await page.keyboard.press('Escape');
@@ -251,6 +260,16 @@ describe('dialog semantics from the first frame to the last', () => {
     await page.getByTestId('chat-menu').waitFor();
     await assertLayersAccessible(page, 'the chat menu');
     await assertSound(page, 'the chat menu');
+    // Escape closes it, and focus goes back to the button that opened it.
+    await focusInside(page, 'chat-menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'chat-menu-button',
+    );
+    await assertSound(page, 'the chat menu');
+
+    await page.getByTestId('chat-menu-button').click();
     await page.getByRole('menuitem', { name: 'Chat', exact: true }).click();
     await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
 
