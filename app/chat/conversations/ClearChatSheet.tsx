@@ -2,7 +2,9 @@
 // its 50-unit height; a touch outside and the back request close it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalFrame } from '../../core/ui/ModalFrame';
 
 const SHEET_HEIGHT = 50;
 const OPENING_MS = 250;
@@ -18,13 +20,7 @@ export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
   }, [visible, offset]);
 
   return (
-    <Modal
-      transparent
-      animationType="none"
-      visible={visible}
-      onRequestClose={onClose}
-      aria-label="Chat actions"
-    >
+    <ModalFrame visible={visible} onRequestClose={onClose} label="Chat actions">
       <View style={styles.container}>
         <View
           style={styles.outside}
@@ -48,7 +44,7 @@ export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

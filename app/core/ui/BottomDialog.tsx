@@ -2,11 +2,10 @@
 // one choice under another, for an action sheet). A touch
 // outside it, the back request and (in a browser) Escape close it. It is named by its title; a body
 // that is a message is read out with it. Focus goes into it when it opens and back when it closes.
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { focusOrigin, returnFocus } from './focusReturn';
-import { modalDescription } from './modalDescription';
+import { ModalFrame } from './ModalFrame';
 
 export type FooterButton = { label: string; onPress?: () => void; disabled?: boolean };
 
@@ -38,19 +37,13 @@ export function BottomDialog({
 }: Props) {
   const titleId = useId();
   const bodyId = useId();
-  const origin = useRef<unknown>(null);
-  useEffect(() => {
-    if (visible) origin.current = focusOrigin();
-  }, [visible]);
   return (
-    <Modal
-      transparent
+    <ModalFrame
       animationType="slide"
       visible={visible}
       onRequestClose={onTouchOutside}
-      onDismiss={() => returnFocus(origin.current)}
-      aria-labelledby={titleId}
-      {...(bodyIsMessage ? modalDescription(bodyId) : {})}
+      titleId={titleId}
+      descriptionId={bodyIsMessage ? bodyId : undefined}
     >
       <View style={styles.container}>
         {/* The veil only takes touches: it is no control of its own, so focus never lands on it. */}
@@ -85,7 +78,7 @@ export function BottomDialog({
           )}
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

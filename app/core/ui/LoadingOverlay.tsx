@@ -1,18 +1,20 @@
 // The modal busy overlay: a translucent veil with a spinner box; touches, the back request and
 // Escape do not get through while it shows. A screen reader hears "Loading".
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ModalFrame } from './ModalFrame';
 
 const LABEL = 'Loading';
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   return (
-    <Modal transparent animationType="none" visible={loading} onRequestClose={() => {}} aria-label={LABEL}>
+    <ModalFrame visible={loading} onRequestClose={() => {}} label={LABEL}>
       <View style={styles.veil} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#bc2b78" accessibilityLabel={LABEL} />
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

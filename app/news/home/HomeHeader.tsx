@@ -1,8 +1,9 @@
 // The header row: the drawer's menu button, the logo, and the chat button with the unread badge,
 // which opens a small menu.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
+import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
 import { pressOnKeys } from '../../core/ui/keyPress';
 import { badgeText } from './feedRules';
@@ -53,13 +54,7 @@ export function HomeHeader(props: Props) {
         <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
         <CountBadge text={badgeText(unread)} testID="unread-badge" />
       </Pressable>
-      <Modal
-        transparent
-        visible={menuOpen}
-        animationType="none"
-        onRequestClose={() => onOpenMenu(false)}
-        aria-label="Chat menu"
-      >
+      <ModalFrame visible={menuOpen} onRequestClose={() => onOpenMenu(false)} label="Chat menu">
         <Pressable
           style={styles.fill}
           onPress={() => onOpenMenu(false)}
@@ -85,7 +80,7 @@ export function HomeHeader(props: Props) {
             ))}
           </View>
         </ColumnLayer>
-      </Modal>
+      </ModalFrame>
     </View>
   );
 }

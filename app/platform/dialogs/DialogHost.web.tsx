@@ -2,11 +2,10 @@
 // Each box is a modal of its own, named by its title and described by its message, so that a screen
 // reader reads both when focus moves to its first button; focus goes back where it was when it
 // closes. A box that a touch outside may close also closes on Escape.
-import { useEffect, useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { focusOrigin, returnFocus } from '../../core/ui/focusReturn';
-import { modalDescription } from '../../core/ui/modalDescription';
+import { ModalFrame } from '../../core/ui/ModalFrame';
 import { answerDialog, useFrontDialog, type QueuedDialog } from './dialogQueue';
 
 export function DialogHost() {
@@ -17,22 +16,16 @@ export function DialogHost() {
 function DialogBox({ dialog }: { dialog: QueuedDialog }) {
   const titleId = useId();
   const messageId = useId();
-  useEffect(() => {
-    const origin = focusOrigin();
-    return () => returnFocus(origin);
-  }, []);
   const cancelButton = dialog.buttons.find((button) => button.style === 'cancel');
   const dismiss = () => {
     if (dialog.cancelable) answerDialog(dialog.id, cancelButton);
   };
   return (
-    <Modal
-      transparent
-      animationType="none"
+    <ModalFrame
       visible
       onRequestClose={dismiss}
-      aria-labelledby={titleId}
-      {...(dialog.message ? modalDescription(messageId) : {})}
+      titleId={titleId}
+      descriptionId={dialog.message ? messageId : undefined}
     >
       <View style={styles.layer}>
         {/* The veil only takes touches: it is no control of its own, so focus never lands on it. */}
@@ -69,7 +62,7 @@ function DialogBox({ dialog }: { dialog: QueuedDialog }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 

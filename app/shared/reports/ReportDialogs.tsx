@@ -1,9 +1,8 @@
 // The two ways to pick why a comment is reported; the second also serves to report a reader.
-import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
-import { focusOrigin, returnFocus } from '../../core/ui/focusReturn';
+import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
 import type { ReportCause } from '../../service/news';
 
@@ -51,19 +50,8 @@ type ModalProps = {
  *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
  *  was once the list is gone. */
 export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
-  const origin = useRef<unknown>(null);
-  useEffect(() => {
-    if (visible) origin.current = focusOrigin();
-  }, [visible]);
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => {}}
-      onDismiss={() => returnFocus(origin.current)}
-      aria-label="Select Report"
-    >
+    <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} label="Select Report">
       <View style={styles.veil}>
         {/* The box is sized and centred within the app's column. */}
         <ColumnLayer style={styles.centre}>
@@ -95,7 +83,7 @@ export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalP
           </View>
         </ColumnLayer>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
