@@ -84,6 +84,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every modal goes through ModalFrame, which names it, gives focus back and (in a browser) makes
+    // it a dialog from its first frame.
+    files: ['app/**'],
+    ignores: ['app/core/ui/ModalFrame.tsx', 'app/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'draw a modal through core/ui/ModalFrame.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

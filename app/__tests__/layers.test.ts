@@ -146,6 +146,23 @@ describe('the layering rules on a tree of fixture modules', () => {
   });
 });
 
+describe('modals', () => {
+  const eslint = new ESLint({ cwd: REPO, overrideConfigFile: true, overrideConfig: config });
+  const source = "import { Modal } from 'react-native';\n\nexport const frame = Modal;\n";
+  const modalFindings = async (file: string) =>
+    (await eslint.lintText(source, { filePath: join(REPO, file) }))[0].messages.map(
+      (message) => `${message.ruleId}: ${message.message}`,
+    );
+
+  test.each([
+    ['a screen', 'app/news/detail/ModalProbe.tsx', [expect.stringMatching(/ModalFrame/)]],
+    ['a platform layer', 'app/platform/ModalProbe.tsx', [expect.stringMatching(/ModalFrame/)]],
+    ['the modal frame itself', 'app/core/ui/ModalFrame.tsx', []],
+  ])('%s may draw a modal only through ModalFrame', async (_case, file, expected) => {
+    expect(await modalFindings(file)).toEqual(expected);
+  });
+});
+
 describe("the layering rules on the app's own tree", () => {
   // The configuration is handed over as loaded: ESLint would load the file by a dynamic import,
   // which jest's module system does not offer.
