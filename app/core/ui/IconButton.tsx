@@ -20,8 +20,7 @@ export function IconButton({ label, testID, onPress, children, disabled = false,
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
+      // Pressable hands the disabled state to the screen reader itself.
       disabled={disabled}
       testID={testID}
       onPress={onPress}
