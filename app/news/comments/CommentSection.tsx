@@ -1,7 +1,7 @@
 // The article's comments: the first three or all, and the input to write one.
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton } from '../../core/ui/IconButton';
 
+import { IconButton } from '../../core/ui/IconButton';
 import { FIRST_COMMENTS } from './commentRules';
 import { CommentRow } from './CommentRow';
 import type { Comments } from './useComments';

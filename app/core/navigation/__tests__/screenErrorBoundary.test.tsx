@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { NavigationService, navigationRef } from '../../NavigationService';
 import { setLogSink, type LogLevel } from '../../logger';
 import { assembleRoutes } from '../featureRoutes';
+import { lazyScreen } from '../lazyScreen';
 import { createRootNavigator } from '../RootNavigator';
 import type { TabRoute } from '../routeNames';
 
@@ -150,4 +151,24 @@ describe('a tab that throws leaves the tab bar working', () => {
     expect(screen.getByTestId(`${other}-drawn`)).toBeTruthy();
     expect(screen.queryByTestId('error-boundary')).toBeNull();
   });
+});
+
+test('a screen whose script could not be fetched is fetched again by Try again', async () => {
+  let offline = true;
+  const loads: boolean[] = [];
+  const Chat = lazyScreen(async () => {
+    loads.push(offline);
+    if (offline) throw new Error('the network dropped');
+    return drawn('Chat');
+  }, 'Chat');
+  await mountTree({ chat: Chat });
+  await go('Chat');
+  expect(screen.getByTestId('error-boundary')).toBeTruthy();
+  expect(errorLines()).toContain('the screen Chat failed to draw');
+
+  offline = false;
+  await press('error-boundary-retry');
+  expect(screen.getByTestId('Chat-drawn')).toBeTruthy();
+  expect(loads.at(-1)).toBe(false);
+  expect(stackNames()).toEqual(['MainTabs', 'Chat']);
 });
