@@ -91,7 +91,8 @@ export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolea
     const actions: Action[] = [
       { label: 'Try again', testID: 'error-boundary-retry', onPress: this.tryAgain },
     ];
-    // The first screen of the app has nothing behind it; the tab bar and the drawer still lead away.
+    // Where nothing lies behind (the first tab, the sign-in screen) Try again is the way on, and the
+    // tab bar still leads to the other tabs.
     if (this.props.navigation.canGoBack()) {
       actions.push({ label: 'Back', testID: 'error-boundary-back', onPress: this.back });
     }
