@@ -72,7 +72,7 @@ async function mountTree(screens: { tabs?: Partial<Record<TabRoute, ComponentTyp
 // Lets the stack's card play its opening or closing to the end.
 const settle = () => act(async () => jest.runAllTimers());
 
-const go = async (route: string) => {
+const go = async (route: Parameters<typeof NavigationService.navigate>[0]) => {
   await act(async () => NavigationService.navigate(route));
   await settle();
 };
