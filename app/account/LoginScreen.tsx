@@ -11,6 +11,7 @@ import { logger } from '../core/logger';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
+import { IconButton } from '../core/ui/IconButton';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { showAlert, showTitledAlert } from '../platform/alertBox';
 import { deviceDetails } from '../platform/deviceInfo';
@@ -134,16 +135,15 @@ export function LoginScreen() {
             contentContainerStyle={[authForm.column, styles.content]}
             keyboardShouldPersistTaps="handled"
           >
-            <Pressable
-              role="button"
-              accessibilityLabel="Back"
+            <IconButton
+              label="Back"
               testID="login-back"
               onPress={goOnAsGuest}
               style={styles.back}
               hitSlop={8}
             >
               <Image source={require('../../Image/arrow.png')} style={styles.arrow} />
-            </Pressable>
+            </IconButton>
 
             <Image
               source={require('../../Image/login_logo.png')}
@@ -180,24 +180,22 @@ export function LoginScreen() {
             <FormButton label="Login" testID="login-submit" onPress={passwordSignIn} />
 
             <View style={styles.providers}>
-              <Pressable
-                role="button"
-                accessibilityLabel="Sign in with Google"
+              <IconButton
+                label="Sign in with Google"
                 testID="google-sign-in"
                 onPress={google}
                 style={styles.provider}
               >
                 <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
-              </Pressable>
-              <Pressable
-                role="button"
-                accessibilityLabel="Sign in with Facebook"
+              </IconButton>
+              <IconButton
+                label="Sign in with Facebook"
                 testID="facebook-sign-in"
                 onPress={facebook}
                 style={styles.provider}
               >
                 <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
-              </Pressable>
+              </IconButton>
             </View>
             {appleOffered ? (
               <View style={styles.apple}>
@@ -247,7 +245,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 28, paddingBottom: 32, alignItems: 'stretch' },
-  back: { width: 44, height: 44, justifyContent: 'center', marginTop: 4 },
+  // The arrow sits at the left of its target, in line with the form.
+  back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center', marginTop: 4 },
   arrow: { width: 30, height: 30, resizeMode: 'contain' },
   title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
   providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },

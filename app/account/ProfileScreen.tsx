@@ -14,6 +14,7 @@ import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
+import { IconButton } from '../core/ui/IconButton';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { getProfile, logout, type UserDetail } from '../service/account';
 import { activityList } from '../service/activity';
@@ -110,33 +111,30 @@ export function ProfileScreen() {
       <ScrollView testID="profile-signed-in" contentContainerStyle={styles.scrollEnd}>
         <View style={styles.header}>
           <Text style={styles.title}>Profile</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Settings"
+          <IconButton
+            label="Settings"
             testID="profile-settings"
             onPress={() => NavigationService.navigate('Setting')}
             style={styles.headerIcon}
           >
             <Ionicons name="settings-outline" size={24} color="#222" />
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel="Edit profile"
+          </IconButton>
+          <IconButton
+            label="Edit profile"
             testID="profile-edit"
             onPress={() => NavigationService.navigate('EditProfile')}
             style={styles.headerIcon}
           >
             <Ionicons name="create-outline" size={24} color="#222" />
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel="Logout"
+          </IconButton>
+          <IconButton
+            label="Logout"
             testID="profile-logout"
             onPress={confirmLogout}
             style={styles.headerIcon}
           >
             <Ionicons name="log-out-outline" size={24} color="#222" />
-          </Pressable>
+          </IconButton>
         </View>
 
         <BackgroundPicture source={require('../../Image/background.png')} style={styles.card}>
@@ -198,9 +196,8 @@ export function ProfileScreen() {
                 </Text>
               </Pressable>
               {administers(item) ? (
-                <Pressable
-                  role="button"
-                  accessibilityLabel={`Edit ${item.g_name}`}
+                <IconButton
+                  label={`Edit ${item.g_name}`}
                   testID={`profile-group-edit-${item.group_id}`}
                   onPress={() => openGroupEditor(item)}
                   style={styles.groupEditTarget}
@@ -208,7 +205,7 @@ export function ProfileScreen() {
                   <View style={styles.groupEdit}>
                     <Ionicons name="pencil" size={12} color="#fff" />
                   </View>
-                </Pressable>
+                </IconButton>
               ) : null}
             </View>
           )}

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
+import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
@@ -177,15 +178,14 @@ export function ChatScreen() {
         <View style={styles.headerTitle}>
           <ScreenHeader title={chat.title} />
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={chat.group ? 'Group members' : 'Block user'}
+        <IconButton
+          label={chat.group ? 'Group members' : 'Block user'}
           testID={chat.group ? 'chat-group-info' : 'chat-block'}
           onPress={chat.onInfo}
           style={styles.info}
         >
           <Ionicons name="information-circle-outline" size={28} color="#222" />
-        </Pressable>
+        </IconButton>
       </View>
       <TypingLine store={chat.typing} />
       {chat.isUserMemberOfThisGroup ? (

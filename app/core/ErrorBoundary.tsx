@@ -1,9 +1,38 @@
-// The root error boundary: a render error goes to the log and the reader gets a way back to the
-// news instead of a blank page.
+// Error boundaries: a render error goes to the log and the reader gets a way on instead of a blank
+// page. The root one, around the whole navigation, leads back to the news; the one around each
+// route's screen (ScreenErrorBoundary) takes only that screen's place, so that the tab bar, the
+// drawer and the screens beneath it go on working, and offers to draw the screen again or to leave it.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from './logger';
+
+type Action = { label: string; testID: string; onPress: () => void };
+
+// Both boundaries draw the same page under the same test id: whatever failed, a check for a failed
+// page finds it.
+function FailedPage({ actions }: { actions: Action[] }) {
+  return (
+    <View style={styles.page} testID="error-boundary">
+      <Text style={styles.title} role="heading">
+        Something went wrong
+      </Text>
+      <Text style={styles.text}>This page could not be shown.</Text>
+      {actions.map((action, index) => (
+        <Pressable
+          key={action.testID}
+          role="button"
+          accessibilityLabel={action.label}
+          testID={action.testID}
+          onPress={action.onPress}
+          style={[styles.button, index > 0 && styles.secondButton]}
+        >
+          <Text style={[styles.buttonText, index > 0 && styles.secondButtonText]}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
 
 type Props = { children: ReactNode; onRecover: () => void };
 
@@ -26,19 +55,48 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} testID="error-boundary">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.text}>This page could not be shown.</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel="Back to the news"
-          onPress={this.recover}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Back to the news</Text>
-        </Pressable>
-      </View>
+      <FailedPage
+        actions={[{ label: 'Back to the news', testID: 'error-boundary-recover', onPress: this.recover }]}
+      />
     );
+  }
+}
+
+/** What the screen boundary needs of the route's navigation. */
+type ScreenNavigation = { canGoBack: () => boolean; goBack: () => void };
+
+type ScreenProps = { children: ReactNode; routeName: string; navigation: ScreenNavigation };
+
+export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    logger.error(`the screen ${this.props.routeName} failed to draw`, {
+      error,
+      componentStack: info.componentStack,
+    });
+  }
+
+  // The screen is mounted afresh, with none of the state it failed with.
+  private tryAgain = () => this.setState({ failed: false });
+
+  private back = () => this.props.navigation.goBack();
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const actions: Action[] = [
+      { label: 'Try again', testID: 'error-boundary-retry', onPress: this.tryAgain },
+    ];
+    // Where nothing lies behind (the first tab, the sign-in screen) Try again is the way on, and the
+    // tab bar still leads to the other tabs.
+    if (this.props.navigation.canGoBack()) {
+      actions.push({ label: 'Back', testID: 'error-boundary-back', onPress: this.back });
+    }
+    return <FailedPage actions={actions} />;
   }
 }
 
@@ -47,11 +105,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: '#222' },
   text: { fontSize: 15, color: '#555', marginTop: 8 },
   button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
     marginTop: 20,
     backgroundColor: '#c43b42',
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
+  secondButton: { marginTop: 12, backgroundColor: '#fff', borderWidth: 1, borderColor: '#c43b42' },
   buttonText: { color: '#fff', fontWeight: '600', fontSize: 15 },
+  secondButtonText: { color: '#c43b42' },
 });

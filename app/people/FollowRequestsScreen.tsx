@@ -1,7 +1,7 @@
 // The follow requests waiting for the signed-in reader, each confirmed or refused. An answered
 // request leaves the list whatever the service says of it; its word is shown in the message dialog.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -10,6 +10,7 @@ import { useBusyCount } from '../core/useBusyCount';
 import { useLatestState } from '../core/useLatestState';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { PersonRow } from '../core/ui/PersonRow';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TEXT_RED } from '../core/ui/colors';
 import { List } from '../platform/List';
@@ -74,12 +75,14 @@ export function FollowRequestsScreen() {
         data={freindRequestList}
         keyExtractor={(entry, index) => `${entry.follower_id}-${index}`}
         renderItem={({ item }) => (
-          <View style={styles.row} testID={`request-row-${item.follower_id}`}>
-            <Image source={{ uri: readerPictureAddress(item.image) }} style={styles.picture} />
-            <View style={styles.body}>
-              <Text style={styles.name} numberOfLines={2}>
-                {item.name}
-              </Text>
+          <PersonRow
+            picture={{ uri: readerPictureAddress(item.image) }}
+            pictureSize={52}
+            name={item.name}
+            nameLines={2}
+            style={styles.row}
+            testID={`request-row-${item.follower_id}`}
+            detail={
               <View style={styles.line}>
                 <Text style={styles.asked}>requested to follow you.</Text>
                 <View style={styles.buttons}>
@@ -103,8 +106,8 @@ export function FollowRequestsScreen() {
                   </Pressable>
                 </View>
               </View>
-            </View>
-          </View>
+            }
+          />
         )}
         initialNumToRender={10}
         windowSize={7}
@@ -131,17 +134,7 @@ export function FollowRequestsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#eee' },
-  body: { flex: 1, minWidth: 0, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  row: { paddingVertical: 10 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   asked: { flexShrink: 1, fontSize: 14, color: '#555', marginVertical: 4 },
   buttons: { flexDirection: 'row', marginLeft: 'auto' },

@@ -3,12 +3,13 @@
 // row opens the reader's profile. Guests search too.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
+import { PersonRow } from '../core/ui/PersonRow';
 import { List } from '../platform/List';
 import { listUser, type UserSummary } from '../service/social';
 import { openProfile } from './openProfile';
@@ -62,25 +63,15 @@ export function UserSearchScreen() {
         keyExtractor={(reader, index) => `${reader.user_id}-${index}`}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Pressable
-            role="button"
+          <PersonRow
+            picture={item.image ? { uri: item.image } : require('../../Image/avatar_placeholder.png')}
+            name={item.user_name}
+            detail={`(${item.username})`}
             onPress={() => openProfile(item)}
             style={styles.row}
+            nameStyle={styles.name}
             testID={`user-row-${item.user_id}`}
-          >
-            <Image
-              source={item.image ? { uri: item.image } : require('../../Image/avatar_placeholder.png')}
-              style={styles.picture}
-            />
-            <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.user_name}
-              </Text>
-              <Text style={styles.handle} numberOfLines={1}>
-                ({item.username})
-              </Text>
-            </View>
-          </Pressable>
+          />
         )}
         initialNumToRender={12}
         windowSize={7}
@@ -113,17 +104,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginVertical: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
-  names: { flex: 1, minWidth: 0, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '600', color: '#222' },
-  handle: { fontSize: 14, color: '#555', marginTop: 2 },
+  row: { paddingHorizontal: 16 },
+  name: { fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openArticle } from '../news/detail/openArticle';
 import { pressOnKeys } from '../core/ui/keyPress';
@@ -73,15 +74,14 @@ export function BookmarksScreen() {
             </Pressable>
             <View style={styles.row}>
               <Text style={styles.category}>{item.news_category}</Text>
-              <Pressable
-                role="button"
-                accessibilityLabel="Remove bookmark"
+              <IconButton
+                label="Remove bookmark"
                 testID="remove-bookmark"
                 onPress={() => remove(item)}
                 style={styles.remove}
               >
                 <Image source={require('../../Image/favourite.png')} style={styles.icon} />
-              </Pressable>
+              </IconButton>
             </View>
           </View>
         )}

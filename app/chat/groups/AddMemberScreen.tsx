@@ -12,6 +12,7 @@ import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
+import { PersonRow } from '../../core/ui/PersonRow';
 import { useBusyCount } from '../../core/useBusyCount';
 import { pickFromAddressBook, readAddressBook, type AddressBookEntry } from '../../platform/addressBook';
 import { List } from '../../platform/List';
@@ -19,7 +20,6 @@ import { openShareSheet } from '../../platform/shareSheet';
 import { listUser, type UserSummary } from '../../service/social';
 import { isChosen, isReader, mayInvite, toggledChoice, type PickerEntry } from './chosenMembers';
 import { GroupHeader } from './GroupHeader';
-import { MemberRow } from './MemberRow';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
@@ -116,7 +116,7 @@ export function AddMemberScreen() {
           const reader = isReader(item) ? item : null;
           const ticked = reader !== null && isChosen(chosen, reader);
           return (
-            <MemberRow
+            <PersonRow
               picture={item.image ? { uri: item.image } : require('../../../Image/avatar_placeholder.png')}
               name={item.user_name}
               testID={reader ? `create-member-row-${reader.user_id}` : `create-member-contact-${index}`}
@@ -151,7 +151,7 @@ export function AddMemberScreen() {
                   />
                 </Pressable>
               ) : null}
-            </MemberRow>
+            </PersonRow>
           );
         }}
         initialNumToRender={12}

@@ -13,6 +13,7 @@ import { useLifetime } from '../../core/lifetime';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
+import { IconButton } from '../../core/ui/IconButton';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert } from '../../platform/alertBox';
@@ -84,15 +85,14 @@ export function CreateGroupScreen() {
             Add Members
           </Text>
           <View style={styles.members}>
-            <Pressable
-              role="button"
-              accessibilityLabel="Add Members"
+            <IconButton
+              label="Add Members"
               testID="create-group-add-member"
               onPress={openAddMember}
               style={styles.add}
             >
               <Ionicons name="add" size={32} color={TEXT_RED} />
-            </Pressable>
+            </IconButton>
             <ScrollView horizontal style={styles.chosen} testID="create-group-members">
               {newsHeading.map((member, index) => (
                 <Pressable

@@ -2,7 +2,7 @@
 // The picture is always sent: the newly chosen one, or the current one when none was chosen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -11,6 +11,7 @@ import { useLifetime } from '../../core/lifetime';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
+import { IconButton } from '../../core/ui/IconButton';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert, showConfirm } from '../../platform/alertBox';
@@ -86,15 +87,14 @@ export function EditGroupScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="edit-group-screen">
       <GroupHeader title="Edit Group">
         {g_id !== null ? (
-          <Pressable
-            role="button"
-            accessibilityLabel="Delete Group"
+          <IconButton
+            label="Delete Group"
             testID="edit-group-delete"
             onPress={askDelete}
             style={styles.delete}
           >
             <Ionicons name="trash-outline" size={24} color={TEXT_RED} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </GroupHeader>
       {g_id !== null ? (

@@ -2,7 +2,7 @@
 // add control adds that reader and goes back to the member list, which then loads again.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
@@ -10,12 +10,13 @@ import { useLifetime } from '../../core/lifetime';
 import { NavigationService } from '../../core/NavigationService';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
+import { IconButton } from '../../core/ui/IconButton';
+import { PersonRow } from '../../core/ui/PersonRow';
 import { List } from '../../platform/List';
 import { addMemberIntoGroup, userListNotInGroup } from '../../service/groups';
 import type { UserSummary } from '../../service/social';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
-import { MemberRow } from './MemberRow';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
@@ -65,21 +66,20 @@ export function GroupAddMemberScreen() {
         data={news}
         keyExtractor={(reader, index) => `${reader.user_id}-${index}`}
         renderItem={({ item }) => (
-          <MemberRow
+          <PersonRow
             picture={{ uri: item.image }}
             name={item.user_name}
             testID={`add-member-row-${item.user_id}`}
           >
-            <Pressable
-              role="button"
-              accessibilityLabel={`Add ${item.user_name}`}
+            <IconButton
+              label={`Add ${item.user_name}`}
               testID={`add-member-${item.user_id}`}
               onPress={() => add(item)}
               style={styles.add}
             >
               <Ionicons name="person-add" size={24} color={TEXT_RED} />
-            </Pressable>
-          </MemberRow>
+            </IconButton>
+          </PersonRow>
         )}
         initialNumToRender={12}
         windowSize={7}

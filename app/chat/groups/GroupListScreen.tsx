@@ -1,6 +1,6 @@
 // The signed-in reader's groups; a tap opens the group's conversation.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openGroupChat } from '../openChat';
@@ -8,6 +8,7 @@ import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
+import { PersonRow } from '../../core/ui/PersonRow';
 import { List } from '../../platform/List';
 import { groupList, type GroupRecord } from '../../service/groups';
 import { GroupHeader } from './GroupHeader';
@@ -39,25 +40,18 @@ export function GroupListScreen() {
         data={news}
         keyExtractor={(group, index) => `${group.group_id}-${index}`}
         renderItem={({ item }) => (
-          <Pressable
-            role="button"
-            accessibilityLabel={`Open ${item.g_name}`}
-            testID={`group-row-${item.group_id}`}
+          <PersonRow
+            picture={{ uri: item.image }}
+            pictureSize={52}
+            name={item.g_name}
+            detail={item.description !== '' ? item.description : null}
+            detailLines={2}
+            detailStyle={styles.description}
             onPress={() => openGroup(item)}
+            label={`Open ${item.g_name}`}
             style={styles.row}
-          >
-            <Image source={{ uri: item.image }} style={styles.picture} />
-            <View style={styles.body}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.g_name}
-              </Text>
-              {item.description !== '' ? (
-                <Text style={styles.description} numberOfLines={2}>
-                  {item.description}
-                </Text>
-              ) : null}
-            </View>
-          </Pressable>
+            testID={`group-row-${item.group_id}`}
+          />
         )}
         initialNumToRender={12}
         windowSize={7}
@@ -69,17 +63,6 @@ export function GroupListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  picture: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#eee' },
-  body: { flex: 1, minWidth: 0, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  description: { fontSize: 13, color: '#555', marginTop: 2 },
+  row: { minHeight: 44, paddingVertical: 10 },
+  description: { fontSize: 13 },
 });

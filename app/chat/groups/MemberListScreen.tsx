@@ -11,13 +11,13 @@ import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
+import { PersonRow } from '../../core/ui/PersonRow';
 import { showAlert } from '../../platform/alertBox';
 import { List } from '../../platform/List';
 import { groupMemberList, removeMember, type GroupMember } from '../../service/groups';
 import type { Flag } from '../../service/wire/fields';
 import { useBusyCount } from '../../core/useBusyCount';
 import { GroupHeader } from './GroupHeader';
-import { MemberRow } from './MemberRow';
 import { mayAddMembers, mayRemove, memberCount } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 import { openGroupAddMember } from './openMemberList';
@@ -84,7 +84,7 @@ export function MemberListScreen() {
         data={results}
         keyExtractor={(member, index) => `${member.user_id}-${index}`}
         renderItem={({ item }) => (
-          <MemberRow
+          <PersonRow
             picture={{ uri: item.user_image }}
             name={item.user_name}
             testID={`member-row-${item.user_id}`}
@@ -105,7 +105,7 @@ export function MemberListScreen() {
                 <Text style={styles.removeText}>Remove</Text>
               </Pressable>
             ) : null}
-          </MemberRow>
+          </PersonRow>
         )}
         initialNumToRender={12}
         windowSize={7}

@@ -10,6 +10,7 @@ import type { ComponentProps, ReactNode } from 'react';
 
 import { InertRegion } from '../../platform/InertRegion';
 
+import { ScreenErrorBoundary } from '../ErrorBoundary';
 import { SplashScreen } from '../SplashScreen';
 import type { DrawerEntry } from '../DrawerMenu';
 import { DrawerContent } from './DrawerContent';
@@ -47,6 +48,22 @@ function FocusedOnly({ children }: { children: ReactNode }) {
 }
 const focusedOnly = ({ children }: { children: ReactNode }) => <FocusedOnly>{children}</FocusedOnly>;
 
+type RouteLayoutArgs = {
+  children: ReactNode;
+  route: { name: string };
+  navigation: { canGoBack: () => boolean; goBack: () => void };
+};
+
+// A feature's screen: out of reach while out of focus, and one that fails to draw takes only its own
+// place, leaving the navigation and the other screens as they were.
+const routeScreen = ({ children, route, navigation }: RouteLayoutArgs) => (
+  <FocusedOnly>
+    <ScreenErrorBoundary routeName={route.name} navigation={navigation}>
+      {children}
+    </ScreenErrorBoundary>
+  </FocusedOnly>
+);
+
 // While the drawer is open, the screens behind its veil are out of reach too.
 function BehindOpenDrawer({ children }: { children: ReactNode }) {
   return <InertRegion inert={useDrawerStatus() === 'open'}>{children}</InertRegion>;
@@ -69,7 +86,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     const tabs = (
       <Tabs.Navigator
         initialRouteName="Home"
-        screenLayout={focusedOnly}
+        screenLayout={routeScreen}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: SELECTED_TAB_TINT,
@@ -95,7 +112,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
       <AppStackNavigator.Navigator
         initialRouteName="MainTabs"
         screenOptions={STACK_OPTIONS}
-        screenLayout={focusedOnly}
+        screenLayout={routeScreen}
       >
         <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
         {Object.entries(screens.stack).map(([name, component]) => (
@@ -122,7 +139,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
       <AuthStack.Navigator
         initialRouteName="LoginScreen"
         screenOptions={STACK_OPTIONS}
-        screenLayout={focusedOnly}
+        screenLayout={routeScreen}
       >
         {Object.entries(screens.auth).map(([name, component]) => (
           <AuthStack.Screen key={name} name={name} component={component} />

@@ -19,26 +19,31 @@ const onItsWay = new WeakMap<ComponentType, () => Promise<Screen> | null>();
 export function lazyScreen(load: () => Promise<Screen>, name: string): Screen {
   let arrived: Screen | undefined;
   let fetching: Promise<Screen> | undefined;
+  const deferred = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   const fetchOnce = () =>
     (fetching ??= load().then(
       (screen) => (arrived = screen),
       (error: unknown) => {
         // A failed fetch (the network dropped) is tried again the next time the screen is asked for.
+        // The screen drawn meanwhile fails, and its boundary offers to draw it again: a lazy
+        // component keeps its failure, so the next mount takes a fresh one.
         fetching = undefined;
+        Deferred = deferred();
         throw error;
       },
     ));
   fetches.push(fetchOnce);
-  const Deferred = lazy(() => fetchOnce().then((screen) => ({ default: screen })));
+  let Deferred = deferred();
 
   function LazyScreen(props: object) {
     // Decided once per mount, so that the screen's state is never thrown away by a switch between
     // the two forms when its script arrives.
     const [Ready] = useState(() => arrived);
+    const [Pending] = useState(() => Deferred);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Deferred {...props} />
+        <Pending {...props} />
       </Suspense>
     );
   }

@@ -1,20 +1,16 @@
 // The top row of the side screens: the back control and a title.
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from './IconButton';
 
 export function ScreenHeader({ title, light = false }: { title?: string; light?: boolean }) {
   const navigation = useNavigation();
   return (
     <View style={styles.row}>
-      <Pressable
-        role="button"
-        accessibilityLabel="Back"
-        testID="back-button"
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      >
+      <IconButton label="Back" testID="back-button" onPress={() => navigation.goBack()} style={styles.back}>
         <Image source={require('../../../Image/arrow.png')} style={[styles.arrow, light && styles.light]} />
-      </Pressable>
+      </IconButton>
       {title !== undefined ? (
         <Text style={styles.title} numberOfLines={1} testID="screen-title">
           {title}

@@ -1,6 +1,7 @@
 // One comment: writer, time, text, and its actions.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../core/ui/IconButton';
 import type { NewsComment } from '../../service/news';
 import { isOwnComment } from './commentRules';
 import type { Comments } from './useComments';
@@ -25,7 +26,7 @@ export function CommentRow({
           <Text style={styles.time}>{item.comment_time}</Text>
         </View>
         {!own ? (
-          <IconButton
+          <CommentIcon
             label="Report this comment"
             testID="comment-flag"
             picture={require('../../../Image/flag_post.png')}
@@ -36,14 +37,14 @@ export function CommentRow({
       <Text style={styles.text}>{item.comment}</Text>
       <View style={styles.actions}>
         {liked ? (
-          <IconButton
+          <CommentIcon
             label="Unlike comment"
             testID="comment-unlike"
             picture={require('../../../Image/likes.png')}
             onPress={() => comments.unlike(item)}
           />
         ) : (
-          <IconButton
+          <CommentIcon
             label="Like comment"
             testID="comment-like"
             picture={require('../../../Image/thums.png')}
@@ -63,7 +64,7 @@ export function CommentRow({
           <Text style={styles.count}>{item.total_reply}</Text>
           <Text style={styles.repliesLabel}> replies</Text>
         </Pressable>
-        <IconButton
+        <CommentIcon
           label="Choose a report reason"
           testID="comment-report"
           picture={require('../../../Image/report.png')}
@@ -71,7 +72,7 @@ export function CommentRow({
         />
         {own ? <View style={styles.apart} /> : null}
         {own ? (
-          <IconButton
+          <CommentIcon
             label="Delete comment"
             testID="comment-delete"
             picture={require('../../../Image/rubbish_bin.png')}
@@ -86,11 +87,11 @@ export function CommentRow({
 
 type IconProps = { label: string; testID: string; picture: number; onPress: () => void };
 
-function IconButton({ label, testID, picture, onPress }: IconProps) {
+function CommentIcon({ label, testID, picture, onPress }: IconProps) {
   return (
-    <Pressable role="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.icon}>
+    <IconButton label={label} testID={testID} onPress={onPress} style={styles.icon}>
       <Image source={picture} style={styles.iconPicture} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,6 +1,7 @@
 // The article's comments: the first three or all, and the input to write one.
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../core/ui/IconButton';
 import { FIRST_COMMENTS } from './commentRules';
 import { CommentRow } from './CommentRow';
 import type { Comments } from './useComments';
@@ -41,15 +42,9 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
           accessibilityLabel="Write a comment"
           testID="comment-input"
         />
-        <Pressable
-          role="button"
-          accessibilityLabel="Send comment"
-          testID="comment-send"
-          onPress={comments.send}
-          style={styles.send}
-        >
+        <IconButton label="Send comment" testID="comment-send" onPress={comments.send} style={styles.send}>
           <Image source={require('../../../Image/send.png')} style={styles.sendPicture} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

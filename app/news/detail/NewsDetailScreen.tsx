@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
 import { CountBadge } from '../../core/ui/CountBadge';
+import { IconButton } from '../../core/ui/IconButton';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { useColumnWidth, usePictureHeight } from '../../platform/AppColumn';
@@ -39,15 +40,9 @@ export function NewsDetailScreen() {
     >
       <SafeAreaView style={styles.page} edges={['top']} testID="news-detail-screen">
         <View style={styles.topRow}>
-          <Pressable
-            role="button"
-            accessibilityLabel="Back"
-            testID="back-button"
-            onPress={model.goBack}
-            style={styles.back}
-          >
+          <IconButton label="Back" testID="back-button" onPress={model.goBack} style={styles.back}>
             <Image source={require('../../../Image/arrow.png')} style={styles.backPicture} />
-          </Pressable>
+          </IconButton>
         </View>
 
         {model.loading ? (

@@ -3,6 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
+import { IconButton } from '../../core/ui/IconButton';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
 import { pressOnKeys } from '../../core/ui/keyPress';
@@ -27,15 +28,9 @@ export function HomeHeader(props: Props) {
   ];
   return (
     <View style={styles.row}>
-      <Pressable
-        role="button"
-        accessibilityLabel="Open menu"
-        testID="drawer-button"
-        onPress={onToggleDrawer}
-        style={styles.side}
-      >
+      <IconButton label="Open menu" testID="drawer-button" onPress={onToggleDrawer} style={styles.side}>
         <Image source={require('../../../Image/menu.png')} style={styles.icon} />
-      </Pressable>
+      </IconButton>
       <Image
         source={require('../../../Image/home_logo.png')}
         style={styles.logo}
@@ -43,17 +38,16 @@ export function HomeHeader(props: Props) {
         role="img"
         accessibilityLabel="kolvane"
       />
-      <Pressable
-        role="button"
+      <IconButton
         // Named with the count the badge shows.
-        accessibilityLabel={`Chat menu, ${badgeText(unread)} unread`}
+        label={`Chat menu, ${badgeText(unread)} unread`}
         testID="chat-menu-button"
         onPress={() => onOpenMenu(true)}
         style={styles.side}
       >
         <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
         <CountBadge text={badgeText(unread)} testID="unread-badge" />
-      </Pressable>
+      </IconButton>
       <ModalFrame visible={menuOpen} onRequestClose={() => onOpenMenu(false)} label="Chat menu">
         <Pressable
           style={styles.fill}

@@ -1,7 +1,8 @@
 // The dialog with the five social sites an item's public link can be shared to.
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
+import { IconButton } from '../../core/ui/IconButton';
 
 export type SocialSite = 'facebook' | 'twitter' | 'linkedin' | 'whatsapp' | 'reddit';
 
@@ -18,15 +19,9 @@ export function SocialShareRow({ onShare }: { onShare: (site: SocialSite) => voi
   return (
     <View style={styles.row}>
       {SOCIAL_SITES.map(({ site, label, picture }) => (
-        <Pressable
-          key={site}
-          role="button"
-          accessibilityLabel={label}
-          testID={`social-${site}`}
-          onPress={() => onShare(site)}
-        >
+        <IconButton key={site} label={label} testID={`social-${site}`} onPress={() => onShare(site)}>
           <Image source={picture} style={styles.picture} />
-        </Pressable>
+        </IconButton>
       ))}
     </View>
   );
