@@ -2,7 +2,8 @@
 // named (by its title's element, or by a label when it has no title), may be described by a message,
 // and gives focus back to where it was once it has gone. The back request and (in a browser) Escape
 // ask it to close. In a browser the modal element carries role "dialog" and aria-modal together from
-// its first frame (react-native-web is patched for that, see patches/).
+// its first frame, and a modal that closes as another opens leaves the focus to the new one
+// (react-native-web is patched for both, see patches/).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
