@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { nextCall, overlayGone, replyTo, rowIds, type ApiCall } from '../support/app';
 import { answerAlert, checkScreen } from '../support/checks';
+import { formParts } from '../support/groups';
 import { journeyFile } from '../support/journey';
 
 const journey = journeyFile();
@@ -51,20 +52,12 @@ const CONTACT_PICKER_AND_SHARE = `
 const withContactPickerAndShare = (page: Page) => page.addInitScript({ content: CONTACT_PICKER_AND_SHARE });
 
 /** The parts of a multipart body in order: text parts by value, file parts by file name and type. */
-function multipartParts(call: ApiCall): [string, string | { filename: string; type: string }][] {
-  const raw = call.raw ?? '';
-  const boundary = raw.slice(0, raw.indexOf('\r\n'));
-  return raw
-    .split(boundary)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      const name = head.match(/name="([^"]+)"/)?.[1] ?? '?';
-      const file = head.match(/filename="([^"]+)"\r\nContent-Type: ([^\r]+)/);
-      if (file) return [name, { filename: file[1], type: file[2] }];
-      return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-}
+const multipartParts = (call: ApiCall) =>
+  formParts(call).map((part) =>
+    part.filename === undefined
+      ? [part.name, part.value]
+      : [part.name, { filename: part.filename, type: part.type }],
+  );
 
 async function openFromMenu(page: Page, entry: string, screenTestId: string) {
   await page.getByTestId('chat-menu-button').click();

@@ -14,7 +14,7 @@ import {
   waitForFeed,
   type AppPage,
 } from '../support/app';
-import { assertFitsScreen } from '../support/checks';
+import { answerAlert as answerAlertBox, assertFitsScreen } from '../support/checks';
 import { journeyFile } from '../support/journey';
 import { stackAddress } from '../support/stack';
 
@@ -62,11 +62,9 @@ async function openFirstArticle(app: AppPage) {
 }
 
 async function answerAlert(page: Page, expected: string) {
-  const message = page.getByTestId('alert-message');
-  await message.waitFor({ timeout: 10_000 });
+  await page.getByTestId('alert-message').waitFor({ timeout: 10_000 });
   await assertFitsScreen(page, 'the alert box');
-  assert.equal(await message.innerText(), expected);
-  await page.getByTestId('alert-button-OK').click();
+  await answerAlertBox(page, { message: expected });
 }
 
 /** Posts to the service as another reader would. */
