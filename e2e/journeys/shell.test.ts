@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, overlayGone, settle, waitForFeed } from '../support/app';
+import { openDrawer, overlayGone, settle, stillFrames, waitForFeed } from '../support/app';
 import { assertFitsScreen } from '../support/checks';
 import { journeyFile } from '../support/journey';
 import { assertTabStopsWithin, boxOf, tabStops } from '../support/reach';
@@ -199,8 +199,14 @@ describe('keys press controls', () => {
     await page.getByRole('menuitem', { name: 'Chat' }).focus();
     await page.keyboard.press('Space');
     await page.getByText('Hello Guest User!').waitFor();
-    // The prompt takes the focus as it opens; a button focused before that would lose it again.
-    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+    // The prompt takes the focus as it opens; a button focused before that would lose it again. The
+    // chat menu, a modal too, may still hold the focus at first: only the prompt's own counts.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('[aria-modal="true"]')?.textContent?.includes('Hello Guest User!') ===
+        true,
+    );
+    await stillFrames(page);
     await page.getByTestId('sign-in-prompt-Cancel').focus();
     await page.keyboard.press('Enter');
     await page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });
