@@ -4,71 +4,34 @@
 // their buttons on top, named, taking focus and giving it back, Escape for those that a touch outside
 // closes, Enter that sends each form, targets of 44 by 44 px, and no serious axe-core finding.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type ApiCall, type AppPage, type ScreenKind } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { nextCall, settle, stillFrames, waitForFeed, type ScreenKind } from '../support/app';
 import {
   assertBackgroundCovers,
   assertDialogReachable,
-  assertFitsScreen,
   assertInView,
   assertNamedDialog,
   assertScreenAccessible,
   assertTargetsLargeEnough,
+  checkScreen as checkAnyScreen,
   focusIsInside,
   focusSettledOn,
-} from '../support/formChecks';
-import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
-import { resetService } from '../support/stack';
+} from '../support/checks';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 
 const FORM_MAX_WIDTH = 480;
 
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
-async function open(screen: ScreenKind, store?: Record<string, string>) {
-  const app = await openApp(browser, { screen, store });
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
-
-async function nextCall(app: AppPage, endpoint: string, seen: number): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  const alert = await app.page.getByTestId('alert-message').allInnerTexts();
-  assert.fail(
-    `no ${endpoint} request was sent; alert: ${JSON.stringify(alert)}; ` +
-      `last log lines: ${JSON.stringify(app.consoleLines.slice(-5))}`,
-  );
-}
+const open = (screen: ScreenKind, store?: Record<string, string>) => journey.open({ screen, store });
 
 /** What every screen and dialog of the account area must be. The screens of the sign-in branch are
  *  the whole page; the others sit in the tab bar and beside the drawer, which are checked elsewhere. */
-async function checkScreen(page: Page, screenTestId: string, where: string, wholePage: boolean) {
-  await page.waitForTimeout(300);
-  await assertFitsWindow(page, where);
-  await assertFitsScreen(page, where);
-  if (wholePage) await assertAccessible(page, where);
-  else await assertScreenAccessible(page, screenTestId, where);
-  await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
-}
+const checkScreen = (page: Page, screenTestId: string, where: string, wholePage: boolean) =>
+  checkAnyScreen(page, screenTestId, where, { wholePage });
 
 /** Asserts the dialog drawn on top is named `name`, says `says`, is in view with its buttons on top of
  *  its veil, and holds the focus. */
@@ -129,7 +92,8 @@ for (const screen of ['phone', 'desktop'] as const) {
       }
       // The alert box can be left only through its button.
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      // Drawn again after the key, the box is still there.
+      await stillFrames(page);
       assert.equal(await page.getByTestId('alert-box').count(), 1);
       await page.keyboard.press('Enter');
       await page.getByTestId('alert-box').waitFor({ state: 'detached' });
@@ -232,7 +196,8 @@ for (const screen of ['phone', 'desktop'] as const) {
       await checkDialog(page, 'Logout!', 'Are you sure you want to Logout?', `${screen} logout box`);
       await checkScreen(page, 'profile-screen', `${screen} logout box`, false);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      // Drawn again after the key, the box is still there.
+      await stillFrames(page);
       assert.equal(await page.getByTestId('alert-box').count(), 1);
       await page.getByTestId('alert-button-Cancel').click();
       await page.getByTestId('alert-box').waitFor({ state: 'detached' });
@@ -321,7 +286,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await assertInView(page, page.getByTestId('loading-overlay'), `${screen} busy overlay`);
       await assertScreenAccessible(page, 'loading-overlay', `${screen} busy overlay`);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      await stillFrames(page);
       assert.equal(await overlay.count(), 1);
       release();
       await checkDialog(page, 'Alert', 'Invalid Credentials!', `${screen} after the overlay`);

@@ -1,33 +1,34 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   memberOrder,
   nextCall,
-  openApp,
+  openDrawer,
   settle,
+  stillFrames,
   waitForFeed,
   type ApiCall,
   type AppPage,
 } from '../support/app';
-import { launchChromium } from '../support/chromium';
 import {
+  assertAccessible,
   assertDialogReachable,
   assertFitsScreen,
   assertInView,
   assertNamedDialog,
-} from '../support/formChecks';
-import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
-import { resetService, stackAddress } from '../support/stack';
+} from '../support/checks';
+import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
 // A push token of the form the page draws for itself (one of another form it replaces).
 const STORED_PUSH_TOKEN = 'stored-push-token-of-this-browser-000000000';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
+const open = journey.open;
 
 const PICTURE = join(process.cwd(), 'Image', 'guest.png');
 const LARGE_PICTURE = join(process.cwd(), 'Image', 'loginBackground.png');
@@ -51,13 +52,6 @@ const newReader = {
   mobile: '5550142',
   password: 'Tr1cky-pass phrase',
 };
-
-async function open(options?: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
 
 /** The part names of a multipart body, in the order they were sent. */
 const partOrder = (call: ApiCall): string[] =>
@@ -83,7 +77,6 @@ async function stored(page: Page, key: string): Promise<string | null> {
 
 /** Nothing wider than the screen, and no serious axe-core finding on the page as it is. */
 async function assertScreenFits(page: Page, where: string) {
-  await assertFitsWindow(page, where);
   await assertFitsScreen(page, where);
   await assertAccessible(page, where);
 }
@@ -129,12 +122,6 @@ async function openTab(page: Page, tab: string) {
   await page.getByTestId(`tab-${tab}`).click();
 }
 
-async function openDrawer(page: Page) {
-  await page.getByTestId('drawer-button').click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.waitForTimeout(400);
-}
-
 async function signInWithPassword(app: AppPage, username: string, password: string) {
   const { page } = app;
   await page.getByTestId('login-screen').waitFor();
@@ -162,15 +149,6 @@ async function naturalSize(page: Page, address: string) {
     return [picture.naturalWidth, picture.naturalHeight];
   }, address);
 }
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-});
 
 describe('a new reader, from registration to account deletion', () => {
   let app: AppPage;
@@ -225,7 +203,8 @@ describe('a new reader, from registration to account deletion', () => {
     await assertInView(page, page.getByTestId('register-code'), 'the focused code field');
     await assertInView(page, page.getByTestId('register-validate'), '"Validate" under the focused field');
     await page.setViewportSize({ width: 390, height: 400 });
-    await page.waitForTimeout(300);
+    // Laid out again for the smaller window.
+    await stillFrames(page);
     await assertInView(page, page.getByTestId('register-code'), 'the code field over the keyboard');
     await assertInView(page, page.getByTestId('register-validate'), '"Validate" over the keyboard');
     await page.setViewportSize({ width: 390, height: 844 });

@@ -5,30 +5,25 @@
 // very long message. Each screen on the way fits the screen, has targets of 44 by 44 px and no
 // serious axe-core finding.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { memberOrder, nextCall, type AppPage } from '../support/app';
+import { memberOrder, nextCall, overlayGone, replyTo, type AppPage } from '../support/app';
 import {
   NEWS_LINK,
   ONE_TO_ONE,
   READERS,
   TICK,
   bubbleWith,
-  checkScreen,
   conversationRow,
   leaveChat,
   longPress,
   messageGone,
   messageKey,
   noMessages,
-  noOverlay,
   openChatFromProfile,
   openConversation,
   openConversationList,
   openReader,
-  replyTo,
   sendButtonUsable,
   sendText,
   sheetOptions,
@@ -37,24 +32,13 @@ import {
   typingLineSays,
   unreadBadge,
 } from '../support/chat';
-import { launchChromium } from '../support/chromium';
-import { resetService } from '../support/stack';
+import { checkScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
 // Jonas's conversation with Mateo, the newest two of its messages unread for Jonas.
 const MATEO_CONVERSATION = '4';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
+const journey = journeyFile();
 
 describe('a one-to-one chat between two readers, in two phone browsers', () => {
   let amara: AppPage;
@@ -62,8 +46,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
   const { amara: A, jonas: B } = READERS;
 
   test('a chat opened from a profile: the message arrives live, the typing line, the seen tick', async () => {
-    [amara, jonas] = await Promise.all([openReader(browser, A), openReader(browser, B)]);
-    opened.push(amara, jonas);
+    [amara, jonas] = await Promise.all([openReader(journey, A), openReader(journey, B)]);
 
     // Amara finds Jonas and opens the chat from his profile.
     const { page } = amara;
@@ -73,7 +56,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     );
     const create = await nextCall(amara, 'create_chat_group', asked);
     assert.deepEqual(create.body, { user_id: A.id, other_id: B.id });
-    assert.equal((await replyTo(amara, 'create_chat_group', asked)).body?.chat_group_id, ONE_TO_ONE);
+    assert.equal((await replyTo(amara, 'create_chat_group', asked)).chat_group_id, ONE_TO_ONE);
     assert.equal(await page.getByTestId('chat-screen').getByTestId('screen-title').innerText(), B.name);
     // The seeded conversation is there, its last message too.
     await messageKey(page, 'Are you coming to the briefing tomorrow?');
@@ -228,7 +211,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     assert.equal(String(asked.body?.news_id), newsId);
     await jonas.page.getByTestId('news-detail-screen').waitFor();
     await jonas.page.getByTestId('article-title').filter({ hasText: title }).waitFor();
-    await noOverlay(jonas.page);
+    await overlayGone(jonas.page);
     await checkScreen(jonas.page, 'news-detail-screen', 'the article opened from the chat');
     await jonas.page.getByTestId('news-detail-screen').getByTestId('back-button').click();
     await jonas.page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
@@ -260,7 +243,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     // Back, past the list the chat was opened from, to the conversation with Amara for what follows.
     await leaveChat(jonas.page);
     await jonas.page.getByTestId('conversation-list-screen').waitFor();
-    await noOverlay(jonas.page);
+    await overlayGone(jonas.page);
     const reads = jonas.callsTo('chat_read').length;
     await openConversation(jonas, ONE_TO_ONE);
     await messageKey(jonas.page, title);
@@ -311,7 +294,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     const longCall = await sendText(amara, long, 'last_chat_insert');
     assert.equal(longCall.body?.message, long);
     assert.equal(
-      (await replyTo(amara, 'last_chat_insert', amara.callsTo('last_chat_insert').length - 1)).body?.status,
+      (await replyTo(amara, 'last_chat_insert', amara.callsTo('last_chat_insert').length - 1)).status,
       1,
     );
     const longKey = await messageKey(jonas.page, long);
@@ -331,7 +314,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await replyTo(jonas, 'chat_read', jonas.callsTo('chat_read').length - 1);
     await leaveChat(page);
     await page.getByTestId('conversation-list-screen').waitFor();
-    await noOverlay(page);
+    await overlayGone(page);
     assert.equal(
       await page.getByTestId('conversation-list-screen').getByTestId('screen-title').innerText(),
       'Recent Chats',
@@ -350,7 +333,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await openConversation(jonas, MATEO_CONVERSATION);
     await leaveChat(page);
     await replyTo(jonas, 'recent_activity_history', loads);
-    await noOverlay(page);
+    await overlayGone(page);
     assert.equal(await unreadBadge(page, ONE_TO_ONE), '2', 'the new messages are counted');
     assert.equal(await unreadBadge(page, MATEO_CONVERSATION), null, 'the chat just read is not');
     assert.ok((await conversationRow(page, ONE_TO_ONE).innerText()).includes(text), 'the last message shows');
@@ -361,7 +344,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await messageKey(page, text);
     await leaveChat(page);
     await replyTo(jonas, 'recent_activity_history', reloads);
-    await noOverlay(page);
+    await overlayGone(page);
     assert.equal(await unreadBadge(page, ONE_TO_ONE), null, 'reading the chat clears the badge');
 
     // Clear Chat, while Amara has the chat open.
@@ -377,7 +360,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     const cleared = await nextCall(jonas, 'chat_delete', deletes);
     assert.deepEqual(cleared.body, { group_id: ONE_TO_ONE, user_id: B.id });
     await Promise.all([noMessages(amara.page), replyTo(jonas, 'recent_activity_history', lists)]);
-    await noOverlay(page);
+    await overlayGone(page);
     await conversationRow(page, ONE_TO_ONE).waitFor({ state: 'detached' });
 
     // Gone from Amara's list too; opened again from Jonas's profile, the chat starts afresh.

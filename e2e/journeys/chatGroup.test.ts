@@ -3,16 +3,13 @@
 // sender's name on his bubbles for the others, and the typing line of a group. Each screen on the
 // way fits the screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { memberOrder, nextCall, type AppPage } from '../support/app';
 import {
   GROUP,
   READERS,
   TICK,
-  checkScreen,
   messageKey,
   openConversation,
   openConversationList,
@@ -22,22 +19,11 @@ import {
   tickSays,
   typingLineSays,
 } from '../support/chat';
-import { launchChromium } from '../support/chromium';
-import { resetService } from '../support/stack';
+import { checkScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 const GROUP_CONVERSATION = `g${GROUP.id}`;
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
 
 /** Opens the group's chat from the reader's conversation list, and checks what it tells the service. */
 async function openGroupChat(app: AppPage, readerId: string): Promise<void> {
@@ -61,9 +47,8 @@ describe('a group’s chat among its four members, in four phone browsers', () =
 
   test('the tick of a message turns from unseen to seen by some to seen as the members open the chat', async () => {
     [amara, jonas, priya, mateo] = await Promise.all(
-      [A, B, C, D].map((reader) => openReader(browser, reader)),
+      [A, B, C, D].map((reader) => openReader(journey, reader)),
     );
-    opened.push(amara, jonas, priya, mateo);
 
     await openGroupChat(amara, A.id);
     // The seeded conversation, with the name of each sender on his bubbles.

@@ -6,23 +6,16 @@
 // screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { nextCall, openApp, waitForFeed, type ApiCall, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import {
-  assertFitsScreen,
-  assertNamedDialog,
-  assertScreenAccessible,
-  assertTargetsLargeEnough,
-} from '../support/formChecks';
-import { assertFitsWindow } from '../support/pageChecks';
-import { resetService } from '../support/stack';
+import { nextCall, overlayGone, replyTo, rowIds, type ApiCall } from '../support/app';
+import { answerAlert, checkScreen } from '../support/checks';
+import { formParts } from '../support/groups';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 
 const PICTURE = join(process.cwd(), 'Image', 'guest.png');
 const TITLE = 'Trail Runners';
@@ -34,16 +27,6 @@ const KENJI = { id: '6', name: 'Kenji Watanabe' };
 const CHLOE = { id: '9', name: 'Chloé Martin' };
 
 type BrowserFacilities = { contactAsks: unknown[]; shares: unknown[] };
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
 
 /** A browser with a Contact Picker and a share dialog of its own, both recording what they are
  *  asked: desktop Chromium has neither. Given as text, so that the page gets it as written. */
@@ -68,74 +51,19 @@ const CONTACT_PICKER_AND_SHARE = `
 
 const withContactPickerAndShare = (page: Page) => page.addInitScript({ content: CONTACT_PICKER_AND_SHARE });
 
-async function open(options: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  app.page.setDefaultTimeout(20_000);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
-
-async function replyTo(app: AppPage, endpoint: string): Promise<Record<string, unknown>> {
-  for (let waited = 0; waited < 150; waited++) {
-    const reply = app.replies.find((entry) => entry.endpoint === endpoint && entry.body);
-    if (reply?.body) return reply.body;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no reply to ${endpoint}`);
-}
-
 /** The parts of a multipart body in order: text parts by value, file parts by file name and type. */
-function multipartParts(call: ApiCall): [string, string | { filename: string; type: string }][] {
-  const raw = call.raw ?? '';
-  const boundary = raw.slice(0, raw.indexOf('\r\n'));
-  return raw
-    .split(boundary)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      const name = head.match(/name="([^"]+)"/)?.[1] ?? '?';
-      const file = head.match(/filename="([^"]+)"\r\nContent-Type: ([^\r]+)/);
-      if (file) return [name, { filename: file[1], type: file[2] }];
-      return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-}
-
-/** Nothing wider than the screen, no serious axe-core finding inside the screen and the dialogs
- *  over it, and no control there smaller than 44 by 44 px. */
-async function checkScreen(page: Page, screenTestId: string, where: string) {
-  await page.waitForTimeout(300);
-  await assertFitsWindow(page, where);
-  await assertFitsScreen(page, where);
-  await assertScreenAccessible(page, screenTestId, where);
-  await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
-}
-
-/** Answers the app's alert box that says `message`. */
-async function answerAlert(page: Page, message: string) {
-  const box = page.getByTestId('alert-box');
-  await box.waitFor();
-  assert.equal(await page.getByTestId('alert-message').innerText(), message);
-  await assertNamedDialog(page, 'Alert', message, message);
-  await page.getByTestId('alert-button-OK').click();
-  await box.waitFor({ state: 'detached' });
-}
+const multipartParts = (call: ApiCall) =>
+  formParts(call).map((part) =>
+    part.filename === undefined
+      ? [part.name, part.value]
+      : [part.name, { filename: part.filename, type: part.type }],
+  );
 
 async function openFromMenu(page: Page, entry: string, screenTestId: string) {
   await page.getByTestId('chat-menu-button').click();
   await page.getByRole('menuitem', { name: entry }).click();
   await page.getByTestId(screenTestId).waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-}
-
-/** The test ids' suffixes of the elements whose test id starts with `prefix`, in order. */
-async function idsOf(page: Page, prefix: string): Promise<string[]> {
-  return page
-    .locator(`[data-testid^="${prefix}"]`)
-    .evaluateAll(
-      (nodes, start) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice(start.length)),
-      prefix,
-    );
+  await overlayGone(page);
 }
 
 const ticked = (page: Page) =>
@@ -158,7 +86,8 @@ test(
   'a reader creates a group with two members, and a member reads its first message',
   { timeout: 240_000 },
   async () => {
-    const app = await open({
+    const app = await journey.open({
+      stepTimeout: 20_000,
       screen: 'phone',
       store: { userID: ADMIN },
       beforeOpen: withContactPickerAndShare,
@@ -173,7 +102,7 @@ test(
     // The missing picture is named first, then the missing name.
     await page.getByTestId('create-group-title').fill(TITLE);
     await page.getByTestId('create-group-submit').click();
-    await answerAlert(page, 'Please Select Group Icon');
+    await answerAlert(page, { message: 'Please Select Group Icon' });
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('create-group-picture').click();
     await (await chooser).setFiles(PICTURE);
@@ -186,7 +115,7 @@ test(
     );
     await page.getByTestId('create-group-title').fill('');
     await page.getByTestId('create-group-submit').click();
-    await answerAlert(page, 'Please Enter Name');
+    await answerAlert(page, { message: 'Please Enter Name' });
     assert.equal(app.callsTo('create_group').length, 0, 'nothing is sent while something is missing');
 
     // The picker: the readers, searched by name; marks choose and un-choose.
@@ -194,10 +123,10 @@ test(
     await page.getByTestId('create-group-add-member').click();
     await page.getByTestId('add-member-screen').waitFor();
     assert.deepEqual((await nextCall(app, 'list_user', listCalls)).body, { user_id: ADMIN, limit_from: '0' });
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     await page.getByTestId(`create-member-row-${PRIYA.id}`).waitFor();
     assert.ok(
-      !(await idsOf(page, 'create-member-row-')).includes(ADMIN),
+      !(await rowIds(page, 'create-member-row-')).includes(ADMIN),
       'the reader is not offered himself',
     );
     await checkScreen(page, 'add-member-screen', 'the member picker');
@@ -270,7 +199,7 @@ test(
     await page.getByTestId('chat-screen').getByText(MESSAGE).waitFor();
 
     // A member, in a browser of his own, finds the group and the message.
-    const member = await open({ store: { userID: PRIYA.id } });
+    const member = await journey.open({ store: { userID: PRIYA.id }, stepTimeout: 20_000 });
     await openGroupChat(member.page, groupId);
     await member.page.getByTestId('chat-screen').getByText(MESSAGE).waitFor({ timeout: 10_000 });
 

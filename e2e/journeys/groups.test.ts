@@ -6,30 +6,27 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { memberOrder, nextCall, openApp, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertDialogReachable, assertNamedDialog } from '../support/formChecks';
 import {
-  answerAlert,
   back,
-  checkScreen,
-  formParts,
-  openGroupListFromMenu,
+  memberOrder,
+  nextCall,
   overlayGone,
-  pictureKind,
   replyTo,
   rowIds,
   rowsAre,
+  settle,
   textIs,
-} from '../support/groups';
-import { resetService } from '../support/stack';
+  type AppPage,
+} from '../support/app';
+import { answerAlert, assertDialogReachable, assertNamedDialog, checkScreen } from '../support/checks';
+import { formParts, openGroupListFromMenu, pictureKind } from '../support/groups';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 
 // Seeded groups: reader 1 runs Morning Briefing (1: readers 1, 2, 3, 4) and is an ordinary member
 // of Tech Talk (2, run by reader 2: readers 2, 1, 5, 6, 7) and Weekend Sports (3). Reader 1 has
@@ -46,24 +43,9 @@ const TYPED_TITLE = 'Early Birds News Club Daily';
 const NEW_TITLE = 'Early Birds News Clu';
 const PICTURE = join(process.cwd(), 'Image', 'guest.png');
 
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
-async function open(readerId: string): Promise<AppPage> {
-  const app = await openApp(browser, { screen: 'phone', store: { userID: readerId } });
-  opened.push(app);
+const open = (readerId: string): Promise<AppPage> =>
   // A step that waits in vain fails in seconds, not after the run's whole timeout.
-  app.page.setDefaultTimeout(15_000);
-  await waitForFeed(app);
-  return app;
-}
+  journey.open({ screen: 'phone', store: { userID: readerId }, stepTimeout: 15_000 });
 
 /** Opens the group's chat from Group List and waits until its member check has been answered. */
 async function openGroupChat(app: AppPage, group: { id: string; name: string }) {
@@ -156,7 +138,7 @@ describe('group membership and editing, in a phone browser', () => {
     const joinId = members.member_list.find((member) => member.user_id === REMOVED.id)?.join_id;
     assert.deepEqual(memberOrder(removal), ['join_id', 'group_id', 'user_id']);
     assert.deepEqual(removal.body, { join_id: joinId, group_id: RUN.id, user_id: '1' });
-    await answerAlert(page, 'member-list-screen', { message: 'Member removed successfully.' });
+    await answerAlert(page, { screen: 'member-list-screen', message: 'Member removed successfully.' });
     await nextCall(admin, 'group_member_list', loads);
     await rowsAre(page, 'member-row-', ['1', '2', '4'], 'the members after the removal');
     await textIs(page, 'member-count', '3 + Member');
@@ -175,7 +157,7 @@ describe('group membership and editing, in a phone browser', () => {
     await page.getByTestId(`member-remove-${REMOVED.id}`).click();
     await nextCall(stale, 'remove_member', removals);
     assert.equal((await replyTo(stale, 'remove_member', removals)).status, 0, 'already removed');
-    await answerAlert(page, 'member-list-screen', { message: 'No Data Found' });
+    await answerAlert(page, { screen: 'member-list-screen', message: 'No Data Found' });
     assert.equal(stale.callsTo('group_member_list').length, loads, 'not loaded again');
     await rowsAre(page, 'member-row-', RUN.members, 'the list as it was');
     await textIs(page, 'member-count', '4 + Member');
@@ -277,7 +259,7 @@ describe('group membership and editing, in a phone browser', () => {
     const updates = admin.callsTo('update_group').length;
     await title.fill('');
     await page.getByTestId('edit-group-submit').click();
-    await answerAlert(page, 'edit-group-screen', { message: 'Please Enter Name' });
+    await answerAlert(page, { screen: 'edit-group-screen', message: 'Please Enter Name' });
     assert.equal(admin.callsTo('update_group').length, updates, 'nothing sent for an empty title');
 
     await title.pressSequentially(TYPED_TITLE);
@@ -310,7 +292,7 @@ describe('group membership and editing, in a phone browser', () => {
     assert.equal(pictureKind(image.bytes), 'png', 'the chosen picture, as it was picked');
     const saved = await replyTo(admin, 'update_group', updates);
     assert.equal(saved.status, 1);
-    await answerAlert(page, 'profile-signed-in', { message: 'Group updated successfully!' });
+    await answerAlert(page, { screen: 'profile-signed-in', message: 'Group updated successfully!' });
     await screen.waitFor({ state: 'detached' });
     await page.getByTestId(`profile-group-${RUN.id}`).filter({ hasText: NEW_TITLE }).waitFor();
 
@@ -332,7 +314,7 @@ describe('group membership and editing, in a phone browser', () => {
     );
     assert.equal(again[3].bytes, readFileSync(PICTURE, 'latin1'), 'the picture chosen before, sent again');
     assert.equal((await replyTo(admin, 'update_group', updates + 1)).status, 1);
-    await answerAlert(page, 'profile-signed-in', { message: 'Group updated successfully!' });
+    await answerAlert(page, { screen: 'profile-signed-in', message: 'Group updated successfully!' });
     await screen.waitFor({ state: 'detached' });
 
     await page.getByTestId('tab-Home').click();
@@ -380,7 +362,7 @@ describe('group membership and editing, in a phone browser', () => {
     const deletion = await nextCall(admin, 'delete_group', deletions);
     assert.deepEqual(memberOrder(deletion), ['group_id', 'user_id']);
     assert.deepEqual(deletion.body, { group_id: RUN.id, user_id: '1' });
-    await answerAlert(page, 'profile-signed-in', { message: 'Group deleted successfully!' });
+    await answerAlert(page, { screen: 'profile-signed-in', message: 'Group deleted successfully!' });
     await page.getByTestId('edit-group-screen').waitFor({ state: 'detached' });
     // The reader runs neither group left, so no pencil's test id is among the rows'.
     await rowsAre(page, 'profile-group-', READERS_GROUPS.slice(1), 'the profile’s groups after the deletion');

@@ -1,41 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { resetService, stackAddress, routeToOwnService } from '../support/stack';
+import { settle, stillFrames, type AppPage } from '../support/app';
+import { journeyFile, type OpenOptions } from '../support/journey';
+import { stackAddress, routeToOwnService } from '../support/stack';
 
-let browser: Browser;
-const pages: { page: Page; errors: Error[] }[] = [];
+const journey = journeyFile();
 
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-  for (const { errors } of pages) assert.deepEqual(errors.map(String), [], 'no uncaught error in the page');
-});
-
-async function open(options?: Parameters<typeof openApp>[1]): Promise<AppPage> {
-  const app = await openApp(browser, options);
-  pages.push({ page: app.page, errors: app.pageErrors });
-  await waitForFeed(app);
+async function open(options?: OpenOptions): Promise<AppPage> {
+  const app = await journey.open(options);
   await settle(app);
   return app;
 }
 
 /** A new tab opened at an address, as a shared link is. */
 async function openAt(path: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await journey.browser().newContext({ viewport: { width: 412, height: 860 } });
   await routeToOwnService(context);
   const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  pages.push({ page, errors });
+  journey.watch(page);
   await page.goto(new URL(path, stackAddress().webUrl).href);
   return page;
 }
@@ -112,7 +97,8 @@ describe('the address and the history of a reader in the browser', () => {
     await page.getByTestId('article-like').click();
     await page.getByTestId('sign-in-prompt-Cancel').click();
     await page.getByTestId('sign-in-prompt').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // Drawn after the prompt went: a history entry it left would be there by now.
+    await stillFrames(page);
     assert.equal(await historyLength(page), atFeed + 1);
     assert.equal(addressOf(page), `/news-detail/${newsId}`);
 

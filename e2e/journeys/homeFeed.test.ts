@@ -1,36 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { memberOrder, openApp, scrollFeedToEnd, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertFitsWindow } from '../support/pageChecks';
-import { resetService, stackAddress } from '../support/stack';
+import {
+  memberOrder,
+  scrollFeedToEnd,
+  settle,
+  settledScreen,
+  stillFrames,
+  until,
+  waitForFeed,
+} from '../support/app';
+import { assertFitsScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
 const FEED_MEMBERS = ['user_id', 'limit_from', 'category_id', 'polls_ids'];
 /** What touches dialogs and layout runs in a plain window and in a phone browser, which widens its
  *  page to the widest element and would place fixed dialogs beside what it shows. */
 const SCREENS = ['plain', 'phone'] as const;
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-async function open(options?: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
+const journey = journeyFile();
+// The journeys of this file wait for the feed themselves: some time the splash screen before it.
+const open = (options?: Parameters<typeof journey.open>[0]) => journey.open({ ...options, feed: false });
 
 describe('home feed', () => {
   for (const screen of SCREENS)
@@ -52,20 +43,19 @@ describe('home feed', () => {
       const tabs = await app.page.getByRole('tab').allInnerTexts();
       assert.equal(tabs[0], 'NEWS');
       assert.ok(tabs.includes('TECHNOLOGY'));
-      await assertFitsWindow(app.page, 'the home feed');
+      await assertFitsScreen(app.page, 'the home feed');
     });
 
   test('switching a category loads its feed and changes the promotional picture', async () => {
     const app = await open();
     await waitForFeed(app);
-    const sentFor = async (categoryId: string) => {
-      for (let waited = 0; waited < 50; waited++) {
-        const call = app.callsTo('home_api_new').find((entry) => entry.body?.category_id === categoryId);
-        if (call) return call;
-        await app.page.waitForTimeout(100);
-      }
-      assert.fail(`no feed request for category ${categoryId}`);
-    };
+    const sentFor = (categoryId: string) =>
+      until(
+        app,
+        () => app.callsTo('home_api_new').find((entry) => entry.body?.category_id === categoryId),
+        () => `no feed request for category ${categoryId}`,
+        5000,
+      );
 
     await app.page.getByRole('tab', { name: 'Technology' }).click();
     const technology = await sentFor('4');
@@ -128,7 +118,8 @@ describe('home feed', () => {
     const sent = app.callsTo('home_api_new').length;
     for (let round = 0; round < 3; round++) {
       await scrollFeedToEnd(app.page);
-      await app.page.waitForTimeout(400);
+      // The list has handled the scroll: drawn, and any request it led to answered.
+      await settledScreen(app.page);
     }
     assert.equal(app.callsTo('home_api_new').length, sent, 'nothing more is asked for after the end');
   });
@@ -138,16 +129,16 @@ describe('home feed', () => {
       const app = await open({ screen });
       await waitForFeed(app);
       await app.page.getByTestId('chat-menu-button').click();
-      await assertFitsWindow(app.page, 'the chat menu');
+      await assertFitsScreen(app.page, 'the chat menu');
       await app.page.getByRole('menuitem', { name: 'Chat' }).click();
       await app.page.getByText('Hello Guest User!').waitFor();
       await app.page.getByText('Please Login First to Continue..').waitFor();
-      await assertFitsWindow(app.page, 'the sign-in prompt');
+      await assertFitsScreen(app.page, 'the sign-in prompt');
       await app.page.getByTestId('sign-in-prompt-Okay').click();
       const tapped = Date.now();
       await app.page.getByTestId('login-screen').waitFor({ timeout: 5000 });
       assert.ok(Date.now() - tapped >= 900, 'sign-in opens a second after "Okay"');
-      await assertFitsWindow(app.page, 'the sign-in screen');
+      await assertFitsScreen(app.page, 'the sign-in screen');
       assert.equal(await app.page.getByTestId('placeholder-RuzuRide').count(), 0);
     });
 
@@ -178,7 +169,7 @@ describe('the feed header and banners', () => {
         const menu = document.querySelector('[data-testid="drawer-menu"]');
         return !!menu && menu.getBoundingClientRect().left >= 0;
       });
-      await assertFitsWindow(app.page, 'the open drawer');
+      await assertFitsScreen(app.page, 'the open drawer');
     });
 
   for (const screen of SCREENS)
@@ -208,7 +199,7 @@ describe('the feed header and banners', () => {
       });
       await app.page.getByText('New version of App is available').waitFor({ timeout: 10_000 });
       const dialog = app.page.getByTestId('update-dialog');
-      await assertFitsWindow(app.page, 'the update dialog');
+      await assertFitsScreen(app.page, 'the update dialog');
       assert.equal(await dialog.getByRole('button', { name: 'Cancel' }).isDisabled(), true);
       const [popup] = await Promise.all([
         app.page.context().waitForEvent('page'),
@@ -226,7 +217,12 @@ describe('a service that fails', () => {
     });
     await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
     await app.page.getByTestId('refresh-button').click();
-    await app.page.waitForTimeout(500);
+    await until(
+      app,
+      () => app.callsTo('home_api_new').length >= 2,
+      () => 'no second home_api_new',
+      5000,
+    ).catch(() => undefined);
     assert.ok(app.callsTo('home_api_new').length >= 2, 'refresh sends the first page again');
     await app.page.getByText('Loading News...').waitFor();
     assert.equal(await app.page.getByTestId('alert-box').count(), 0, 'a transport failure shows no alert');
@@ -244,7 +240,8 @@ describe('a service that fails', () => {
         ),
     });
     await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
-    await app.page.waitForTimeout(1000);
+    // Every reply the start asked for has come and been handled.
+    await settledScreen(app.page);
     assert.equal(await app.page.getByTestId('alert-box').count(), 0);
   });
 
@@ -265,11 +262,12 @@ describe('a service that fails', () => {
       await alert.waitFor({ timeout: 10_000 });
       assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Alert');
       assert.equal(await app.page.getByTestId('alert-message').innerText(), 'No News Found');
-      await assertFitsWindow(app.page, 'the alert box');
+      await assertFitsScreen(app.page, 'the alert box');
       // The first load and the focus reload each report it; the boxes queue up.
       while ((await alert.count()) > 0) {
         await app.page.getByTestId('alert-button-OK').first().click();
-        await app.page.waitForTimeout(200);
+        // Drawn after the press: the next box of the queue, or none.
+        await stillFrames(app.page);
       }
       await app.page.getByTestId('no-news').waitFor();
     });

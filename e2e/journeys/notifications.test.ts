@@ -3,15 +3,13 @@
 // a second browser. The tab fits the screen, has no serious axe-core finding and no control under
 // 44 by 44 px.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findReader, openApp, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertFitsScreen, assertScreenAccessible, assertTargetsLargeEnough } from '../support/formChecks';
-import { assertFitsWindow } from '../support/pageChecks';
-import { resetService } from '../support/stack';
+import { findReader, overlayGone, replyTo, settle, until, type AppPage } from '../support/app';
+import { checkScreen as checkAnyScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
 const POLL_MS = 3000;
 
@@ -19,38 +17,14 @@ const POLL_MS = 3000;
 const FOLLOWER = { id: '1', name: 'Amara Okafor' };
 const FOLLOWED = { id: '5', name: 'Sofia Rossi' };
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
-async function open(options: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
+const journey = journeyFile();
 
 async function openNotifications(page: Page) {
   await page.getByTestId('tab-Notification').click();
   await page.getByTestId('notification-screen').waitFor();
 }
 
-async function checkScreen(page: Page, where: string) {
-  await page.waitForTimeout(300);
-  await assertFitsWindow(page, where);
-  await assertFitsScreen(page, where);
-  await assertScreenAccessible(page, 'notification-screen', where);
-  await assertTargetsLargeEnough(page, ['[data-testid="notification-screen"]'], where);
-}
+const checkScreen = (page: Page, where: string) => checkAnyScreen(page, 'notification-screen', where);
 
 type Shown = { title: string; message: string; picture: string | null; bell: boolean; time: string };
 
@@ -79,24 +53,17 @@ async function followFromProfile(app: AppPage, reader: { id: string; name: strin
   await page.getByTestId('search-user-screen').waitFor();
   await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await overlayGone(page);
   const seen = app.replies.filter((reply) => reply.endpoint === 'sd_user_follow_unfollow').length;
   await page.getByTestId('another-follow').click();
   await page.getByTestId('another-unfollow').waitFor();
-  for (let waited = 0; waited < 100; waited++) {
-    const replies = app.replies.filter((reply) => reply.endpoint === 'sd_user_follow_unfollow');
-    if (replies.length > seen) {
-      assert.equal(replies[seen].body?.status, 1, JSON.stringify(replies[seen].body));
-      return;
-    }
-    await page.waitForTimeout(50);
-  }
-  assert.fail('the follow was not answered');
+  const reply = await replyTo(app, 'sd_user_follow_unfollow', seen);
+  assert.equal(reply.status, 1, JSON.stringify(reply));
 }
 
 describe('the Notification tab', () => {
   test('a guest sees the empty state, and his tab asks for nothing', async () => {
-    const app = await open({ screen: 'phone' });
+    const app = await journey.open({ screen: 'phone' });
     const { page } = app;
     await openNotifications(page);
     assert.equal(await page.getByTestId('notification-title').innerText(), 'Notification');
@@ -106,7 +73,7 @@ describe('the Notification tab', () => {
       ' No New Notification',
       'the text with its leading space',
     );
-    // Longer than a period, to be sure no timer asks either.
+    // A polling period and a little more, to be sure no timer asks either.
     await page.waitForTimeout(POLL_MS + 500);
     await settle(app, 500);
     assert.deepEqual(app.callsTo('notification_list'), [], 'a guest sends no notification_list');
@@ -114,7 +81,7 @@ describe('the Notification tab', () => {
   });
 
   test('a follow request from another browser shows within one poll, with its picture', async () => {
-    const followed = await open({ screen: 'phone', store: { userID: FOLLOWED.id } });
+    const followed = await journey.open({ screen: 'phone', store: { userID: FOLLOWED.id } });
     await openNotifications(followed.page);
     await followed.page.getByTestId('notification-row-0').waitFor();
     const first = followed.callsTo('notification_list')[0];
@@ -123,7 +90,7 @@ describe('the Notification tab', () => {
     assert.ok(seeded.length > 0, 'the seeded reader has notifications');
     await checkScreen(followed.page, 'the tab with seeded notifications');
 
-    const follower = await open({ screen: 'plain', store: { userID: FOLLOWER.id } });
+    const follower = await journey.open({ screen: 'plain', store: { userID: FOLLOWER.id } });
     await followFromProfile(follower, FOLLOWED);
     const askedBefore = followed.callsTo('notification_list').length;
 
@@ -152,8 +119,13 @@ describe('the Notification tab', () => {
     // Polling goes on while another tab is shown.
     const asked = followed.callsTo('notification_list').length;
     await followed.page.getByTestId('tab-Home').click();
-    await followed.page.waitForTimeout(POLL_MS + 500);
-    assert.ok(followed.callsTo('notification_list').length > asked, 'still asking from the Home tab');
+    // Asked again within one polling period.
+    await until(
+      followed,
+      () => followed.callsTo('notification_list').length > asked,
+      () => 'not asking any more from the Home tab',
+      POLL_MS + 500,
+    );
     assert.deepEqual(
       follower.callsTo('notification_list'),
       [],

@@ -4,32 +4,27 @@
 // asked. Each screen and dialog on the way fits the screen, has targets of 44 by 44 px and no serious
 // axe-core finding.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   findReader,
-  nextCall,
   memberOrder,
-  openApp,
+  nextCall,
+  openDrawer,
+  overlayGone,
+  replyTo,
+  rowIds,
+  rowsAre,
   settle,
   waitForFeed,
   type AppPage,
 } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import {
-  assertDialogReachable,
-  assertFitsScreen,
-  assertNamedDialog,
-  assertScreenAccessible,
-  assertTargetsLargeEnough,
-} from '../support/formChecks';
-import { assertFitsWindow } from '../support/pageChecks';
-import { resetService } from '../support/stack';
+import { answerAlert, assertDialogReachable, assertNamedDialog, checkScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 
 const GUEST_TITLE = 'Hello Guest User!';
 const GUEST_HINT = 'Please Login First to Continue..';
@@ -40,76 +35,6 @@ const UNBLOCK_TEXT = 'Are you sure you want to unblock this user?';
 // Seeded readers: reader 1 follows 2, 3, 6 and 9 but not 5, and has three follow requests waiting.
 const VIEWED = { id: '5', name: 'Sofia Rossi' };
 const FOLLOW_REQUESTS_OF_1 = ['6', '8', '11'];
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
-async function open(options: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
-
-/** The reply to the `index`th request to `endpoint`, once it has come. */
-async function replyTo(app: AppPage, endpoint: string, index: number): Promise<Record<string, unknown>> {
-  for (let waited = 0; waited < 150; waited++) {
-    const replies = app.replies.filter((reply) => reply.endpoint === endpoint);
-    if (replies.length > index && replies[index].body) return replies[index].body;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no reply to ${endpoint}`);
-}
-
-/** Nothing wider than the screen, no serious axe-core finding inside the screen and the dialogs over
- *  it, and no control there smaller than 44 by 44 px. */
-async function checkScreen(page: Page, screenTestId: string, where: string) {
-  await page.waitForTimeout(300);
-  await assertFitsWindow(page, where);
-  await assertFitsScreen(page, where);
-  await assertScreenAccessible(page, screenTestId, where);
-  await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
-}
-
-/** The test ids' suffixes of the rows matching `prefix`, in the order shown. */
-async function rowIds(page: Page, prefix: string): Promise<string[]> {
-  return page
-    .locator(`[data-testid^="${prefix}"]`)
-    .evaluateAll(
-      (nodes, start) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice(start.length)),
-      prefix,
-    );
-}
-
-async function rowsAre(page: Page, prefix: string, expected: string[], where: string) {
-  await page
-    .waitForFunction(
-      ({ start, count }) => document.querySelectorAll(`[data-testid^="${start}"]`).length === count,
-      { start: prefix, count: expected.length },
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  assert.deepEqual(await rowIds(page, prefix), expected, where);
-}
-
-/** Answers the app's alert box titled `title` that says `message`. */
-async function answerAlert(page: Page, title: string, message: string, button = 'OK') {
-  const box = page.getByTestId('alert-box');
-  await box.waitFor();
-  assert.equal(await page.getByTestId('alert-title').innerText(), title);
-  assert.equal(await page.getByTestId('alert-message').innerText(), message);
-  const dialog = await assertNamedDialog(page, title, message, message);
-  await assertDialogReachable(page, dialog, message);
-  await page.getByTestId(`alert-button-${button}`).click();
-  await box.waitFor({ state: 'detached' });
-}
 
 /** The guest prompt, as a guest meets it on another reader's profile. */
 async function guestPrompt(page: Page, where: string) {
@@ -135,15 +60,13 @@ async function openProfile(app: AppPage, reader: { id: string; name: string }) {
   await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
   await page.getByTestId('another-name').filter({ hasText: reader.name }).waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await overlayGone(page);
   return nextCall(app, 'get_profile_other', seen);
 }
 
 async function openRequests(page: Page) {
   await page.getByTestId('tab-Home').click();
-  await page.getByTestId('drawer-button').click();
-  await page.getByTestId('drawer-menu').waitFor();
-  await page.waitForTimeout(400);
+  await openDrawer(page);
   await page.getByTestId('drawer-item-RequestList').click();
   await page.getByTestId('request-list-screen').waitFor();
 }
@@ -186,7 +109,7 @@ describe('people, in a phone browser', () => {
   let app: AppPage;
 
   test('a guest searches readers by name and is asked to sign in for what needs an account', async () => {
-    app = await open({ screen: 'phone' });
+    app = await journey.open({ screen: 'phone' });
     const { page } = app;
     await settle(app);
     await openSearch(page);
@@ -295,11 +218,11 @@ describe('people, in a phone browser', () => {
     ] as const) {
       const seen = app.callsTo(endpoint).length;
       await page.getByTestId(button).click();
-      await answerAlert(page, title, text, 'Cancel');
+      await answerAlert(page, { title, message: text, button: 'Cancel' });
       await settle(app, 300);
       assert.equal(app.callsTo(endpoint).length, seen, `"Cancel" on the ${title} question sends nothing`);
       await page.getByTestId(button).click();
-      await answerAlert(page, title, text, 'OK');
+      await answerAlert(page, { title, message: text });
       const call = await nextCall(app, endpoint, seen);
       assert.deepEqual(memberOrder(call), ['block_by', member]);
       assert.deepEqual(call.body, { block_by: '1', [member]: VIEWED.id });
@@ -331,7 +254,7 @@ describe('people, in a phone browser', () => {
       assert.deepEqual(memberOrder(call), ['reported_user_id', 'reported_by_user_id', 'report_id']);
       assert.deepEqual(call.body, { reported_user_id: '1', reported_by_user_id: VIEWED.id, report_id: '3' });
       const reply = await replyTo(app, 'user_reported_by_user_added', seen);
-      await answerAlert(page, 'Alert', String(reply.msg));
+      await answerAlert(page, { message: String(reply.msg) });
       messages.push(String(reply.msg));
     }
     assert.equal(messages[0], 'Thanks for reporting! We will look into it.');
@@ -349,7 +272,7 @@ describe('people, in a phone browser', () => {
     assert.deepEqual(asked.body, { user_id: VIEWED.id, types: 'news' });
     assert.equal(await screen.getByTestId('screen-title').innerText(), 'Recent Activities');
     await page.getByTestId('activity-row-0').waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     await checkScreen(page, 'activity-history-screen', 'the recent activities');
     const before = await page.getByTestId('activity-list').innerText();
     // The article asks for the signed-in reader's conversations with the same endpoint.
@@ -409,7 +332,7 @@ describe('people, in a phone browser', () => {
     );
     await rowsAre(page, 'request-row-', order, 'the requests as received');
     assert.equal(await page.getByTestId('screen-title').innerText(), 'Request');
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     await checkScreen(page, 'request-list-screen', 'the follow requests');
 
     const [first, middle, last] = order;
@@ -432,11 +355,11 @@ describe('people, in a phone browser', () => {
     await nextCall(app, 'sd_user_follow_unfollow', follows);
     await page.getByTestId('another-unfollow').waitFor();
 
-    const other = await open({ screen: 'desktop', store: { userID: '4' } });
+    const other = await journey.open({ screen: 'desktop', store: { userID: '4' } });
     await settle(other);
     await openRequests(other.page);
     await rowsAre(other.page, 'request-row-', ['1', '12'], 'reader 4’s requests');
-    await other.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(other.page);
     await checkScreen(other.page, 'request-list-screen', 'the follow requests in a desktop window');
     assert.equal(await answerRequest(other, '1', '4', 'accepted'), 'Follow request accepted');
     await closeRequestMessage(other.page, 'Cancel');

@@ -7,18 +7,16 @@
 // drops comes back; a refused permission still leaves the banner and logs no error. The banner fits a
 // phone's screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { nextCall, openApp, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertTargetsLargeEnough } from '../support/formChecks';
-import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
-import { resetService, stackAddress } from '../support/stack';
+import { nextCall, until, waitForFeed, type AppPage } from '../support/app';
+import { checkScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile({ noErrorLines: true });
 
 // Seeded reader 1 and an article of News.
 const READER = { id: '1', email: 'reader01@kolvane.test', password: 'kolvane-reader' };
@@ -26,26 +24,6 @@ const ARTICLE = '322';
 const ANOTHER_ARTICLE = '301';
 
 type Recorded = { title: string; body: string; tag: string };
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  try {
-    for (const app of opened) {
-      assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-      assert.deepEqual(
-        app.consoleLines.filter((line) => line.startsWith('[error]')),
-        [],
-        'nothing logged as an error',
-      );
-    }
-  } finally {
-    await browser?.close();
-  }
-});
 
 async function post(path: string, body: object): Promise<{ status: number; readers?: string[] }> {
   const response = await fetch(`${stackAddress().serviceUrl}${path}`, {
@@ -94,12 +72,15 @@ const shownNotifications = (page: Page) =>
   );
 
 async function waitForNotifications(page: Page, count: number): Promise<Recorded[]> {
-  for (let waited = 0; waited < 100; waited++) {
-    const shown = await shownNotifications(page);
-    if (shown.length >= count) return shown;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${count} system notifications were not shown`);
+  await page
+    .waitForFunction(
+      (least) =>
+        (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length >= least,
+      count,
+      { timeout: 10_000 },
+    )
+    .catch(() => assert.fail(`${count} system notifications were not shown`));
+  return shownNotifications(page);
 }
 
 const clickNotification = (page: Page, index: number) =>
@@ -110,17 +91,18 @@ const clickNotification = (page: Page, index: number) =>
   }, index);
 
 async function waitForLine(app: AppPage, text: string, seen: number) {
-  for (let waited = 0; waited < 100; waited++) {
-    if (app.consoleLines.slice(seen).some((line) => line.includes(text))) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`the page never logged "${text}"`);
+  await until(
+    app,
+    () => app.consoleLines.slice(seen).some((line) => line.includes(text)),
+    () => `the page never logged "${text}"`,
+    10_000,
+  );
 }
 
 /** Opens the app, waits for its push stream and signs the reader in from the profile tab. */
 async function signedInReader(options: { allowNotifications?: boolean } = {}): Promise<AppPage> {
   const streams: string[] = [];
-  const app = await openApp(browser, {
+  const app = await journey.open({
     screen: 'phone',
     beforeOpen: async (page) => {
       page.on('response', (response) => {
@@ -132,8 +114,6 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
       }
     },
   });
-  opened.push(app);
-  await waitForFeed(app);
   const { page } = app;
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('profile-log-in').click();
@@ -183,9 +163,7 @@ describe('push announcements in the browser', () => {
       await page.getByTestId('notification-banner-message').textContent(),
       await articleTitle(ARTICLE),
     );
-    await assertFitsWindow(page, 'the notification banner');
-    await assertAccessible(page, 'the notification banner');
-    await assertTargetsLargeEnough(page, ['[data-testid="notification-banner"]'], 'the notification banner');
+    await checkScreen(page, 'notification-banner', 'the notification banner', { wholePage: true });
     await page.getByTestId('notification-banner-open').click();
     await banner.waitFor({ state: 'detached' });
     await page
@@ -284,7 +262,9 @@ describe('push announcements in the browser', () => {
 
   test('a stream that drops is opened again and carries what is sent after', async () => {
     let dropped = 0;
-    const app = await openApp(browser, {
+    let droppedTwice = () => {};
+    const bothDropped = new Promise<void>((resolve) => (droppedTwice = resolve));
+    const app = await journey.open({
       beforeOpen: (page) =>
         // The first two streams end at once, as a relay that went away would.
         page.context().route(
@@ -292,12 +272,11 @@ describe('push announcements in the browser', () => {
           (route) => {
             if (dropped >= 2) return route.fallback();
             dropped++;
+            if (dropped === 2) droppedTwice();
             return route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': open\n\n' });
           },
         ),
     });
-    opened.push(app);
-    await waitForFeed(app);
     const { page } = app;
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-log-in').click();
@@ -305,13 +284,19 @@ describe('push announcements in the browser', () => {
     await page.getByTestId('login-password').fill(READER.password);
     await page.getByTestId('login-submit').click();
     await waitForFeed(app);
-    for (let waited = 0; dropped < 2 && waited < 100; waited++) await page.waitForTimeout(100);
+    await Promise.race([bothDropped, new Promise((resolve) => setTimeout(resolve, 10_000))]);
     assert.equal(dropped, 2);
     // Sent until the stream is back: once it is, the banner shows the message.
     for (let tries = 0; tries < 50; tries++) {
       await post('/push/send', { title: 'Back', body: `Message ${tries}`, user_id: READER.id });
-      if (await page.getByTestId('notification-banner').isVisible()) break;
-      await page.waitForTimeout(200);
+      const shown = await page
+        .getByTestId('notification-banner')
+        .waitFor({ timeout: 200 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (shown) break;
     }
     await page.getByTestId('notification-banner').waitFor();
     assert.equal(await page.getByTestId('notification-banner-title').textContent(), 'Back');

@@ -1,27 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { memberOrder, openApp, settle, waitForFeed, type ApiCall, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertFitsWindow } from '../support/pageChecks';
-import { resetService, stackAddress } from '../support/stack';
+import {
+  memberOrder,
+  nextCall,
+  replyTo,
+  settle,
+  settledScreen,
+  stillFrames,
+  until,
+  waitForFeed,
+  type AppPage,
+} from '../support/app';
+import { answerAlert as answerAlertBox, assertFitsScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile({ resetBeforeEach: true });
+const open = journey.open;
 const READER = '1';
 /** What touches dialogs and layout runs in a plain window and in a phone browser, which widens its
  *  page to the widest element and would place fixed dialogs beside what it shows. */
 const SCREENS = ['plain', 'phone'] as const;
 type Screen = (typeof SCREENS)[number];
-
-async function open(options?: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
 
 /** Signed in through the stored reader id. The very first feed page may still go out as a guest's
  *  (the store is read alongside it); the focus reload that follows carries the reader. */
@@ -31,21 +34,12 @@ async function signedIn(screen: Screen = 'plain') {
   return app;
 }
 
-/** Waits for the next request to `endpoint` after the first `seen` ones. */
-async function nextCall(app: AppPage, endpoint: string, seen = 0): Promise<ApiCall> {
-  for (let waited = 0; waited < 100; waited++) {
-    const calls = app.callsTo(endpoint);
-    if (calls.length > seen) return calls[seen];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no ${endpoint} request was sent`);
-}
-
 /** Scrolls the feed down step by step until the list has drawn what `target` names. */
 async function scrollUntilShown(page: Page, target: Locator) {
   for (let step = 0; step < 60 && (await target.count()) === 0; step++) {
     await page.getByTestId('feed-list').evaluate((list) => list.scrollBy(0, 600));
-    await page.waitForTimeout(100);
+    // The list draws the rows scrolled to.
+    await stillFrames(page);
   }
   await target.scrollIntoViewIfNeeded();
 }
@@ -63,16 +57,14 @@ async function openFirstArticle(app: AppPage) {
   await card.getByTestId('news-card-open').click();
   await app.page.getByTestId('news-detail-screen').waitFor();
   await app.page.getByTestId('article-body').waitFor({ timeout: 10_000 });
-  await assertFitsWindow(app.page, 'the article');
+  await assertFitsScreen(app.page, 'the article');
   return newsId;
 }
 
 async function answerAlert(page: Page, expected: string) {
-  const message = page.getByTestId('alert-message');
-  await message.waitFor({ timeout: 10_000 });
-  await assertFitsWindow(page, 'the alert box');
-  assert.equal(await message.innerText(), expected);
-  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('alert-message').waitFor({ timeout: 10_000 });
+  await assertFitsScreen(page, 'the alert box');
+  await answerAlertBox(page, { message: expected });
 }
 
 /** Posts to the service as another reader would. */
@@ -85,15 +77,6 @@ async function asAnotherReader(endpoint: string, body: object) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-before(async () => {
-  browser = await launchChromium();
-});
-beforeEach(() => resetService());
-after(async () => {
-  await browser.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
 describe('a guest', () => {
   for (const screen of SCREENS)
     test(`gets the sign-in prompt for like, bookmark, vote and share, and nothing is sent (${screen})`, async () => {
@@ -102,7 +85,7 @@ describe('a guest', () => {
       for (const control of ['like-button', 'bookmark-button', 'share-button']) {
         await card.getByTestId(control).click();
         await app.page.getByText('Hello Guest User!').waitFor();
-        await assertFitsWindow(app.page, 'the sign-in prompt');
+        await assertFitsScreen(app.page, 'the sign-in prompt');
         await app.page.getByTestId('sign-in-prompt-Cancel').click();
         await app.page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });
       }
@@ -203,7 +186,7 @@ describe('a signed-in reader on the feed', () => {
       const { card } = await firstPictureCard(app);
       await card.getByTestId('social-share-button').click();
       await app.page.getByText('Share with social media').waitFor();
-      await assertFitsWindow(app.page, 'the social share dialog');
+      await assertFitsScreen(app.page, 'the social share dialog');
       await app.page.context().route('https://twitter.com/**', (route) => route.fulfill({ body: 'twitter' }));
       const [popup] = await Promise.all([
         app.page.context().waitForEvent('page'),
@@ -249,7 +232,7 @@ describe('a signed-in reader in an article', () => {
       await openFirstArticle(app);
       await app.page.getByTestId('tool-Font Size').click();
       await app.page.getByTestId('font-size-sheet').waitFor();
-      await assertFitsWindow(app.page, 'the font size sheet');
+      await assertFitsScreen(app.page, 'the font size sheet');
       await app.page.getByTestId('font-size-sheet').getByRole('button', { name: 'Large' }).click();
       const frame = app.page.getByTestId('article-frame');
       await app.page.waitForFunction(() =>
@@ -305,7 +288,7 @@ describe('a signed-in reader in an article', () => {
       await app.page.getByTestId('topic-feed-screen').waitFor();
       assert.equal(await app.page.getByTestId('screen-title').innerText(), tag);
       await app.page.getByTestId('topic-list').getByTestId('topic-item-0').waitFor();
-      await assertFitsWindow(app.page, 'the topic feed');
+      await assertFitsScreen(app.page, 'the topic feed');
     });
 
   for (const screen of SCREENS)
@@ -360,7 +343,7 @@ describe('a signed-in reader in an article', () => {
       await row.getByTestId('comment-flag').click();
       const dialog = app.page.getByTestId('comment-report-dialog');
       await dialog.waitFor();
-      await assertFitsWindow(app.page, 'the comment report dialog');
+      await assertFitsScreen(app.page, 'the comment report dialog');
       await dialog.getByRole('button').first().click();
       await answerAlert(app.page, 'Thanks for reporting! We take your reports seriously!');
       await row.getByTestId('comment-flag').click();
@@ -375,7 +358,7 @@ describe('a signed-in reader in an article', () => {
       await row.getByTestId('comment-report').click();
       const modal = app.page.getByTestId('select-report-modal');
       await modal.waitFor();
-      await assertFitsWindow(app.page, 'the report reasons');
+      await assertFitsScreen(app.page, 'the report reasons');
       const causes = app.callsTo('report_causes_list');
       assert.ok(causes.every((call) => call.method === 'GET'));
       await modal.getByRole('button').nth(1).click();
@@ -396,7 +379,7 @@ describe('a signed-in reader in an article', () => {
       const loads = app.callsTo('news_description').length;
       await ownRow.getByTestId('comment-delete').click();
       assert.equal(await app.page.getByTestId('alert-title').innerText(), 'Delete Comment!');
-      await assertFitsWindow(app.page, 'the delete confirmation');
+      await assertFitsScreen(app.page, 'the delete confirmation');
       await app.page.getByTestId('alert-button-Yes').click();
       const deleted = await nextCall(app, 'delete_news_comment');
       assert.deepEqual(deleted.body, { comment_id: ownId });
@@ -427,7 +410,7 @@ describe('a signed-in reader in an article', () => {
       });
       assert.equal(written.status, 1);
       await app.page.getByText('Seen from elsewhere').waitFor({ timeout: 10_000 });
-      await assertFitsWindow(app.page, 'the comment replies');
+      await assertFitsScreen(app.page, 'the comment replies');
 
       await app.page.getByTestId('reply-send').click();
       await answerAlert(app.page, 'Please enter Message');
@@ -437,12 +420,18 @@ describe('a signed-in reader in an article', () => {
       assert.deepEqual(memberOrder(reply), ['comment_id', 'user_id', 'reply']);
       await app.page.getByTestId('reply-own').filter({ hasText: 'My own reply' }).waitFor();
 
-      // Leaving the screen ends the loop for good.
+      // Leaving the screen ends the loop for good: once the request on its way at the close has been
+      // answered and the page has settled after it, no other follows.
       await app.page.getByTestId('comment-replies-screen').getByTestId('back-button').click();
       await app.page.getByTestId('news-detail-screen').waitFor();
-      await app.page.waitForTimeout(300);
+      const answered = () => app.replies.filter((entry) => entry.endpoint === 'news_comment_reply_list');
+      await until(
+        app,
+        () => answered().length >= app.callsTo('news_comment_reply_list').length,
+        () => 'the last news_comment_reply_list was never answered',
+      );
       const sent = app.callsTo('news_comment_reply_list').length;
-      await app.page.waitForTimeout(1000);
+      await settledScreen(app.page);
       assert.ok(
         app.callsTo('news_comment_reply_list').length <= sent + 1,
         'no request loop after the screen closed',
@@ -456,7 +445,7 @@ describe('a signed-in reader in an article', () => {
       await video.scrollIntoViewIfNeeded();
       await video.click();
       await app.page.getByTestId('video-page').waitFor();
-      await assertFitsWindow(app.page, 'the video page');
+      await assertFitsScreen(app.page, 'the video page');
       await app.page.waitForFunction(
         () => {
           const element = document.querySelector(
@@ -548,7 +537,9 @@ describe('replies of unusual shape', () => {
     const poll = app.page.getByTestId(`poll-card-${pollId}`);
     await poll.getByTestId('poll-option').first().click();
     await nextCall(app, 'submit_poll');
-    await app.page.waitForTimeout(500);
+    // The reply has come and the card has been drawn again after it.
+    await replyTo(app, 'submit_poll');
+    await settledScreen(app.page);
     assert.ok((await poll.getByTestId('poll-option').count()) > 0);
     assert.equal(await app.page.getByTestId('alert-box').count(), 0);
   });
@@ -581,13 +572,21 @@ describe('an article body', () => {
       document.cookie = 'session=secret; path=/';
     });
     const address = app.page.url();
+    // Where the body tries to take the app: a navigation there would be answered at once.
+    let taken = false;
+    await app.page.context().route('https://example.org/taken', (route) => {
+      taken = true;
+      return route.fulfill({ body: 'taken' });
+    });
     await openFirstArticle(app);
     const frame = app.page.frameLocator('[data-testid="article-frame"]');
     const out = await frame.locator('#out').innerText();
     assert.doesNotMatch(out, /storage:1/);
     assert.doesNotMatch(out, /secret/);
     assert.match(out, /storage:blocked/);
-    await app.page.waitForTimeout(500);
+    // The body's script has run to its end; the page has settled after its messages.
+    await settledScreen(app.page);
+    assert.equal(taken, false, 'the body did not navigate the app');
     assert.equal(app.page.url().split('/').slice(0, 3).join('/'), address.split('/').slice(0, 3).join('/'));
     await app.page.getByTestId('news-detail-screen').waitFor();
     const height = await app.page

@@ -2,57 +2,30 @@
 // accessibility violation (axe-core), nothing wider than the window, and no control smaller than
 // 44 by 44 px, so that a later change to a screen cannot take any of it back unseen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertAccessible, assertFitsWindow } from '../support/pageChecks';
-import { assertTargetsLarge } from '../support/reach';
-import { resetService } from '../support/stack';
+import { back, openDrawer, overlayGone, settle } from '../support/app';
+import { checkScreen as checkAnyScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile();
 
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-after(async () => {
-  await browser.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
-/** The three checks on the screen as it is now; `scroller` is scrolled through for the sizes. */
-async function checkScreen(page: Page, where: string, scroller?: Locator) {
-  await assertFitsWindow(page, where);
-  await assertAccessible(page, where);
-  await assertTargetsLarge(page, where, scroller);
-}
-
-async function back(page: Page, screen: string) {
-  await page.getByTestId(screen).getByTestId('back-button').click();
-  await page.getByTestId(screen).waitFor({ state: 'detached' });
-}
-
-const noOverlay = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+/** The three checks on the whole page once it has settled; `scroller` is scrolled through for the
+ *  sizes. */
+const checkScreen = (page: Page, where: string, scroller?: Locator) =>
+  checkAnyScreen(page, null, where, { scroller });
 
 for (const screen of ['phone', 'desktop'] as const) {
   describe(`every reading screen, ${screen}`, () => {
     test('the feed, the drawer, the chat menu, the article and its side screens', async () => {
-      const app = await openApp(browser, { screen, store: { userID: '1' } });
-      opened.push(app);
+      const app = await journey.open({ screen, store: { userID: '1' } });
       const { page } = app;
-      await waitForFeed(app);
       await settle(app);
       await checkScreen(page, 'the home feed', page.getByTestId('feed-list'));
 
-      await page.getByTestId('drawer-button').click();
-      await page.waitForFunction(
-        () => !document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
-      );
-      await page.waitForTimeout(400);
+      await openDrawer(page);
       await checkScreen(page, 'the open drawer');
       // Escape closes the drawer; closed, it is out of reach again.
       await page.keyboard.press('Escape');
@@ -95,7 +68,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await chip.scrollIntoViewIfNeeded();
       await chip.click();
       await page.getByTestId('topic-feed-screen').waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await checkScreen(page, 'the topic feed', page.getByTestId('topic-list'));
       await back(page, 'topic-feed-screen');
       await back(page, 'news-detail-screen');
@@ -110,17 +83,15 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.getByTestId('tab-Profile').click();
       await page.getByTestId('profile-bookmarks').click();
       await page.getByTestId('bookmarks-screen').waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await page.getByTestId('bookmarks-screen').getByRole('link').first().waitFor();
       await checkScreen(page, 'the bookmarks', page.getByTestId('bookmarks-list'));
       await back(page, 'bookmarks-screen');
     });
 
     test('the group screens: its chat, members, readers to add and its editor', async () => {
-      const app = await openApp(browser, { screen, store: { userID: '1' } });
-      opened.push(app);
+      const app = await journey.open({ screen, store: { userID: '1' } });
       const { page } = app;
-      await waitForFeed(app);
       // Reader 1 runs group 1: the member list shows him its add and remove controls.
       await page.getByTestId('chat-menu-button').click();
       await page.getByRole('menuitem', { name: 'Group List' }).click();
@@ -129,11 +100,11 @@ for (const screen of ['phone', 'desktop'] as const) {
       await checkScreen(page, 'a group’s chat');
       await page.getByTestId('chat-group-info').click();
       await page.getByTestId('member-remove-2').waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await checkScreen(page, 'the member list', page.getByTestId('member-list'));
       await page.getByTestId('member-add').click();
       await page.locator('[data-testid^="add-member-row-"]').first().waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await checkScreen(page, 'the readers to add', page.getByTestId('add-member-list'));
       await back(page, 'group-add-member-screen');
       await back(page, 'member-list-screen');
@@ -152,10 +123,8 @@ for (const screen of ['phone', 'desktop'] as const) {
     });
 
     test('the routes that stand in for screens still to come', async () => {
-      const app = await openApp(browser, { screen, store: { userID: '1' } });
-      opened.push(app);
+      const app = await journey.open({ screen, store: { userID: '1' } });
       const { page } = app;
-      await waitForFeed(app);
       // The reader search, the notifications and the follow requests are screens of their own by now.
       for (const [tab, shown] of [
         ['SearchUser', 'search-user-screen'],
@@ -175,7 +144,7 @@ for (const screen of ['phone', 'desktop'] as const) {
         await page.getByTestId('chat-menu-button').click();
         await page.getByRole('menuitem', { name: entry }).click();
         await page.locator(shown).first().waitFor();
-        await noOverlay(page);
+        await overlayGone(page);
         await checkScreen(page, `the ${route} route`);
         await page.goBack();
         await page.locator(shown).first().waitFor({ state: 'detached' });
@@ -186,14 +155,14 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.getByTestId('create-group-add-member').click();
       await page.getByTestId('add-member-screen').waitFor();
       await page.locator('[data-testid^="create-member-row-"]').first().waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await checkScreen(page, 'the AddMember route', page.getByTestId('create-member-list'));
       await back(page, 'add-member-screen');
       await back(page, 'create-group-screen');
       await page.getByTestId('drawer-button').click();
       await page.getByTestId('drawer-item-RequestList').click();
       await page.getByTestId('request-row-6').waitFor();
-      await noOverlay(page);
+      await overlayGone(page);
       await checkScreen(page, 'the RequestList route');
     });
   });

@@ -1,58 +1,31 @@
 // The app's frame in a browser: a phone-wide column in a desktop window, the drawer within it, what
 // the keyboard can reach while screens are covered, and the keys that press controls.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, settle, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { assertFitsWindow } from '../support/pageChecks';
+import { openDrawer, overlayGone, settle, stillFrames, waitForFeed } from '../support/app';
+import { assertFitsScreen } from '../support/checks';
+import { journeyFile } from '../support/journey';
 import { assertTabStopsWithin, boxOf, tabStops } from '../support/reach';
-import { resetService } from '../support/stack';
 
-let browser: Browser;
-const opened: AppPage[] = [];
+const journey = journeyFile({ resetBeforeEach: true });
+const open = journey.open;
 const TAB_BAR = ['tab-Home', 'tab-SearchUser', 'tab-Notification', 'tab-Profile'];
-
-async function open(options?: Parameters<typeof openApp>[1]) {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  await waitForFeed(app);
-  return app;
-}
 
 const firstCard = (page: Page) => page.locator('[data-testid^="news-card-"]').first();
 const cardPicture = (page: Page) => firstCard(page).getByTestId('card-picture');
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('drawer-button').click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="drawer-menu"]');
-    return !!menu && !menu.closest('[inert]');
-  });
-  // The drawer slides for 300 ms.
-  await page.waitForTimeout(400);
-}
 
 async function openFirstArticle(page: Page) {
   await firstCard(page).getByTestId('news-card-open').click();
   await page.getByTestId('article-body').waitFor({ timeout: 10_000 });
 }
 
-before(async () => {
-  browser = await launchChromium();
-});
-beforeEach(() => resetService());
-after(async () => {
-  await browser.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
-
 describe('in a desktop window', () => {
   test('the app is a centred column of a phone-like width whose pictures keep their shape', async () => {
     const { page } = await open({ screen: 'desktop', store: { userID: '1' } });
-    await assertFitsWindow(page, 'the home feed');
+    await assertFitsScreen(page, 'the home feed');
     const column = await boxOf(page.getByTestId('app-column'));
     // 600 px wide inside a border on each side, in the middle of the 1280 px window, full height.
     assert.equal(column.width, 602);
@@ -94,7 +67,7 @@ describe('in a desktop window', () => {
     assert.ok(drawer.width < column.width);
     const veil = await boxOf(page.getByRole('button', { name: 'Close drawer' }));
     assert.deepEqual([veil.x, veil.width, veil.height], [column.x + 1, 600, 800]);
-    await assertFitsWindow(page, 'the open drawer');
+    await assertFitsScreen(page, 'the open drawer');
 
     // The article's picture keeps its phone shape too (190 high at 370 wide), and its background
     // fills the column.
@@ -114,7 +87,7 @@ describe('in a desktop window', () => {
       return box ? { width: box.width, height: box.height } : null;
     });
     assert.deepEqual(background, { width: 600, height: 800 });
-    await assertFitsWindow(page, 'the article');
+    await assertFitsScreen(page, 'the article');
   });
 });
 
@@ -124,7 +97,7 @@ describe('in a phone browser', () => {
     assert.equal(await page.getByTestId('app-column').count(), 0);
     const picture = await boxOf(cardPicture(page));
     assert.deepEqual([picture.x, picture.width, picture.height], [0, 390, 220]);
-    await assertFitsWindow(page, 'the home feed');
+    await assertFitsScreen(page, 'the home feed');
   });
 });
 
@@ -168,7 +141,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await chip.scrollIntoViewIfNeeded();
       await chip.click();
       await page.getByTestId('topic-feed-screen').waitFor();
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await overlayGone(page);
       await assertTabStopsWithin(page, ['topic-feed-screen'], 'the topic feed over the article');
     });
   });
@@ -226,8 +199,14 @@ describe('keys press controls', () => {
     await page.getByRole('menuitem', { name: 'Chat' }).focus();
     await page.keyboard.press('Space');
     await page.getByText('Hello Guest User!').waitFor();
-    // The prompt takes the focus as it opens; a button focused before that would lose it again.
-    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+    // The prompt takes the focus as it opens; a button focused before that would lose it again. The
+    // chat menu, a modal too, may still hold the focus at first: only the prompt's own counts.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('[aria-modal="true"]')?.textContent?.includes('Hello Guest User!') ===
+        true,
+    );
+    await stillFrames(page);
     await page.getByTestId('sign-in-prompt-Cancel').focus();
     await page.keyboard.press('Enter');
     await page.getByText('Hello Guest User!').waitFor({ state: 'hidden' });

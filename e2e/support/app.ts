@@ -1,5 +1,8 @@
 // Opening the app in a browser page, with every request to the news service and every page error
 // recorded for the journey to check.
+import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
+
 import type { Browser, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
 
 import { stackAddress, routeToOwnService } from './stack';
@@ -26,6 +29,10 @@ export type AppPage = {
   pageErrors: Error[];
   consoleLines: string[];
   callsTo: (endpoint: string) => ApiCall[];
+  /** The requests of the screen still waiting for their reply (the periodic polls left out). */
+  pending: () => ApiCall[];
+  /** Told of every request sent, reply read, request ended and line logged. */
+  events: EventEmitter;
 };
 
 const API_PATH = '/news_admin/api/';
@@ -37,6 +44,17 @@ const SCREENS: Record<ScreenKind, BrowserContextOptions> = {
   phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   desktop: { viewport: { width: 1280, height: 800 } },
 };
+
+/** The requests the app repeats on a timer whatever screen is shown: the unread chat count (every
+ *  6 s, the conversations' endpoint with `types: 'chat'`) and the Notification tab's poll. They never
+ *  make a screen unsettled; the conversation list's own load is waited for by its reply. */
+export const isPoll = (call: ApiCall): boolean =>
+  call.endpoint === 'notification_list' ||
+  (call.endpoint === 'recent_activity_history' && call.body?.types === 'chat');
+
+/** The app open in each page, so that a check given only the page finds its requests. */
+const appOfPage = new WeakMap<Page, AppPage>();
+export const appOf = (page: Page): AppPage | undefined => appOfPage.get(page);
 
 function recordCall(request: Request): ApiCall | null {
   const url = new URL(request.url());
@@ -90,9 +108,16 @@ export async function openApp(
   const replies: ApiReply[] = [];
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];
+  const inFlight = new Map<Request, ApiCall>();
+  const events = new EventEmitter();
+  events.setMaxListeners(0);
+  const changed = () => events.emit('change');
   page.on('request', (request) => {
     const call = recordCall(request);
-    if (call) calls.push(call);
+    if (!call) return;
+    calls.push(call);
+    if (!isPoll(call)) inFlight.set(request, call);
+    changed();
   });
   page.on('response', async (response) => {
     const call = recordCall(response.request());
@@ -104,19 +129,69 @@ export async function openApp(
       body = null;
     }
     replies.push({ endpoint: call.endpoint, body, request: call.body });
+    changed();
   });
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const ended = (request: Request) => {
+    if (inFlight.delete(request)) changed();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('pageerror', (error) => {
+    pageErrors.push(error);
+    changed();
+  });
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    changed();
+  });
   await options.beforeOpen?.(page);
-  await page.goto(stackAddress().webUrl);
-  return {
+  const app: AppPage = {
     page,
     calls,
     replies,
     pageErrors,
     consoleLines,
     callsTo: (endpoint) => calls.filter((call) => call.endpoint === endpoint),
+    pending: () => [...inFlight.values()],
+    events,
   };
+  appOfPage.set(page, app);
+  await page.goto(stackAddress().webUrl);
+  return app;
+}
+
+/**
+ * Resolves with what `probe` finds as soon as it finds something (anything but undefined, null or
+ * false), looking again on every request, reply and logged line of the page; fails with `what` after
+ * `timeoutMs`.
+ */
+export function until<T>(
+  app: AppPage,
+  probe: () => T | undefined | null | false,
+  what: () => string | Promise<string>,
+  timeoutMs = 15_000,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      const found = probe();
+      if (found === undefined || found === null || found === false) return false;
+      finish();
+      resolve(found);
+      return true;
+    };
+    const timer = setTimeout(() => {
+      finish();
+      Promise.resolve(what()).then(
+        (text) => reject(new Error(text)),
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      );
+    }, timeoutMs);
+    const finish = () => {
+      clearTimeout(timer);
+      app.events.off('change', look);
+    };
+    if (!look()) app.events.on('change', look);
+  });
 }
 
 /** Waits past the splash screen for the home feed's first card. */
@@ -135,18 +210,24 @@ export async function scrollFeedToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Waits until no request to the service has been sent for `quietMs`. */
-export async function settle(app: AppPage, quietMs = 800, timeoutMs = 15_000): Promise<void> {
-  const started = Date.now();
-  let seen = app.calls.length;
-  let since = Date.now();
-  while (Date.now() - started < timeoutMs) {
-    await app.page.waitForTimeout(100);
-    if (app.calls.length !== seen) {
-      seen = app.calls.length;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
-  }
+/** Waits until no request to the service has been sent for `quietMs` (at most `timeoutMs`). */
+export function settle(app: AppPage, quietMs = 800, timeoutMs = 15_000): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet: NodeJS.Timeout;
+    const done = () => {
+      clearTimeout(quiet);
+      clearTimeout(limit);
+      app.page.off('request', restart);
+      resolve();
+    };
+    const restart = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, quietMs);
+    };
+    const limit = setTimeout(done, timeoutMs);
+    app.page.on('request', restart);
+    restart();
+  });
 }
 
 /** Types a reader's name into the reader search until the reader's row shows, and returns the row.
@@ -169,16 +250,162 @@ export async function findReader(page: Page, reader: { id: string; name: string 
 
 /** The first request to `endpoint` after the first `seen` ones, once it has been sent; of those that
  *  `which` takes, when given (the feed's unread count poll shares some endpoints with the screens). */
-export async function nextCall(
+export function nextCall(
   app: AppPage,
   endpoint: string,
   seen = 0,
   which: (call: ApiCall) => boolean = () => true,
 ): Promise<ApiCall> {
-  for (let waited = 0; waited < 150; waited++) {
-    const call = app.callsTo(endpoint).slice(seen).find(which);
-    if (call) return call;
-    await app.page.waitForTimeout(100);
+  return until(
+    app,
+    () => app.callsTo(endpoint).slice(seen).find(which),
+    async () => {
+      const alert = await app.page
+        .getByTestId('alert-message')
+        .allInnerTexts()
+        .catch(() => []);
+      return (
+        `no ${endpoint} request was sent; alert: ${JSON.stringify(alert)}; ` +
+        `last log lines: ${JSON.stringify(app.consoleLines.slice(-5))}`
+      );
+    },
+  );
+}
+
+/** The body of the reply to the `index`th request to `endpoint` (counted in the order the replies
+ *  came), once it has come. */
+export function replyTo(app: AppPage, endpoint: string, index = 0): Promise<Record<string, unknown>> {
+  return until(
+    app,
+    () => app.replies.filter((reply) => reply.endpoint === endpoint)[index]?.body,
+    () => `no reply to ${endpoint} (${index})`,
+  );
+}
+
+/** Waits until no loading overlay covers the screen. */
+export const overlayGone = (page: Page): Promise<void> =>
+  page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+
+/**
+ * Waits until nothing on the page moves: no running animation or transition (endless ones, a
+ * spinner's, and what they move, aside) and no box or animated style changing over three frames (React Native's own
+ * animations run frame by frame in script, which the browser cannot list). What is hidden from screen
+ * readers (a decoration playing in a loop) does not count. Also what shows that the page has drawn
+ * what an event before it led to.
+ */
+export async function stillFrames(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __settleWatch?: unknown }).__settleWatch);
+  await page.waitForFunction(
+    () => {
+      type Watch = { last: string; still: number };
+      const holder = window as unknown as { __settleWatch?: Watch };
+      // An endless animation (a spinner's) never ends: it, and what it moves, are left out.
+      const endless: Element[] = [];
+      let moving = false;
+      for (const animation of document.getAnimations()) {
+        if (animation.playState !== 'running' && !animation.pending) continue;
+        const effect = animation.effect as KeyframeEffect | null;
+        if (effect?.getComputedTiming().iterations === Infinity) {
+          if (effect.target) endless.push(effect.target);
+        } else moving = true;
+      }
+      const parts: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>('[data-testid], [style]')) {
+        if (element.closest('[aria-hidden="true"]')) continue;
+        if (endless.some((spinning) => spinning.contains(element))) continue;
+        const box = element.getBoundingClientRect();
+        parts.push(
+          `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}` +
+            `${element.style.opacity}${element.style.transform}`,
+        );
+      }
+      const now = parts.join('|');
+      const watch = holder.__settleWatch ?? { last: '', still: 0 };
+      watch.still = !moving && now === watch.last ? watch.still + 1 : 0;
+      watch.last = now;
+      holder.__settleWatch = watch;
+      if (watch.still < 3) return false;
+      delete holder.__settleWatch;
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/**
+ * Waits for a settled screen: no loading overlay, no request of the screen waiting for its reply
+ * (the periodic polls aside), and nothing moving (`stillFrames`).
+ */
+export async function settledScreen(page: Page, timeoutMs = 15_000): Promise<void> {
+  const app = appOf(page);
+  const started = Date.now();
+  for (;;) {
+    const left = () => Math.max(1000, timeoutMs - (Date.now() - started));
+    await overlayGone(page);
+    if (app)
+      await until(
+        app,
+        () => app.pending().length === 0,
+        () => `still waiting for ${app.pending().map((call) => call.endpoint)}`,
+        left(),
+      );
+    await stillFrames(page, left());
+    // Settled only if nothing began meanwhile.
+    const overlay = await page.getByTestId('loading-overlay').count();
+    if (overlay === 0 && (app?.pending().length ?? 0) === 0) return;
   }
-  throw new Error(`no ${endpoint} request was sent`);
+}
+
+/** Opens the drawer from the home feed's header and waits until it has slid in and takes input. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="drawer-menu"]');
+    return !!menu && !menu.closest('[inert]');
+  });
+  await settledScreen(page);
+}
+
+/** The suffixes of the test ids that start with `prefix`, in the order shown. */
+export async function rowIds(page: Page, prefix: string): Promise<string[]> {
+  return page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll(
+      (nodes, start) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice(start.length)),
+      prefix,
+    );
+}
+
+/** Waits until the rows starting with `prefix` are `expected`, then asserts it. */
+export async function rowsAre(page: Page, prefix: string, expected: string[], where: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ start, ids }) =>
+        [...document.querySelectorAll(`[data-testid^="${start}"]`)]
+          .map((node) => (node.getAttribute('data-testid') ?? '').slice(start.length))
+          .join(',') === ids,
+      { start: prefix, ids: expected.join(',') },
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await rowIds(page, prefix), expected, where);
+}
+
+/** Waits until the element with the test id reads `text`. */
+export async function textIs(page: Page, testId: string, text: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ({ id, wanted }) => document.querySelector(`[data-testid="${id}"]`)?.textContent === wanted,
+      { id: testId, wanted: text },
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await page.getByTestId(testId).innerText(), text, testId);
+}
+
+/** Leaves the screen with its back control. */
+export async function back(page: Page, screenTestId: string): Promise<void> {
+  await page.getByTestId(screenTestId).getByTestId('back-button').first().click();
+  await page.getByTestId(screenTestId).waitFor({ state: 'detached' });
 }

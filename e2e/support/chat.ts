@@ -1,22 +1,12 @@
 // The chat as two or more readers meet it at once, each in a phone browser of his own: opening a
 // reader's window signed in, reaching the conversation list, reading and writing the chat screen's
-// bubbles, ticks and typing line, and the checks every chat screen gets on the way.
+// bubbles, ticks and typing line.
 import assert from 'node:assert/strict';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  findReader,
-  nextCall,
-  openApp,
-  settle,
-  waitForFeed,
-  type ApiCall,
-  type ApiReply,
-  type AppPage,
-} from './app';
-import { assertFitsScreen, assertScreenAccessible, assertTargetsLargeEnough } from './formChecks';
-import { assertFitsWindow } from './pageChecks';
+import { findReader, nextCall, overlayGone, replyTo, settle, type ApiCall, type AppPage } from './app';
+import type { Journey } from './journey';
 
 export type Reader = { id: string; name: string };
 
@@ -38,37 +28,15 @@ export const NEWS_LINK = 'Click to See Full News';
 
 /** A reader's phone browser, signed in as he was when he last left the app, past the splash screen
  *  and on the home feed. */
-export async function openReader(browser: Browser, reader: Reader): Promise<AppPage> {
-  const app = await openApp(browser, { screen: 'phone', store: { userID: reader.id, name: reader.name } });
-  // A step that waits longer than this waits for something that is not coming.
-  app.page.setDefaultTimeout(10_000);
-  await waitForFeed(app);
+export async function openReader(journey: Journey, reader: Reader): Promise<AppPage> {
+  const app = await journey.open({
+    screen: 'phone',
+    store: { userID: reader.id, name: reader.name },
+    // A step that waits longer than this waits for something that is not coming.
+    stepTimeout: 10_000,
+  });
   await settle(app, 500);
   return app;
-}
-
-/** The reply to the `index`th request to `endpoint`, once it has come. */
-export async function replyTo(app: AppPage, endpoint: string, index: number): Promise<ApiReply> {
-  for (let waited = 0; waited < 150; waited++) {
-    const replies = app.replies.filter((reply) => reply.endpoint === endpoint);
-    if (replies.length > index && replies[index].body) return replies[index];
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`no reply to ${endpoint}`);
-}
-
-/** Waits until no overlay covers the screen. */
-export async function noOverlay(page: Page): Promise<void> {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-}
-
-/** Nothing wider than the screen, no serious axe-core finding inside the screen and the dialogs
- *  over it, no control there smaller than 44 by 44 px. */
-export async function checkScreen(page: Page, screenTestId: string, where: string): Promise<void> {
-  await assertFitsWindow(page, where);
-  await assertFitsScreen(page, where);
-  await assertScreenAccessible(page, screenTestId, where);
-  await assertTargetsLargeEnough(page, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]'], where);
 }
 
 /** Finds the reader by name and opens the chat from his profile; `onProfile` runs on the profile
@@ -82,7 +50,7 @@ export async function openChatFromProfile(
   await page.getByTestId('tab-SearchUser').click();
   await (await findReader(page, reader)).click();
   await page.getByTestId('another-profile-screen').waitFor();
-  await noOverlay(page);
+  await overlayGone(page);
   await onProfile?.();
   await page.getByTestId('another-chat').click();
   await page.getByTestId('chat-screen').waitFor();
@@ -97,7 +65,7 @@ export async function openConversationList(app: AppPage): Promise<void> {
   await page.getByTestId('chat-menu').getByRole('menuitem', { name: 'Chat', exact: true }).click();
   await page.getByTestId('conversation-list-screen').waitFor();
   await replyTo(app, 'recent_activity_history', loads);
-  await noOverlay(page);
+  await overlayGone(page);
 }
 
 export const conversationRow = (page: Page, id: string): Locator =>

@@ -1,5 +1,5 @@
 // What the keyboard and a pointer can reach on the page as it is now: the elements the Tab key
-// stops at, and whether every control is large enough to aim at.
+// stops at, and where an element is laid out.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -68,55 +68,6 @@ export async function assertTabStopsWithin(page: Page, parts: string[], where: s
     `${where}: the keyboard reaches only ${parts.join(', ')}`,
   );
   return stops;
-}
-
-/** The controls a pointer or the keyboard can use now that are smaller than `size` in either way. */
-export async function smallTargets(page: Page, size = 44): Promise<string[]> {
-  return page.evaluate((least) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [tabindex="0"]',
-    );
-    const small: string[] = [];
-    for (const element of controls) {
-      if (element.closest('[inert], [aria-hidden="true"]')) continue;
-      if ((element as HTMLButtonElement).disabled) continue;
-      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      // Only what is on screen now; the rest is checked when it is scrolled to.
-      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth)
-        continue;
-      if (box.width < least - 0.5 || box.height < least - 0.5) {
-        const id = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
-        const name = element.getAttribute('aria-label') ?? element.innerText.trim().slice(0, 30);
-        small.push(`${id} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-      }
-    }
-    return small;
-  }, size);
-}
-
-/**
- * Asserts that every control on screen is at least 44 by 44 px. In a browser the element's own box
- * is what a pointer can hit: a phone's touch slop around it does not reach the page. With `scroller`,
- * the check is made again at every step while that list or page is scrolled to its end.
- */
-export async function assertTargetsLarge(page: Page, where: string, scroller?: Locator): Promise<void> {
-  const small = new Set(await smallTargets(page));
-  if (scroller) {
-    for (let step = 0; step < 40; step++) {
-      const moved = await scroller.evaluate((element) => {
-        const before = element.scrollTop;
-        element.scrollBy(0, element.clientHeight * 0.8);
-        return element.scrollTop !== before;
-      });
-      if (!moved) break;
-      await page.waitForTimeout(150);
-      for (const target of await smallTargets(page)) small.add(target);
-    }
-    await scroller.evaluate((element) => element.scrollTo(0, 0));
-  }
-  assert.deepEqual([...small], [], `${where}: controls smaller than 44 by 44 px`);
 }
 
 /** The box of an element on the page. */

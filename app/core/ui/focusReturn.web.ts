@@ -29,16 +29,24 @@ export function focusOrigin(): unknown {
 // page), taking the focus with it: focus is looked after for that long.
 const FRAMES_TO_WATCH = 20;
 
-/** Once a dialog is gone: focus goes back to where it was before the dialog opened. */
+/** The dialog that closed last: only its watch may move the focus. */
+let newestReturn = 0;
+
+/** Once a dialog is gone: focus goes back to where it was before the dialog opened. The watch ends
+ *  once focus has a place outside every modal, or a later dialog has closed: a watch left running
+ *  would otherwise take the focus back to its origin when some later modal lets it fall. */
 export function returnFocus(origin: unknown): void {
+  const number = ++newestReturn;
   let frames = 0;
   const look = () => {
+    if (number !== newestReturn) return;
     const focused = document.activeElement;
     const lost = focused === null || focused === document.body || !focused.isConnected;
     if (lost && origin instanceof HTMLElement && origin.isConnected) {
       origin.focus();
       return;
     }
+    if (!lost && focused instanceof HTMLElement && !inModalLayer(focused)) return;
     frames += 1;
     if (frames < FRAMES_TO_WATCH) requestAnimationFrame(look);
   };
