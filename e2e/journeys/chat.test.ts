@@ -144,7 +144,7 @@ describe('a one-to-one chat between two readers, in two phone browsers', () => {
     await page.getByTestId('tab-Home').click();
     const card = page.locator('[data-testid^="news-card-"]').first();
     await card.getByTestId('share-button').click();
-    // The dialog takes its role once it has slid in.
+    // The dialog is named from its first frame; the screen check waits for its slide to end.
     await page.getByRole('dialog', { name: 'Share This News' }).waitFor();
     const picture = await card.getByTestId('news-card-open').locator('img').first().getAttribute('src');
     assert.ok(picture, 'the card has a picture');

@@ -5,29 +5,15 @@
 // slide animations are held still at their start, middle and last moment so that axe-core can look at
 // each of those moments.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, waitForFeed, type AppPage } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { resetService } from '../support/stack';
+import type { AppPage } from '../support/app';
+import { seriousViolations } from '../support/checks';
+import { journeyFile } from '../support/journey';
 
-const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
-
-let browser: Browser;
-const opened: AppPage[] = [];
-
-before(async () => {
-  await resetService();
-  browser = await launchChromium();
-});
-after(async () => {
-  await browser?.close();
-  for (const app of opened) assert.deepEqual(app.pageErrors.map(String), [], 'no uncaught error in the page');
-});
+const journey = journeyFile();
 
 type Recorder = {
   /** What was wrong, each once, with the step it was seen in. */
@@ -113,18 +99,15 @@ function installRecorder() {
 }
 
 async function open(store: Record<string, string>): Promise<AppPage> {
-  const app = await openApp(browser, {
+  return journey.open({
     screen: 'phone',
     store,
+    stepTimeout: 10_000,
     // The journey's compiler names the recorder's inner functions through a helper of its own, which
     // the page lacks: a stand-in that leaves them as they are goes first.
     beforeOpen: (page) =>
       page.addInitScript({ content: `var __name = (target) => target;\n(${installRecorder.toString()})();` }),
   });
-  opened.push(app);
-  app.page.setDefaultTimeout(10_000);
-  await waitForFeed(app);
-  return app;
 }
 
 /** Names the step that the next states belong to; with `hold`, the modal animations that start from
@@ -183,19 +166,12 @@ async function assertSound(page: Page, stepName: string): Promise<void> {
 
 /** The serious and critical axe-core findings in the modal layers as they are drawn now. */
 async function assertLayersAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;
-    const layers = [...document.body.children].filter(
-      (child) => child.id !== 'root' && child.childElementCount > 0 && child.tagName === 'DIV',
-    );
-    if (layers.length === 0) return ['no modal layer is drawn'];
-    const result = await axe.run({ include: layers });
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id} (${violation.impact}) at ${violation.nodes[0]?.target.join(' ')}`);
-  });
+  // Each modal is drawn in a layer of its own under the body, beside the app's root.
+  const layers = 'body > div:not(#root):not(:empty)';
+  assert.ok(await page.locator(layers).count(), `${where}: a modal layer is drawn`);
+  const found = (await seriousViolations(page, [layers])).map(
+    (violation) => `${violation.id} (${violation.impact}) at ${violation.targets[0]}`,
+  );
   assert.deepEqual(found, [], `${where}: axe-core findings in the modal layers`);
 }
 

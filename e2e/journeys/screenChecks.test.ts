@@ -50,7 +50,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await settle(app);
       await checkScreen(page, 'the article', page.getByTestId('article-scroll'));
       await page.getByTestId('tool-Font Size').click();
-      // The dialog takes its role once it has slid in.
+      // The dialog is named from its first frame; the screen check waits for its slide to end.
       await page.getByRole('dialog', { name: 'Choose Font Size' }).waitFor();
       await checkScreen(page, 'the font size sheet');
       await page.keyboard.press('Escape');

@@ -96,6 +96,22 @@ export async function assertNamedDialog(
 ): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor();
+  // A dialog is one from its first frame: it has come to rest once its slide has ended and the
+  // focus has gone into its layer.
+  await page.waitForFunction(
+    (element) =>
+      !document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        ) &&
+      !!document.activeElement &&
+      element?.closest('body > *')?.contains(document.activeElement) === true,
+    await dialog.elementHandle(),
+    { polling: 'raf' },
+  );
   assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${where}: the dialog is not modal`);
   // What a screen reader is told: the text of the described parts, leaving out what is hidden from it
   // (an icon's glyph, say).
