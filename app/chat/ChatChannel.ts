@@ -2,7 +2,7 @@
 // and the reader of AppContext and the read reports of the news service. The database client opens
 // its connection when the channel first uses it. The client does not sign in to the database.
 import { initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
 
 import { AppContext } from '../core/AppContext';
 import { chatRead, groupCommentRead } from '../service/chat';
@@ -19,7 +19,13 @@ const APP_NAME = 'kolvane-chat';
 function openChatDatabase(): Database {
   const { options, emulator } = readRealtimeSettings();
   const database = getDatabase(initializeApp(options, APP_NAME));
-  if (emulator) connectDatabaseEmulator(database, emulator.host, emulator.port);
+  if (emulator) {
+    // The local stand-in speaks WebSockets only. Once a WebSocket has failed (the stand-in was down,
+    // the browser offline), the client remembers it in the page's storage and opens a long-polling
+    // connection first from then on, which the stand-in refuses: the chat would stay dead.
+    forceWebSockets();
+    connectDatabaseEmulator(database, emulator.host, emulator.port);
+  }
   return database;
 }
 
