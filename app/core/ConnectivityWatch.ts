@@ -1,5 +1,6 @@
-// Per-screen reachability watch: each report that says plainly that the device is offline shows the
-// alert; a report that says neither shows nothing. It never blocks or delays a request.
+// Per-screen reachability watch: the alert shows once each time the device goes offline, however
+// many screens watch, and not again while it stays offline. A report that says neither shows
+// nothing. It never blocks or delays a request.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
 
@@ -7,10 +8,19 @@ import { showAlert } from '../platform/alertBox';
 
 export const NOT_CONNECTED = 'You are not connected to Internet';
 
+/** The last plain report any watch has had: every watch hears the same reports, and only a change
+ *  from connected (or not yet known) to offline raises the alert. A browser's reachability library
+ *  also reports a stale "offline" once while it resets on coming back online; following an offline
+ *  report, it changes nothing. */
+let lastReport: boolean | null = null;
+
 export function watchConnectivity(onReport?: (connected: boolean | null) => void): () => void {
   return NetInfo.addEventListener((state: NetInfoState) => {
     onReport?.(state.isConnected);
-    if (state.isConnected === false) showAlert(NOT_CONNECTED);
+    if (state.isConnected === null) return;
+    const wentOffline = state.isConnected === false && lastReport !== false;
+    lastReport = state.isConnected;
+    if (wentOffline) showAlert(NOT_CONNECTED);
   });
 }
 
