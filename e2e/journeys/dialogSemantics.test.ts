@@ -7,10 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { AppPage } from '../support/app';
-import { seriousViolations } from '../support/checks';
+import { longPress } from '../support/chat';
+import { focusInLayerOf, seriousViolations } from '../support/checks';
 import { journeyFile } from '../support/journey';
 
 const journey = journeyFile();
@@ -187,27 +188,6 @@ async function acrossTheSlide(page: Page, where: string): Promise<void> {
   await release(page);
 }
 
-/** Waits until focus is in the modal layer that holds the element with test id `testId`. */
-async function focusInside(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((testId) => {
-    const layer = document.querySelector(`[data-testid="${testId}"]`)?.closest('body > *');
-    return !!layer && !!document.activeElement && layer.contains(document.activeElement);
-  }, testId);
-}
-
-/** Holds a press on `target` until `opens` is there. */
-async function longPress(page: Page, target: Locator, opens: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the pressed element has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  try {
-    await opens.waitFor();
-  } finally {
-    await page.mouse.up();
-  }
-}
-
 describe('dialog semantics from the first frame to the last', () => {
   test('a bottom sheet, held at its start, middle and end as it slides in and out', async () => {
     const { page } = await open({ userID: '1' });
@@ -220,7 +200,7 @@ describe('dialog semantics from the first frame to the last', () => {
     const sheet = page.getByRole('dialog', { name: 'Choose Font Size' });
     assert.equal(await sheet.getAttribute('aria-modal'), 'true');
     // Once it has slid in, the sheet takes the focus, and from then on Escape closes it.
-    await focusInside(page, 'font-size-sheet');
+    await focusInLayerOf(page, page.getByTestId('font-size-sheet'));
 
     await step(page, 'the font sheet sliding out', true);
     await page.keyboard.press('Escape');
@@ -237,7 +217,7 @@ describe('dialog semantics from the first frame to the last', () => {
     await assertLayersAccessible(page, 'the chat menu');
     await assertSound(page, 'the chat menu');
     // Escape closes it, and focus goes back to the button that opened it.
-    await focusInside(page, 'chat-menu');
+    await focusInLayerOf(page, page.getByTestId('chat-menu'));
     await page.keyboard.press('Escape');
     await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
     await page.waitForFunction(

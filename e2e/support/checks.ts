@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { settledScreen } from './app';
+import { settledScreen, stillFrames } from './app';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -98,20 +98,8 @@ export async function assertNamedDialog(
   await dialog.waitFor();
   // A dialog is one from its first frame: it has come to rest once its slide has ended and the
   // focus has gone into its layer.
-  await page.waitForFunction(
-    (element) =>
-      !document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().iterations !== Infinity,
-        ) &&
-      !!document.activeElement &&
-      element?.closest('body > *')?.contains(document.activeElement) === true,
-    await dialog.elementHandle(),
-    { polling: 'raf' },
-  );
+  await stillFrames(page);
+  await focusInLayerOf(page, dialog);
   assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${where}: the dialog is not modal`);
   // What a screen reader is told: the text of the described parts, leaving out what is hidden from it
   // (an icon's glyph, say).
@@ -339,6 +327,19 @@ export async function focusSettledOn(page: Page, expected: string): Promise<stri
 }
 
 /** Whether the focused element is inside the element. */
+/** Waits until the focus is in the modal layer (the page's child under its body) that holds
+ *  `target`. */
+export async function focusInLayerOf(page: Page, target: Locator): Promise<void> {
+  await page.waitForFunction(
+    (element) => {
+      const layer = element?.closest('body > *');
+      return !!layer && !!document.activeElement && layer.contains(document.activeElement);
+    },
+    await target.elementHandle(),
+    { polling: 'raf' },
+  );
+}
+
 export async function focusIsInside(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element.contains(document.activeElement));
 }
