@@ -5,11 +5,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn } from './platform/AppColumn';
+import { GestureRoot } from './platform/GestureRoot';
 import { ErrorBoundary } from './core/ErrorBoundary';
 import { NavigationService, navigationRef } from './core/NavigationService';
 import { linking } from './core/navigation/linking';
@@ -27,7 +26,7 @@ export default function App() {
   // Push messaging lives as long as the root component.
   useEffect(() => startPushMessaging(), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppColumn>
           <ErrorBoundary onRecover={() => NavigationService.navigate('MainTabs')}>
@@ -47,8 +46,6 @@ export default function App() {
         </AppColumn>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
