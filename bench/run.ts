@@ -41,6 +41,7 @@ import { pushLatency } from './push';
 import { realtimeBurst, realtimeRoundTrip, type RoundTrip } from './realtime';
 
 const BARE_APP_GZIP_KB = 700;
+const START_UP_GOAL_KB = 300;
 const FEED_BODY = { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' };
 
 type Started = { stop: () => Promise<void> };
@@ -318,7 +319,7 @@ function bundleSize(webDir: string) {
   }
   const kb = total / 1024;
   console.log(
-    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.3); of it the page's start-up scripts ${(startUp / 1024).toFixed(0)} KB`,
+    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.0); of it the page's start-up scripts ${(startUp / 1024).toFixed(0)} KB, ratio ${(startUp / 1024 / BARE_APP_GZIP_KB).toFixed(2)} (goal <= ${START_UP_GOAL_KB} KB)`,
   );
 }
 
