@@ -16,8 +16,8 @@ const exportEnv = (env: Record<string, string>) => ({
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
-  // Tree shaking: exports nothing imports are dropped from the bundles (it needs the graph optimising
-  // pass, and metro.config.js keeps import and export statements for it).
+  // Tree shaking: exports that nothing imports are dropped from the bundles (it needs the graph
+  // optimising pass).
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   ...env,
