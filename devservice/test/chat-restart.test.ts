@@ -2,7 +2,8 @@
 // started again on the same port, mid-conversation: what the sender wrote meanwhile waits, unwritten,
 // and once the database is back it arrives at the other device once each and in the order written.
 // The stand-in keeps its data in memory, so a restart here carries the tree over, as the hosted
-// database keeps its data through an outage.
+// database keeps its data through an outage. And a message the database refuses waits no longer
+// than its answer.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -25,6 +26,7 @@ type ChannelOf = InstanceType<ChannelClass>;
 type ChatContext = import('../../app/chat/RealtimeChatChannel').ChatContext;
 type OutgoingMessage = import('../../app/chat/RealtimeChatChannel').OutgoingMessage;
 type ReportedMessage = import('../../app/chat/chatRecords').ReportedMessage;
+type MessagesClass = typeof import('../../app/chat/ConversationMessages').ConversationMessages;
 
 const AMARA = { _id: '7', name: 'Amara Okafor', avatar: '' };
 const BO = { _id: '9', name: 'Bo Lind', avatar: '' };
@@ -34,10 +36,15 @@ let port: number;
 let sender: Device;
 let receiver: Device;
 let RealtimeChatChannel: ChannelClass;
+let ConversationMessages: MessagesClass;
+const logged: { level: string; message: string }[] = [];
 
 before(async () => {
   useAppConfig({});
   ({ RealtimeChatChannel } = await import('../../app/chat/RealtimeChatChannel'));
+  ({ ConversationMessages } = await import('../../app/chat/ConversationMessages'));
+  const { setLogSink } = await import('../../app/core/logger');
+  setLogSink((level, message) => logged.push({ level, message }));
   standIn = await startRealtime({ port: 0, namespace: NAMESPACE });
   port = standIn.port;
   sender = connectDevice(port);
@@ -119,6 +126,21 @@ async function restartBetween(whileStopped: () => Promise<void>): Promise<number
   return restartedAt;
 }
 
+const reads = { chatRead: async () => undefined, groupCommentRead: async () => undefined };
+
+function amarasContext(conversation: Partial<ChatContext>): ChatContext {
+  return {
+    user_id: AMARA._id,
+    myname: AMARA.name,
+    userAvatar: '',
+    muid: '',
+    guid: '0',
+    another: '',
+    groupId: '',
+    ...conversation,
+  };
+}
+
 describe('the realtime database stopped and started mid-conversation', { timeout: 60_000 }, () => {
   const cases: { name: string; conversation: Partial<ChatContext>; sends: OutgoingMessage[][] }[] = [
     {
@@ -143,18 +165,7 @@ describe('the realtime database stopped and started mid-conversation', { timeout
   for (const { name, conversation, sends } of cases) {
     test(`${name}: written while it is down, delivered once each, in order, after it is back`, async () => {
       const conversationId = conversation.muid ?? '';
-      const context: ChatContext = {
-        user_id: AMARA._id,
-        myname: AMARA.name,
-        userAvatar: '',
-        muid: '',
-        guid: '0',
-        another: '',
-        groupId: '',
-        ...conversation,
-      };
-      const reads = { chatRead: async () => undefined, groupCommentRead: async () => undefined };
-      const channel = new RealtimeChatChannel(sender.db, context, reads);
+      const channel = new RealtimeChatChannel(sender.db, amarasContext(conversation), reads);
       const own: ReportedMessage[] = [];
       channel.loadMessages((message) => own.push(message));
       const heard = new ListEvents(receiver.db, conversationId);
@@ -216,4 +227,37 @@ describe('the realtime database stopped and started mid-conversation', { timeout
       channel.closeChat();
     });
   }
+});
+
+describe('a message the database refuses', { timeout: 60_000 }, () => {
+  test('is shown at once, waits until the refusal, then leaves the list; the refusal is logged', async () => {
+    // A conversation name the chat's rules do not allow, though it names one location.
+    const conversationId = 'not-a-chat';
+    const channel = new RealtimeChatChannel(sender.db, amarasContext({ muid: conversationId }), reads);
+    const own: ReportedMessage[] = [];
+    channel.loadMessages((message) => own.push(message));
+    const removed: string[] = [];
+    const stopRemovals = new ConversationMessages(sender.db).watchRemovals(conversationId, (key) =>
+      removed.push(key),
+    );
+    const waiting = watchWaiting(channel);
+    logged.length = 0;
+
+    channel.sendMessage([{ text: 'Nobody will read this', user: AMARA }]);
+    assert.deepEqual(
+      own.map((message) => message.text),
+      ['Nobody will read this'],
+    );
+    assert.deepEqual([...channel.waitingMessages()], [own[0]._id]);
+    await waiting.untilEmpty();
+    assert.deepEqual(removed, [own[0]._id], 'taken back out of the list');
+    assert.equal(standIn.value(`chat/${conversationId}`), null);
+    assert.ok(
+      logged.some((line) => line.level === 'error' && line.message.includes(`chat/${conversationId}`)),
+      JSON.stringify(logged),
+    );
+    waiting.stop();
+    stopRemovals();
+    channel.closeChat();
+  });
 });
