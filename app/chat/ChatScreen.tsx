@@ -19,7 +19,7 @@ import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
-import { sheetOptions, type Tick } from './chatRules';
+import { sheetOptions, type Mark, type Tick } from './chatRules';
 import { ChatView, LIST_PROPS, renderMessage, useViewMessages, type ViewMessage } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
@@ -52,8 +52,19 @@ function TypingLine({ store }: { store: TypingLineStore }) {
   );
 }
 
-/** The tick of an own message, drawn again only when the tick itself changes. */
-const TickMark = memo(function TickMark({ id, tick }: { id: string; tick: Tick }) {
+/** The mark of an own message that the database has not taken yet. */
+export const WAITING_LABEL = 'Waiting to send';
+
+/** The mark of an own message: its tick, or a clock while it waits to be written; drawn again only
+ *  when the mark itself changes. Both go by the same test id, as they stand in the same place. */
+const TickMark = memo(function TickMark({ id, tick }: { id: string; tick: Mark }) {
+  if (tick === 'waiting') {
+    return (
+      <View style={styles.waiting} testID={`chat-tick-${id}`} accessibilityLabel={WAITING_LABEL} role="img">
+        <Ionicons name="time-outline" size={15} color="#fff" />
+      </View>
+    );
+  }
   return (
     <Image
       source={TICK_PICTURES[tick]}
@@ -242,6 +253,14 @@ const styles = StyleSheet.create({
   // Grey, and dark enough to read on white (5.7:1).
   noticeText: { fontSize: 22, color: '#666', textAlign: 'center' },
   tick: { width: 16, height: 16, marginLeft: 4, marginRight: 6, resizeMode: 'contain' },
+  waiting: {
+    width: 16,
+    height: 16,
+    marginLeft: 4,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   newsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
   ownNewsLinkText: { color: '#fff' },

@@ -1,6 +1,7 @@
 // The chat channel over one realtime database connection: it watches the messages and the typing
 // record of the open conversation, appends sent messages, writes the typing record and tells the news
-// service when the reader has read the conversation. Every operation takes the conversation, the
+// service when the reader has read the conversation. It also knows which of the messages it sent the
+// database has not acknowledged yet (the chat screen marks them as waiting). Every operation takes the conversation, the
 // reader and the kind of chat from the context record at the moment it runs. The app has one of
 // these (`ChatChannel`); tests make more, one per simulated device.
 import {
@@ -13,6 +14,7 @@ import {
   query,
   ref,
   remove,
+  set,
   update,
   type Database,
   type DataSnapshot,
@@ -78,6 +80,10 @@ export class RealtimeChatChannel {
   private uid = INITIAL_UID;
   /** The open conversations in the order they were opened; reopening one moves it last. */
   private readonly open = new Map<string, ConversationWatches>();
+  /** The keys of sent messages whose write the database has not acknowledged; replaced, never
+   *  changed in place, so that a reader can tell a change by identity. */
+  private waiting: ReadonlySet<string> = new Set();
+  private readonly waitingWatchers = new Set<() => void>();
 
   constructor(
     private readonly database: Database,
@@ -92,6 +98,18 @@ export class RealtimeChatChannel {
   getUid(): string {
     return this.uid;
   }
+
+  /** The keys of the messages this channel sent that the database has not acknowledged yet: all of
+   *  them while it is unreachable. A message joins the set before its own message report. */
+  readonly waitingMessages = (): ReadonlySet<string> => this.waiting;
+
+  /** Calls `listener` after each change of `waitingMessages()`; returns the end of the watch. */
+  readonly watchWaiting = (listener: () => void): Unsubscribe => {
+    this.waitingWatchers.add(listener);
+    return () => {
+      this.waitingWatchers.delete(listener);
+    };
+  };
 
   /** Reports the group record's `name` and `typinganother` each time one of its fields changes. */
   updateGroup(report: (group: GroupRecordReport) => void): void {
@@ -190,7 +208,10 @@ export class RealtimeChatChannel {
   }
 
   /** Appends the messages, all with one time of sending, and marks the sender as no longer typing.
-   *  The writes are not awaited; the messages come back through the message watch. */
+   *  The writes are not awaited; the messages come back through the message watch at once, and each
+   *  stays in `waitingMessages()` until the database has acknowledged it (or refused it: the
+   *  database client then takes the message back out of the list itself). While the database is
+   *  unreachable the client keeps the writes and sends them, in order, once it is back. */
   sendMessage(messages: readonly OutgoingMessage[]): void {
     const conversationId = this.conversation('sendMessage');
     if (conversationId === undefined) return;
@@ -216,9 +237,13 @@ export class RealtimeChatChannel {
         another: asText(another) || NO_OTHER_READER,
         group: guid === ONE_TO_ONE_GROUP ? ONE_TO_ONE_GROUP : asText(groupId),
       };
-      push(list, message).catch((error) =>
-        logger.error(`sending to ${messagesPath(conversationId)} failed`, error),
-      );
+      // The key first, so that the message is waiting before the client reports it.
+      const location = push(list);
+      const key = location.key ?? '';
+      this.markWaiting(key, true);
+      set(location, message)
+        .catch((error) => logger.error(`sending to ${messagesPath(conversationId)} failed`, error))
+        .finally(() => this.markWaiting(key, false));
     }
     this.writeTyping(conversationId, {
       typinguser: false,
@@ -276,6 +301,14 @@ export class RealtimeChatChannel {
           : this.reads.groupCommentRead(groupId, user_id);
       sent.catch((error) => logger.error(`read report of ${conversationId} failed`, error));
     };
+  }
+
+  private markWaiting(key: string, waiting: boolean): void {
+    const next = new Set(this.waiting);
+    if (waiting) next.add(key);
+    else next.delete(key);
+    this.waiting = next;
+    for (const listener of [...this.waitingWatchers]) listener();
   }
 
   private writeTyping(conversationId: string, fields: Record<string, string | boolean>): void {

@@ -36,6 +36,18 @@ export function tickOf(seen: string, readerId: Id, group: { memberCount: number 
   return 'greytick';
 }
 
+/** What an own message's bubble shows: its tick once the database holds it, and until then the
+ *  waiting mark (the database has not acknowledged the write, as while the channel is
+ *  disconnected). */
+export type Mark = Tick | 'waiting';
+
+export const markOf = (
+  seen: string,
+  readerId: Id,
+  group: { memberCount: number } | null,
+  waiting: boolean,
+): Mark => (waiting ? 'waiting' : tickOf(seen, readerId, group));
+
 export const TYPING_SUFFIX = ' is typing ...';
 
 /** The typing line for one typing report: empty for the reader's own record and when nobody types. */

@@ -3,7 +3,7 @@
 // the conversation is long, and so would every change of `seen`, which each message sees several
 // times. Three things keep that cost to the rows that changed:
 // - a message keeps its view object for as long as what its row shows stays the same (text, time,
-//   sender, picture, news link and tick), so a change of `seen` that leaves the tick alone changes
+//   sender, picture, news link and mark), so a change of `seen` that leaves the tick alone changes
 //   nothing and the list keeps its identity;
 // - the view itself is memoized, so it is not drawn at all when its props are unchanged;
 // - rows are drawn through a message component that skips a row whose props are unchanged.
@@ -11,18 +11,18 @@ import { memo, useMemo, useState } from 'react';
 import { GiftedChat, Message, type IMessage, type MessageProps } from 'react-native-gifted-chat';
 
 import type { ReportedMessage } from './chatRecords';
-import type { Tick } from './chatRules';
+import type { Mark } from './chatRules';
 
 /** A message as its row shows it. */
 export type ViewMessage = IMessage & {
-  /** The tick drawn on it, null for none (another reader's message). */
-  tick: Tick | null;
+  /** The mark drawn on it (a tick, or the waiting mark), null for none (another reader's message). */
+  tick: Mark | null;
   /** The shared item it links to, empty for none. */
   news_id: string;
 };
 
 /** A channel message as the chat view takes it; the view draws texts as they are. */
-function viewMessage(message: ReportedMessage, tick: Tick | null): ViewMessage {
+function viewMessage(message: ReportedMessage, tick: Mark | null): ViewMessage {
   const createdAt = new Date(message.createdAt);
   return {
     _id: message._id,
@@ -38,7 +38,7 @@ function viewMessage(message: ReportedMessage, tick: Tick | null): ViewMessage {
 type Drawn = { source: ReportedMessage; view: ViewMessage };
 
 /** Whether a row made from `before` shows the same as one made from `after` with `tick`. */
-const drawsSame = (before: Drawn, after: ReportedMessage, tick: Tick | null): boolean =>
+const drawsSame = (before: Drawn, after: ReportedMessage, tick: Mark | null): boolean =>
   before.view.tick === tick &&
   (before.source === after ||
     (before.source.text === after.text &&
@@ -53,7 +53,7 @@ const drawsSame = (before: Drawn, after: ReportedMessage, tick: Tick | null): bo
  *  same as before keeps its view object, and the list keeps its identity when no row changed. */
 export function useViewMessages(
   messages: readonly ReportedMessage[],
-  tickOf: (message: ReportedMessage) => Tick | null,
+  tickOf: (message: ReportedMessage) => Mark | null,
 ): ViewMessage[] {
   // What the last pass made; a pass only ever reuses a view that shows the same as a new one would.
   const [last] = useState<{ list: ViewMessage[]; byKey: Map<string, Drawn> }>(() => ({

@@ -1,7 +1,15 @@
 // The state and operations of the chat screen. The conversation is the one handed over when the
 // screen opened; before every channel operation the screen points the channel back at it, so that a
 // chat opened on top of this one and closed again never redirects what this one sends.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime, type Lifetime } from '../core/lifetime';
@@ -23,12 +31,12 @@ import {
   countsAsSeen,
   isOwn,
   isSendable,
-  tickOf,
+  markOf,
   typingLine,
   whoHasSeen,
   withReport,
   withoutMessage,
-  type Tick,
+  type Mark,
 } from './chatRules';
 import { TypingLineStore } from './TypingLineStore';
 
@@ -222,14 +230,23 @@ export function useChat() {
     NavigationService.navigate('Seen');
   };
 
-  // The same rule for as long as the member count stays, so that rows need not be drawn again.
+  // The messages sent from here that the database has not acknowledged yet.
+  const waiting = useSyncExternalStore(ChatChannel.watchWaiting, ChatChannel.waitingMessages);
+
+  // The same rule for as long as the member count and the waiting messages stay, so that rows need
+  // not be drawn again; when they change, only rows whose mark changed are.
   const memberCount = memberlist.length;
   const tick = useCallback(
-    (message: ReportedMessage): Tick | null =>
+    (message: ReportedMessage): Mark | null =>
       isOwn(message, AppContext.user_id)
-        ? tickOf(message.seen, AppContext.user_id, chat.group ? { memberCount } : null)
+        ? markOf(
+            message.seen,
+            AppContext.user_id,
+            chat.group ? { memberCount } : null,
+            waiting.has(message._id),
+          )
         : null,
-    [chat.group, memberCount],
+    [chat.group, memberCount, waiting],
   );
 
   const onLongPressMessage = (message: ReportedMessage) => setSheetMessage(message);

@@ -14,7 +14,10 @@ import {
   signedInChat,
   BEA,
   GROUP,
+  type,
 } from '../testing/chatScreenSteps';
+import { WAITING_LABEL } from '../ChatScreen';
+import { SHARE_DELAY_MS } from '../useChat';
 import type { FakeChat } from '../testing/fakeChatChannel';
 
 let mockChat: FakeChat;
@@ -25,6 +28,22 @@ beforeEach(() => {
   ({ chat: mockChat, service } = signedInChat());
 });
 afterEach(afterChatTest);
+
+/** Sends `text` from the message field; resolves with the key of the one message of the reader's. */
+async function send(text: string): Promise<string> {
+  await type(text);
+  await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+  return onlyOwnKey();
+}
+
+/** The key of the one message the reader has in the store. */
+function onlyOwnKey(): string {
+  const own = [ONE, GROUP].flatMap((muid) =>
+    [...mockChat.stored(muid)].filter(([, stored]) => stored.user_id === '7').map(([key]) => key),
+  );
+  expect(own).toHaveLength(1);
+  return own[0];
+}
 
 const sentTo = (muid: string) =>
   mockChat.calls.flatMap((call) => (call.op === 'sendMessage' && call.muid === muid ? [call.messages] : []));
@@ -120,6 +139,56 @@ describe('seen marking and ticks', () => {
     expect(screen.getByTestId(`chat-tick-${mine}`)).toHaveProp('accessibilityLabel', 'Not seen yet');
     await act(async () => mockChat.others.change(ONE, mine, { seen: '7|7|42|' }));
     expect(screen.getByTestId(`chat-tick-${mine}`)).toHaveProp('accessibilityLabel', 'Seen');
+  });
+
+  // The screen's own sends while the database has not acknowledged them: typed in a one-to-one
+  // chat or a group, or a shared news item.
+  const waitingCases: [string, () => Promise<string>][] = [
+    [
+      'a typed message, one-to-one',
+      async () => {
+        oneToOne();
+        await mountChat();
+        return send('while away');
+      },
+    ],
+    [
+      'a typed message, in a group',
+      async () => {
+        await openGroup(service);
+        return send('while away');
+      },
+    ],
+    [
+      'a shared news item',
+      async () => {
+        jest.useFakeTimers();
+        oneToOne({ title: 'Big story', image: 'story.png' });
+        await mountChat();
+        mockChat.connection.hold();
+        await act(async () => jest.advanceTimersByTime(SHARE_DELAY_MS));
+        return onlyOwnKey();
+      },
+    ],
+  ];
+  test.each(waitingCases)(
+    '%s shows the waiting mark until the database has it, then its tick',
+    async (_case, sendOne) => {
+      mockChat.connection.hold();
+      const key = await sendOne();
+      const mark = () => screen.getByTestId(`chat-tick-${key}`).props.accessibilityLabel;
+      expect(screen.getByTestId(`chat-bubble-${key}`)).toBeTruthy();
+      expect(mark()).toBe(WAITING_LABEL);
+      await act(async () => mockChat.connection.release());
+      expect(mark()).toBe('Not seen yet');
+    },
+  );
+
+  test('a message acknowledged at once never shows the waiting mark', async () => {
+    oneToOne();
+    await mountChat();
+    const key = await send('online');
+    expect(screen.getByTestId(`chat-tick-${key}`)).toHaveProp('accessibilityLabel', 'Not seen yet');
   });
 
   test('a tap on an own bubble hands on who else has seen it; a tap on another’s does nothing', async () => {

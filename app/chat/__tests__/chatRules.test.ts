@@ -1,5 +1,5 @@
 import type { ReportedMessage } from '../chatRecords';
-import { countsAsSeen, markedSeen, seenByOthers, tickOf, whoHasSeen, withReport } from '../chatRules';
+import { countsAsSeen, markedSeen, markOf, seenByOthers, tickOf, whoHasSeen, withReport } from '../chatRules';
 
 describe('seen', () => {
   test('readers marking in turn: the first one is appended twice before he counts', () => {
@@ -45,6 +45,19 @@ describe('seen', () => {
     ['42|', null, 'seen'],
   ])('tick of "%s" with %p members: %s', (seen, memberCount, tick) => {
     expect(tickOf(seen, '7', memberCount === null ? null : { memberCount })).toBe(tick);
+  });
+
+  test.each([
+    // seen, members (null: one-to-one), waiting, mark
+    ['', null, true, 'waiting'],
+    ['', null, false, 'unseen'],
+    ['42|', null, true, 'waiting'],
+    ['42|', null, false, 'seen'],
+    ['9|9|', 4, true, 'waiting'],
+    ['9|9|', 4, false, 'greytick'],
+    ['9|9|12|4|', 4, false, 'seen'],
+  ] as const)('mark of "%s" with %p members, waiting %p: %s', (seen, memberCount, waiting, mark) => {
+    expect(markOf(seen, '7', memberCount === null ? null : { memberCount }, waiting)).toBe(mark);
   });
 });
 

@@ -71,10 +71,20 @@ export function createFakeChat() {
     for (const watch of [...watchersOf(muid).lists]) watch(entriesOf(muid));
   };
 
-  const put = (muid: string, stored: Stored): string => {
+  // While the connection is held, the screen's own writes stay unacknowledged until it is released.
+  let held = false;
+  let waiting: ReadonlySet<string> = new Set();
+  const waitingWatchers = new Set<() => void>();
+  const setWaiting = (next: ReadonlySet<string>) => {
+    waiting = next;
+    for (const watch of [...waitingWatchers]) watch();
+  };
+
+  const put = (muid: string, stored: Stored, beforeReport?: (key: string) => void): string => {
     nextKey += 1;
     const key = `m${String(nextKey).padStart(3, '0')}`;
     listOf(muid).set(key, stored);
+    beforeReport?.(key);
     for (const watch of [...watchersOf(muid).added]) watch(report(key, stored, false));
     tellLists(muid);
     return key;
@@ -120,20 +130,28 @@ export function createFakeChat() {
       const createdAt = new Date(Date.UTC(2026, 0, 2, 3, 4, 5)).toISOString();
       for (const item of messages) {
         const shared = 'image' in item;
-        put(muid, {
-          text: item.text,
-          user: item.user as ChatUser,
-          user_id: AppContext.user_id,
-          createdAt,
-          news_id: shared ? String(item.news_id) : '',
-          image: shared ? String(item.image) : '',
-          status: false,
-          seen: '',
-          another: String(AppContext.another) || 'qwerty',
-          group: AppContext.guid === '0' ? '0' : String(AppContext.groupId),
-        });
+        put(
+          muid,
+          {
+            text: item.text,
+            user: item.user as ChatUser,
+            user_id: AppContext.user_id,
+            createdAt,
+            news_id: shared ? String(item.news_id) : '',
+            image: shared ? String(item.image) : '',
+            status: false,
+            seen: '',
+            another: String(AppContext.another) || 'qwerty',
+            group: AppContext.guid === '0' ? '0' : String(AppContext.groupId),
+          },
+          (key) => {
+            if (held) setWaiting(new Set([...waiting, key]));
+          },
+        );
       }
     },
+    waitingMessages: (): ReadonlySet<string> => waiting,
+    watchWaiting: (watch: () => void) => watchSet(waitingWatchers, watch),
     updateTyping(text: string, members: string) {
       calls.push({ op: 'updateTyping', muid: AppContext.muid, text, members });
     },
@@ -174,6 +192,16 @@ export function createFakeChat() {
     /** How many watches of any kind are still on a conversation. */
     watching: (muid: string) =>
       Object.values(watchersOf(muid)).reduce((count, set: Set<unknown>) => count + set.size, 0),
+    /** The database connection: held, the screen's writes wait unacknowledged until released. */
+    connection: {
+      hold: () => {
+        held = true;
+      },
+      release: () => {
+        held = false;
+        setWaiting(new Set());
+      },
+    },
     /** What other readers do, as their clients write the database. */
     others: {
       send: (muid: string, from: { id: string; name: string }, text: string, fields: Partial<Stored> = {}) =>
