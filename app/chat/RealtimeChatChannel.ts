@@ -211,10 +211,12 @@ export class RealtimeChatChannel {
    *  The writes are not awaited; the messages come back through the message watch at once, and each
    *  stays in `waitingMessages()` until the database has acknowledged it (or refused it: the
    *  database client then takes the message back out of the list itself). While the database is
-   *  unreachable the client keeps the writes and sends them, in order, once it is back. */
-  sendMessage(messages: readonly OutgoingMessage[]): void {
+   *  unreachable the client keeps the writes and sends them, in order, once it is back. Settles
+   *  with whether the database took every one of them. */
+  sendMessage(messages: readonly OutgoingMessage[]): Promise<boolean> {
     const conversationId = this.conversation('sendMessage');
-    if (conversationId === undefined) return;
+    if (conversationId === undefined) return Promise.resolve(false);
+    const writes: Promise<boolean>[] = [];
     const createdAt = new Date().toISOString();
     const { user_id, myname, another, guid, groupId } = this.context;
     const list = ref(this.database, messagesPath(conversationId));
@@ -241,9 +243,17 @@ export class RealtimeChatChannel {
       const location = push(list);
       const key = location.key ?? '';
       this.markWaiting(key, true);
-      set(location, message)
-        .catch((error) => logger.error(`sending to ${messagesPath(conversationId)} failed`, error))
-        .finally(() => this.markWaiting(key, false));
+      writes.push(
+        set(location, message)
+          .then(
+            () => true,
+            (error: unknown) => {
+              logger.error(`sending to ${messagesPath(conversationId)} failed`, error);
+              return false;
+            },
+          )
+          .finally(() => this.markWaiting(key, false)),
+      );
     }
     this.writeTyping(conversationId, {
       typinguser: false,
@@ -251,6 +261,7 @@ export class RealtimeChatChannel {
       name: myname,
       userid: user_id,
     });
+    return Promise.all(writes).then((taken) => taken.every(Boolean));
   }
 
   /** Ends the watches of the conversation opened last and not yet closed: the message watches, the

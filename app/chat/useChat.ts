@@ -153,7 +153,7 @@ function postSharedItemSoon(lifetime: Lifetime, chat: Conversation): void {
   if (!share) return;
   lifetime.timeout(() => {
     pointChannelAt(chat);
-    ChatChannel.sendMessage([
+    void ChatChannel.sendMessage([
       { text: share.title, user: ownIdentity(), image: share.image, news_id: share.newsId },
     ]);
   }, SHARE_DELAY_MS);
@@ -201,15 +201,22 @@ export function useChat() {
     postSharedItemSoon(lifetime, chat);
   }, [chat, lifetime, typing, loadMembers]);
 
-  /** The chat view's send: the service hears of the first message, the channel gets them all. */
+  /** The chat view's send: the channel gets the messages, and the service hears of the first one
+   *  once the database has taken them. Written while offline, that is when the connection is back,
+   *  so the service's conversation list learns of it too (and is never told of a refused one). */
   const onSend = (sent: readonly { text?: string }[]) => {
     const outgoing = sent.filter((message) => isSendable(message.text));
     if (outgoing.length === 0) return;
     const first = outgoing[0].text ?? '';
-    if (chat.group) void submitGroupComment(chat.groupId, AppContext.user_id, first);
-    else void lastChatInsert(AppContext.user_id, chat.another, first, chat.muid);
+    const readerId = AppContext.user_id;
     pointChannel();
-    ChatChannel.sendMessage(outgoing.map((message) => ({ text: message.text ?? '', user: ownIdentity() })));
+    void ChatChannel.sendMessage(
+      outgoing.map((message) => ({ text: message.text ?? '', user: ownIdentity() })),
+    ).then((written) => {
+      if (!written) return;
+      if (chat.group) void submitGroupComment(chat.groupId, readerId, first);
+      else void lastChatInsert(readerId, chat.another, first, chat.muid);
+    });
   };
 
   // The chat view also empties its field when it starts; only a change of the text counts.

@@ -112,6 +112,12 @@ describe('opening', () => {
   });
 });
 
+const oneToOneChat = async () => {
+  oneToOne();
+  await mountChat();
+};
+const groupChat = () => openGroup(service);
+
 describe('sending', () => {
   test('a one-to-one message goes to the service and the channel, and shows when the channel reports it', async () => {
     oneToOne();
@@ -135,6 +141,22 @@ describe('sending', () => {
     expect(service.bodiesOf('last_chat_insert')).toEqual([]);
     expect(sentTo(GROUP)).toHaveLength(1);
   });
+
+  test.each([
+    ['one-to-one', oneToOneChat, 'last_chat_insert'],
+    ['group', groupChat, 'submit_group_comment'],
+  ])(
+    'a %s message written while the database is unreachable reaches the service once the database has it',
+    async (_case, open, endpoint) => {
+      await open();
+      mockChat.connection.hold();
+      await send('sent offline');
+      expect(service.bodiesOf(endpoint)).toEqual([]);
+      await act(async () => mockChat.connection.release());
+      expect(service.bodiesOf(endpoint)).toHaveLength(1);
+      expect(JSON.stringify(service.bodiesOf(endpoint)[0])).toContain('sent offline');
+    },
+  );
 
   test('a message whose service request fails stays in the chat', async () => {
     oneToOne();

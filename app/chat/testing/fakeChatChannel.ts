@@ -74,6 +74,8 @@ export function createFakeChat() {
   // While the connection is held, the screen's own writes stay unacknowledged until it is released.
   let held = false;
   let waiting: ReadonlySet<string> = new Set();
+  /** The sends still waiting for the connection, told once it is released. */
+  const unacknowledged: (() => void)[] = [];
   const waitingWatchers = new Set<() => void>();
   const setWaiting = (next: ReadonlySet<string>) => {
     waiting = next;
@@ -149,6 +151,8 @@ export function createFakeChat() {
           },
         );
       }
+      if (!held) return Promise.resolve(true);
+      return new Promise<boolean>((acknowledged) => unacknowledged.push(() => acknowledged(true)));
     },
     waitingMessages: (): ReadonlySet<string> => waiting,
     watchWaiting: (watch: () => void) => watchSet(waitingWatchers, watch),
@@ -200,6 +204,7 @@ export function createFakeChat() {
       release: () => {
         held = false;
         setWaiting(new Set());
+        for (const acknowledge of unacknowledged.splice(0)) acknowledge();
       },
     },
     /** What other readers do, as their clients write the database. */
