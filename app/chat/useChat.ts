@@ -201,21 +201,26 @@ export function useChat() {
     postSharedItemSoon(lifetime, chat);
   }, [chat, lifetime, typing, loadMembers]);
 
-  /** The chat view's send: the channel gets the messages, and the service hears of the first one
-   *  once the database has taken them. Written while offline, that is when the connection is back,
-   *  so the service's conversation list learns of it too (and is never told of a refused one). */
+  /** The chat view's send: the service hears of the first message, the channel gets them all. The
+   *  service is told first, so that it counts the message before the other reader can report it
+   *  read. A notice that did not reach the service (the device offline) goes again once the
+   *  database has taken the messages, that is once the connection is back. */
   const onSend = (sent: readonly { text?: string }[]) => {
     const outgoing = sent.filter((message) => isSendable(message.text));
     if (outgoing.length === 0) return;
     const first = outgoing[0].text ?? '';
     const readerId = AppContext.user_id;
+    const tellService = () =>
+      chat.group
+        ? submitGroupComment(chat.groupId, readerId, first)
+        : lastChatInsert(readerId, chat.another, first, chat.muid);
+    const told = tellService();
     pointChannel();
-    void ChatChannel.sendMessage(
+    const written = ChatChannel.sendMessage(
       outgoing.map((message) => ({ text: message.text ?? '', user: ownIdentity() })),
-    ).then((written) => {
-      if (!written) return;
-      if (chat.group) void submitGroupComment(chat.groupId, readerId, first);
-      else void lastChatInsert(readerId, chat.another, first, chat.muid);
+    );
+    void Promise.all([told, written]).then(([answer, taken]) => {
+      if (answer.kind === 'failed' && taken) void tellService();
     });
   };
 

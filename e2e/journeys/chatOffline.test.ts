@@ -13,7 +13,7 @@ import { after, describe, test } from 'node:test';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { settle, type AppPage } from '../support/app';
+import { nextCall, settle, type AppPage } from '../support/app';
 import {
   ONE_TO_ONE,
   READERS,
@@ -148,8 +148,10 @@ describe('the chat while the sender is offline for a few seconds', () => {
     assert.equal(cable.open(), 0, 'no realtime socket open while offline');
     const written = ['First while offline', 'Second while offline'];
     const keys: string[] = [];
+    const inserts = amara.callsTo('last_chat_insert').length;
     for (const text of written) {
-      await sendText(amara, text, 'last_chat_insert');
+      await amara.page.getByTestId('chat-input').fill(text);
+      await amara.page.getByTestId('chat-send').click();
       const key = await messageKey(amara.page, text);
       await tickSays(amara.page, key, WAITING);
       keys.push(key);
@@ -159,6 +161,8 @@ describe('the chat while the sender is offline for a few seconds', () => {
     await new Promise((resume) => setTimeout(resume, Math.max(0, OFFLINE_MS - (Date.now() - offlineAt))));
     for (const key of keys)
       assert.equal(await amara.page.getByTestId(`chat-tick-${key}`).getAttribute('aria-label'), WAITING);
+    // Each send told the service at once, in vain while offline.
+    assert.equal(amara.callsTo('last_chat_insert').length, inserts + written.length);
 
     cable.mend();
     await amara.page.context().setOffline(false);
@@ -169,5 +173,13 @@ describe('the chat while the sender is offline for a few seconds', () => {
     }
     assert.deepEqual((await shownKeys(jonas.page)).slice(-3), [beforeKey, ...keys], 'in the order written');
     assert.deepEqual((await shownKeys(amara.page)).slice(-3), [beforeKey, ...keys]);
+    // The notices lost offline go again once the database has the messages, in the order written.
+    const again = [];
+    for (const index of written.keys())
+      again.push(await nextCall(amara, 'last_chat_insert', inserts + written.length + index));
+    assert.deepEqual(
+      again.map((call) => call.body?.message),
+      written,
+    );
   });
 });

@@ -146,17 +146,29 @@ describe('sending', () => {
     ['one-to-one', oneToOneChat, 'last_chat_insert'],
     ['group', groupChat, 'submit_group_comment'],
   ])(
-    'a %s message written while the database is unreachable reaches the service once the database has it',
+    'a %s message sent offline: its lost notice goes to the service again once the database has it',
     async (_case, open, endpoint) => {
       await open();
       mockChat.connection.hold();
       await send('sent offline');
-      expect(service.bodiesOf(endpoint)).toEqual([]);
-      await act(async () => mockChat.connection.release());
       expect(service.bodiesOf(endpoint)).toHaveLength(1);
-      expect(JSON.stringify(service.bodiesOf(endpoint)[0])).toContain('sent offline');
+      await act(async () => service.take(endpoint).fail());
+      expect(service.bodiesOf(endpoint)).toHaveLength(1);
+      await act(async () => mockChat.connection.release());
+      expect(service.bodiesOf(endpoint)).toHaveLength(2);
+      expect(service.bodiesOf(endpoint)[1]).toEqual(service.bodiesOf(endpoint)[0]);
     },
   );
+
+  test('a notice the service answered is not sent again', async () => {
+    oneToOne();
+    await mountChat();
+    mockChat.connection.hold();
+    await send('sent');
+    await act(async () => service.take('last_chat_insert').answer({ status: 1 }));
+    await act(async () => mockChat.connection.release());
+    expect(service.bodiesOf('last_chat_insert')).toHaveLength(1);
+  });
 
   test('a message whose service request fails stays in the chat', async () => {
     oneToOne();
