@@ -12,6 +12,8 @@ import { describe, test } from 'node:test';
 
 import type { Page, WebSocketRoute } from 'playwright-core';
 
+import WebSocket from 'ws';
+
 import { nextCall, until, waitForFeed, type AppPage } from '../support/app';
 import { checkScreen } from '../support/checks';
 import { journeyFile } from '../support/journey';
@@ -61,6 +63,19 @@ const RECORD_NOTIFICATIONS = `
   }
 `;
 
+/** Records the address of every socket the page opens to the push relay (a socket routed by the
+ *  journey's context is not reported to the page's own 'websocket' event). */
+const RECORD_SOCKETS = `
+  const Native = window.WebSocket;
+  window.__pushSockets = [];
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (new URL(url, location.href).pathname === '/push/socket') window.__pushSockets.push(String(url));
+    }
+  };
+`;
+
 const shownNotifications = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __shownNotifications: Recorded[] }).__shownNotifications.map(
@@ -102,13 +117,10 @@ async function waitForLine(app: AppPage, text: string, seen: number) {
 
 /** Opens the app, waits for its push stream and signs the reader in from the profile tab. */
 async function signedInReader(options: { allowNotifications?: boolean } = {}): Promise<AppPage> {
-  const streams: string[] = [];
   const app = await journey.open({
     screen: 'phone',
     beforeOpen: async (page) => {
-      page.on('websocket', (socket) => {
-        if (new URL(socket.url()).pathname === '/push/socket') streams.push(socket.url());
-      });
+      await page.addInitScript({ content: RECORD_SOCKETS });
       if (options.allowNotifications) {
         await page.context().grantPermissions(['notifications'], { origin: stackAddress().webUrl });
         await page.addInitScript({ content: RECORD_NOTIFICATIONS });
@@ -128,8 +140,11 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
   const signin = await nextCall(app, 'Signin', seen);
   assert.equal(signin.body?.deviceToken, token, 'the sign-in sends the push token');
   await waitForFeed(app);
-  assert.ok(streams.length >= 1, 'the page holds a socket to the relay');
-  for (const address of streams) assert.ok(!address.includes(token ?? ''), 'no token in the address');
+  await page
+    .waitForFunction(() => (window as unknown as { __pushSockets: string[] }).__pushSockets.length > 0)
+    .catch(() => assert.fail('the page never opened a socket to the relay'));
+  const sockets = await page.evaluate(() => (window as unknown as { __pushSockets: string[] }).__pushSockets);
+  for (const address of sockets) assert.ok(!address.includes(token ?? ''), 'no token in the address');
   return app;
 }
 
@@ -270,7 +285,7 @@ describe('push announcements in the browser', () => {
       ids: string[];
       opened: boolean;
       page: WebSocketRoute;
-      relay?: WebSocketRoute;
+      relay?: WebSocket;
     };
     const sockets: Socket[] = [];
     const wakers = new Set<() => void>();
@@ -300,9 +315,11 @@ describe('push announcements in the browser', () => {
           async (route) => {
             const socket: Socket = { url: route.url(), sent: [], ids: [], opened: false, page: route };
             sockets.push(socket);
+            const waiting: string[] = [];
             route.onMessage((frame) => {
               socket.sent.push(String(frame));
-              socket.relay?.send(frame);
+              if (socket.relay?.readyState === WebSocket.OPEN) socket.relay.send(String(frame));
+              else waiting.push(String(frame));
               changed();
             });
             if (refuse > 0) {
@@ -311,14 +328,25 @@ describe('push announcements in the browser', () => {
               changed();
               return;
             }
-            socket.relay = route.connectToServer();
-            socket.relay.onMessage((frame) => {
-              const read = JSON.parse(String(frame)) as { type: string; id?: string };
+            // To this file's own service (the build names the first one's), frame by frame.
+            const address = new URL(route.url());
+            address.port = new URL(stackAddress().serviceUrl).port;
+            const relay = new WebSocket(address.href);
+            socket.relay = relay;
+            relay.on('open', () => {
+              for (const frame of waiting.splice(0)) relay.send(frame);
+              changed();
+            });
+            relay.on('message', (data) => {
+              const frame = String(data);
+              const read = JSON.parse(frame) as { type: string; id?: string };
               if (read.type === 'open') socket.opened = true;
               if (read.id) socket.ids.push(read.id);
               route.send(frame);
               changed();
             });
+            relay.on('close', () => void route.close().catch(() => undefined));
+            route.onClose(() => relay.close());
             changed();
           },
         ),
@@ -353,8 +381,8 @@ describe('push announcements in the browser', () => {
     // The socket drops; the page's next try is refused too, and a message is sent meanwhile.
     refuse = 1;
     const before = sockets.length;
-    // Closing the page's side closes the relay's too.
     await live.page.close();
+    live.relay?.close();
     await socketsReach(() => sockets.length > before && refuse === 0, 'the page tried again');
     const reply = await post('/push/send', { title: 'Missed', body: 'Sent while away', user_id: READER.id });
     assert.deepEqual(reply.readers, [READER.id]);
