@@ -70,6 +70,7 @@ export type ServedArticle = {
   published: string;
   place: string;
   author: string;
+  authorPicture: string;
 };
 
 /** A page's preview: what its tags say and the block its body shows before the app. */
@@ -83,6 +84,13 @@ export type Preview = {
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** Only a picture the browser can fetch by itself is shown or named. */
+const webAddress = (address: string) => (/^https?:\/\//i.test(address) ? address : '');
+
+/** The article screen's back arrow, drawn inline so that it costs no request. */
+const BACK_ARROW =
+  '<svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#111"/></svg>';
+const BAR = `<div class="served-bar"><a href="/" class="served-back" aria-label="Back to the feed">${BACK_ARROW}</a></div>`;
 
 /** Reads the served form of an article from a `news_description` reply, or null when it names none. */
 export function readArticle(reply: unknown): ServedArticle | null {
@@ -92,15 +100,14 @@ export function readArticle(reply: unknown): ServedArticle | null {
   const fields = item as Record<string, unknown>;
   const title = text(fields.news_title).trim();
   if (title === '') return null;
-  const picture = text(fields.image);
   return {
     title,
     paragraph: firstParagraph(text(fields.news_description)) || text(fields.news_subheading),
-    // Only a picture the browser can fetch by itself is shown or named.
-    picture: /^https?:\/\//i.test(picture) ? picture : '',
+    picture: webAddress(text(fields.image)),
     published: text(fields.published_date),
     place: text(fields.place),
     author: text(fields.author_name),
+    authorPicture: webAddress(text(fields.author_image)),
   };
 }
 
@@ -134,18 +141,24 @@ export async function fetchArticle(
 export function articlePreview(article: ServedArticle): Preview {
   const line = [article.place, dateLine(article.published)].filter(Boolean).join(' | ');
   const block = [
-    '<article id="served-article" class="served" aria-labelledby="served-headline">',
-    '<div class="served-bar"><a href="/" class="served-back">Back to the feed</a></div>',
+    '<article id="served-article" class="served" aria-labelledby="served-headline"><div class="served-column">',
+    BAR,
     '<div class="served-content">',
     `<h1 id="served-headline" class="served-headline">${escapeHtml(article.title)}</h1>`,
-    article.author ? `<p class="served-author">${escapeHtml(article.author)}</p>` : '',
-    line ? `<p class="served-date">${escapeHtml(line)}</p>` : '',
-    article.picture
-      ? `<img class="served-picture" src="${escapeHtml(article.picture)}" alt="" width="640" height="360">`
+    '<div class="served-author">',
+    article.authorPicture
+      ? `<img class="served-author-picture" src="${escapeHtml(article.authorPicture)}" alt="">`
       : '',
+    '<div>',
+    article.author ? `<p class="served-author-name">${escapeHtml(article.author)}</p>` : '',
+    line ? `<p class="served-date">${escapeHtml(line)}</p>` : '',
+    '</div></div>',
+    // Where the article screen draws its row of share buttons.
+    '<div class="served-share-row"></div>',
+    article.picture ? `<img class="served-picture" src="${escapeHtml(article.picture)}" alt="">` : '',
     article.paragraph ? `<p class="served-paragraph">${escapeHtml(article.paragraph)}</p>` : '',
     '</div>',
-    '</article>',
+    '</div></article>',
   ]
     .filter(Boolean)
     .join('');
@@ -168,28 +181,43 @@ export function topicPreview(tag: string): Preview | null {
     description,
     type: 'website',
     block: [
-      '<section id="served-article" class="served" aria-labelledby="served-headline">',
-      '<div class="served-bar"><a href="/" class="served-back">Back to the feed</a></div>',
+      '<section id="served-article" class="served" aria-labelledby="served-headline"><div class="served-column">',
+      BAR,
       '<div class="served-content">',
       `<h1 id="served-headline" class="served-headline">${escapeHtml(name)}</h1>`,
       `<p class="served-paragraph">${escapeHtml(description)}</p>`,
       '</div>',
-      '</section>',
+      '</div></section>',
     ].join(''),
   };
 }
 
-/** As the article screen lays out its top: a 50 px bar, 10 px margins, a 30 px bold headline. */
+/**
+ * As the article screen lays out its top: a 50 px bar with the back arrow, 10 px margins, the 30 px
+ * bold headline, the author row, the share row's 60 px, then the picture 190 px high; from a window
+ * of 700 px on, the app's centred column of 600 px with the picture's height scaled as the app scales it.
+ */
 const STYLE = `<style id="served-style">
-.served{flex:1;overflow-y:auto;background:#fff;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+body{margin:0}
+.served{flex:1;overflow-y:auto;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+.served-column{min-height:100%;background:linear-gradient(#fffdfa,#fdf8f3)}
 .served-bar{height:50px;display:flex;align-items:center;padding:0 6px}
-.served-back{display:flex;align-items:center;min-height:44px;padding:0 8px;color:#111;font-size:15px}
+.served-back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 .served-content{padding:0 10px 20px}
 .served-headline{font-size:30px;font-weight:bold;color:#111;margin:8px 0 0;line-height:normal}
-.served-author{font-size:15px;font-weight:bold;color:#222;margin:12px 0 0}
-.served-date{font-size:13px;color:#555;margin:2px 0 0}
-.served-picture{display:block;width:100%;height:auto;aspect-ratio:16/9;object-fit:cover;margin-top:10px;background:#eee}
+.served-author{display:flex;align-items:center;margin-top:12px;min-height:40px}
+.served-author-picture{width:40px;height:40px;border-radius:20px;background:#ddd;margin-right:10px}
+.served-author p{margin:0}
+.served-author-name{font-size:15px;font-weight:bold;color:#222}
+.served-date{font-size:13px;color:#555;margin-top:2px!important}
+.served-share-row{height:60px}
+.served-picture{display:block;width:100%;height:190px;object-fit:fill;margin-top:10px;background:#eee}
 .served-paragraph{font-size:18px;color:#222;line-height:1.5}
+@media (min-width:700px){
+.served{background:#e4e6eb}
+.served-column{width:600px;margin:0 auto;border:solid #d3d6db;border-width:0 1px}
+.served-picture{height:298px}
+}
 </style>`;
 
 /** The site-wide description and any preview tags the template has: the page's own replace them. */
@@ -227,8 +255,12 @@ export function previewPage(template: string, preview: Preview, url: string): st
     .filter(Boolean)
     .join('\n    ');
   // Functions as replacements, so that a "$" in a value is written as it is.
-  return template
-    .replace(TEMPLATE_PREVIEW_TAGS, '')
-    .replace(titleTag, () => head)
-    .replace(root, () => `<div id="root">${preview.block}</div>`);
+  return (
+    template
+      .replace(TEMPLATE_PREVIEW_TAGS, '')
+      // The served page reads without script: no notice that it needs one.
+      .replace(/<noscript>[\s\S]*?<\/noscript>\s*/i, '')
+      .replace(titleTag, () => head)
+      .replace(root, () => `<div id="root">${preview.block}</div>`)
+  );
 }

@@ -2,12 +2,15 @@
 // headline, date, picture and first paragraph, and the preview tags a chat app reads), the same for a
 // topic's address, and the ordinary page for an article the service does not know. With JavaScript
 // on, the app takes over: the served block leaves in the frame the app first draws (no frame with an
-// empty page between them) and the headline is not in the accessibility tree twice.
+// empty page between them), the headline is not in the accessibility tree twice, and the app's
+// article screen draws the headline and the picture where the served page had them, on a phone and
+// on a desktop window.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { BrowserContextOptions } from 'playwright-core';
 
+import { stillFrames } from '../support/app';
 import { journeyFile } from '../support/journey';
 import { routeToOwnService, stackAddress } from '../support/stack';
 
@@ -19,6 +22,7 @@ const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
 };
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
 async function described(id: string): Promise<{ news_title: string; image: string }> {
   const response = await fetch(`${stackAddress().serviceUrl}/news_admin/api/news_description`, {
@@ -55,12 +59,12 @@ describe('article addresses served before the script', () => {
       await headline.waitFor();
       assert.ok(await headline.isVisible());
       assert.equal(await page.title(), `${article.news_title} - kolvane`);
-      const picture = page.locator('#served-article img');
+      const picture = page.locator('.served-picture');
       // The page reads the build's service, which may be another lane's: the picture's path is the same.
       const pathOf = (address: string | null) => new URL(address ?? '', webUrl).pathname;
       assert.equal(pathOf(await picture.getAttribute('src')), pathOf(article.image));
       await page.waitForFunction(
-        () => (document.querySelector('#served-article img') as HTMLImageElement | null)?.complete,
+        () => (document.querySelector('.served-picture') as HTMLImageElement | null)?.complete,
       );
       assert.ok(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), 'the picture loads');
       const meta = (key: string) => page.locator(`meta[property="${key}"], meta[name="${key}"]`);
@@ -85,26 +89,68 @@ describe('article addresses served before the script', () => {
     }
   });
 
-  test('with JavaScript on: the app takes over with no empty frame and one headline', async () => {
-    const article = await described(ARTICLE);
-    const context = await journey.browser().newContext(PHONE);
-    try {
-      await routeToOwnService(context);
-      await context.addInitScript({ content: WATCH_FRAMES });
-      const page = await context.newPage();
-      journey.watch(page);
-      const response = await page.goto(`${stackAddress().webUrl}/news-detail/${ARTICLE}`);
-      assert.match((await response?.text()) ?? '', /id="served-headline"/, 'the page came with the article');
+  type Box = { x: number; y: number; width: number; height: number };
+  const near = (a: Box | null, b: Box | null) =>
+    !!a && !!b && (['x', 'y', 'width', 'height'] as const).every((key) => Math.abs(a[key] - b[key]) <= 1);
 
-      await page.getByTestId('article-title').filter({ hasText: article.news_title }).waitFor();
-      assert.equal(await page.locator('#served-article').count(), 0, 'the served block is gone');
-      const empty = await page.evaluate(() => (window as unknown as { __emptyFrames: number }).__emptyFrames);
-      assert.equal(empty, 0, 'no frame with an empty page between the served block and the app');
-      const tree = await page.locator('body').ariaSnapshot();
-      assert.equal(tree.split(article.news_title).length - 1, 1, `the headline once in:\n${tree}`);
-      assert.ok(!tree.includes('Back to the feed'), 'nothing of the served block is left');
-    } finally {
-      await context.close();
-    }
-  });
+  for (const [screen, options] of [
+    ['a phone', PHONE],
+    ['a desktop window', DESKTOP],
+  ] as const) {
+    test(`with JavaScript on, on ${screen}: the app takes over in place, with no empty frame and one headline`, async () => {
+      const article = await described(ARTICLE);
+      const address = `${stackAddress().webUrl}/news-detail/${ARTICLE}`;
+
+      // Where the served page draws the headline and the picture, as a reader without script sees it.
+      const still = await journey.browser().newContext({ ...options, javaScriptEnabled: false });
+      const served = await (async () => {
+        const page = await still.newPage();
+        await page.goto(address);
+        return {
+          headline: await page.locator('#served-headline').boundingBox(),
+          picture: await page.locator('.served-picture').boundingBox(),
+        };
+      })().finally(() => still.close());
+
+      const context = await journey.browser().newContext(options);
+      try {
+        await routeToOwnService(context);
+        await context.addInitScript({ content: WATCH_FRAMES });
+        const page = await context.newPage();
+        journey.watch(page);
+        const response = await page.goto(address);
+        assert.match(
+          (await response?.text()) ?? '',
+          /id="served-headline"/,
+          'the page came with the article',
+        );
+
+        const title = page.getByTestId('article-title').filter({ hasText: article.news_title });
+        await title.waitFor();
+        await page.getByTestId('article-picture').waitFor();
+        await stillFrames(page);
+        assert.equal(await page.locator('#served-article').count(), 0, 'the served block is gone');
+        const empty = await page.evaluate(
+          () => (window as unknown as { __emptyFrames: number }).__emptyFrames,
+        );
+        assert.equal(empty, 0, 'no frame with an empty page between the served block and the app');
+        const tree = await page.locator('body').ariaSnapshot();
+        assert.equal(tree.split(article.news_title).length - 1, 1, `the headline once in:\n${tree}`);
+        assert.ok(!tree.includes('Back to the feed'), 'nothing of the served block is left');
+
+        // The app draws the headline and the picture where the served page had them.
+        const drawn = {
+          headline: await title.boundingBox(),
+          picture: await page.getByTestId('article-picture').boundingBox(),
+        };
+        for (const part of ['headline', 'picture'] as const)
+          assert.ok(
+            near(served[part], drawn[part]),
+            `${part}: served ${JSON.stringify(served[part])}, drawn ${JSON.stringify(drawn[part])}`,
+          );
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
