@@ -158,7 +158,8 @@ async function main() {
       return service;
     }),
   );
-  const web = await serveWeb(webDir, webPort);
+  // Article pages are served with what the first lane's service knows, as the build reads it.
+  const web = await serveWeb(webDir, webPort, '127.0.0.1', { serviceUrl: builtServiceUrl });
   console.log(`${files.length} journey files in ${lanes} lane(s)`);
 
   const queue = [...files];

@@ -126,8 +126,8 @@ async function main() {
     running.building = undefined;
     if (stopping) return;
   }
-  running.web = await serveWeb(options.dist, port).catch((error: unknown) =>
-    Promise.reject(explainBusyPort(error, 'web app', 'KOLVANE_WEB_PORT')),
+  running.web = await serveWeb(options.dist, port, '127.0.0.1', { serviceUrl: origin }).catch(
+    (error: unknown) => Promise.reject(explainBusyPort(error, 'web app', 'KOLVANE_WEB_PORT')),
   );
   if (stopping) return;
 

@@ -7,12 +7,20 @@
 // load (no-cache, with an ETag). Text files are sent compressed with brotli or gzip, whichever the
 // browser's Accept-Encoding prefers; each file is compressed once, when the server starts or when
 // the file first changes on disk, and kept in memory.
+//
+// Given the news service's address, an article's address (`/news-detail/<id>`) and a topic's
+// (`/discover-detail/<tag>`) are answered with the page already holding what the address shows and
+// its link-preview tags (scripts/servedPreview.ts): one `news_description` call per article, bounded
+// by SERVICE_BOUND_MS, after which (or when the service does not know the article) the ordinary page
+// goes out.
 import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { articlePreview, fetchArticle, previewPage, topicPreview, type Preview } from './servedPreview';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -239,14 +247,89 @@ function refuse(response: ServerResponse, status: number, extra: Record<string, 
  *  mistyped name, answered 404 rather than with the page. */
 const BUILD_FOLDERS = ['/_expo/', '/assets/'];
 
-async function answer(files: BuildFiles, request: IncomingMessage, response: ServerResponse) {
+export type WebOptions = {
+  /** The news service the served article pages are read from; without it every page is the ordinary one. */
+  serviceUrl?: string;
+  /** The site's public address for the preview tags; by default the request's own host. */
+  siteUrl?: string;
+};
+
+const ARTICLE_PATH = /^\/news-detail\/(\d{1,12})$/;
+const TOPIC_PATH = /^\/discover-detail\/([^/]+)$/;
+const HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
+
+/** The preview of the address `path` names, or null when it names none (or the service has none). */
+async function previewOf(options: WebOptions, path: string, rawPath: string): Promise<Preview | null> {
+  if (!options.serviceUrl) return null;
+  const article = ARTICLE_PATH.exec(path);
+  if (article) {
+    const found = await fetchArticle(options.serviceUrl, article[1]);
+    return found && articlePreview(found);
+  }
+  // The tag as the address carries it, decoded once (the path was decoded already).
+  const topic = TOPIC_PATH.exec(rawPath);
+  if (!topic) return null;
+  try {
+    return topicPreview(decodeURIComponent(topic[1]));
+  } catch {
+    return null;
+  }
+}
+
+function siteOf(options: WebOptions, request: IncomingMessage, server: Server): string {
+  if (options.siteUrl) return options.siteUrl.replace(/\/+$/, '');
+  const host = request.headers.host ?? '';
+  if (HOST.test(host)) return `http://${host}`;
+  const address = server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 80}`;
+}
+
+const brotliFast = (body: Buffer) =>
+  brotli(body, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+  });
+
+/** A page made for this request: compressed now, in the one coding the browser prefers. */
+async function sendMade(request: IncomingMessage, response: ServerResponse, html: string): Promise<void> {
+  const body = Buffer.from(html);
+  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  const coding = chooseEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES['.html'],
+    'Cache-Control': REVALIDATE,
+    Vary: 'Accept-Encoding',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const tag = coding === 'identity' ? etag : `${etag.slice(0, -1)}-${coding}"`;
+  headers.ETag = tag;
+  const asked = request.headers['if-none-match'];
+  if (asked && asked.split(',').some((one) => [etag, tag].includes(one.trim().replace(/^W\//, '')))) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  const sent = coding === 'br' ? await brotliFast(body) : coding === 'gzip' ? await gzipped(body) : body;
+  if (coding !== 'identity') headers['Content-Encoding'] = coding;
+  headers['Content-Length'] = sent.length;
+  response.writeHead(200, headers);
+  response.end(request.method === 'HEAD' ? undefined : sent);
+}
+
+async function answer(
+  files: BuildFiles,
+  options: WebOptions,
+  server: Server,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     refuse(response, 405, { Allow: 'GET, HEAD' });
     return;
   }
   let pathname: string;
+  let rawPath: string;
   try {
-    pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    rawPath = new URL(request.url ?? '/', 'http://local').pathname;
+    pathname = decodeURIComponent(rawPath);
   } catch {
     refuse(response, 400);
     return;
@@ -271,18 +354,35 @@ async function answer(files: BuildFiles, request: IncomingMessage, response: Ser
     return;
   }
   const page = await files.get(join(files.base, 'index.html')).catch(() => null);
-  if (page) send(request, response, page);
-  else refuse(response, 404);
+  if (!page) {
+    refuse(response, 404);
+    return;
+  }
+  const preview = await previewOf(options, clean, rawPath);
+  const made =
+    preview &&
+    previewPage(
+      page.identity.body.toString('utf8'),
+      preview,
+      `${siteOf(options, request, server)}${rawPath}`,
+    );
+  if (made) await sendMade(request, response, made);
+  else send(request, response, page);
 }
 
 /** Serves the build in `root` on `host:port`; resolves once every file is read and compressed and the
  *  server listens. */
-export async function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+export async function serveWeb(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+  options: WebOptions = {},
+): Promise<Server> {
   const base = resolve(root);
   const files = new BuildFiles(base, await realpath(base));
   await files.warm();
   const server = createServer((request, response) => {
-    answer(files, request, response).catch(() => {
+    answer(files, options, server, request, response).catch(() => {
       if (!response.headersSent) refuse(response, 500);
       else response.destroy();
     });

@@ -1,5 +1,6 @@
-// The push relay over real HTTP on a real SQLite file: a device's stream carries only the messages for
-// its own token, a dropped stream that comes back gets what it missed, announcements reach the
+// The push relay over a real WebSocket on a real SQLite file: a device's socket carries only the
+// messages for its own token, a dropped socket that comes back gets what it missed, a first frame
+// that is not a device's is refused, a token's sockets are limited, announcements reach the
 // devices the readers signed in with, and the announce route is for this machine only and refuses
 // bad bodies. No waiting on clocks: "nothing arrived" is shown by a later message arriving first.
 import assert from 'node:assert/strict';
@@ -8,51 +9,62 @@ import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { EventStreamReader, type StreamEvent } from '../../app/platform/push/eventStream';
+import { WebSocket } from 'ws';
+
 import { resetToSeed } from '../src/db/seed';
-import { announcementBody } from '../src/push/relay';
+import { CLOSE_GOING_AWAY, CLOSE_REFUSED } from '../src/http/push';
+import { announcementBody, STREAMS_PER_TOKEN } from '../src/push/relay';
+import { eventually } from './support/realtime';
 import { callApi, injectJson, startTestService, TEST_PASSWORD, type TestService } from './support/service';
 
 const newToken = () => randomBytes(32).toString('base64url');
 
+type Received = { id: string; title: string; body: string };
+
 type Stream = {
-  events: StreamEvent[];
-  /** Resolves once `count` events in all have arrived. */
-  upTo(count: number): Promise<StreamEvent[]>;
+  messages: Received[];
+  /** Resolves once `count` messages in all have arrived. */
+  upTo(count: number): Promise<Received[]>;
+  /** Resolves with the close code once the relay closed the socket. */
+  closed: Promise<number>;
   close(): void;
-  status: number;
 };
 
+/** A device's socket: opens, sends its first frame and waits for the relay's opening frame. */
 async function openStream(origin: string, token: string, afterId?: string): Promise<Stream> {
-  const abort = new AbortController();
-  const response = await fetch(`${origin}/push/stream`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(afterId ? { token, after: afterId } : { token }),
-    signal: abort.signal,
-  });
-  const events: StreamEvent[] = [];
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/push/socket`);
+  const messages: Received[] = [];
   const waiters: (() => void)[] = [];
-  const reader = new EventStreamReader((event) => {
-    events.push(event);
+  let opened = () => {};
+  const open = new Promise<void>((resolve) => (opened = resolve));
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as {
+      type: string;
+      id: string;
+      message: { title: string; body: string };
+    };
+    if (frame.type === 'open') opened();
+    if (frame.type !== 'message') return;
+    messages.push({ id: frame.id, ...frame.message });
     for (const wake of waiters.splice(0)) wake();
   });
-  if (response.ok && response.body) {
-    const decoder = new TextDecoder();
-    void (async () => {
-      try {
-        for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>)
-          reader.push(decoder.decode(chunk, { stream: true }));
-      } catch {
-        // aborted by close()
-      }
-    })();
-  }
+  socket.once('open', () => socket.send(JSON.stringify(afterId ? { token, after: afterId } : { token })));
+  await Promise.race([open, closed.then((code) => assert.fail(`the relay closed the socket: ${code}`))]);
   const upTo = async (count: number) => {
-    while (events.length < count) await new Promise<void>((wake) => waiters.push(wake));
-    return events.slice(0, count);
+    while (messages.length < count) await new Promise<void>((wake) => waiters.push(wake));
+    return messages.slice(0, count);
   };
-  return { events, upTo, close: () => abort.abort(), status: response.status };
+  return { messages, upTo, closed, close: () => socket.close() };
+}
+
+/** A socket that sends `first` as its first frame, and the code the relay closes it with. */
+async function closeCodeFor(origin: string, first: string | Buffer): Promise<number> {
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/push/socket`);
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  socket.once('open', () => socket.send(first));
+  socket.on('error', () => undefined);
+  return closed;
 }
 
 const DEVICE = {
@@ -77,7 +89,7 @@ async function signIn(service: TestService, reader: number, token: string) {
   assert.equal(json.status, 1);
 }
 
-const decoded = (event: StreamEvent) => JSON.parse(event.data) as { title: string; body: string };
+const decoded = ({ title, body }: Received) => ({ title, body });
 
 describe('push relay', () => {
   let service: TestService;
@@ -174,29 +186,54 @@ describe('push relay', () => {
     assert.equal(decoded((await stranger.upTo(1))[0]).title, 'five');
   });
 
-  test('streams are refused a malformed token', async () => {
-    for (const body of [
-      {},
-      { token: '' },
-      { token: 'short' },
-      { token: 12 },
-      { token: `${newToken()}/..` },
-    ]) {
-      const reply = await injectJson(service.app, { method: 'POST', url: '/push/stream', payload: body });
-      assert.equal(reply.statusCode, 400, JSON.stringify(body));
-      assert.equal(reply.json.status, 0);
+  test("a socket whose first frame is not a device's is closed, and nothing reaches it", async () => {
+    const cases: [string, string | Buffer][] = [
+      ['no token', '{}'],
+      ['an empty token', '{"token":""}'],
+      ['a short token', '{"token":"short"}'],
+      ['a token that is no text', '{"token":12}'],
+      ['a token with a path in it', JSON.stringify({ token: `${newToken()}/..` })],
+      ['not JSON', newToken()],
+      ['a list', JSON.stringify([newToken()])],
+      ['a binary frame', Buffer.from(JSON.stringify({ token: newToken() }))],
+      ['a frame over the size limit', JSON.stringify({ token: newToken(), pad: 'x'.repeat(2000) })],
+    ];
+    for (const [name, first] of cases) {
+      const code = await closeCodeFor(origin, first);
+      assert.ok(code === CLOSE_REFUSED || (name.includes('size') && code === 1009), `${name}: ${code}`);
     }
   });
 
-  test('the stream allows any origin, as the API does', async () => {
-    const response = await fetch(`${origin}/push/stream`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'POST' },
+  test('an upgrade to any other path is refused', async () => {
+    const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/push/stream`);
+    const status = await new Promise<number>((resolve) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once('open', () => resolve(101));
+      socket.on('error', () => undefined);
     });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    const stream = await open(newToken());
-    assert.equal(stream.status, 200);
+    assert.equal(status, 404);
+  });
+
+  test(`a token holds at most ${STREAMS_PER_TOKEN} sockets: the oldest gives way`, async () => {
+    const token = newToken();
+    const first = await open(token);
+    for (let i = 1; i < STREAMS_PER_TOKEN; i++) await open(token);
+    assert.equal(service.app.pushRelay.openStreams(token), STREAMS_PER_TOKEN);
+    const newest = await open(token);
+    assert.equal(await first.closed, CLOSE_GOING_AWAY);
+    assert.equal(service.app.pushRelay.openStreams(token), STREAMS_PER_TOKEN);
+    service.app.pushRelay.send(token, { title: 'to the newest', body: '' });
+    assert.equal((await newest.upTo(1))[0].title, 'to the newest');
+    assert.equal(first.messages.length, 0);
+  });
+
+  test('a socket that goes away leaves the relay', async () => {
+    const token = newToken();
+    const stream = await open(token);
+    assert.equal(service.app.pushRelay.openStreams(token), 1);
+    stream.close();
+    await stream.closed;
+    await eventually(() => service.app.pushRelay.openStreams(token) === 0, 'the socket left the relay');
   });
 
   describe('POST /push/announce', () => {

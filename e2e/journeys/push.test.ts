@@ -3,13 +3,16 @@
 // page shows it: as the in-app banner while the reader has not allowed notifications, as a system
 // notification once allowed, and as a system notification while the tab is hidden. A click opens the
 // article with back to the feed; a plain-text message shows its text and opens nothing; a message of
-// another kind shows nothing; 50 announcements leave one notification, the last; a stream that
-// drops comes back; a refused permission still leaves the banner and logs no error. The banner fits a
+// another kind shows nothing; 50 announcements leave one notification, the last; the relay's
+// WebSocket carries the token in its first frame only, and one that drops comes back and gets what
+// was sent while it was away; a refused permission still leaves the banner and logs no error. The banner fits a
 // phone's screen, has targets of 44 by 44 px and no serious axe-core finding.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
+
+import WebSocket from 'ws';
 
 import { nextCall, until, waitForFeed, type AppPage } from '../support/app';
 import { checkScreen } from '../support/checks';
@@ -60,6 +63,19 @@ const RECORD_NOTIFICATIONS = `
   }
 `;
 
+/** Records the address of every socket the page opens to the push relay (a socket routed by the
+ *  journey's context is not reported to the page's own 'websocket' event). */
+const RECORD_SOCKETS = `
+  const Native = window.WebSocket;
+  window.__pushSockets = [];
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (new URL(url, location.href).pathname === '/push/socket') window.__pushSockets.push(String(url));
+    }
+  };
+`;
+
 const shownNotifications = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __shownNotifications: Recorded[] }).__shownNotifications.map(
@@ -101,13 +117,10 @@ async function waitForLine(app: AppPage, text: string, seen: number) {
 
 /** Opens the app, waits for its push stream and signs the reader in from the profile tab. */
 async function signedInReader(options: { allowNotifications?: boolean } = {}): Promise<AppPage> {
-  const streams: string[] = [];
   const app = await journey.open({
     screen: 'phone',
     beforeOpen: async (page) => {
-      page.on('response', (response) => {
-        if (new URL(response.url()).pathname === '/push/stream') streams.push(response.url());
-      });
+      await page.addInitScript({ content: RECORD_SOCKETS });
       if (options.allowNotifications) {
         await page.context().grantPermissions(['notifications'], { origin: stackAddress().webUrl });
         await page.addInitScript({ content: RECORD_NOTIFICATIONS });
@@ -127,7 +140,11 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
   const signin = await nextCall(app, 'Signin', seen);
   assert.equal(signin.body?.deviceToken, token, 'the sign-in sends the push token');
   await waitForFeed(app);
-  assert.ok(streams.length >= 1, 'the page holds a stream to the relay');
+  await page
+    .waitForFunction(() => (window as unknown as { __pushSockets: string[] }).__pushSockets.length > 0)
+    .catch(() => assert.fail('the page never opened a socket to the relay'));
+  const sockets = await page.evaluate(() => (window as unknown as { __pushSockets: string[] }).__pushSockets);
+  for (const address of sockets) assert.ok(!address.includes(token ?? ''), 'no token in the address');
   return app;
 }
 
@@ -260,20 +277,77 @@ describe('push announcements in the browser', () => {
     await assertArticleWithBackToFeed(page, '301');
   });
 
-  test('a stream that drops is opened again and carries what is sent after', async () => {
-    let dropped = 0;
-    let droppedTwice = () => {};
-    const bothDropped = new Promise<void>((resolve) => (droppedTwice = resolve));
+  test('the token goes in the first frame only; a socket that drops comes back and gets what it missed', async () => {
+    type Socket = {
+      url: string;
+      /** Frames the page sent, and the ids of the messages the relay sent it. */
+      sent: string[];
+      ids: string[];
+      opened: boolean;
+      page: WebSocketRoute;
+      relay?: WebSocket;
+    };
+    const sockets: Socket[] = [];
+    const wakers = new Set<() => void>();
+    const changed = () => wakers.forEach((wake) => wake());
+    /** Resolves once `probe` holds, looking again whenever a socket opens or carries a frame. */
+    const socketsReach = (probe: () => boolean, what: string) =>
+      new Promise<void>((resolve, reject) => {
+        const look = () => {
+          if (!probe()) return;
+          wakers.delete(look);
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          wakers.delete(look);
+          reject(new Error(`never happened: ${what}`));
+        }, 20_000);
+        wakers.add(look);
+        look();
+      });
+    // The first two sockets are closed at once, as a relay that went away would close them.
+    let refuse = 2;
     const app = await journey.open({
       beforeOpen: (page) =>
-        // The first two streams end at once, as a relay that went away would.
-        page.context().route(
-          (url) => url.pathname === '/push/stream',
-          (route) => {
-            if (dropped >= 2) return route.fallback();
-            dropped++;
-            if (dropped === 2) droppedTwice();
-            return route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': open\n\n' });
+        page.context().routeWebSocket(
+          (url) => url.pathname === '/push/socket',
+          async (route) => {
+            const socket: Socket = { url: route.url(), sent: [], ids: [], opened: false, page: route };
+            sockets.push(socket);
+            const waiting: string[] = [];
+            route.onMessage((frame) => {
+              socket.sent.push(String(frame));
+              if (socket.relay?.readyState === WebSocket.OPEN) socket.relay.send(String(frame));
+              else waiting.push(String(frame));
+              changed();
+            });
+            if (refuse > 0) {
+              refuse--;
+              await route.close();
+              changed();
+              return;
+            }
+            // To this file's own service (the build names the first one's), frame by frame.
+            const address = new URL(route.url());
+            address.port = new URL(stackAddress().serviceUrl).port;
+            const relay = new WebSocket(address.href);
+            socket.relay = relay;
+            relay.on('open', () => {
+              for (const frame of waiting.splice(0)) relay.send(frame);
+              changed();
+            });
+            relay.on('message', (data) => {
+              const frame = String(data);
+              const read = JSON.parse(frame) as { type: string; id?: string };
+              if (read.type === 'open') socket.opened = true;
+              if (read.id) socket.ids.push(read.id);
+              route.send(frame);
+              changed();
+            });
+            relay.on('close', () => void route.close().catch(() => undefined));
+            route.onClose(() => relay.close());
+            changed();
           },
         ),
     });
@@ -284,21 +358,39 @@ describe('push announcements in the browser', () => {
     await page.getByTestId('login-password').fill(READER.password);
     await page.getByTestId('login-submit').click();
     await waitForFeed(app);
-    await Promise.race([bothDropped, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    assert.equal(dropped, 2);
-    // Sent until the stream is back: once it is, the banner shows the message.
-    for (let tries = 0; tries < 50; tries++) {
-      await post('/push/send', { title: 'Back', body: `Message ${tries}`, user_id: READER.id });
-      const shown = await page
-        .getByTestId('notification-banner')
-        .waitFor({ timeout: 200 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (shown) break;
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    assert.match(token ?? '', /^[A-Za-z0-9_-]{43}$/);
+
+    await socketsReach(() => sockets.some((socket) => socket.opened), 'a socket came back after two drops');
+    const live = sockets.find((socket) => socket.opened)!;
+    assert.equal(sockets.indexOf(live), 2, 'the two closed sockets were each opened again');
+    assert.deepEqual(JSON.parse(live.sent[0]), { token }, 'the first frame holds the token');
+    for (const socket of sockets) {
+      assert.ok(!socket.url.includes(token!), 'no token in the address');
+      assert.equal(new URL(socket.url).search, '');
     }
-    await page.getByTestId('notification-banner').waitFor();
-    assert.equal(await page.getByTestId('notification-banner-title').textContent(), 'Back');
+
+    await post('/push/send', { title: 'Back', body: 'The relay is back', user_id: READER.id });
+    await page.getByTestId('notification-banner-message').filter({ hasText: 'The relay is back' }).waitFor();
+    await page.getByTestId('notification-banner-close').click();
+    await page.getByTestId('notification-banner').waitFor({ state: 'detached' });
+    assert.equal(live.sent.length, 1, 'the page sent nothing after its first frame');
+    const lastSeen = live.ids.at(-1);
+    assert.ok(lastSeen, 'the message came with an id');
+
+    // The socket drops; the page's next try is refused too, and a message is sent meanwhile.
+    refuse = 1;
+    const before = sockets.length;
+    await live.page.close();
+    live.relay?.close();
+    await socketsReach(() => sockets.length > before && refuse === 0, 'the page tried again');
+    const reply = await post('/push/send', { title: 'Missed', body: 'Sent while away', user_id: READER.id });
+    assert.deepEqual(reply.readers, [READER.id]);
+    // Back online: the page tries at once rather than after its growing delay.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByTestId('notification-banner-message').filter({ hasText: 'Sent while away' }).waitFor();
+    const back = sockets.find((socket) => socket !== live && socket.opened)!;
+    assert.deepEqual(JSON.parse(back.sent[0]), { token, after: lastSeen }, 'it asked for what came after');
+    assert.equal(back.sent.length, 1);
   });
 });

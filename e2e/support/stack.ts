@@ -29,6 +29,11 @@ export async function routeToOwnService(context: BrowserContext): Promise<void> 
   if (serviceUrl === builtServiceUrl) return;
   const built = new URL(builtServiceUrl).host;
   const own = new URL(serviceUrl).host;
+  // The push relay's socket.
+  await context.routeWebSocket(
+    (url) => url.host === built,
+    (socket) => relay(socket, new URL(serviceUrl).port),
+  );
   await context.route(
     (url) => url.host === built,
     (route) => {
@@ -46,7 +51,7 @@ export async function resetService(): Promise<void> {
 }
 
 /** Carries a page's socket to the same address on another port, frame by frame both ways. */
-function relay(socket: WebSocketRoute, port: string): void {
+export function relay(socket: WebSocketRoute, port: string): void {
   const address = new URL(socket.url());
   address.port = port;
   const upstream = new WebSocket(address.href);

@@ -1,9 +1,10 @@
 // Web: the messaging service is the news service's push relay. The device's token is drawn here
 // from the browser's cryptographic source and kept in LocalStore (`token`); the app sends it with
-// sign-in and registration, and the relay sends this device the messages for it over a stream
-// that the page holds open while anyone listens. A stream that drops is opened again, sooner at
-// first and then less often, and asks for what came after the last message it saw, so that nothing
-// sent meanwhile is lost (as long as the relay still keeps it).
+// sign-in and registration, and the relay sends this device the messages for it over a WebSocket
+// that the page holds open while anyone listens (a WebSocket, unlike a fetch stream, is no load the
+// browser waits for). A socket that drops is opened again, sooner at first and then less often, and
+// asks for what came after the last message it saw, so that nothing sent meanwhile is lost (as long
+// as the relay still keeps it).
 //
 // A message that arrives while the page is in sight goes to the foreground listeners; while the
 // page is hidden the "system" shows it, as a phone's does for an app in the background: a system
@@ -13,14 +14,13 @@
 import { LocalStore } from '../../core/LocalStore';
 import { logger } from '../../core/logger';
 import { settings } from '../../core/settings';
-import { EventStreamReader } from './eventStream';
 import type { PushNotification, RemoteMessaging, Unsubscribe } from './pushTypes';
 import { showSystemNotification } from './systemNotifications';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 export const RETRY_FIRST_MS = 500;
 export const RETRY_MOST_MS = 30_000;
-/** The relay writes a line at least every 20 s; a stream silent for longer is taken as dead. */
+/** The relay writes a frame at least every 20 s; a socket silent for longer is taken as dead. */
 const SILENCE_MS = 45_000;
 const STEADY_MS = 10_000;
 
@@ -51,17 +51,13 @@ function deviceToken(): Promise<string> {
 const foreground = new Set<(notification: PushNotification) => void>();
 const opened = new Set<(notification: PushNotification) => void>();
 
-function readMessage(data: string): PushNotification | null {
-  try {
-    const message = JSON.parse(data) as Record<string, unknown>;
-    if (typeof message !== 'object' || message === null) return null;
-    return {
-      title: typeof message.title === 'string' ? message.title : undefined,
-      body: typeof message.body === 'string' ? message.body : undefined,
-    };
-  } catch {
-    return null;
-  }
+function readMessage(value: unknown): PushNotification | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const message = value as Record<string, unknown>;
+  return {
+    title: typeof message.title === 'string' ? message.title : undefined,
+    body: typeof message.body === 'string' ? message.body : undefined,
+  };
 }
 
 /** What the system shows of a message: an announcement's item title, otherwise the body itself. */
@@ -88,10 +84,38 @@ function receive(message: PushNotification, id: string | null): void {
   foreground.forEach((listener) => listener(message));
 }
 
+/** The relay's socket address: the relay's own address in the WebSocket scheme. */
+export function socketAddress(relayUrl: string): string {
+  return `${relayUrl.replace(/^http/, 'ws')}socket`;
+}
+
+type Frame =
+  | { type: 'open' }
+  | { type: 'keep-alive' }
+  | { type: 'message'; id: string | null; message: PushNotification | null };
+
+function readFrame(data: unknown): Frame | null {
+  if (typeof data !== 'string') return null;
+  let frame: Record<string, unknown>;
+  try {
+    frame = JSON.parse(data) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  if (typeof frame !== 'object' || frame === null) return null;
+  if (frame.type === 'open' || frame.type === 'keep-alive') return { type: frame.type };
+  if (frame.type !== 'message') return null;
+  return {
+    type: 'message',
+    id: typeof frame.id === 'string' ? frame.id : null,
+    message: readMessage(frame.message),
+  };
+}
+
 class RelayStream {
   private running = false;
   private lastId: string | null = null;
-  private abort: AbortController | null = null;
+  private socket: WebSocket | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private delay = RETRY_FIRST_MS;
 
@@ -107,8 +131,9 @@ class RelayStream {
     window.removeEventListener('online', this.reconnectNow);
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
-    this.abort?.abort();
-    this.abort = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
   }
 
   private readonly reconnectNow = () => {
@@ -120,51 +145,49 @@ class RelayStream {
   };
 
   private async connect(): Promise<void> {
-    const abort = new AbortController();
-    this.abort = abort;
+    let own: string;
+    try {
+      own = await deviceToken();
+    } catch (error) {
+      logger.info('the push stream has no token', error);
+      this.retryLater(() => false);
+      return;
+    }
+    if (!this.running) return;
+    const socket = new WebSocket(socketAddress(settings.PUSH_RELAY_URL));
+    this.socket = socket;
+    let openedAt: number | null = null;
     let silence: ReturnType<typeof setTimeout> | null = null;
-    let lived = () => false;
+    // A relay that never answers counts as silent too.
     const heard = () => {
       if (silence) clearTimeout(silence);
-      silence = setTimeout(() => abort.abort(), SILENCE_MS);
+      silence = setTimeout(() => socket.close(), SILENCE_MS);
     };
-    try {
-      const own = await deviceToken();
-      // A relay that never answers counts as silent too.
+    heard();
+    // The token goes in the first frame only, never in the address.
+    socket.onopen = () =>
+      socket.send(JSON.stringify(this.lastId ? { token: own, after: this.lastId } : { token: own }));
+    socket.onmessage = (event: MessageEvent) => {
       heard();
-      const response = await fetch(`${settings.PUSH_RELAY_URL}stream`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(this.lastId ? { token: own, after: this.lastId } : { token: own }),
-        cache: 'no-store',
-        signal: abort.signal,
-      });
-      if (!response.ok || !response.body) throw new Error(`the relay answered HTTP ${response.status}`);
-      const openedAt = Date.now();
+      const frame = readFrame(event.data);
+      if (frame?.type === 'open') openedAt = Date.now();
+      if (frame?.type !== 'message') return;
+      if (frame.id) this.lastId = frame.id;
+      if (frame.message) receive(frame.message, frame.id);
+      else logger.warn('a push message that is not a message record was dropped');
+    };
+    socket.onclose = (event: CloseEvent) => {
+      if (silence) clearTimeout(silence);
+      if (!this.running || this.socket !== socket) return;
+      this.socket = null;
+      logger.info(`the push stream ended (${event.code})`);
       // A stream that stayed open a while was a working one: the next drop is retried soon again.
       // One that the relay ends at once keeps the growing delay.
-      lived = () => Date.now() - openedAt >= STEADY_MS;
-      const reader = response.body.getReader();
-      const decoder = new TextDecoder();
-      const events = new EventStreamReader((event) => {
-        if (event.id) this.lastId = event.id;
-        const message = readMessage(event.data);
-        if (message) receive(message, event.id);
-        else logger.warn('a push message that is not a message record was dropped');
-      });
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        heard();
-        events.push(decoder.decode(value, { stream: true }));
-      }
-      if (this.running && !abort.signal.aborted) logger.info('the push stream ended');
-    } catch (error) {
-      if (this.running) logger.info('the push stream dropped', error);
-    } finally {
-      if (silence) clearTimeout(silence);
-    }
-    if (!this.running || this.abort !== abort) return;
+      this.retryLater(() => openedAt !== null && Date.now() - openedAt >= STEADY_MS);
+    };
+  }
+
+  private retryLater(lived: () => boolean): void {
     if (lived()) this.delay = RETRY_FIRST_MS;
     this.retry = setTimeout(() => {
       this.retry = null;

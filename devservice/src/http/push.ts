@@ -1,8 +1,11 @@
 // The push relay's routes.
 //
-// POST /push/stream {"token", "after"?}: a device's stream of push messages, as server-sent events
-// (`id:` the message id, `data:` the message {title, body} as JSON). The token travels in the body,
-// never in the address, so that no request log holds it. Replies allow any origin, like the API.
+// GET /push/socket, a WebSocket: a device's stream of push messages. The device's first frame is
+// {"token", "after"?}; the token travels only there, never in the address, so that no request log
+// holds it. The relay answers {"type": "open"}, then sends {"type": "message", "id", "message":
+// {title, body}} for each message and {"type": "keep-alive"} now and then. A WebSocket, unlike a
+// response that never ends, is not a load a browser (or Lighthouse) waits for. Any origin may
+// connect, as any may call the API.
 //
 // GET /push/announce (a page) and POST /push/announce {"news_id", "title", "user_id"?}: announce a
 // news item to every device the service knows, or to one reader's devices. POST /push/send
@@ -12,9 +15,11 @@
 // another site that reached 127.0.0.1 through a name of its own is refused) and, when a browser
 // says where it comes from, come from this service's own page.
 import { randomBytes } from 'node:crypto';
-import { PassThrough } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { statement, type Db } from '../db/database';
 import { recordNotification } from '../endpoints/notifications';
@@ -23,13 +28,102 @@ import { fromThisMachine } from './origin';
 import { escapeHtml, page } from './pages';
 import { failureReply, readId, Refusal, type RequestBody } from './wire';
 
-/** A comment line now and then keeps a quiet stream from being taken for a dead one. */
+/** A frame now and then keeps a quiet socket from being taken for a dead one. */
 export const KEEP_ALIVE_MS = 20_000;
+/** How long a new socket may take to send its first frame. */
+export const HELLO_MS = 10_000;
+/** The first frame is a token and an id: anything larger is not one. */
+const HELLO_LIMIT = 1024;
+export const SOCKET_PATH = '/push/socket';
+/** Close codes the device reads: a first frame that is not a device's, and a relay that is full. */
+export const CLOSE_REFUSED = 4400;
+export const CLOSE_FULL = 1013;
+export const CLOSE_GOING_AWAY = 1001;
 const TITLE_LIMIT = 200;
 const BODY_LIMIT = 4000;
 const EVENT_ID = /^[0-9a-f]{1,32}\.\d{1,15}$/;
 
-const eventOf = (entry: RelayedMessage) => `id: ${entry.id}\ndata: ${JSON.stringify(entry.message)}\n\n`;
+const frameOf = (entry: RelayedMessage) =>
+  JSON.stringify({ type: 'message', id: entry.id, message: entry.message });
+
+/** The device's first frame: its token and, when it has seen messages before, the last id. */
+function readHello(data: RawData, isBinary: boolean): { token: string; after?: string } | null {
+  if (isBinary) return null;
+  let hello: unknown;
+  try {
+    hello = JSON.parse(String(data));
+  } catch {
+    return null;
+  }
+  if (typeof hello !== 'object' || hello === null || Array.isArray(hello)) return null;
+  const { token, after } = hello as Record<string, unknown>;
+  if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) return null;
+  return typeof after === 'string' && EVENT_ID.test(after) ? { token, after } : { token };
+}
+
+/** Takes a socket through its first frame and then hands it the messages of its token. */
+function relaySocket(relay: PushRelay, socket: WebSocket): void {
+  let end: (() => void) | null = null;
+  let keepAlive: NodeJS.Timeout | null = null;
+  const hello = setTimeout(() => socket.close(CLOSE_REFUSED, 'No token'), HELLO_MS);
+  socket.once('message', (data, isBinary) => {
+    clearTimeout(hello);
+    const read = readHello(data, isBinary);
+    if (!read) {
+      socket.close(CLOSE_REFUSED, 'Invalid token');
+      return;
+    }
+    // The opening frame goes first, before what the device missed.
+    socket.send(JSON.stringify({ type: 'open' }));
+    end = relay.open(
+      read.token,
+      {
+        deliver: (entry) => socket.send(frameOf(entry)),
+        close: () => socket.close(CLOSE_GOING_AWAY, 'The relay is stopping'),
+      },
+      read.after,
+    );
+    if (!end) {
+      socket.close(CLOSE_FULL, 'Too many streams');
+      return;
+    }
+    keepAlive = setInterval(() => socket.send(JSON.stringify({ type: 'keep-alive' })), KEEP_ALIVE_MS);
+  });
+  socket.once('close', () => {
+    clearTimeout(hello);
+    if (keepAlive) clearInterval(keepAlive);
+    end?.();
+  });
+  // A socket that fails closes too; the error itself needs no more.
+  socket.on('error', () => undefined);
+}
+
+/** Answers WebSocket upgrades on the relay's path; every other upgrade is refused. */
+function openSockets(app: FastifyInstance, relay: PushRelay): void {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: HELLO_LIMIT });
+  sockets.on('connection', (socket) => relaySocket(relay, socket));
+  const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    let path = '';
+    try {
+      path = new URL(request.url ?? '/', 'http://local').pathname;
+    } catch {
+      // not an address: refused below
+    }
+    if (path !== SOCKET_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
+  };
+  app.server.on('upgrade', upgrade);
+  app.addHook('preClose', async () => {
+    app.server.off('upgrade', upgrade);
+    relay.closeAll();
+    // Sockets that have not sent their first frame yet.
+    for (const socket of sockets.clients) socket.terminate();
+    await new Promise<void>((closed) => sockets.close(() => closed()));
+  });
+}
 
 function bodyOf(request: FastifyRequest): RequestBody {
   const body = request.body;
@@ -132,48 +226,7 @@ document.getElementById('announce').addEventListener('submit', async (event) => 
 
 export function registerPush(app: FastifyInstance, deps: { db: Db; relay: PushRelay }): void {
   const { db, relay } = deps;
-  const keepAlives = new Set<NodeJS.Timeout>();
-
-  app.addHook('preClose', async () => {
-    for (const timer of keepAlives) clearInterval(timer);
-    relay.closeAll();
-  });
-
-  app.post('/push/stream', async (request, reply) => {
-    const body = bodyOf(request);
-    const token = body.token;
-    if (typeof token !== 'string' || !TOKEN_FORMAT.test(token)) return refuse(reply, 400, 'Invalid token');
-    const after = typeof body.after === 'string' && EVENT_ID.test(body.after) ? body.after : undefined;
-
-    const out = new PassThrough();
-    let ended = false;
-    const end = relay.open(
-      token,
-      { deliver: (entry) => out.write(eventOf(entry)), close: () => out.end() },
-      after,
-    );
-    if (!end) return refuse(reply, 503, 'Too many streams');
-    const keepAlive = setInterval(() => out.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-    keepAlives.add(keepAlive);
-    const finish = () => {
-      if (ended) return;
-      ended = true;
-      clearInterval(keepAlive);
-      keepAlives.delete(keepAlive);
-      end();
-      out.end();
-    };
-    // The response closes when the device goes away (the request's own close comes once its body is read).
-    reply.raw.once('close', finish);
-    out.once('close', finish);
-    // The first line goes out at once, so the device knows its stream is open.
-    out.write(': open\n\n');
-    return reply
-      .type('text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-accel-buffering', 'no')
-      .send(out);
-  });
+  openSockets(app, relay);
 
   app.get('/push/announce', async (request, reply) => {
     if (!fromThisMachine(request)) return refuse(reply, 403, 'Announcements are made from this machine only');

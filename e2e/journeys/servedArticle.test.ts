@@ -1,0 +1,156 @@
+// An article's address as the web server sends it: readable with JavaScript turned off (the
+// headline, date, picture and first paragraph, and the preview tags a chat app reads), the same for a
+// topic's address, and the ordinary page for an article the service does not know. With JavaScript
+// on, the app takes over: the served block leaves in the frame the app first draws (no frame with an
+// empty page between them), the headline is not in the accessibility tree twice, and the app's
+// article screen draws the headline and the picture where the served page had them, on a phone and
+// on a desktop window.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { BrowserContextOptions } from 'playwright-core';
+
+import { stillFrames } from '../support/app';
+import { journeyFile } from '../support/journey';
+import { routeToOwnService, stackAddress } from '../support/stack';
+
+const journey = journeyFile({ noErrorLines: true });
+const ARTICLE = '322';
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+async function described(id: string): Promise<{ news_title: string; image: string }> {
+  const response = await fetch(`${stackAddress().serviceUrl}/news_admin/api/news_description`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ news_id: id, user_id: '' }),
+  });
+  return ((await response.json()) as { news_description: { news_title: string; image: string } })
+    .news_description;
+}
+
+/** Counts the painted frames in which the app's root is empty, from before the page's own scripts. */
+const WATCH_FRAMES = `
+  if (window === window.top) {
+    window.__emptyFrames = 0;
+    const look = () => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount === 0) window.__emptyFrames++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
+`;
+
+describe('article addresses served before the script', () => {
+  test('with JavaScript off: the headline, picture and preview tags of an article and a topic', async () => {
+    const article = await described(ARTICLE);
+    const context = await journey.browser().newContext({ ...PHONE, javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      const { webUrl } = stackAddress();
+      await page.goto(`${webUrl}/news-detail/${ARTICLE}`);
+      const headline = page.getByRole('heading', { level: 1, name: article.news_title, exact: true });
+      await headline.waitFor();
+      assert.ok(await headline.isVisible());
+      assert.equal(await page.title(), `${article.news_title} - kolvane`);
+      const picture = page.locator('.served-picture');
+      // The page reads the build's service, which may be another lane's: the picture's path is the same.
+      const pathOf = (address: string | null) => new URL(address ?? '', webUrl).pathname;
+      assert.equal(pathOf(await picture.getAttribute('src')), pathOf(article.image));
+      await page.waitForFunction(
+        () => (document.querySelector('.served-picture') as HTMLImageElement | null)?.complete,
+      );
+      assert.ok(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), 'the picture loads');
+      const meta = (key: string) => page.locator(`meta[property="${key}"], meta[name="${key}"]`);
+      assert.equal(await meta('og:title').getAttribute('content'), article.news_title);
+      assert.equal(pathOf(await meta('og:image').getAttribute('content')), pathOf(article.image));
+      assert.equal(await meta('og:url').getAttribute('content'), `${webUrl}/news-detail/${ARTICLE}`);
+      assert.equal(await meta('twitter:card').getAttribute('content'), 'summary_large_image');
+      assert.ok(((await meta('description').getAttribute('content')) ?? '').length > 20);
+      // The headline sits inside the phone's width.
+      const box = await headline.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 390, JSON.stringify(box));
+
+      await page.goto(`${webUrl}/discover-detail/${encodeURIComponent('World news')}`);
+      await page.getByRole('heading', { level: 1, name: 'World news', exact: true }).waitFor();
+      assert.equal(await meta('og:title').getAttribute('content'), 'World news');
+
+      await page.goto(`${webUrl}/news-detail/999999`);
+      assert.equal(await page.title(), 'kolvane');
+      assert.equal(await page.locator('#served-article').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const near = (a: Box | null, b: Box | null) =>
+    !!a && !!b && (['x', 'y', 'width', 'height'] as const).every((key) => Math.abs(a[key] - b[key]) <= 1);
+
+  for (const [screen, options] of [
+    ['a phone', PHONE],
+    ['a desktop window', DESKTOP],
+  ] as const) {
+    test(`with JavaScript on, on ${screen}: the app takes over in place, with no empty frame and one headline`, async () => {
+      const article = await described(ARTICLE);
+      const address = `${stackAddress().webUrl}/news-detail/${ARTICLE}`;
+
+      // Where the served page draws the headline and the picture, as a reader without script sees it.
+      const still = await journey.browser().newContext({ ...options, javaScriptEnabled: false });
+      const served = await (async () => {
+        const page = await still.newPage();
+        await page.goto(address);
+        return {
+          headline: await page.locator('#served-headline').boundingBox(),
+          picture: await page.locator('.served-picture').boundingBox(),
+        };
+      })().finally(() => still.close());
+
+      const context = await journey.browser().newContext(options);
+      try {
+        await routeToOwnService(context);
+        await context.addInitScript({ content: WATCH_FRAMES });
+        const page = await context.newPage();
+        journey.watch(page);
+        const response = await page.goto(address);
+        assert.match(
+          (await response?.text()) ?? '',
+          /id="served-headline"/,
+          'the page came with the article',
+        );
+
+        const title = page.getByTestId('article-title').filter({ hasText: article.news_title });
+        await title.waitFor();
+        await page.getByTestId('article-picture').waitFor();
+        await stillFrames(page);
+        assert.equal(await page.locator('#served-article').count(), 0, 'the served block is gone');
+        const empty = await page.evaluate(
+          () => (window as unknown as { __emptyFrames: number }).__emptyFrames,
+        );
+        assert.equal(empty, 0, 'no frame with an empty page between the served block and the app');
+        const tree = await page.locator('body').ariaSnapshot();
+        assert.equal(tree.split(article.news_title).length - 1, 1, `the headline once in:\n${tree}`);
+        assert.ok(!tree.includes('Back to the feed'), 'nothing of the served block is left');
+
+        // The app draws the headline and the picture where the served page had them.
+        const drawn = {
+          headline: await title.boundingBox(),
+          picture: await page.getByTestId('article-picture').boundingBox(),
+        };
+        for (const part of ['headline', 'picture'] as const)
+          assert.ok(
+            near(served[part], drawn[part]),
+            `${part}: served ${JSON.stringify(served[part])}, drawn ${JSON.stringify(drawn[part])}`,
+          );
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
