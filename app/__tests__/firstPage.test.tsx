@@ -80,11 +80,12 @@ test('the first page is asked for once, as MainTabs opens and before the feed is
   expect(service.bodiesOf('home_api_new')).toHaveLength(1);
 });
 
-test('a first page asked for that way that fails in transport keeps the loading view; pull-to-refresh asks again', async () => {
+test('a first page asked for that way that fails in transport shows the failure; pull-to-refresh asks again', async () => {
   render(<App />);
   await act(async () => jest.advanceTimersByTime(3000));
   await act(async () => service.take('home_api_new').fail());
-  expect(screen.getByText('Loading News...')).toBeTruthy();
+  expect(screen.getByTestId('feed-failure-retry')).toBeTruthy();
+  expect(screen.queryByText('Loading News...')).toBeNull();
 
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);

@@ -34,6 +34,9 @@ export function ProfileScreen() {
   const [groups, setGroups] = useState<GroupRecord[]>([]);
   // The view follows AppContext.user_id as it is at each drawing; a focus draws the screen again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Every focus asks again; a reply of an earlier focus that arrives after a later one is dropped.
+  const [profileLoads] = useState(() => lifetime.latest());
+  const [groupLoads] = useState(() => lifetime.latest());
 
   useFocusEffect(
     useCallback(() => {
@@ -41,14 +44,14 @@ export function ProfileScreen() {
       const userId = AppContext.user_id;
       if (userId === '') return;
       getProfile(userId).then(
-        lifetime.guard((answer) => {
+        profileLoads.next().guard((answer) => {
           if (answer.kind !== 'done') return;
           AppContext.wallets = answer.value.wallet;
           setProfile(answer.value);
         }),
       );
       groupList(userId).then(
-        lifetime.guard((answer) => {
+        groupLoads.next().guard((answer) => {
           if (answer.kind === 'done') setGroups(answer.value);
         }),
       );
@@ -58,7 +61,7 @@ export function ProfileScreen() {
           if (answer.kind === 'refused') showAlert('No Data Found');
         }),
       );
-    }, [lifetime]),
+    }, [groupLoads, lifetime, profileLoads]),
   );
 
   const confirmLogout = () => {

@@ -1,29 +1,39 @@
 // Another reader's profile: picture and name, and what the signed-in reader can do about him:
 // follow or unfollow, block or unblock, report, chat, and see his recent activities. A guest sees
-// the profile; the actions that need an account invite him to sign in. The system back action
-// leaves the screen.
+// the profile; the actions that need an account invite him to sign in. Until the profile is in, no
+// action is offered, and a load that failed says so with a retry. The system back action leaves the
+// screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
+import { LoadFailure } from '../core/ui/LoadFailure';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { SignInPrompt } from '../core/ui/SignInPrompt';
 import { TEXT_RED } from '../core/ui/colors';
 import { SelectReportModal } from '../shared/reports/ReportDialogs';
 import { useAnotherProfile } from './useAnotherProfile';
 
-type ActionProps = { label: string; testID: string; onPress: () => void; filled?: boolean };
+type ActionProps = {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  filled?: boolean;
+  disabled?: boolean;
+};
 
-function ActionButton({ label, testID, onPress, filled = false }: ActionProps) {
+function ActionButton({ label, testID, onPress, filled = false, disabled = false }: ActionProps) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={[styles.action, filled && styles.filled]}
+      disabled={disabled}
+      aria-disabled={disabled}
+      style={[styles.action, filled && styles.filled, disabled && styles.disabled]}
     >
       <Text style={[styles.actionText, filled && styles.filledText]}>{label}</Text>
     </Pressable>
@@ -33,7 +43,7 @@ function ActionButton({ label, testID, onPress, filled = false }: ActionProps) {
 export function AnotherProfileScreen() {
   useConnectivityWatch();
   const profile = useAnotherProfile();
-  const { actions, results } = profile;
+  const { actions, results, writing } = profile;
   return (
     <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
       <SafeAreaView style={styles.page} edges={['top']} testID="another-profile-screen">
@@ -48,47 +58,81 @@ export function AnotherProfileScreen() {
             source={results?.image ? { uri: results.image } : require('../../Image/avatar_placeholder.png')}
             style={styles.picture}
           />
-          <Text style={styles.name} testID="another-name">
-            {results?.name}
-          </Text>
-          <View style={styles.row}>
-            {actions.follow ? (
-              <ActionButton label="Follow" testID="another-follow" onPress={profile.follow} />
-            ) : null}
-            {actions.unfollow ? (
-              <ActionButton label="Unfollow" testID="another-unfollow" onPress={profile.unfollow} filled />
-            ) : null}
-            {actions.block ? (
-              <ActionButton label="Block" testID="another-block" onPress={profile.blockalert} />
-            ) : null}
-            {actions.unblock ? (
-              <ActionButton label="Unblock" testID="another-unblock" onPress={profile.blockalert} filled />
-            ) : null}
-            <ActionButton label="Report User" testID="another-report" onPress={profile.openReport} filled />
-          </View>
-          {actions.chatAndHistory ? (
-            <View style={styles.row}>
-              <Pressable
-                role="button"
-                accessibilityLabel="Chat"
-                testID="another-chat"
-                onPress={profile.anotherChat}
-                style={styles.tile}
-              >
-                <Image source={require('../../Image/chat_second.png')} style={styles.tilePicture} />
-                <Text style={styles.tileText}>Chat</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                accessibilityLabel="History"
-                testID="another-history"
-                onPress={profile.openHistory}
-                style={styles.tile}
-              >
-                <Ionicons name="time-outline" size={30} color={TEXT_RED} />
-                <Text style={styles.tileText}>History</Text>
-              </Pressable>
-            </View>
+          {profile.load === 'loaded' ? (
+            <>
+              <Text style={styles.name} testID="another-name">
+                {results?.name}
+              </Text>
+              <View style={styles.row}>
+                {actions.follow ? (
+                  <ActionButton
+                    label="Follow"
+                    testID="another-follow"
+                    onPress={profile.follow}
+                    disabled={writing.follow}
+                  />
+                ) : null}
+                {actions.unfollow ? (
+                  <ActionButton
+                    label="Unfollow"
+                    testID="another-unfollow"
+                    onPress={profile.unfollow}
+                    filled
+                    disabled={writing.follow}
+                  />
+                ) : null}
+                {actions.block ? (
+                  <ActionButton
+                    label="Block"
+                    testID="another-block"
+                    onPress={profile.blockalert}
+                    disabled={writing.block}
+                  />
+                ) : null}
+                {actions.unblock ? (
+                  <ActionButton
+                    label="Unblock"
+                    testID="another-unblock"
+                    onPress={profile.blockalert}
+                    filled
+                    disabled={writing.block}
+                  />
+                ) : null}
+                <ActionButton
+                  label="Report User"
+                  testID="another-report"
+                  onPress={profile.openReport}
+                  filled
+                />
+              </View>
+              {actions.chatAndHistory ? (
+                <View style={styles.row}>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel="Chat"
+                    testID="another-chat"
+                    onPress={profile.anotherChat}
+                    style={styles.tile}
+                  >
+                    <Image source={require('../../Image/chat_second.png')} style={styles.tilePicture} />
+                    <Text style={styles.tileText}>Chat</Text>
+                  </Pressable>
+                  <Pressable
+                    role="button"
+                    accessibilityLabel="History"
+                    testID="another-history"
+                    onPress={profile.openHistory}
+                    style={styles.tile}
+                  >
+                    <Ionicons name="time-outline" size={30} color={TEXT_RED} />
+                    <Text style={styles.tileText}>History</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+            </>
+          ) : null}
+          {profile.load === 'failed' ? (
+            <LoadFailure message="No News Found" onRetry={profile.retry} testID="another-failure" />
           ) : null}
           <View style={styles.separator} />
         </ScrollView>
@@ -141,6 +185,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: TEXT_RED },
   actionText: { fontSize: 15, fontWeight: 'bold', color: TEXT_RED },
   filledText: { color: '#fff' },
+  disabled: { opacity: 0.5 },
   tile: {
     minWidth: 88,
     minHeight: 64,

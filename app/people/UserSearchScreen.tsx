@@ -1,8 +1,10 @@
-// Finding another reader: the whole reader list is fetched once, when the tab is first shown, and
-// searched by display name on every keystroke. The list stays empty until the first keystroke. A
-// row opens the reader's profile. Guests search too.
+// Finding another reader: the whole reader list is fetched when the tab is first shown, and
+// searched by display name on every keystroke. A fetch that failed or brought nobody is made again
+// when the tab is shown again or a search is typed. The list stays empty until the first keystroke.
+// A row opens the reader's profile. Guests search too.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +15,7 @@ import { PersonRow } from '../core/ui/PersonRow';
 import { List } from '../platform/List';
 import { listUser, type UserSummary } from '../service/social';
 import { openProfile } from './openProfile';
-import { matchingReaders } from './searchRules';
+import { fetchReadersNow, matchingReaders, type ReaderListFetch } from './searchRules';
 
 export function UserSearchScreen() {
   const lifetime = useLifetime();
@@ -23,18 +25,37 @@ export function UserSearchScreen() {
   const all = useRef<UserSummary[]>([]);
   const [news, setNews] = useState<UserSummary[]>([]);
 
-  useEffect(() => {
+  const fetched = useRef<ReaderListFetch>({ state: 'never' });
+  // The text typed while a fetch was on its way: its search runs when the reply is in.
+  const waiting = useRef<string | null>(null);
+
+  const fetchReaders = useCallback(() => {
+    if (!fetchReadersNow(fetched.current)) return;
+    fetched.current = { state: 'asking' };
     listUser(AppContext.user_id).then(
       lifetime.guard((answer) => {
-        if (answer.kind === 'done') all.current = answer.value;
+        if (answer.kind === 'done') {
+          all.current = answer.value;
+          fetched.current = { state: 'answered', readers: answer.value.length };
+        } else {
+          fetched.current = { state: 'failed' };
+        }
+        if (waiting.current !== null) setNews(matchingReaders(all.current, waiting.current));
+        waiting.current = null;
       }),
     );
-    // Fetched once: the tab lives as long as the tab bar.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [lifetime]);
+
+  // The tab lives as long as the tab bar: each showing asks again only if the last fetch gave nothing.
+  useFocusEffect(fetchReaders);
 
   const search = (typed: string) => {
     setText(typed);
+    fetchReaders();
+    if (fetched.current.state === 'asking') {
+      waiting.current = typed;
+      return;
+    }
     setNews(matchingReaders(all.current, typed));
   };
 

@@ -1,12 +1,14 @@
 // The state and operations of another reader's profile. The reader is the one handed over when the
 // screen opened; every request of the screen is about him, whatever is handed over later.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { openOneToOneChat } from '../chat/openChat';
 import { AppContext, isGuest } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useBusyCount } from '../core/useBusyCount';
+import { useLatestState } from '../core/useLatestState';
 import { showAlert, showConfirm } from '../platform/alertBox';
+import type { Answer } from '../service/ServiceClient';
 import { createChatGroup, groupList } from '../service/groups';
 import {
   blockUser,
@@ -24,6 +26,8 @@ import type { Id } from '../service/wire/fields';
 import { openActivityHistory } from './openActivityHistory';
 import { profileActions } from './profileRules';
 
+type Writing = 'follow' | 'block';
+
 const NO_NEWS = 'No News Found';
 const NO_DATA = 'No Data Found';
 
@@ -38,6 +42,15 @@ export function useAnotherProfile() {
   const [show, setShow] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [reportCauselist, setReportCauselist] = useState<UserReportCause[]>([]);
+  const [load, setLoad] = useState<'loading' | 'failed' | 'loaded'>('loading');
+  // True while the profile is asked for, so that a second tap on the retry sends nothing.
+  const asking = useRef(false);
+  // The follow and block changes on their way, read at once by a second tap and drawn as disabled
+  // buttons.
+  const [writingShown, setWriting, writing] = useLatestState<Record<Writing, boolean>>({
+    follow: false,
+    block: false,
+  });
 
   const showLoading = busy.begin;
   const hideLoading = busy.end;
@@ -49,57 +62,73 @@ export function useAnotherProfile() {
     return true;
   };
 
-  useEffect(() => {
-    // getPorfileOther
+  /** Asks for the profile; until it is in, the screen offers no action. */
+  const loadProfile = () => {
+    if (asking.current) return;
+    asking.current = true;
+    setLoad('loading');
     showLoading();
     getProfileOther(AppContext.user_id, reader.id).then(
       lifetime.guard((answer) => {
+        asking.current = false;
         hideLoading();
         if (answer.kind === 'refused') showAlert(NO_NEWS);
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') return setLoad('failed');
         setIsFollow(answer.value.is_follow);
         setIsBlock(answer.value.is_block);
         setResults(answer.value);
+        setLoad('loaded');
       }),
     );
+  };
+
+  useEffect(() => {
+    loadProfile();
     // getGroupList: the viewed reader's groups are asked for; nothing of them is shown.
     void groupList(reader.id);
-    // Loaded once per opening.
+    // Loaded once per opening; a failed load is asked again only from its retry button.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const changeFollow = (following: boolean) => {
-    if (needsAccount()) return;
-    (following ? followUser : unfollowUser)(AppContext.user_id, reader.id).then(
+  /**
+   * Sends one follow or block change. Its buttons are disabled until the reply, so that a second tap
+   * sends nothing; a change the service did not make leaves the buttons as they were and says why.
+   */
+  const write = (kind: Writing, send: () => Promise<Answer<undefined>>, apply: () => void) => {
+    if (needsAccount() || writing.current[kind]) return;
+    setWriting((now) => ({ ...now, [kind]: true }));
+    send().then(
       lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert(NO_DATA);
-        if (answer.kind === 'done') setIsFollow(following ? 1 : 0);
+        setWriting((now) => ({ ...now, [kind]: false }));
+        if (answer.kind === 'done') return apply();
+        showAlert(answer.kind === 'refused' && answer.msg !== '' ? answer.msg : NO_DATA);
       }),
     );
   };
 
-  const block = () => {
-    if (needsAccount()) return;
-    blockUser(AppContext.user_id, reader.id).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert(NO_DATA);
-        if (answer.kind === 'done') setIsBlock(1);
-      }),
+  const changeFollow = (following: boolean) =>
+    write(
+      'follow',
+      () => (following ? followUser : unfollowUser)(AppContext.user_id, reader.id),
+      () => setIsFollow(following ? 1 : 0),
     );
-  };
 
-  const unblock = () => {
-    if (needsAccount()) return;
-    unblockUser(AppContext.user_id, reader.id).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert(NO_DATA);
-        if (answer.kind === 'done') setIsBlock(0);
-      }),
+  const block = () =>
+    write(
+      'block',
+      () => blockUser(AppContext.user_id, reader.id),
+      () => setIsBlock(1),
     );
-  };
+
+  const unblock = () =>
+    write(
+      'block',
+      () => unblockUser(AppContext.user_id, reader.id),
+      () => setIsBlock(0),
+    );
 
   const blockalert = () => {
-    if (needsAccount()) return;
+    if (needsAccount() || writing.current.block) return;
     if (is_block === 0) {
       showConfirm(
         'Block',
@@ -160,6 +189,11 @@ export function useAnotherProfile() {
 
   return {
     results,
+    /** Whether the profile is in: before it, the screen offers no action; after a failure, a retry. */
+    load,
+    retry: loadProfile,
+    /** The follow and block buttons are disabled while their change is on its way. */
+    writing: writingShown,
     actions: profileActions(is_follow, is_block),
     loading: busy.loading,
     show,

@@ -211,20 +211,24 @@ describe('the feed header and banners', () => {
 });
 
 describe('a service that fails', () => {
-  test('a service that cannot be reached leaves the loading view and a usable refresh', async () => {
+  test('a service that cannot be reached shows the failure, with a usable refresh and retry', async () => {
     const app = await open({
       beforeOpen: (page) => page.route('**/news_admin/api/**', (route) => route.abort('connectionrefused')),
     });
-    await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
-    await app.page.getByTestId('refresh-button').click();
-    await until(
-      app,
-      () => app.callsTo('home_api_new').length >= 2,
-      () => 'no second home_api_new',
-      5000,
-    ).catch(() => undefined);
-    assert.ok(app.callsTo('home_api_new').length >= 2, 'refresh sends the first page again');
-    await app.page.getByText('Loading News...').waitFor();
+    await app.page.getByTestId('feed-failure').waitFor({ timeout: 10_000 });
+    for (const control of ['refresh-button', 'feed-failure-retry']) {
+      const before = app.callsTo('home_api_new').length;
+      await app.page.getByTestId(control).click();
+      await until(
+        app,
+        () => app.callsTo('home_api_new').length > before,
+        () => `${control} sent no home_api_new`,
+        5000,
+      );
+      // Failed again: the failure comes back once the loading view is gone.
+      await app.page.getByText('Loading News...').waitFor({ state: 'detached' });
+      await app.page.getByTestId('feed-failure').waitFor();
+    }
     assert.equal(await app.page.getByTestId('alert-box').count(), 0, 'a transport failure shows no alert');
   });
 
@@ -239,7 +243,7 @@ describe('a service that fails', () => {
           }),
         ),
     });
-    await app.page.getByText('Loading News...').waitFor({ timeout: 10_000 });
+    await app.page.getByTestId('feed-failure').waitFor({ timeout: 10_000 });
     // Every reply the start asked for has come and been handled.
     await settledScreen(app.page);
     assert.equal(await app.page.getByTestId('alert-box').count(), 0);

@@ -231,8 +231,8 @@ export function settle(app: AppPage, quietMs = 800, timeoutMs = 15_000): Promise
 }
 
 /** Types a reader's name into the reader search until the reader's row shows, and returns the row.
- *  The search filters the list fetched when the tab was first shown, so text typed before that list
- *  arrived finds nobody; as a reader would, the journey then types it again. */
+ *  Text typed while the list is on its way is searched once the list is in; should the row still
+ *  not show, the journey types the name again, as a reader would. */
 export async function findReader(page: Page, reader: { id: string; name: string }): Promise<Locator> {
   const field = page.getByTestId('search-user-field');
   const row = page.getByTestId(`user-row-${reader.id}`);

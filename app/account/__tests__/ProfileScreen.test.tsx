@@ -125,6 +125,31 @@ test.each([
   expect(view.alerts()).toEqual([]);
 });
 
+test('replies of an earlier focus that arrive after a later focus’s replies are dropped', async () => {
+  await shownWith([]);
+  await view.refocus();
+  const older = { profile: service.take('get_profile'), groups: service.take('group_list') };
+  service.take('recent_activity_history').answer({ status: 1 });
+  await view.refocus();
+  await act(async () => {
+    service
+      .take('get_profile')
+      .answer({ status: 1, user_detail: { ...reader, name: 'Asha Newer', wallet: '300' } });
+    service
+      .take('group_list')
+      .answer({ m_list: [{ group_id: 5, g_name: 'Newer group', image: '', is_member: '1' }] });
+    service.take('recent_activity_history').answer({ status: 1 });
+  });
+  await act(async () => {
+    older.profile.answer({ status: 1, user_detail: { ...reader, name: 'Asha Older', wallet: '100' } });
+    older.groups.answer({ m_list: [{ group_id: 4, g_name: 'Older group', image: '', is_member: '1' }] });
+  });
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Newer');
+  expect(AppContext.wallets).toBe('300');
+  expect(screen.getByText('Newer group')).toBeTruthy();
+  expect(screen.queryByText('Older group')).toBeNull();
+});
+
 test('a reader without groups sees the heading over an empty row', async () => {
   await mount();
   await act(async () => {

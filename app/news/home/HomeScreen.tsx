@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isGuest } from '../../core/AppContext';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { LeftSwipeArea } from '../../core/ui/LeftSwipeArea';
+import { LoadFailure } from '../../core/ui/LoadFailure';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { List } from '../../platform/List';
@@ -18,6 +19,8 @@ import { FeedCell } from './FeedCell';
 import { HomeHeader } from './HomeHeader';
 import { takeMediumRectangle } from './feedRules';
 import { useHomeFeed } from './useHomeFeed';
+
+const FEED_FAILED = 'The news could not be loaded. Check your connection and try again.';
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -53,7 +56,13 @@ export function HomeScreen() {
             />
           )}
           ListHeaderComponent={paging.loading ? <NewsNotice kind="loading" /> : null}
-          ListEmptyComponent={paging.loading ? null : <NewsNotice kind="empty" />}
+          ListEmptyComponent={
+            paging.loading ? null : paging.failed ? (
+              <LoadFailure message={FEED_FAILED} onRetry={paging.getNewsIntially} testID="feed-failure" />
+            ) : (
+              <NewsNotice kind="empty" />
+            )
+          }
           ListFooterComponent={paging.loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
           // An empty list has nothing to scroll past; only a listed page asks for the next one.
           onEndReached={paging.news.length > 0 ? paging.loadMoreData : undefined}

@@ -22,6 +22,8 @@ export function useFeedPaging(lifetime: Lifetime) {
   // The first page is asked for as soon as the stored reader is known.
   const [loading, setLoading] = useState(true);
   const [isFetching, setIsFetching] = useState(false);
+  // The first page failed in transport and nothing is listed: the feed offers to ask again.
+  const [failed, setFailed] = useState(false);
 
   // The `limit_from` of the last page applied.
   const limit = useRef(0);
@@ -30,6 +32,11 @@ export function useFeedPaging(lifetime: Lifetime) {
   // A new turn whenever the list is replaced; a next page joins the turn of the list it was asked
   // for, so that a page asked for the old list is not appended to the new one.
   const [lists] = useState(() => lifetime.latest());
+
+  // One turn for each first page asked for (a category switch, a refresh, a reload, a retry): only
+  // the newest one's reply is applied, so that a slower reply for a category left meanwhile never
+  // shows under the tab chosen after it.
+  const [firstPages] = useState(() => lifetime.latest());
 
   const applyFirstPage = useCallback(
     (page: HomePage) => {
@@ -42,38 +49,46 @@ export function useFeedPaging(lifetime: Lifetime) {
     [lists, setArray, setNews],
   );
 
+  /** The reply of the newest first page, whether it came with the loading view or as a reload. */
+  const takeFirstPage = useCallback(
+    (answer: Answer<HomePage>) => {
+      // Whatever refresh was waiting is answered by the newest first page.
+      setIsFetching(false);
+      if (answer.kind === 'failed') {
+        // A list on screen stays; an empty one gives way to the failure and its retry.
+        if (latestNews.current.length > 0) return;
+        setLoading(false);
+        setFailed(true);
+        return;
+      }
+      setLoading(false);
+      setFailed(false);
+      if (answer.kind === 'done') applyFirstPage(answer.value);
+      else showAlert(NO_NEWS);
+    },
+    [applyFirstPage, latestNews],
+  );
+
   /** A first page whose request is on its way: the list empties, and the loading view shows until
    *  the reply. */
   const showFirstPage = useCallback(
     (reply: Promise<Answer<HomePage>>) => {
+      const turn = firstPages.next();
       lists.next();
       setNews([]);
+      setFailed(false);
       setLoading(true);
-      reply.then(
-        lifetime.guard((answer) => {
-          // A transport failure leaves the loading view; the refresh control is usable again.
-          setIsFetching(false);
-          if (answer.kind === 'failed') return;
-          setLoading(false);
-          if (answer.kind === 'done') applyFirstPage(answer.value);
-          else showAlert(NO_NEWS);
-        }),
-      );
+      reply.then(turn.guard(takeFirstPage));
     },
-    [applyFirstPage, lifetime, lists, setNews],
+    [firstPages, lists, setNews, takeFirstPage],
   );
 
   const getNewsIntially = useCallback(() => showFirstPage(homeApiNew(firstPageRequest())), [showFirstPage]);
 
   /** The first page again, in place of the list, without the loading view. */
   const _handleStateChange = useCallback(() => {
-    homeApiNew(firstPageRequest()).then(
-      lifetime.guard((answer) => {
-        if (answer.kind === 'done') applyFirstPage(answer.value);
-        if (answer.kind === 'refused') showAlert(NO_NEWS);
-      }),
-    );
-  }, [applyFirstPage, lifetime]);
+    homeApiNew(firstPageRequest()).then(firstPages.next().guard(takeFirstPage));
+  }, [firstPages, takeFirstPage]);
 
   const categorySelect = useCallback(
     (index: number) => {
@@ -132,6 +147,7 @@ export function useFeedPaging(lifetime: Lifetime) {
     selectedTab,
     banner,
     loading,
+    failed,
     isFetching,
     showFirstPage,
     getNewsIntially,

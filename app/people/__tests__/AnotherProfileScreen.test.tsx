@@ -80,8 +80,10 @@ describe('loading', () => {
       ['group_list', [['user_id', 42]]],
     ]);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    // Before the profile arrives the empty flags count as 0.
-    expect(shownButtons()).toEqual(['another-follow', 'another-block', 'another-report']);
+    // Nothing is offered before the profile arrives.
+    expect(shownButtons()).toEqual([]);
+    expect(screen.queryByTestId('another-name')).toBeNull();
+    expect(screen.queryByTestId('another-failure')).toBeNull();
     await act(async () =>
       service.take('get_profile_other').answer({
         status: '1',
@@ -131,13 +133,40 @@ describe('loading', () => {
     ['a success without a profile', (request) => request.answer({ status: 1 }), []],
     ['a reply that is not JSON', (request) => request.answerText('<html>'), []],
     ['a lost connection', (request) => request.fail(), []],
-  ])('after %s the overlay closes and the flags stay empty', async (_case, respond, alerts) => {
-    const view = await open();
-    await act(async () => respond(service.take('get_profile_other')));
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(view.alerts()).toEqual(alerts);
-    expect(shownButtons()).toEqual(['another-follow', 'another-block', 'another-report']);
-  });
+  ])(
+    'after %s the failure shows with a retry and no action; the retry loads the profile',
+    async (_case, respond, alerts) => {
+      const view = await open();
+      await act(async () => respond(service.take('get_profile_other')));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(view.alerts()).toEqual(alerts);
+      expect(shownButtons()).toEqual([]);
+      expect(screen.queryByTestId('another-name')).toBeNull();
+      expect(screen.getByTestId('another-failure-message')).toHaveTextContent('No News Found');
+
+      fireEvent.press(screen.getByTestId('another-failure-retry'));
+      expect(screen.queryByTestId('another-failure')).toBeNull();
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(service.bodiesOf('get_profile_other')).toEqual([
+        { user_id: '7', other_user_id: 42 },
+        { user_id: '7', other_user_id: 42 },
+      ]);
+      await act(async () =>
+        service
+          .take('get_profile_other')
+          .answer({ status: 1, user_detail: { name: 'Ada', is_follow: 1, is_block: 0 } }),
+      );
+      expect(screen.getByTestId('another-name')).toHaveTextContent('Ada');
+      expect(shownButtons()).toEqual([
+        'another-unfollow',
+        'another-block',
+        'another-report',
+        'another-chat',
+        'another-history',
+      ]);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    },
+  );
 });
 
 describe('following', () => {
@@ -168,13 +197,26 @@ describe('following', () => {
 
   test.each<[string, (request: PendingRequest) => void, string[]]>([
     ['a refusal', (request) => request.answer({ status: 0 }), ['No Data Found']],
-    ['a lost connection', (request) => request.fail(), []],
-  ])('after %s the follow flag keeps its value', async (_case, respond, alerts) => {
+    ['a refusal with a text', (request) => request.answer({ status: 0, msg: 'Try later' }), ['Try later']],
+    ['a lost connection', (request) => request.fail(), ['No Data Found']],
+  ])('after %s the follow flag keeps its value and says why', async (_case, respond, alerts) => {
     const view = await openWith({ is_follow: 0, is_block: 0 });
     fireEvent.press(screen.getByTestId('another-follow'));
     await act(async () => respond(service.take('sd_user_follow_unfollow')));
     expect(view.alerts()).toEqual(alerts);
     expect(shownButtons()).toContain('another-follow');
+    expect(screen.getByTestId('another-follow')).not.toBeDisabled();
+  });
+
+  test('while a follow is on its way its button is disabled and a second tap sends nothing', async () => {
+    await openWith({ is_follow: 0, is_block: 0 });
+    fireEvent.press(screen.getByTestId('another-follow'));
+    expect(screen.getByTestId('another-follow')).toBeDisabled();
+    expect(screen.getByTestId('another-block')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('another-follow'));
+    expect(service.bodiesOf('sd_user_follow_unfollow')).toHaveLength(1);
+    await act(async () => service.take('sd_user_follow_unfollow').answer({ status: 1 }));
+    expect(screen.getByTestId('another-unfollow')).not.toBeDisabled();
   });
 });
 
@@ -216,13 +258,22 @@ describe('blocking', () => {
     },
   );
 
-  test('a refused block says so and keeps the Block button', async () => {
+  test.each<[string, object, string]>([
+    ['without a text', { status: '0' }, 'No Data Found'],
+    ['with the service’s text', { status: 0, msg: 'Cannot block' }, 'Cannot block'],
+  ])('a refused block %s says so and keeps the Block button', async (_case, reply, alert) => {
     const view = await openWith({ is_follow: 0, is_block: 0 });
     fireEvent.press(screen.getByTestId('another-block'));
     lastConfirm().press('OK');
-    await act(async () => service.take('block_user').answer({ status: '0' }));
-    expect(view.alerts()).toEqual(['No Data Found']);
+    // On its way: the button is disabled and asks nothing more.
+    expect(screen.getByTestId('another-block')).toBeDisabled();
+    const confirms = (Alert.alert as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByTestId('another-block'));
+    expect((Alert.alert as jest.Mock).mock.calls).toHaveLength(confirms);
+    await act(async () => service.take('block_user').answer(reply));
+    expect(view.alerts()).toEqual([alert]);
     expect(shownButtons()).toContain('another-block');
+    expect(screen.getByTestId('another-block')).not.toBeDisabled();
   });
 });
 

@@ -83,31 +83,64 @@ test('a row opens the reader’s profile with the provisional conversation id', 
   expect(view.navigations).toEqual(['AnotherProfile']);
 });
 
-test.each<[string, (service: FakeNewsService) => void]>([
+const unanswered: [string, (service: FakeNewsService) => void][] = [
   ['a reply without a list', (s) => s.take('list_user').answer({ status: 1 })],
   [
     'a list of nulls and nameless entries',
     (s) => s.take('list_user').answer({ user_list: [null, 4, { user_name: 'No id' }] }),
   ],
+  ['an empty list', (s) => s.take('list_user').answer({ user_list: [] })],
   ['a reply that is not JSON', (s) => s.take('list_user').answerText('<html>')],
   ['a lost connection', (s) => s.take('list_user').fail()],
-])('after %s every search finds nothing and nothing is said', async (_case, respond) => {
-  const view = await mountScreen(UserSearchScreen, 'SearchUser');
-  await act(async () => respond(service));
-  type('');
-  type('o');
-  expect(shownIds()).toEqual([]);
-  expect(view.alerts()).toEqual([]);
+];
+
+describe.each(unanswered)('after %s', (_case, respond) => {
+  test('the next search asks again, once, and shows what the new list matches', async () => {
+    const view = await mountScreen(UserSearchScreen, 'SearchUser');
+    await act(async () => respond(service));
+    type('o');
+    type('an');
+    expect(shownIds()).toEqual([]);
+    expect(service.bodiesOf('list_user')).toEqual([
+      { user_id: '7', limit_from: '0' },
+      { user_id: '7', limit_from: '0' },
+    ]);
+    await act(async () => service.take('list_user').answer({ user_list: readers }));
+    expect(shownIds()).toEqual(['user-row-3', 'user-row-42']);
+    type('');
+    await view.refocus();
+    expect(service.sent).toHaveLength(2);
+    expect(view.alerts()).toEqual([]);
+  });
+
+  test('showing the tab again asks again; a second failure leaves the search empty and asks once more', async () => {
+    const view = await mountScreen(UserSearchScreen, 'SearchUser');
+    await act(async () => respond(service));
+    await view.refocus();
+    await view.refocus(); // the fetch is on its way: nothing more is sent
+    expect(service.sent).toHaveLength(2);
+    type('a');
+    await act(async () => service.take('list_user').fail());
+    expect(shownIds()).toEqual([]);
+    type('an');
+    expect(service.sent).toHaveLength(3);
+    await act(async () => service.take('list_user').answer({ user_list: readers }));
+    expect(shownIds()).toEqual(['user-row-3', 'user-row-42']);
+    expect(view.alerts()).toEqual([]);
+  });
 });
 
-test('typing before the list arrives shows nothing, and the arrival leaves the shown list alone', async () => {
+test('typing before the list arrives waits for it and then shows what the last text matches', async () => {
   await mountScreen(UserSearchScreen, 'SearchUser');
   type('a');
-  expect(shownIds()).toEqual([]);
-  await act(async () => service.take('list_user').answer({ user_list: readers }));
-  expect(shownIds()).toEqual([]);
   type('an');
+  expect(shownIds()).toEqual([]);
+  expect(service.sent).toHaveLength(1);
+  await act(async () => service.take('list_user').answer({ user_list: readers }));
   expect(shownIds()).toEqual(['user-row-3', 'user-row-42']);
+  type('ndr');
+  expect(shownIds()).toEqual(['user-row-3']);
+  expect(service.sent).toHaveLength(1);
 });
 
 test('an entry without a name matches only the empty text', async () => {

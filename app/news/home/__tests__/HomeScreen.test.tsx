@@ -211,17 +211,71 @@ describe('the feed list', () => {
     expect(feedBodies()).toHaveLength(4);
   });
 
-  test('a first page that fails in transport keeps the loading view and ends the refresh indicator', async () => {
+  test('a first page that fails in transport shows the failure, and its retry loads the page', async () => {
     const view = await mountScreen(HomeScreen, 'Home');
     await act(async () => service.take('home_api_new').fail());
-    expect(screen.getByText('Loading News...')).toBeTruthy();
+    expect(screen.queryByText('Loading News...')).toBeNull();
+    expect(screen.queryByTestId('no-news')).toBeNull();
+    expect(screen.getByTestId('feed-failure-message')).toHaveTextContent(
+      'The news could not be loaded. Check your connection and try again.',
+    );
 
+    fireEvent.press(screen.getByTestId('feed-failure-retry'));
+    expect(screen.queryByTestId('feed-failure')).toBeNull();
+    expect(screen.getByText('Loading News...')).toBeTruthy();
+    expect(feedBodies()).toEqual([
+      { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' },
+      { user_id: '1', limit_from: '0', category_id: '1', polls_ids: '0' },
+    ]);
+    await act(async () => service.take('home_api_new').answer(page([story(1)])));
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    expect(screen.queryByTestId('feed-failure')).toBeNull();
+    expect(screen.queryByText('Loading News...')).toBeNull();
+    expect(view.alerts()).toEqual([]);
+  });
+
+  test('a refresh that fails ends the refresh indicator and shows the failure', async () => {
+    await showFeed([story(1)]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => service.take('home_api_new').fail());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(screen.getByText('Loading News...')).toBeTruthy();
-    expect(view.alerts()).toEqual([]);
+    expect(screen.getByTestId('feed-failure')).toBeTruthy();
+    expect(screen.queryByText('Story 1')).toBeNull();
+  });
+
+  test('a reload at focus that fails keeps the list shown', async () => {
+    const view = await showFeed([story(1)]);
+    await view.refocus();
+    await act(async () => service.take('home_api_new').fail());
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    expect(screen.queryByTestId('feed-failure')).toBeNull();
+  });
+
+  test.each([
+    ['the first tab’s reply last', ['4', '1']],
+    ['in the order asked', ['1', '4']],
+  ])('switching tabs quickly with %s shows the last chosen tab’s list', async (_case, order) => {
+    await showFeed([story(1)]);
+    fireEvent.press(screen.getByTestId('category-tab-1'));
+    fireEvent.press(screen.getByTestId('category-tab-0'));
+    fireEvent.press(screen.getByTestId('category-tab-1'));
+    expect(
+      feedBodies()
+        .slice(1)
+        .map((body) => body?.category_id),
+    ).toEqual(['4', '1', '4']);
+    const [firstTechnology, news, technology] = [1, 2, 3].map(() => service.take('home_api_new'));
+    const replies: Record<string, () => void> = {
+      '1': () => news.answer(page([story(11)])),
+      '4': () => technology.answer(page([story(44)])),
+    };
+    await act(async () => firstTechnology.answer(page([story(40)])));
+    for (const category of order) await act(async () => replies[category]());
+    expect(screen.getByText('Story 44')).toBeTruthy();
+    expect(screen.queryByText('Story 11')).toBeNull();
+    expect(screen.queryByText('Story 40')).toBeNull();
+    expect(screen.queryByText('Loading News...')).toBeNull();
   });
 });
 
