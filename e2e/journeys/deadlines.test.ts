@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { stillFrames, until, type AppPage } from '../support/app';
 import { assertFitsScreen } from '../support/checks';
@@ -20,8 +20,6 @@ const POLL_MS = 3000;
 const READER = '1';
 const journey = journeyFile();
 
-const endpointOf = (request: Request) => new URL(request.url()).pathname.split('/').pop() ?? '';
-
 /** The service's answer as the fake answers it: JSON that the page may read across origins. */
 const fulfilJson = (route: Route, body: object) =>
   route.fulfill({
@@ -31,39 +29,68 @@ const fulfilJson = (route: Route, body: object) =>
     body: JSON.stringify(body),
   });
 
+/** What the page counted of one endpoint's requests; `startedAt` by the page's clock. */
+type Count = { sent: number; open: number; mostOpen: number; givenUp: number; startedAt: number[] };
+
 /**
- * Holds every request to `endpoint` (preflights go on) until the journey answers it, and counts how
- * many are open at once: held, not yet answered, not given up by the page.
+ * Counts, in the page, the app's requests to each endpoint as it makes them: how many it sent, how
+ * many are open (neither answered nor given up) and the most open at once. The page's own count is
+ * exact, where the browser may report a given-up request after the next one has begun.
  */
-async function holdRequests(app: AppPage, endpoint: string) {
-  const held: { route: Route; request: Request }[] = [];
-  const state = { open: 0, mostOpen: 0, given: 0 };
-  const closed = new WeakSet<Request>();
-  const close = (request: Request) => {
-    if (closed.has(request)) return;
-    closed.add(request);
-    state.open -= 1;
-  };
-  app.page.on('requestfailed', (request) => {
-    if (endpointOf(request) !== endpoint || request.method() === 'OPTIONS') return;
-    state.given += 1;
-    close(request);
-    app.events.emit('change');
+const countRequests = (page: Page) =>
+  page.addInitScript(() => {
+    if (window !== window.top) return;
+    const counts: Record<string, Count> = {};
+    (window as unknown as { requestCounts: typeof counts }).requestCounts = counts;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const address = input instanceof Request ? input.url : String(input);
+      const endpoint = address.split('?')[0].split('/').pop() ?? '';
+      const count = (counts[endpoint] ??= { sent: 0, open: 0, mostOpen: 0, givenUp: 0, startedAt: [] });
+      count.sent += 1;
+      count.startedAt.push(Date.now());
+      count.open += 1;
+      count.mostOpen = Math.max(count.mostOpen, count.open);
+      const exchange = send(input, init);
+      exchange.then(
+        () => void (count.open -= 1),
+        () => {
+          count.open -= 1;
+          if (init?.signal?.aborted) count.givenUp += 1;
+        },
+      );
+      return exchange;
+    };
   });
+
+const countOf = (page: Page, endpoint: string): Promise<Count> =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as { requestCounts: Record<string, Count> }).requestCounts[name] ?? {
+        sent: 0,
+        open: 0,
+        mostOpen: 0,
+        givenUp: 0,
+        startedAt: [],
+      },
+    endpoint,
+  );
+
+/** Holds every request to `endpoint` that reaches the browser (preflights go on) until the journey
+ *  answers it. */
+async function holdRequests(app: AppPage, endpoint: string) {
+  const held: Route[] = [];
   await app.page.context().route(
     (url) => url.pathname.endsWith(`/${endpoint}`),
     (route) => {
       if (route.request().method() === 'OPTIONS') return route.fallback();
-      held.push({ route, request: route.request() });
-      state.open += 1;
-      state.mostOpen = Math.max(state.mostOpen, state.open);
+      held.push(route);
       app.events.emit('change');
       return undefined;
     },
   );
   return {
     held,
-    state,
     /** Waits until `count` requests have been held in all. */
     heldCount: (count: number) =>
       until(
@@ -72,11 +99,7 @@ async function holdRequests(app: AppPage, endpoint: string) {
         () => `${held.length} requests to ${endpoint} held, waiting for ${count}`,
       ),
     /** Answers the held request `index` with `body`; one the page gave up cannot be answered. */
-    answer: async (index: number, body: object) => {
-      const { route, request } = held[index];
-      close(request);
-      await fulfilJson(route, body).catch(() => undefined);
-    },
+    answer: (index: number, body: object) => fulfilJson(held[index], body).catch(() => undefined),
   };
 }
 
@@ -87,6 +110,7 @@ async function openWithClock(extra?: (page: Page) => Promise<unknown>) {
     store: { userID: READER },
     beforeOpen: async (page) => {
       await page.clock.install();
+      await countRequests(page);
       await extra?.(page);
     },
   });
@@ -117,7 +141,8 @@ describe('a screen whose request is never answered', () => {
       () => `no failure logged; last lines: ${JSON.stringify(app.consoleLines.slice(-5))}`,
     );
     assert.match(logged, /deadline/, 'the failure says the deadline passed');
-    assert.equal(bookmarks.state.given, 1, 'the page gave the request up');
+    const { startedAt: _, ...bookmarkCount } = await countOf(page, 'list_news_bookmark');
+    assert.deepEqual(bookmarkCount, { sent: 1, open: 0, mostOpen: 1, givenUp: 1 }, 'the page gave it up');
     assert.equal(
       await page.getByTestId('bookmarks-list').locator('[data-testid^="bookmark-"]').count(),
       0,
@@ -180,46 +205,40 @@ describe('the notification poll with a slow service', () => {
     await page.getByTestId('notification-screen').waitFor();
     await polls.heldCount(1);
 
-    // Three periods pass with the first poll unanswered: no second one.
-    for (let period = 0; period < 3; period++) await page.clock.fastForward(POLL_MS);
-
-    // An article opens while the poll is held.
+    // An article opens while a poll is held.
     await page.getByTestId('tab-Home').click();
     const card = page.locator('[data-testid^="news-card-"]').first();
     await card.getByTestId('news-card-open').click();
     await page.getByTestId('news-detail-screen').waitFor();
     await page.getByTestId('article-body').waitFor();
-    assert.equal(polls.state.open, 1, 'the first poll is still held');
+    assert.equal((await countOf(page, 'notification_list')).open, 1, 'a poll is held meanwhile');
 
-    // Its deadline passes: the page gives it up and asks again.
-    await page.clock.fastForward(POLL_DEADLINE_MS);
+    // Periods pass with the first poll unanswered, one step each (a step fires a due timer once),
+    // then its deadline: the page gives it up and asks again.
+    const [firstAt] = (await countOf(page, 'notification_list')).startedAt;
+    const untilDeadline = async () => firstAt + POLL_DEADLINE_MS - (await page.evaluate(() => Date.now()));
+    while ((await untilDeadline()) > POLL_MS) await page.clock.fastForward(POLL_MS);
+    await page.clock.fastForward(Math.max(0, await untilDeadline()) + 1);
     await polls.heldCount(2);
-    assert.equal(polls.state.given, 1, 'the first poll was given up');
+    assert.equal((await countOf(page, 'notification_list')).givenUp, 1, 'the first poll was given up');
 
     // Answered at once, the next one follows a period after the previous one started.
     await polls.answer(1, { Success: 'TRUE', result: [] });
     await page.clock.fastForward(POLL_MS);
     await polls.heldCount(3);
-    assert.equal(polls.state.mostOpen, 1, 'never more than one poll open at once');
-    assert.equal(polls.held.length, 3, 'one request per answer or deadline');
+    const { startedAt, ...pollCount } = await countOf(page, 'notification_list');
+    assert.deepEqual(
+      pollCount,
+      { sent: 3, open: 1, mostOpen: 1, givenUp: 1 },
+      'one request per answer or deadline, never two open at once',
+    );
+    assert.ok(startedAt[1] - startedAt[0] >= POLL_DEADLINE_MS, 'the second poll waited for the deadline');
+    assert.equal(polls.held.length, 3, 'each of them reached the service');
   });
 });
 
 describe('the replies loop', () => {
-  /** Counts, in the page, every request of the loop as the app makes it. */
-  const countReplyRequests = (page: Page) =>
-    page.addInitScript(() => {
-      if (window !== window.top) return;
-      const counted = window as unknown as { replyAsks: number };
-      counted.replyAsks = 0;
-      const send = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        if (String(input instanceof Request ? input.url : input).endsWith('/news_comment_reply_list'))
-          counted.replyAsks += 1;
-        return send(input, init);
-      };
-    });
-  const asks = (page: Page) => page.evaluate(() => (window as unknown as { replyAsks: number }).replyAsks);
+  const asks = async (page: Page) => (await countOf(page, 'news_comment_reply_list')).sent;
 
   /** Tells the page it is hidden or shown, as the browser does for a background tab. */
   const setShown = (page: Page, shown: boolean) =>
@@ -236,7 +255,7 @@ describe('the replies loop', () => {
     const app = await journey.open({
       screen: 'phone',
       store: { userID: READER },
-      beforeOpen: countReplyRequests,
+      beforeOpen: countRequests,
     });
     const { page } = app;
     const card = page.locator('[data-testid^="news-card-"]').first();
@@ -249,7 +268,11 @@ describe('the replies loop', () => {
     await row.scrollIntoViewIfNeeded();
     await row.getByTestId('comment-replies').click();
     await page.getByTestId('comment-replies-screen').waitFor();
-    await page.waitForFunction(() => (window as unknown as { replyAsks: number }).replyAsks >= 3);
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { requestCounts: Record<string, { sent: number }> }).requestCounts
+          .news_comment_reply_list?.sent ?? 0) >= 3,
+    );
 
     // Catch the loop on one request, hide the page, then answer it.
     const loop = await holdRequests(app, 'news_comment_reply_list');
