@@ -4,4 +4,5 @@ import * as wire from './wire/notifications';
 
 export type { NotificationRecord } from './wire/notifications';
 
-export const notificationList = bind(wire.notificationList);
+// Asked again every few seconds by the Notification tab: a poll's short deadline.
+export const notificationList = bind(wire.notificationList, { deadline: 'poll' });

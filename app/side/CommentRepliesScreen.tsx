@@ -1,5 +1,6 @@
 // The replies to one comment as a conversation. While the screen is open it asks for the replies
-// again as soon as each answer arrives, so that other readers' replies appear by themselves.
+// again as soon as each answer arrives, so that other readers' replies appear by themselves; in a
+// browser it pauses while the page is hidden, and goes on once it is shown again.
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alertBox';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { List } from '../platform/List';
+import { isPageShown, onPageShownAgain } from '../platform/pageVisibility';
 import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
 import { REPLY_FIELD_MIN_HEIGHT } from './replyFieldHeight';
 
@@ -23,8 +25,9 @@ export function CommentRepliesScreen() {
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<CommentReply>>(null);
 
-  // The reply loop: the next request goes out when the last one is answered, until the screen
-  // closes (the lifetime drops the answer in flight), the service says no, or a request fails.
+  // The reply loop: the next request goes out when the last one is answered and the page is shown,
+  // until the screen closes (the lifetime drops the answer in flight and the wait for the page), the
+  // service says no, or a request fails.
   useEffect(() => {
     const next = () => {
       newsCommentReplyList(AppContext.user_id, subject.id).then(
@@ -32,7 +35,13 @@ export function CommentRepliesScreen() {
           if (answer.kind === 'refused') showAlert('No Data Found');
           if (answer.kind !== 'done') return;
           setNews(answer.value);
-          next();
+          if (isPageShown()) return next();
+          const stopWaiting = lifetime.onEnd(
+            onPageShownAgain(() => {
+              stopWaiting();
+              next();
+            }),
+          );
         }),
       );
     };

@@ -1,14 +1,19 @@
-// The modal busy overlay: a translucent veil with a spinner box; touches, the back request and
-// Escape do not get through while it shows. A screen reader hears "Loading".
+// The modal busy overlay: a translucent veil with a spinner box; touches do not get through while it
+// shows. A screen reader hears "Loading". The back request (a phone's Back button, Escape in a
+// browser) does what Back does without the overlay: it closes the screen beneath, whose lifetime then
+// drops the reply still on its way. Where Back has nothing to go back to (the sign-in screen at the
+// root, where it would leave the app), it does nothing and the overlay lasts until the reply, which
+// the request's deadline bounds. The browser's own Back moves the navigation as ever.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { NavigationService } from '../NavigationService';
 import { ModalFrame } from './ModalFrame';
 
 const LABEL = 'Loading';
 
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   return (
-    <ModalFrame visible={loading} onRequestClose={() => {}} label={LABEL}>
+    <ModalFrame visible={loading} onRequestClose={NavigationService.goBack} label={LABEL}>
       <View style={styles.veil} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#bc2b78" accessibilityLabel={LABEL} />

@@ -5,6 +5,7 @@ import { Lifetime } from '../../core/lifetime';
 import { fakeNewsService, type FakeNewsService } from '../../testSupport/fakeNewsService';
 import { mountScreen } from '../../testSupport/mountScreen';
 import { NotificationListScreen } from '../NotificationListScreen';
+import { REQUEST_DEADLINES_MS } from '../../service/requestDeadlines';
 import { NOTIFICATION_POLL_MS, NotificationPoller } from '../NotificationPoller';
 
 const NOW = new Date('2025-11-28T09:30:00Z');
@@ -76,21 +77,55 @@ describe('a guest', () => {
 });
 
 describe('polling', () => {
-  test('asks at once and every 3000 ms, whether or not the earlier requests were answered', async () => {
+  /** The requests still open: sent, not answered by the service, not given up by the app (a request
+   *  given up is never answered by the fake service, so it stays among its pending ones). */
+  const openRequests = () => {
+    const calls = (global.fetch as unknown as jest.Mock).mock.calls as [string, RequestInit][];
+    const givenUp = calls.filter(([, init]) => init.signal?.aborted).length;
+    return service.pending.length - givenUp;
+  };
+
+  // When the first request is answered (never: the request layer gives it up at the poll's 10 s
+  // deadline), and when the second one starts.
+  test.each<[string, number | null, number]>([
+    ['answered in 100 ms: 3000 ms after the first started', 100, NOTIFICATION_POLL_MS],
+    ['answered in 2999 ms: 3000 ms after the first started', 2999, NOTIFICATION_POLL_MS],
+    ['answered in 5000 ms: as soon as it is answered', 5000, 5000],
+    ['never answered: at its deadline', null, REQUEST_DEADLINES_MS.poll],
+  ])('one request at a time; the first %s', async (_case, answeredAt, secondAt) => {
     await open();
     expect(asked()).toEqual([{ user_id: '7' }]);
-    await tick(NOTIFICATION_POLL_MS - 1);
-    expect(asked()).toHaveLength(1);
-    await tick(1);
+    if (answeredAt !== null) {
+      await tick(answeredAt);
+      expect(asked()).toHaveLength(1);
+      await answer(service.take('notification_list'), { Success: 'TRUE', result: [] });
+    }
+    const untilSecond = secondAt - (answeredAt ?? 0);
+    if (untilSecond > 0) {
+      await tick(untilSecond - 1);
+      expect(asked()).toHaveLength(1);
+      expect(openRequests()).toBe(answeredAt === null ? 1 : 0);
+      await tick(1);
+    }
     expect(asked()).toHaveLength(2);
-    await tick(2 * NOTIFICATION_POLL_MS);
-    expect(asked()).toHaveLength(4);
-    expect(service.pending).toHaveLength(4);
+    expect(openRequests()).toBe(1);
+  });
+
+  test('a service that never answers sees one request per deadline, never two open', async () => {
+    await open();
+    for (let poll = 1; poll <= 5; poll++) {
+      expect(asked()).toHaveLength(poll);
+      expect(openRequests()).toBe(1);
+      await tick(REQUEST_DEADLINES_MS.poll / 2);
+      expect(asked()).toHaveLength(poll);
+      await tick(REQUEST_DEADLINES_MS.poll / 2);
+    }
   });
 
   test('reads the reader again at every request', async () => {
     await open();
     AppContext.user_id = '8';
+    await answer(service.take('notification_list'), { Success: 'TRUE', result: [] });
     await tick();
     expect(asked()).toEqual([{ user_id: '7' }, { user_id: '8' }]);
   });
@@ -98,6 +133,7 @@ describe('polling', () => {
   test('goes on while another screen is shown, and stops when the screen goes', async () => {
     const view = await open();
     await view.leave();
+    await answer(service.take('notification_list'), { Success: 'TRUE', result: [] });
     await tick();
     expect(asked()).toHaveLength(2);
     const late = service.take('notification_list');
@@ -155,45 +191,5 @@ describe('what a reply shows', () => {
     await tick();
     await act(async () => service.take('notification_list').answerText('<html>'));
     expect(rows()).toEqual(['New follow request\n Amara Okafor asked to follow you.']);
-  });
-});
-
-describe('replies out of order', () => {
-  test('an older reply arriving after a newer one is ignored', async () => {
-    await open();
-    await tick();
-    const [older, newer] = [service.take('notification_list'), service.take('notification_list')];
-    await answer(newer, { Success: 'TRUE', result: [follow, reply] });
-    await answer(older, { Success: 'TRUE', result: [announcement] });
-    expect(rows()).toHaveLength(2);
-    expect(rows()[0]).toMatch(/^New follow request/);
-  });
-
-  test('an older refusal arriving last does not empty a newer list', async () => {
-    await open();
-    await tick();
-    const [older, newer] = [service.take('notification_list'), service.take('notification_list')];
-    await answer(newer, { Success: 'TRUE', result: [follow] });
-    await answer(older, { Success: 'FALSE' });
-    expect(rows()).toHaveLength(1);
-  });
-
-  test('a reply is shown while a newer request is still on its way, and the newer one then replaces it', async () => {
-    await open();
-    await tick();
-    const [older, newer] = [service.take('notification_list'), service.take('notification_list')];
-    await answer(older, { Success: 'TRUE', result: [announcement] });
-    expect(rows()).toEqual(['Morning Briefing\n The council vote, in five minutes.']);
-    await answer(newer, { Success: 'TRUE', result: [] });
-    expect(emptyShown()).toBe(true);
-  });
-
-  test('a newer request that failed lets the older reply through', async () => {
-    await open();
-    await tick();
-    const [older, newer] = [service.take('notification_list'), service.take('notification_list')];
-    await act(async () => newer.fail());
-    await answer(older, { Success: 'TRUE', result: [follow] });
-    expect(rows()).toHaveLength(1);
   });
 });
