@@ -26,6 +26,20 @@ describe('success flags', () => {
     expect(succeeded(flag, { [flag]: value })).toBe(ok);
   });
 
+  test.each<[object, boolean]>([
+    [{}, true],
+    [{ status: 1 }, true],
+    [{ status: 2 }, true],
+    [{ status: 'false' }, true],
+    [{ Success: 'TRUE' }, true],
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+    [{ status: false }, false],
+    [{ Success: 'FALSE', status: 1 }, false],
+  ])('unlessRefused: %j counts as success: %p', (reply, ok) => {
+    expect(succeeded('unlessRefused', reply)).toBe(ok);
+  });
+
   test('a feed reply with status 1 but no result is not a success', () => {
     expect(succeeded('result', { status: 1 })).toBe(false);
   });
