@@ -5,7 +5,9 @@ import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
 import type { BusyCount } from '../../core/useBusyCount';
 import { useLatestState } from '../../core/useLatestState';
+import { useSending } from '../../core/useSending';
 import { showAlert, showConfirm } from '../../platform/alertBox';
+import { failureText } from '../../service/failureText';
 import {
   deleteNewsComment,
   dislikeNewsComment,
@@ -41,6 +43,7 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   const [modalVisible, setModalVisible] = useState(false);
   /** The comment whose report picture opened the `SelectReportModal`. */
   const [reportedComment, setReportedComment] = useState<Id>('');
+  const posting = useSending();
 
   /** A load or a send replaces the lists and shows the first three again. */
   const setFromList = useCallback(
@@ -57,10 +60,16 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
       showAlert('Comment cannot be blank!');
       return;
     }
-    submitNewsComment(AppContext.user_id, AppContext.newsid, texts).then(
+    const sent = texts;
+    posting.run(
+      () => submitNewsComment(AppContext.user_id, AppContext.newsid, sent),
       lifetime.guard((answer) => {
-        if (answer.kind !== 'done') return;
-        setTexts('');
+        // The field keeps the comment until it is stored, so that a failed one can be sent again.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'Comment could not be posted. Please try again.'));
+          return;
+        }
+        setTexts((now) => (now === sent ? '' : now));
         setFromList(answer.value);
       }),
     );
@@ -176,6 +185,8 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
     setFromList,
     showMoreComment: () => setShowAll(true),
     send,
+    /** True while a comment is on its way. */
+    sending: posting.sending,
     like,
     unlike,
     openReplies,

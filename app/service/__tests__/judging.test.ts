@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { differences, judge, succeeded, type SuccessFlag } from '../wire/endpoint';
+import { differences, judge, succeeded, type Reply, type SuccessFlag } from '../wire/endpoint';
 import { readings, sameId, wholeNumber, type Fields } from '../wire/fields';
 
 describe('success flags', () => {
@@ -26,7 +26,7 @@ describe('success flags', () => {
     expect(succeeded(flag, { [flag]: value })).toBe(ok);
   });
 
-  test.each<[object, boolean]>([
+  test.each<[Reply, boolean]>([
     [{}, true],
     [{ status: 1 }, true],
     [{ status: 2 }, true],
