@@ -168,18 +168,23 @@ describe('the article', () => {
     expect(view.getByTestId('web-view').props.source.html).toContain('font-size:30px');
   });
 
-  test('a like moves the counter at once; only a successful reply flips the flag', async () => {
+  test('a like moves the counter at once; a refusal takes it back and says so, a success flips the flag', async () => {
     const view = await showArticle();
     fireEvent.press(view.getByTestId('article-like'));
     expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
-    await act(async () => service.take('add_news_like').answer({ status: 0 }));
-    expect(view.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(view.getByTestId('article-like').props.accessibilityState).toMatchObject({ busy: true });
+    // A second tap while the like is on its way sends nothing and moves nothing.
+    fireEvent.press(view.getByTestId('article-like'));
     expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
+    await act(async () => service.take('add_news_like').answer({ status: 0, msg: 'Likes are closed' }));
+    expect(view.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(view.getByTestId('article-like-count')).toHaveTextContent('12');
+    expect(view.alerts()).toEqual(['Likes are closed']);
 
     fireEvent.press(view.getByTestId('article-like'));
     await act(async () => service.take('add_news_like').answer({ status: '1' }));
     expect(view.getByRole('button', { name: 'Unlike' })).toBeTruthy();
-    expect(view.getByTestId('article-like-count')).toHaveTextContent('14');
+    expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
     expect(service.bodiesOf('add_news_like')).toEqual([
       { user_id: READER, news_id: 5 },
       { user_id: READER, news_id: 5 },
