@@ -106,8 +106,12 @@ test.each([
     (request: PendingRequest) => request.answer({ status: 0 }),
     [['Alert', 'Something Went Wrong.', [{ text: 'OK' }]]],
   ],
-  ['a transport failure', (request: PendingRequest) => request.fail(), []],
-])('logout answered with %s keeps the reader signed in', async (_case, reply, boxes) => {
+  [
+    'a transport failure',
+    (request: PendingRequest) => request.fail(),
+    [['Alert', 'Something Went Wrong.', [{ text: 'OK' }]]],
+  ],
+])('logout answered with %s keeps the reader signed in and says so', async (_case, reply, boxes) => {
   const view = await mount({ userID: '1' });
   await confirmLogout();
   await act(async () => reply(service.take('logout')));

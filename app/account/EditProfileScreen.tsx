@@ -8,6 +8,7 @@ import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { useSending } from '../core/useSending';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
@@ -17,6 +18,7 @@ import { emailKeyboard } from '../platform/emailKeyboard';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { pickPicture } from '../platform/picturePicker';
 import { getProfile, updateProfile } from '../service/account';
+import { failureText } from '../service/failureText';
 import { authForm } from './authForm';
 
 /** Every blank, tab and line break goes as the reader types. */
@@ -31,7 +33,7 @@ export function EditProfileScreen() {
   const [mobile, setMobile] = useState('');
   const [currentPicture, setCurrentPicture] = useState('');
   const [pickedPicture, setPickedPicture] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const saving = useSending();
 
   useEffect(() => {
     getProfile(AppContext.user_id).then(
@@ -68,14 +70,13 @@ export function EditProfileScreen() {
       showAlert('Please Enter Email');
       return;
     }
-    setLoading(true);
     // The mobile number is shown and editable, but this upload has no member for it.
-    updateProfile(AppContext.user_id, { name, email, username }, AppContext.profileImage).then(
+    saving.run(
+      () => updateProfile(AppContext.user_id, { name, email, username }, AppContext.profileImage),
       lifetime.guard((answer) => {
-        setLoading(false);
-        // Any reply the service gave counts as saved; only a reply that never came is a failure.
-        if (answer.kind === 'failed') {
-          showAlert('Profile could not be saved. Please try again.');
+        // A refusal or a lost request keeps the form as typed, to be sent again.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'Profile could not be saved. Please try again.'));
           return;
         }
         NavigationService.goBack();
@@ -153,10 +154,16 @@ export function EditProfileScreen() {
             autoComplete="tel"
             onSubmit={submit}
           />
-          <FormButton look="plain" label="SUBMIT" testID="edit-submit" onPress={submit} />
+          <FormButton
+            look="plain"
+            label="SUBMIT"
+            testID="edit-submit"
+            onPress={submit}
+            busy={saving.sending}
+          />
         </ScrollView>
       </KeyboardAvoiding>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={saving.sending} />
     </SafeAreaView>
   );
 }

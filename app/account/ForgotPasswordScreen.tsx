@@ -32,7 +32,10 @@ export function ForgotPasswordScreen() {
     forgetPassword(email).then(
       lifetime.guard((answer) => {
         setLoading(false);
-        if (answer.kind === 'failed') return;
+        if (answer.kind === 'failed') {
+          showAlert('The password could not be sent. Please try again.');
+          return;
+        }
         if (answer.kind === 'refused') {
           showAlert('Your Email Address is Not Registered.');
           return;

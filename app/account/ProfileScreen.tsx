@@ -72,8 +72,8 @@ export function ProfileScreen() {
         onPress: () => {
           logout(AppContext.user_id).then(
             lifetime.guard(async (answer) => {
-              if (answer.kind === 'failed') return;
-              if (answer.kind === 'refused') {
+              // The reader stays signed in, and is told so.
+              if (answer.kind !== 'done') {
                 showAlert('Something Went Wrong.');
                 return;
               }

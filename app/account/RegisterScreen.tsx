@@ -18,6 +18,7 @@ import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { pickPicture } from '../platform/picturePicker';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { otpMail, signupNew, type RegistrationForm } from '../service/account';
+import { failureText } from '../service/failureText';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
@@ -27,6 +28,9 @@ const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
 
 const EMPTY_FORM: RegistrationForm = { name: '', username: '', email: '', mobile: '', password: '' };
+
+const CODE_NOT_SENT = 'The code could not be sent. Please try again.';
+const NOT_REGISTERED = 'The account could not be created. Please try again.';
 
 export function RegisterScreen() {
   const lifetime = useLifetime();
@@ -61,9 +65,9 @@ export function RegisterScreen() {
     otpMail(form.email, code).then(
       lifetime.guard((answer) => {
         setLoading(false);
-        if (answer.kind === 'failed') return;
+        if (answer.kind === 'failed') return setMessage(CODE_NOT_SENT);
         // The service's own words after it refused to mail the code.
-        if (answer.kind === 'refused') return setMessage(answer.msg);
+        if (answer.kind === 'refused') return setMessage(failureText(answer, CODE_NOT_SENT));
         drawnCode.current = code;
         setMessage('OTP Sent To Your EmailId.');
         setCodeStep(true);
@@ -80,8 +84,8 @@ export function RegisterScreen() {
     signupNew(form, pictureUri, device, AppContext.token).then(
       lifetime.guard((answer) => {
         setLoading(false);
-        // A refusal leaves the code step as it is, without a word.
-        if (answer.kind !== 'done') return;
+        // A refusal or a lost request leaves the code step as it is, and says why.
+        if (answer.kind !== 'done') return setMessage(failureText(answer, NOT_REGISTERED));
         // The home feed signs the reader in from the stored id when it is first shown.
         storeIdentity(answer.value);
         NavigationService.navigate('MainTabs');

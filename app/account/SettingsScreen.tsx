@@ -8,12 +8,14 @@ import { AppContext } from '../core/AppContext';
 import { LocalStore } from '../core/LocalStore';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { useSending } from '../core/useSending';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { Toggle } from '../core/ui/Toggle';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { deleteUserAccount, notificationSet } from '../service/account';
+import { failureText } from '../service/failureText';
 import { endSession } from './session';
 
 const SWITCH_COLORS = { thumbOn: '#ff4500', thumbOff: '#f4f3f4', trackOn: '#ffb59a', trackOff: '#c7c7c7' };
@@ -27,7 +29,8 @@ function rememberSwitch(position: 'ON' | 'OFF'): void {
 export function SettingsScreen() {
   const lifetime = useLifetime();
   const [enabled, setEnabled] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // One write at a time; the loading overlay shows while it is on its way.
+  const writing = useSending();
 
   useEffect(() => {
     LocalStore.get('notification').then(
@@ -39,16 +42,18 @@ export function SettingsScreen() {
   /** A flip by the reader asks the service for the other position; the switch moves on its answer. */
   const requestNotificationChange = () => {
     const turningOn = !enabled;
-    setLoading(true);
-    notificationSet(AppContext.user_id, turningOn ? 'ON' : 'OFF').then(
+    writing.run(
+      () => notificationSet(AppContext.user_id, turningOn ? 'ON' : 'OFF'),
       lifetime.guard((answer) => {
-        setLoading(false);
-        // A transport failure is logged by the request layer; the switch stays where it was.
-        if (answer.kind === 'failed') return;
+        // After a lost request the switch stays where it was.
+        if (answer.kind === 'failed') {
+          showAlert('The setting could not be changed. Please try again.');
+          return;
+        }
         if (answer.kind === 'refused') {
           setEnabled(false);
           rememberSwitch('OFF');
-          showAlert('Not able to Turn on notification');
+          showAlert(failureText(answer, 'Not able to Turn on notification'));
           return;
         }
         setEnabled(turningOn);
@@ -63,18 +68,16 @@ export function SettingsScreen() {
       return null;
     });
     if (!lifetime.alive) return;
-    setLoading(true);
-    deleteUserAccount(storedEmail, AppContext.user_id).then(
+    writing.run(
+      () => deleteUserAccount(storedEmail, AppContext.user_id),
       lifetime.guard(async (answer) => {
-        // A transport failure is logged by the request layer; the reader stays signed in.
-        if (answer.kind === 'failed') {
-          setLoading(false);
+        // A refusal or a lost request leaves the reader signed in, and says so.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'The account could not be deleted. Please try again.'));
           return;
         }
-        // Whatever the reply says, an answer means the account is gone.
         await endSession();
         NavigationService.navigate('Auth');
-        setLoading(false);
       }),
     );
   };
@@ -107,7 +110,7 @@ export function SettingsScreen() {
       >
         <Text style={styles.danger}>Delete Account</Text>
       </Pressable>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={writing.sending} />
     </SafeAreaView>
   );
 }

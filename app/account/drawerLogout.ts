@@ -23,8 +23,8 @@ export const logoutEntry: DrawerEntry = {
               logout(storedUserId).then(
                 lifetime.guard(async (answer) => {
                   setBusy(false);
-                  if (answer.kind === 'failed') return;
-                  if (answer.kind === 'refused') return showAlert('Something Went Wrong.');
+                  // The reader stays signed in, and is told so.
+                  if (answer.kind !== 'done') return showAlert('Something Went Wrong.');
                   // The reader's id in AppContext stays: every way out of the sign-in screen sets it anew.
                   await forgetStoredIdentity();
                   NavigationService.navigate('LoginScreen');

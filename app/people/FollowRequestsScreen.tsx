@@ -1,5 +1,6 @@
-// The follow requests waiting for the signed-in reader, each confirmed or refused. An answered
-// request leaves the list whatever the service says of it; its word is shown in the message dialog.
+// The follow requests waiting for the signed-in reader, each confirmed or refused. A request the
+// service took an answer for leaves the list and its word is shown in the message dialog; one it
+// refused (or whose answer never arrived) stays, and the reader is told why in an alert box.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,12 +9,15 @@ import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useBusyCount } from '../core/useBusyCount';
 import { useLatestState } from '../core/useLatestState';
+import { useSending } from '../core/useSending';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { PersonRow } from '../core/ui/PersonRow';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TEXT_RED } from '../core/ui/colors';
+import { showAlert } from '../platform/alertBox';
 import { List } from '../platform/List';
+import { failureText } from '../service/failureText';
 import { followApproveUnapprove, requestList, type FollowRequest } from '../service/social';
 
 /** The address of a reader picture that the service names by its file name alone. */
@@ -28,6 +32,7 @@ export function FollowRequestsScreen() {
   const [showLoginAlertForIos, setShowLoginAlertForIos] = useState(false);
   const [message, setMessage] = useState('');
   const busy = useBusyCount();
+  const answering = useSending();
 
   const showLoading = busy.begin;
   const hideLoading = busy.end;
@@ -54,14 +59,17 @@ export function FollowRequestsScreen() {
   /** accept and decline: the answered entry itself leaves the list, so that answers arriving in
    *  any order never take out another one. */
   const answer = (entry: FollowRequest, status: Answer) => {
-    showLoading();
-    followApproveUnapprove(entry, status).then(
+    answering.run(
+      () => busy.during(followApproveUnapprove(entry, status)),
       lifetime.guard((reply) => {
-        hideLoading();
-        if (reply.kind !== 'done') return;
+        if (reply.kind !== 'done') {
+          showAlert(failureText(reply, 'The request could not be answered. Please try again.'));
+          return;
+        }
         setFreindRequestList((list) => list.filter((request) => request !== entry));
         openMessage(reply.value);
       }),
+      String(entry.follower_id),
     );
   };
 
@@ -73,42 +81,53 @@ export function FollowRequestsScreen() {
       <List
         testID="request-list"
         data={freindRequestList}
+        // The rows draw which answers are on their way.
+        extraData={answering}
         keyExtractor={(entry, index) => `${entry.follower_id}-${index}`}
-        renderItem={({ item }) => (
-          <PersonRow
-            picture={{ uri: readerPictureAddress(item.image) }}
-            pictureSize={52}
-            name={item.name}
-            nameLines={2}
-            style={styles.row}
-            testID={`request-row-${item.follower_id}`}
-            detail={
-              <View style={styles.line}>
-                <Text style={styles.asked}>requested to follow you.</Text>
-                <View style={styles.buttons}>
-                  <Pressable
-                    role="button"
-                    accessibilityLabel={`Confirm ${item.name}`}
-                    testID={`request-confirm-${item.follower_id}`}
-                    onPress={() => answer(item, 'accepted')}
-                    style={[styles.button, styles.confirm]}
-                  >
-                    <Text style={styles.confirmText}> Confirm </Text>
-                  </Pressable>
-                  <Pressable
-                    role="button"
-                    accessibilityLabel={`Delete ${item.name}`}
-                    testID={`request-delete-${item.follower_id}`}
-                    onPress={() => answer(item, 'declined')}
-                    style={[styles.button, styles.delete]}
-                  >
-                    <Text style={styles.deleteText}> Delete </Text>
-                  </Pressable>
+        renderItem={({ item }) => {
+          const sending = answering.isSending(String(item.follower_id));
+          return (
+            <PersonRow
+              picture={{ uri: readerPictureAddress(item.image) }}
+              pictureSize={52}
+              name={item.name}
+              nameLines={2}
+              style={styles.row}
+              testID={`request-row-${item.follower_id}`}
+              detail={
+                <View style={styles.line}>
+                  <Text style={styles.asked}>requested to follow you.</Text>
+                  <View style={styles.buttons}>
+                    <Pressable
+                      role="button"
+                      accessibilityLabel={`Confirm ${item.name}`}
+                      testID={`request-confirm-${item.follower_id}`}
+                      disabled={sending}
+                      accessibilityState={{ disabled: sending, busy: sending }}
+                      aria-busy={sending}
+                      onPress={() => answer(item, 'accepted')}
+                      style={[styles.button, styles.confirm]}
+                    >
+                      <Text style={styles.confirmText}> Confirm </Text>
+                    </Pressable>
+                    <Pressable
+                      role="button"
+                      accessibilityLabel={`Delete ${item.name}`}
+                      testID={`request-delete-${item.follower_id}`}
+                      disabled={sending}
+                      accessibilityState={{ disabled: sending, busy: sending }}
+                      aria-busy={sending}
+                      onPress={() => answer(item, 'declined')}
+                      style={[styles.button, styles.delete]}
+                    >
+                      <Text style={styles.deleteText}> Delete </Text>
+                    </Pressable>
+                  </View>
                 </View>
-              </View>
-            }
-          />
-        )}
+              }
+            />
+          );
+        }}
         initialNumToRender={10}
         windowSize={7}
       />

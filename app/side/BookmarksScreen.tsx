@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
+import { useSending } from '../core/useSending';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -15,6 +16,7 @@ import { showAlert } from '../platform/alertBox';
 import { usePictureHeight } from '../platform/AppColumn';
 import { List } from '../platform/List';
 import { listNewsBookmark } from '../service/discovery';
+import { failureText } from '../service/failureText';
 import { toggleNewsBookmark, type NewsItem } from '../service/news';
 import { sameId } from '../service/wire/fields';
 
@@ -24,6 +26,7 @@ export function BookmarksScreen() {
   const [loading, setLoading] = useState(true);
   const [news, setNews, newsRef] = useLatestState<NewsItem[]>([]);
   const pictureHeight = usePictureHeight(200);
+  const removing = useSending();
 
   useEffect(() => {
     listNewsBookmark(AppContext.user_id).then(
@@ -39,12 +42,15 @@ export function BookmarksScreen() {
   }, []);
 
   const remove = (item: NewsItem) => {
-    toggleNewsBookmark(true, AppContext.user_id, item.news_id).then(
+    const key = String(item.news_id);
+    removing.run(
+      () => toggleNewsBookmark(true, AppContext.user_id, item.news_id),
       lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert('No News Found');
-        if (answer.kind !== 'done') return;
+        // The entry stays listed until the service has let its bookmark go.
+        if (answer.kind !== 'done') return showAlert(failureText(answer, 'No News Found'));
         setNews(newsRef.current.filter((entry) => !sameId(entry.news_id, item.news_id)));
       }),
+      key,
     );
   };
 
@@ -55,6 +61,7 @@ export function BookmarksScreen() {
         testID="bookmarks-list"
         data={news}
         keyExtractor={(item) => String(item.news_id)}
+        extraData={removing}
         renderItem={({ item }) => (
           <View style={styles.card} testID={`bookmark-${item.news_id}`}>
             <Pressable
@@ -78,6 +85,7 @@ export function BookmarksScreen() {
                 label="Remove bookmark"
                 testID="remove-bookmark"
                 onPress={() => remove(item)}
+                busy={removing.isSending(String(item.news_id))}
                 style={styles.remove}
               >
                 <Image source={require('../../Image/favourite.png')} style={styles.icon} />

@@ -2,18 +2,20 @@
 // again as soon as each answer arrives, so that other readers' replies appear by themselves; in a
 // browser it pauses while the page is hidden, and goes on once it is shown again.
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
+import { useSending } from '../core/useSending';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alertBox';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { List } from '../platform/List';
 import { isPageShown, onPageShownAgain } from '../platform/pageVisibility';
 import { newsCommentReplyList, replayNewsComment, type CommentReply } from '../service/discovery';
+import { failureText } from '../service/failureText';
 import { REPLY_FIELD_MIN_HEIGHT } from './replyFieldHeight';
 
 export function CommentRepliesScreen() {
@@ -24,6 +26,7 @@ export function CommentRepliesScreen() {
   const [msg, setMsg] = useState('');
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<CommentReply>>(null);
+  const replying = useSending();
 
   // The reply loop: the next request goes out when the last one is answered and the page is shown,
   // until the screen closes (the lifetime drops the answer in flight and the wait for the page), the
@@ -53,10 +56,16 @@ export function CommentRepliesScreen() {
       showAlert('Please enter Message');
       return;
     }
-    replayNewsComment(subject.id, AppContext.user_id, msg).then(
+    const sent = msg;
+    replying.run(
+      () => replayNewsComment(subject.id, AppContext.user_id, sent),
       lifetime.guard((answer) => {
-        if (answer.kind !== 'done') return;
-        setMsg('');
+        // The field keeps the reply until it is stored, so that a failed one can be sent again.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'Reply could not be sent. Please try again.'));
+          return;
+        }
+        setMsg((now) => (now === sent ? '' : now));
         setNews(answer.value);
       }),
     );
@@ -106,10 +115,17 @@ export function CommentRepliesScreen() {
             role="button"
             accessibilityLabel="SEND"
             testID="reply-send"
+            disabled={replying.sending}
+            accessibilityState={{ disabled: replying.sending, busy: replying.sending }}
+            aria-busy={replying.sending}
             onPress={send}
             style={styles.send}
           >
-            <Text style={styles.sendText}>SEND</Text>
+            {replying.sending ? (
+              <ActivityIndicator color="#c43b42" testID="reply-send-busy" />
+            ) : (
+              <Text style={styles.sendText}>SEND</Text>
+            )}
           </Pressable>
         </View>
       </KeyboardAvoiding>

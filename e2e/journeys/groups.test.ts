@@ -156,8 +156,11 @@ describe('group membership and editing, in a phone browser', () => {
     const loads = stale.callsTo('group_member_list').length;
     await page.getByTestId(`member-remove-${REMOVED.id}`).click();
     await nextCall(stale, 'remove_member', removals);
-    assert.equal((await replyTo(stale, 'remove_member', removals)).status, 0, 'already removed');
-    await answerAlert(page, { screen: 'member-list-screen', message: 'No Data Found' });
+    const refusal = await replyTo(stale, 'remove_member', removals);
+    assert.equal(refusal.status, 0, 'already removed');
+    assert.equal(typeof refusal.msg, 'string');
+    // The service's own words are shown.
+    await answerAlert(page, { screen: 'member-list-screen', message: String(refusal.msg) });
     assert.equal(stale.callsTo('group_member_list').length, loads, 'not loaded again');
     await rowsAre(page, 'member-row-', RUN.members, 'the list as it was');
     await textIs(page, 'member-count', '4 + Member');

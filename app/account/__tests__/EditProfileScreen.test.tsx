@@ -161,13 +161,16 @@ test.each([
 });
 
 test.each([
-  ['status 1', { status: 1 }],
-  ['status 0', { status: 0 }],
+  ['status 1', { status: 1, msg: 'Profile updated' }],
   ['no members at all', {}],
-])('any decoded reply (%s) closes the editor and reports the save', async (_, reply) => {
+])('any decoded reply that does not say no (%s) closes the editor and reports the save', async (_, reply) => {
   await loaded();
   await submit();
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expect(screen.getByTestId('edit-submit').props.accessibilityState).toMatchObject({ busy: true });
+  // A second tap while the save is on its way sends nothing.
+  await submit();
+  expect(service.sent.filter((request) => request.endpoint === 'update_profile')).toHaveLength(1);
   expect(goBack).not.toHaveBeenCalled();
 
   await act(async () => service.take('update_profile').answer(reply));
@@ -176,19 +179,33 @@ test.each([
   expect(view.alerts()).toEqual(['Profile Updated Successfully!']);
 });
 
+const NOT_SAVED = 'Profile could not be saved. Please try again.';
+
 test.each([
-  ['a dropped connection', (request: PendingRequest) => request.fail()],
-  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>502</html>')],
-])('%s closes the overlay, says the save failed and keeps the edits', async (_, reply) => {
+  [
+    'a refusal',
+    (request: PendingRequest) => request.answer({ status: 0, msg: 'Email taken' }),
+    'Email taken',
+  ],
+  ['a refusal as false', (request: PendingRequest) => request.answer({ status: false, msg: 'No' }), 'No'],
+  ['a refusal without words', (request: PendingRequest) => request.answer({ status: 0 }), NOT_SAVED],
+  ['a dropped connection', (request: PendingRequest) => request.fail(), NOT_SAVED],
+  [
+    'a reply that is not JSON',
+    (request: PendingRequest) => request.answerText('<html>502</html>'),
+    NOT_SAVED,
+  ],
+])('%s closes the overlay, says why the save failed and keeps the edits', async (_, reply, said) => {
   await loaded();
   fireEvent.changeText(screen.getByTestId('edit-name'), 'Asha R.');
   await submit();
   await act(async () => reply(service.take('update_profile')));
 
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-  expect(view.alerts()).toEqual(['Profile could not be saved. Please try again.']);
+  expect(view.alerts()).toEqual([said]);
   expect(goBack).not.toHaveBeenCalled();
   expect(valueOf('edit-name')).toBe('Asha R.');
+  expect(screen.getByTestId('edit-submit').props.accessibilityState).toMatchObject({ busy: false });
 });
 
 test('the connectivity watch reports an offline device while the editor is open', async () => {

@@ -63,10 +63,12 @@ test.each([
 test.each([
   ['a lost connection', (request: PendingRequest) => request.fail()],
   ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>503</html>')],
-])('after %s the overlay closes and nothing is shown', async (_case, finish) => {
+])('after %s the overlay closes and the reader is told', async (_case, finish) => {
   await submit('reader@kolvane.test');
   await act(async () => finish(service.take('Forget_password')));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[1])).toEqual([
+    'The password could not be sent. Please try again.',
+  ]);
   expect(goBack).not.toHaveBeenCalled();
 });

@@ -290,8 +290,8 @@ test('"Cancel" sends nothing', async () => {
 
 test.each([
   ['a refusal', (request: PendingRequest) => request.answer({ status: 0 }), ['Something Went Wrong.']],
-  ['a transport failure', (request: PendingRequest) => request.fail(), []],
-])('logout answered with %s keeps the reader signed in', async (_, reply, expected) => {
+  ['a transport failure', (request: PendingRequest) => request.fail(), ['Something Went Wrong.']],
+])('logout answered with %s keeps the reader signed in and says so', async (_, reply, expected) => {
   await AsyncStorage.setItem('userID', '7');
   await shownWith([]);
   await confirmation()('Yes');

@@ -193,9 +193,13 @@ test('a confirmed send mails a fresh six-digit code to the typed address and ope
 test.each([
   ['a refusal with the service’s words', { status: 0, msg: 'Email already exists' }, 'Email already exists'],
   ['a refusal without a status', { msg: 'Try again later' }, 'Try again later'],
-  ['a refusal without words', { status: '0' }, ''],
-  ['a lost connection', null, null],
-  ['a reply that is not JSON', '<html>502 Bad Gateway</html>', null],
+  ['a refusal without words', { status: '0' }, 'The code could not be sent. Please try again.'],
+  ['a lost connection', null, 'The code could not be sent. Please try again.'],
+  [
+    'a reply that is not JSON',
+    '<html>502 Bad Gateway</html>',
+    'The code could not be sent. Please try again.',
+  ],
 ])(
   'after %s the form stays, and only the code of the next confirmed send is accepted',
   async (_case, reply, message) => {
@@ -293,13 +297,15 @@ test.each([
   expect(shownMessage()).toBeNull();
 });
 
+const NOT_REGISTERED = 'The account could not be created. Please try again.';
+
 test.each([
-  ['a refusal', { status: 0, msg: 'Username taken' }],
-  ['a reply without a status', { user_detail: created }],
-  ['a success that names no reader', { status: 1, user_detail: { ...created, user_id: '' } }],
-  ['a lost connection', null],
-  ['a reply that is not JSON', '<html>500</html>'],
-])('after %s the code step stays as it was, without a word', async (_case, reply) => {
+  ['a refusal', { status: 0, msg: 'Username taken' }, 'Username taken'],
+  ['a reply without a status', { user_detail: created }, NOT_REGISTERED],
+  ['a success that names no reader', { status: 1, user_detail: { ...created, user_id: '' } }, NOT_REGISTERED],
+  ['a lost connection', null, NOT_REGISTERED],
+  ['a reply that is not JSON', '<html>500</html>', NOT_REGISTERED],
+])('after %s the code step stays as it was, and says why', async (_case, reply, said) => {
   await mount();
   const code = await reachCodeStep();
   await validate(code);
@@ -308,7 +314,7 @@ test.each([
   else await answer(signup, reply);
 
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(shownMessage()).toBeNull();
+  expect(shownMessage()).toBe(said);
   expect(alert()).not.toHaveBeenCalled();
   expect(screen.getByTestId('register-code-step')).toBeTruthy();
   expect(screen.getByTestId('register-code').props.value).toBe(code);

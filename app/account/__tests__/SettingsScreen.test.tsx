@@ -94,16 +94,19 @@ test.each([
   ['ON', 'the network fails', (request: PendingRequest) => request.fail()],
   ['OFF', 'the network fails', (request: PendingRequest) => request.fail()],
   ['ON', 'the reply is not JSON', (request: PendingRequest) => request.answerText('<html>busy</html>')],
-])('stored %p and %s: the switch keeps its position, nothing is said', async (before, _case, answer) => {
-  await mount({ notification: before });
-  flip();
-  await act(async () => answer(service.take('notificationSet')));
+])(
+  'stored %p and %s: the switch keeps its position, and the reader is told',
+  async (before, _case, answer) => {
+    await mount({ notification: before });
+    flip();
+    await act(async () => answer(service.take('notificationSet')));
 
-  expect(switchOn()).toBe(before === 'ON');
-  expect(await AsyncStorage.getItem('notification')).toBe(before);
-  expect(alert()).not.toHaveBeenCalled();
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-});
+    expect(switchOn()).toBe(before === 'ON');
+    expect(await AsyncStorage.getItem('notification')).toBe(before);
+    expect(view.alerts()).toEqual(['The setting could not be changed. Please try again.']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  },
+);
 
 /** Presses a button of the confirmation box the screen opened. */
 function pressConfirmButton(label: string) {
@@ -139,7 +142,7 @@ test('Cancel in the confirmation box sends nothing', async () => {
 test.each([
   ['a stored e-mail address', { email: 'asha@example.test' }, '{"data":"asha@example.test","user":"7"}'],
   ['no stored e-mail address', {}, '{"data":null,"user":"7"}'],
-])('deleting with %s signs out on a reply whatever its flags', async (_case, email, body) => {
+])('deleting with %s signs out on a reply that does not say no', async (_case, email, body) => {
   await mount({ ...SIGNED_IN, ...email });
   fireEvent.press(screen.getByTestId('delete-account'));
   pressConfirmButton('OK');
@@ -150,7 +153,7 @@ test.each([
   ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-  await act(async () => service.take('delete_user_account').answer({ status: 0 }));
+  await act(async () => service.take('delete_user_account').answer({ msg: 'Account deleted' }));
 
   expect(AppContext.user_id).toBe('');
   expect(view.navigations).toEqual(['Auth']);
@@ -160,17 +163,22 @@ test.each([
   expect(left).toEqual(kept);
 });
 
-test('a deletion that never reaches the service leaves the reader signed in, silently', async () => {
+const NOT_DELETED = 'The account could not be deleted. Please try again.';
+
+test.each<[string, (request: PendingRequest) => void, string]>([
+  ['refused', (request) => request.answer({ status: 0, msg: 'Not signed in' }), 'Not signed in'],
+  ['refused without words', (request) => request.answer({ status: false }), NOT_DELETED],
+  ['lost on its way', (request) => request.fail(), NOT_DELETED],
+])('a deletion %s leaves the reader signed in and tells why', async (_case, respond, said) => {
   await mount({ ...SIGNED_IN, email: 'asha@example.test' });
   fireEvent.press(screen.getByTestId('delete-account'));
   pressConfirmButton('OK');
   await waitFor(() => expect(service.sent).toHaveLength(1));
-  await act(async () => service.take('delete_user_account').fail());
+  await act(async () => respond(service.take('delete_user_account')));
 
   expect(AppContext.user_id).toBe('7');
   expect(await AsyncStorage.getItem('userID')).toBe('7');
   expect(view.navigations).toEqual([]);
-  // Only the confirmation box itself was shown.
-  expect(alert()).toHaveBeenCalledTimes(1);
+  expect(view.alerts()).toEqual([said]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

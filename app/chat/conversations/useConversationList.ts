@@ -112,7 +112,11 @@ export function useConversationList(messages: Pick<MessageListStore, 'removeAll'
         : chatDelete(prepared.conversationId, AppContext.user_id);
     sent.then(
       lifetime.guard((answer) => {
-        if (answer.kind !== 'failed') getRecentActivityHistory();
+        if (answer.kind === 'failed') {
+          showAlert('The conversation could not be deleted. Please try again.');
+          return;
+        }
+        getRecentActivityHistory();
       }),
     );
   };

@@ -1,6 +1,6 @@
 // A new group: its picture, its name and the members chosen in the member picker (AppContext
-// `array`, shown again each time the form gains focus). Whatever the service answers, the form
-// closes; a request lost on the way leaves it as it was.
+// `array`, shown again each time the form gains focus). The form closes once the group is made; a
+// refusal (its words shown) or a request lost on the way leaves it as it was.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { useSending } from '../../core/useSending';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
@@ -18,6 +19,7 @@ import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert } from '../../platform/alertBox';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
+import { failureText } from '../../service/failureText';
 import { createGroup as sendCreateGroup } from '../../service/groups';
 import type { UserSummary } from '../../service/social';
 import { withoutPosition } from './chosenMembers';
@@ -31,7 +33,7 @@ export function CreateGroupScreen() {
   const [name, setName] = useState('');
   const picture = useGroupPicture(lifetime, '');
   const [newsHeading, setNewsHeading] = useState<UserSummary[]>(() => AppContext.array);
-  const [loading, setLoading] = useState(false);
+  const creating = useSending();
 
   // The picker changes the choice while this form waits beneath it.
   useFocusEffect(useCallback(() => setNewsHeading(AppContext.array), []));
@@ -52,11 +54,13 @@ export function CreateGroupScreen() {
       showAlert('Please Enter Name');
       return;
     }
-    setLoading(true);
-    sendCreateGroup(AppContext.user_id, name, memberIds, AppContext.groupImage).then(
+    creating.run(
+      () => sendCreateGroup(AppContext.user_id, name, memberIds, AppContext.groupImage),
       lifetime.guard((answer) => {
-        setLoading(false);
-        if (answer.kind === 'failed') return;
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'The group could not be created. Please try again.'));
+          return;
+        }
         NavigationService.goBack();
       }),
     );
@@ -123,10 +127,16 @@ export function CreateGroupScreen() {
               ))}
             </ScrollView>
           </View>
-          <FormButton look="plain" label="SUBMIT" testID="create-group-submit" onPress={createGroup} />
+          <FormButton
+            look="plain"
+            label="SUBMIT"
+            testID="create-group-submit"
+            onPress={createGroup}
+            busy={creating.sending}
+          />
         </ScrollView>
       </KeyboardAvoiding>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={creating.sending} />
     </SafeAreaView>
   );
 }

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { useSending } from '../../core/useSending';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
@@ -16,6 +17,7 @@ import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert, showConfirm } from '../../platform/alertBox';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
+import { failureText } from '../../service/failureText';
 import { deleteGroup, updateGroup } from '../../service/groups';
 import { GroupHeader } from './GroupHeader';
 import { GroupPictureControl, useGroupPicture } from './GroupPicture';
@@ -39,7 +41,8 @@ export function EditGroupScreen() {
   const { g_id } = opened;
   const [name, setName] = useState(opened.name);
   const picture = useGroupPicture(lifetime, opened.avatarSource);
-  const [loading, setLoading] = useState(false);
+  // The save and the deletion go one at a time; the overlay shows while one is on its way.
+  const writing = useSending();
 
   const buttonClickListener = () => {
     if (g_id === null) return;
@@ -47,12 +50,13 @@ export function EditGroupScreen() {
       showAlert('Please Enter Name');
       return;
     }
-    setLoading(true);
-    updateGroup(g_id, name, picture.chosen, AppContext.groupImage, AppContext.user_id).then(
+    writing.run(
+      () => updateGroup(g_id, name, picture.chosen, AppContext.groupImage, AppContext.user_id),
       lifetime.guard((answer) => {
-        setLoading(false);
-        if (answer.kind === 'refused') showAlert(FAILED);
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, FAILED));
+          return;
+        }
         NavigationService.goBack();
         showAlert('Group updated successfully!');
       }),
@@ -61,12 +65,13 @@ export function EditGroupScreen() {
 
   const _YesDeleteGroup = () => {
     if (g_id === null) return;
-    setLoading(true);
-    deleteGroup(g_id, AppContext.user_id).then(
+    writing.run(
+      () => deleteGroup(g_id, AppContext.user_id),
       lifetime.guard((answer) => {
-        setLoading(false);
-        if (answer.kind === 'refused') showAlert(FAILED);
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, FAILED));
+          return;
+        }
         showAlert('Group deleted successfully!');
         NavigationService.goBack();
       }),
@@ -120,11 +125,12 @@ export function EditGroupScreen() {
               label="SUBMIT"
               testID="edit-group-submit"
               onPress={buttonClickListener}
+              busy={writing.sending}
             />
           </ScrollView>
         </KeyboardAvoiding>
       ) : null}
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={writing.sending} />
     </SafeAreaView>
   );
 }

@@ -13,9 +13,12 @@ import { TEXT_RED } from '../../core/ui/colors';
 import { IconButton } from '../../core/ui/IconButton';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { List } from '../../platform/List';
+import { showAlert } from '../../platform/alertBox';
+import { failureText } from '../../service/failureText';
 import { addMemberIntoGroup, userListNotInGroup } from '../../service/groups';
 import type { UserSummary } from '../../service/social';
 import { useBusyCount } from '../../core/useBusyCount';
+import { useSending } from '../../core/useSending';
 import { GroupHeader } from './GroupHeader';
 import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
@@ -26,6 +29,7 @@ export function GroupAddMemberScreen() {
   const [news, setNews] = useState<UserSummary[]>([]);
   const [text, setText] = useState('');
   const busy = useBusyCount();
+  const adding = useSending();
 
   useEffect(() => {
     busy.begin();
@@ -47,12 +51,15 @@ export function GroupAddMemberScreen() {
   };
 
   const add = (reader: UserSummary) => {
-    busy.begin();
-    addMemberIntoGroup(AppContext.groupId, AppContext.user_id, reader.user_id).then(
+    adding.run(
+      () => busy.during(addMemberIntoGroup(AppContext.groupId, AppContext.user_id, reader.user_id)),
       lifetime.guard((answer) => {
-        busy.end();
-        // Whatever the service said, the member list shows the true membership when it reloads.
-        if (answer.kind !== 'failed') NavigationService.goBack();
+        // A refusal or a lost request keeps the picker open, and says why.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'The member could not be added. Please try again.'));
+          return;
+        }
+        NavigationService.goBack();
       }),
     );
   };
@@ -64,6 +71,7 @@ export function GroupAddMemberScreen() {
       <List
         testID="add-member-list"
         data={news}
+        extraData={adding}
         keyExtractor={(reader, index) => `${reader.user_id}-${index}`}
         renderItem={({ item }) => (
           <PersonRow
@@ -75,6 +83,7 @@ export function GroupAddMemberScreen() {
               label={`Add ${item.user_name}`}
               testID={`add-member-${item.user_id}`}
               onPress={() => add(item)}
+              busy={adding.sending}
               style={styles.add}
             >
               <Ionicons name="person-add" size={24} color={TEXT_RED} />

@@ -14,9 +14,11 @@ import { TEXT_RED } from '../../core/ui/colors';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { showAlert } from '../../platform/alertBox';
 import { List } from '../../platform/List';
+import { failureText } from '../../service/failureText';
 import { groupMemberList, removeMember, type GroupMember } from '../../service/groups';
 import type { Flag } from '../../service/wire/fields';
 import { useBusyCount } from '../../core/useBusyCount';
+import { useSending } from '../../core/useSending';
 import { GroupHeader } from './GroupHeader';
 import { mayAddMembers, mayRemove, memberCount } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
@@ -32,6 +34,7 @@ export function MemberListScreen() {
   // Loads may overlap (a quick return, a removal); only the latest one's reply is shown.
   const [loads] = useState(() => lifetime.latest());
   const { during } = busy;
+  const removing = useSending();
 
   const getNewsUpdate = useCallback(() => {
     during(groupMemberList(AppContext.groupId, AppContext.user_id)).then(
@@ -48,10 +51,14 @@ export function MemberListScreen() {
 
   const remove = (member: GroupMember) => {
     if (member.join_id === undefined) return;
-    during(removeMember(member.join_id, AppContext.groupId, AppContext.user_id)).then(
+    const joinId = member.join_id;
+    removing.run(
+      () => during(removeMember(joinId, AppContext.groupId, AppContext.user_id)),
       lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert('No Data Found');
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'No Data Found'));
+          return;
+        }
         getNewsUpdate();
         showAlert('Member removed successfully.');
       }),
@@ -82,6 +89,7 @@ export function MemberListScreen() {
       <List
         testID="member-list"
         data={results}
+        extraData={removing}
         keyExtractor={(member, index) => `${member.user_id}-${index}`}
         renderItem={({ item }) => (
           <PersonRow
@@ -99,6 +107,9 @@ export function MemberListScreen() {
                 role="button"
                 accessibilityLabel={`Remove ${item.user_name}`}
                 testID={`member-remove-${item.user_id}`}
+                disabled={removing.sending}
+                accessibilityState={{ disabled: removing.sending, busy: removing.sending }}
+                aria-busy={removing.sending}
                 onPress={() => remove(item)}
                 style={styles.remove}
               >

@@ -1,7 +1,17 @@
 // A button drawn as an icon alone: the screen gives the icon, the button gives it the name a screen
-// reader says, a target of at least 44 by 44 px and its disabled state.
+// reader says, a target of at least 44 by 44 px and its disabled state. While its write is on its
+// way (`busy`) it shows a spinner in place of the icon and takes no tap.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { TEXT_RED } from './colors';
 
 type Props = {
   /** What the button does, for those who do not see the icon. */
@@ -11,23 +21,36 @@ type Props = {
   /** The icon. */
   children: ReactNode;
   disabled?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
 };
 
-export function IconButton({ label, testID, onPress, children, disabled = false, style, hitSlop }: Props) {
+export function IconButton({
+  label,
+  testID,
+  onPress,
+  children,
+  disabled = false,
+  busy = false,
+  style,
+  hitSlop,
+}: Props) {
+  const off = disabled || busy;
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
-      // Pressable hands the disabled state to the screen reader itself.
-      disabled={disabled}
+      accessibilityState={{ disabled: off, busy }}
+      // React Native for Web reads the busy state from aria-busy only.
+      aria-busy={busy}
+      disabled={off}
       testID={testID}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={[styles.target, style, disabled && styles.disabled]}
+      style={[styles.target, style, disabled && !busy && styles.disabled]}
     >
-      {children}
+      {busy ? <ActivityIndicator color={TEXT_RED} testID={`${testID}-busy`} /> : children}
     </Pressable>
   );
 }

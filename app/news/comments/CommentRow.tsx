@@ -17,6 +17,7 @@ export function CommentRow({
 }) {
   const own = isOwnComment(item, userId);
   const liked = item.is_user_like === 1;
+  const busy = comments.changing(item.comment_id);
   return (
     <View style={styles.row} testID={`comment-row-${item.comment_id}`}>
       <View style={styles.head}>
@@ -42,6 +43,7 @@ export function CommentRow({
             testID="comment-unlike"
             picture={require('../../../Image/likes.png')}
             onPress={() => comments.unlike(item)}
+            busy={busy}
           />
         ) : (
           <CommentIcon
@@ -49,6 +51,7 @@ export function CommentRow({
             testID="comment-like"
             picture={require('../../../Image/thums.png')}
             onPress={() => comments.like(item)}
+            busy={busy}
           />
         )}
         <Text style={styles.count} testID="comment-likes">
@@ -77,6 +80,7 @@ export function CommentRow({
             testID="comment-delete"
             picture={require('../../../Image/rubbish_bin.png')}
             onPress={() => comments.deletecomment(item)}
+            busy={busy}
           />
         ) : null}
       </View>
@@ -85,11 +89,11 @@ export function CommentRow({
   );
 }
 
-type IconProps = { label: string; testID: string; picture: number; onPress: () => void };
+type IconProps = { label: string; testID: string; picture: number; onPress: () => void; busy?: boolean };
 
-function CommentIcon({ label, testID, picture, onPress }: IconProps) {
+function CommentIcon({ label, testID, picture, onPress, busy }: IconProps) {
   return (
-    <IconButton label={label} testID={testID} onPress={onPress} style={styles.icon}>
+    <IconButton label={label} testID={testID} onPress={onPress} busy={busy} style={styles.icon}>
       <Image source={picture} style={styles.iconPicture} />
     </IconButton>
   );

@@ -42,7 +42,13 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
           accessibilityLabel="Write a comment"
           testID="comment-input"
         />
-        <IconButton label="Send comment" testID="comment-send" onPress={comments.send} style={styles.send}>
+        <IconButton
+          label="Send comment"
+          testID="comment-send"
+          onPress={comments.send}
+          busy={comments.sending}
+          style={styles.send}
+        >
           <Image source={require('../../../Image/send.png')} style={styles.sendPicture} />
         </IconButton>
       </View>

@@ -5,7 +5,9 @@ import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
 import type { BusyCount } from '../../core/useBusyCount';
 import { useLatestState } from '../../core/useLatestState';
+import { useSending } from '../../core/useSending';
 import { showAlert, showConfirm } from '../../platform/alertBox';
+import { failureText } from '../../service/failureText';
 import {
   deleteNewsComment,
   dislikeNewsComment,
@@ -41,6 +43,9 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   const [modalVisible, setModalVisible] = useState(false);
   /** The comment whose report picture opened the `SelectReportModal`. */
   const [reportedComment, setReportedComment] = useState<Id>('');
+  const posting = useSending();
+  // A comment's like and deletion go one at a time for each comment.
+  const commentWrites = useSending();
 
   /** A load or a send replaces the lists and shows the first three again. */
   const setFromList = useCallback(
@@ -57,10 +62,16 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
       showAlert('Comment cannot be blank!');
       return;
     }
-    submitNewsComment(AppContext.user_id, AppContext.newsid, texts).then(
+    const sent = texts;
+    posting.run(
+      () => submitNewsComment(AppContext.user_id, AppContext.newsid, sent),
       lifetime.guard((answer) => {
-        if (answer.kind !== 'done') return;
-        setTexts('');
+        // The field keeps the comment until it is stored, so that a failed one can be sent again.
+        if (answer.kind !== 'done') {
+          showAlert(failureText(answer, 'Comment could not be posted. Please try again.'));
+          return;
+        }
+        setTexts((now) => (now === sent ? '' : now));
         setFromList(answer.value);
       }),
     );
@@ -74,19 +85,24 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
 
   const like = (comment: NewsComment) => {
     if (needsAccount()) return;
-    likeNewsComment(AppContext.user_id, comment.comment_id).then(
+    commentWrites.run(
+      () => likeNewsComment(AppContext.user_id, comment.comment_id),
       lifetime.guard((answer) => {
-        if (answer.kind === 'done') changeComment(comment.comment_id, (now) => withLike(now, true));
+        if (answer.kind !== 'done') return showAlert(failureText(answer, 'No Data Found'));
+        changeComment(comment.comment_id, (now) => withLike(now, true));
       }),
+      `like ${comment.comment_id}`,
     );
   };
 
   const unlike = (comment: NewsComment) => {
-    dislikeNewsComment(AppContext.user_id, comment.comment_id).then(
+    commentWrites.run(
+      () => dislikeNewsComment(AppContext.user_id, comment.comment_id),
       lifetime.guard((answer) => {
-        if (answer.kind === 'done') changeComment(comment.comment_id, (now) => withLike(now, false));
-        if (answer.kind === 'refused') showAlert('No Data Found');
+        if (answer.kind !== 'done') return showAlert(failureText(answer, 'No Data Found'));
+        changeComment(comment.comment_id, (now) => withLike(now, false));
       }),
+      `like ${comment.comment_id}`,
     );
   };
 
@@ -96,11 +112,13 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   };
 
   const _YesDeleteComment = (comment: NewsComment) => {
-    deleteNewsComment(comment.comment_id).then(
+    commentWrites.run(
+      () => deleteNewsComment(comment.comment_id),
       lifetime.guard((answer) => {
-        if (answer.kind === 'done') reload();
-        if (answer.kind === 'refused') showAlert('Something went wrong!');
+        if (answer.kind !== 'done') return showAlert(failureText(answer, 'Something went wrong!'));
+        reload();
       }),
+      `delete ${comment.comment_id}`,
     );
   };
 
@@ -163,7 +181,11 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
     setModalVisible(false);
     busy.during(reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId)).then(
       lifetime.guard((answer) => {
-        if (answer.kind === 'done') showAlert(answer.value.msg);
+        showAlert(
+          answer.kind === 'done'
+            ? answer.value.msg
+            : 'Something went wrong! Please Check your Internet Connection!',
+        );
       }),
     );
   };
@@ -176,6 +198,11 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
     setFromList,
     showMoreComment: () => setShowAll(true),
     send,
+    /** True while a comment is on its way. */
+    sending: posting.sending,
+    /** True while the like or the deletion of the comment `commentId` is on its way. */
+    changing: (commentId: Id) =>
+      commentWrites.isSending(`like ${commentId}`) || commentWrites.isSending(`delete ${commentId}`),
     like,
     unlike,
     openReplies,

@@ -141,6 +141,9 @@ export function NewsDetailScreen() {
               role="button"
               accessibilityLabel={model.islike ? 'Unlike' : 'Like'}
               testID="article-like"
+              disabled={model.liking}
+              accessibilityState={{ disabled: model.liking, busy: model.liking }}
+              aria-busy={model.liking}
               onPress={model.newsLike}
               style={styles.barFill}
             >
@@ -157,6 +160,9 @@ export function NewsDetailScreen() {
             role="button"
             accessibilityLabel={model.isBookmark ? 'Remove bookmark' : 'Bookmark'}
             testID="article-bookmark"
+            disabled={model.bookmarking}
+            accessibilityState={{ disabled: model.bookmarking, busy: model.bookmarking }}
+            aria-busy={model.bookmarking}
             onPress={model.bookmark}
             style={styles.barButton}
           >

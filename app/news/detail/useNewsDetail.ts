@@ -6,6 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { useBusyCount } from '../../core/useBusyCount';
+import { useSending } from '../../core/useSending';
+import { showAlert } from '../../platform/alertBox';
+import { failureText } from '../../service/failureText';
 import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
 import { openTopic } from '../../side/openTopic';
 import { useComments } from '../comments/useComments';
@@ -14,6 +17,9 @@ import type { SocialSite } from '../../shared/share/SocialShareDialog';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
+
+/** Said when a like or a bookmark of the article did not go through and the service gave no words. */
+const ARTICLE_WRITE_FAILED = 'Something went wrong! Please try again.';
 
 export function useNewsDetail() {
   const navigation = useNavigation();
@@ -31,6 +37,8 @@ export function useNewsDetail() {
   const [islike, setIslike] = useState(false);
   const [isBookmark, setIsBookmark] = useState(false);
   const [total_likes_news, setTotalLikes] = useState(0);
+  // The like and the bookmark each go one at a time.
+  const marks = useSending();
   const [descriptionStyle, setDescriptionStyle] = useState('');
   const [focusComment] = useState(() => AppContext.focusToCommentSection);
   const shareTargets = useShareTargets(lifetime);
@@ -93,21 +101,32 @@ export function useNewsDetail() {
   const newsLike = () => {
     if (needsAccount()) return;
     const shown = loads.current();
-    setTotalLikes((count) => count + (islike ? -1 : 1));
-    toggleNewsLike(islike, AppContext.user_id, AppContext.newsid).then(
+    const change = islike ? -1 : 1;
+    marks.run(
+      () => {
+        setTotalLikes((count) => count + change);
+        return toggleNewsLike(islike, AppContext.user_id, AppContext.newsid);
+      },
       shown.guard((answer) => {
-        if (answer.kind === 'done') setIslike((liked) => !liked);
+        if (answer.kind === 'done') return setIslike((liked) => !liked);
+        // The count moved at the tap; a like that did not go through takes it back.
+        setTotalLikes((count) => count - change);
+        showAlert(failureText(answer, ARTICLE_WRITE_FAILED));
       }),
+      'like',
     );
   };
 
   const bookmark = () => {
     if (needsAccount()) return;
     const shown = loads.current();
-    toggleNewsBookmark(isBookmark, AppContext.user_id, AppContext.newsid).then(
+    marks.run(
+      () => toggleNewsBookmark(isBookmark, AppContext.user_id, AppContext.newsid),
       shown.guard((answer) => {
-        if (answer.kind === 'done') setIsBookmark((marked) => !marked);
+        if (answer.kind === 'done') return setIsBookmark((marked) => !marked);
+        showAlert(failureText(answer, ARTICLE_WRITE_FAILED));
       }),
+      'bookmark',
     );
   };
 
@@ -139,7 +158,9 @@ export function useNewsDetail() {
     goBack: () => navigation.goBack(),
     onRefresh,
     newsLike,
+    liking: marks.isSending('like'),
     bookmark,
+    bookmarking: marks.isSending('bookmark'),
     increaseFontSize,
     newsPress: openTopic,
     copyUrl: () => Clipboard.setStringAsync(shareLink),

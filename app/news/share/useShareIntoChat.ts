@@ -9,10 +9,13 @@ import { AppContext, isGuest } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
 import { showAlert } from '../../platform/alertBox';
 import { lastChatInsertShared, submitGroupCommentShared } from '../../service/chat';
+import { failureText } from '../../service/failureText';
 import { createChatGroup, type GroupRecord } from '../../service/groups';
 import type { FollowerSummary } from '../../service/social';
 
 const NO_CONVERSATION = 'No News Found';
+/** Said when a share did not go through and the service gave no words. */
+export const SHARE_FAILED = 'The news could not be shared. Please try again.';
 
 export type ShareIntoChatRules = {
   /** The item being shared (its id is AppContext `newsid`), as it stands when a row is tapped. */
@@ -40,7 +43,7 @@ export function useShareIntoChat(lifetime: Lifetime, rules: ShareIntoChatRules) 
       submitGroupCommentShared(AppContext.user_id, group.group_id, item.title).then(
         lifetime.guard((answer) => {
           done();
-          if (answer.kind !== 'done') return;
+          if (answer.kind !== 'done') return showAlert(failureText(answer, SHARE_FAILED));
           rules.closeDialog();
           openGroupChat({
             groupId: group.group_id,
@@ -60,7 +63,10 @@ export function useShareIntoChat(lifetime: Lifetime, rules: ShareIntoChatRules) 
       const readerId = follower.second_user_id;
       createChatGroup(userId, readerId).then(
         lifetime.guard((answer) => {
-          if (answer.kind === 'failed') return done();
+          if (answer.kind === 'failed') {
+            showAlert(SHARE_FAILED);
+            return done();
+          }
           // An id that cannot name a conversation's messages opens nothing.
           if (answer.kind === 'refused' || !isConversationId(answer.value)) {
             showAlert(NO_CONVERSATION);
@@ -70,7 +76,7 @@ export function useShareIntoChat(lifetime: Lifetime, rules: ShareIntoChatRules) 
           lastChatInsertShared(userId, readerId, newsId, item.title, conversationId).then(
             lifetime.guard((inserted) => {
               done();
-              if (inserted.kind !== 'done') return;
+              if (inserted.kind !== 'done') return showAlert(failureText(inserted, SHARE_FAILED));
               rules.closeDialog();
               openOneToOneChat({
                 readerId,

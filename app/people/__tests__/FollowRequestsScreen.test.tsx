@@ -75,7 +75,6 @@ test.each<[string, (request: PendingRequest) => void]>([
 test.each<[string, 'confirm' | 'delete', string, object]>([
   ['confirming', 'confirm', 'accepted', { Success: 'TRUE', Message: 'Now following you' }],
   ['refusing', 'delete', 'declined', { Success: 'TRUE', Message: 'Request declined' }],
-  ['an answer the service refuses', 'confirm', 'accepted', { Success: 'FALSE', Message: 'Already answered' }],
 ])(
   '%s the second of three leaves the first and third and shows the service’s word',
   async (_c, button, status, reply) => {
@@ -105,16 +104,44 @@ test('answers arriving out of order each take out their own entry', async () => 
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
-test.each<[string, (request: PendingRequest) => void]>([
-  ['a lost connection', (request) => request.fail()],
-  ['a reply that is not JSON', (request) => request.answerText('oops')],
-])('an answer lost to %s keeps the entry and closes the overlay', async (_case, respond) => {
-  await openWith({ Success: 'TRUE', result: requests });
+const NOT_ANSWERED = 'The request could not be answered. Please try again.';
+
+test.each<[string, (request: PendingRequest) => void, string]>([
+  [
+    'a refusal in Message',
+    (request) => request.answer({ Success: 'FALSE', Message: 'Already answered' }),
+    'Already answered',
+  ],
+  ['a refusal in msg', (request) => request.answer({ status: false, msg: 'Try later' }), 'Try later'],
+  ['a refusal without words', (request) => request.answer({ status: 0 }), NOT_ANSWERED],
+  ['a lost connection', (request) => request.fail(), NOT_ANSWERED],
+  ['a reply that is not JSON', (request) => request.answerText('oops'), NOT_ANSWERED],
+])('an answer met by %s keeps the entry, says why, and closes the overlay', async (_case, respond, said) => {
+  const view = await openWith({ Success: 'TRUE', result: requests });
   fireEvent.press(screen.getByTestId('request-delete-3'));
   await act(async () => respond(service.take('follow_approve_unapprove')));
   expect(rows()).toEqual(['request-row-3', 'request-row-4', 'request-row-5']);
+  expect(view.alerts()).toEqual([said]);
   expect(message()).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  // The entry can be answered again.
+  fireEvent.press(screen.getByTestId('request-delete-3'));
+  expect(service.bodiesOf('follow_approve_unapprove')).toHaveLength(2);
+});
+
+test('while an answer is on its way its entry takes no second one; the others still do', async () => {
+  await openWith({ Success: 'TRUE', result: requests });
+  fireEvent.press(screen.getByTestId('request-confirm-3'));
+  for (const button of ['request-confirm-3', 'request-delete-3']) {
+    expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(screen.getByTestId(button));
+  }
+  expect(screen.getByTestId('request-delete-4').props.accessibilityState).toMatchObject({ busy: false });
+  fireEvent.press(screen.getByTestId('request-delete-4'));
+  expect(service.bodiesOf('follow_approve_unapprove')).toEqual([
+    { follower_id: '3', user_id: '7', status: 'accepted' },
+    { follower_id: 4, user_id: 7, status: 'declined' },
+  ]);
 });
 
 test.each<[string, () => void]>([

@@ -113,12 +113,27 @@ describe('success flags of the account endpoints', () => {
 
   test.each(
     [account.updateProfile, account.deleteUserAccount].flatMap((endpoint) =>
-      [{ status: 0 }, { status: 1 }, { Success: 'FALSE' }, {}].map(
+      [{ status: 1 }, { status: '1' }, { Success: 'TRUE' }, { msg: 'Saved' }, {}].map(
         (reply) => [endpoint.name, reply, endpoint] as const,
       ),
     ),
   )('%s counts %j as done', (_name, reply, endpoint) => {
     expect(judge(endpoint, reply)).toEqual({ kind: 'done', value: undefined });
+  });
+
+  test.each(
+    [account.updateProfile, account.deleteUserAccount].flatMap((endpoint) =>
+      (
+        [
+          [{ status: 0, msg: 'Email already taken' }, 'Email already taken'],
+          [{ status: '0', msg: 'Not signed in' }, 'Not signed in'],
+          [{ status: false, msg: 'Try later' }, 'Try later'],
+          [{ Success: 'FALSE' }, ''],
+        ] as const
+      ).map(([reply, msg]) => [endpoint.name, reply, msg, endpoint] as const),
+    ),
+  )('%s refuses %j with the msg %p', (_name, reply, msg, endpoint) => {
+    expect(judge(endpoint, reply)).toEqual({ kind: 'refused', msg });
   });
 });
 

@@ -219,10 +219,19 @@ describe('how the replies are judged', () => {
     ['chat_delete', chat.chatDelete],
     ['chat_group_delete', chat.chatGroupDelete],
     ['list_group_comment_list', chat.listGroupCommentList],
-    ['create_group', groups.createGroup],
-    ['add_member_into_group', groups.addMemberIntoGroup],
   ])('%s: any reply is done', (_case, endpoint) => {
     expect(kinds(endpoint)).toEqual(['done', 'done', 'done', 'done', 'done']);
+  });
+
+  test.each([
+    ['create_group', groups.createGroup],
+    ['add_member_into_group', groups.addMemberIntoGroup],
+  ])('%s: any reply is done but one that says no, which is refused with its msg', (_case, endpoint) => {
+    expect(kinds(endpoint)).toEqual(['done', 'done', 'refused', 'done', 'done']);
+    expect(judge(endpoint, { status: false, msg: 'Title taken' })).toEqual({
+      kind: 'refused',
+      msg: 'Title taken',
+    });
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { differences, judge, succeeded, type SuccessFlag } from '../wire/endpoint';
+import { differences, judge, succeeded, type Reply, type SuccessFlag } from '../wire/endpoint';
 import { readings, sameId, wholeNumber, type Fields } from '../wire/fields';
 
 describe('success flags', () => {
@@ -24,6 +24,20 @@ describe('success flags', () => {
     ['none', undefined, true],
   ])('%s %p counts as success: %p', (flag, value, ok) => {
     expect(succeeded(flag, { [flag]: value })).toBe(ok);
+  });
+
+  test.each<[Reply, boolean]>([
+    [{}, true],
+    [{ status: 1 }, true],
+    [{ status: 2 }, true],
+    [{ status: 'false' }, true],
+    [{ Success: 'TRUE' }, true],
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+    [{ status: false }, false],
+    [{ Success: 'FALSE', status: 1 }, false],
+  ])('unlessRefused: %j counts as success: %p', (reply, ok) => {
+    expect(succeeded('unlessRefused', reply)).toBe(ok);
   });
 
   test('a feed reply with status 1 but no result is not a success', () => {

@@ -108,13 +108,22 @@ describe('request_list', () => {
 describe('follow_approve_unapprove', () => {
   test.each<[Reply, string]>([
     [{ Success: 'TRUE', Message: 'Request accepted' }, 'Request accepted'],
-    [{ Success: 'FALSE', Message: 'Already answered' }, 'Already answered'],
-    [{ status: 0, Message: 'Declined' }, 'Declined'],
+    [{ status: 1, Message: 'Declined' }, 'Declined'],
     [{ Message: 404 }, '404'],
     [{ Message: null }, ''],
     [{}, ''],
   ])('%j is done, with the Message %p', (reply, message) => {
     expect(judge(social.followApproveUnapprove, reply)).toEqual({ kind: 'done', value: message });
+  });
+
+  test.each<[Reply, string]>([
+    [{ Success: 'FALSE', Message: 'Already answered' }, 'Already answered'],
+    [{ status: 0, Message: 'No such request' }, 'No such request'],
+    [{ status: false, msg: 'Try later' }, 'Try later'],
+    [{ status: '0', msg: 'Blocked', Message: 'Blocked reader' }, 'Blocked'],
+    [{ status: false }, ''],
+  ])('%j says no: refused with %p', (reply, msg) => {
+    expect(judge(social.followApproveUnapprove, reply)).toEqual({ kind: 'refused', msg });
   });
 });
 

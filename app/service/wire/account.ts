@@ -144,7 +144,7 @@ export const logout = endpoint({
 export const deleteUserAccount = endpoint({
   name: 'delete_user_account',
   form: 'json',
-  flag: 'none',
+  flag: 'unlessRefused',
   body: (storedEmail: string | null, userId: string) => ({ data: storedEmail, user: userId }),
   reply: nothing,
 });
@@ -160,11 +160,11 @@ export const getProfile = endpoint({
 export type ProfileEdit = { name: string; email: string; username: string };
 
 /** Saves the profile; the picture part always goes out, carrying the current picture when none was
- *  picked. Any decoded reply counts as saved. */
+ *  picked. Any decoded reply counts as saved, unless it says no. */
 export const updateProfile = endpoint({
   name: 'update_profile',
   form: 'multipart',
-  flag: 'none',
+  flag: 'unlessRefused',
   parts: (userId: string, edit: ProfileEdit, pictureUri: string) => {
     const picture: FilePart = { uri: pictureUri, name: 'image.png', type: 'image/jpeg' };
     return [

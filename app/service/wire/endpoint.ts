@@ -13,8 +13,9 @@ export type Reply = Record<string, unknown>;
 export type MultipartField = { name: string; value: string | number } | { name: string; file: FilePart };
 
 /** Which member says success: `status` or `result` equal to 1 (the number or the text), `Success`
- *  exactly the text "TRUE", or none: the reply is used as it comes. */
-export type SuccessFlag = 'status' | 'result' | 'Success' | 'none';
+ *  exactly the text "TRUE", `unlessRefused`: any reply but one that says no (`status` 0, "0" or
+ *  false, or `Success` "FALSE"), or none: the reply is used as it comes. */
+export type SuccessFlag = 'status' | 'result' | 'Success' | 'unlessRefused' | 'none';
 
 type Shared<T> = {
   name: string;
@@ -48,6 +49,10 @@ export type Answer<T> =
 
 export const isOne = (value: unknown): boolean => value === 1 || value === '1';
 
+/** The reply of a write says no, in either of the ways the service says it. */
+const saysNo = (reply: Reply): boolean =>
+  reply.status === 0 || reply.status === '0' || reply.status === false || reply.Success === 'FALSE';
+
 export function succeeded(flag: SuccessFlag, reply: Reply): boolean {
   switch (flag) {
     case 'status':
@@ -56,6 +61,8 @@ export function succeeded(flag: SuccessFlag, reply: Reply): boolean {
       return isOne(reply.result);
     case 'Success':
       return reply.Success === 'TRUE';
+    case 'unlessRefused':
+      return !saysNo(reply);
     case 'none':
       return true;
   }
@@ -74,7 +81,8 @@ export function replySchema<T>(endpoint: Shared<T>, reading: Reading): Schema<T>
 /** Judges a decoded reply and reads its members leniently, as the app does. */
 export function judge<T>(endpoint: Shared<T>, reply: Reply): Answer<T> {
   if (!succeeded(endpoint.flag, reply)) {
-    const msg = reply.msg;
+    // A few endpoints word their refusal in `Message` rather than `msg`.
+    const msg = reply.msg ?? reply.Message;
     return {
       kind: 'refused',
       msg: typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),

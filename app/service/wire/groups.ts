@@ -87,7 +87,7 @@ export const groupMemberList = endpoint({
 export const createGroup = endpoint({
   name: 'create_group',
   form: 'multipart',
-  flag: 'none',
+  flag: 'unlessRefused',
   parts: (userId: string, title: string, memberIds: readonly Id[], pictureUri: string) => {
     const picture: FilePart = { uri: pictureUri, name: 'image.jpg', type: 'image/jpg' };
     return [
@@ -141,11 +141,11 @@ export const userListNotInGroup = endpoint({
   reply: (f) => member('user_list', f.list(userSummary(f))),
 });
 
-/** Adds one reader to the group, sent as a member id list of one. The reply is not examined. */
+/** Adds one reader to the group, sent as a member id list of one. Any reply but a refusal is done. */
 export const addMemberIntoGroup = endpoint({
   name: 'add_member_into_group',
   form: 'json',
-  flag: 'none',
+  flag: 'unlessRefused',
   body: (groupId: Id, userId: string, memberId: Id) => ({
     group_id: groupId,
     user_id: userId,

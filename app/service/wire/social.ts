@@ -120,11 +120,12 @@ export const requestList = endpoint({
   reply: (f) => member('result', f.list(followRequest(f))),
 });
 
-/** Answers a follow request; only the service's `Message` is read, whatever the outcome. */
+/** Answers a follow request; the service's `Message` is read. A reply that says no is a refusal,
+ *  worded by its `msg` or `Message`. */
 export const followApproveUnapprove = endpoint({
   name: 'follow_approve_unapprove',
   form: 'json',
-  flag: 'none',
+  flag: 'unlessRefused',
   body: (request: Pick<FollowRequest, 'follower_id' | 'user_id'>, status: 'accepted' | 'declined') => ({
     follower_id: request.follower_id,
     user_id: request.user_id,

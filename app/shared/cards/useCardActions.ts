@@ -5,7 +5,9 @@ import { useState } from 'react';
 
 import { AppContext, isGuest } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
+import { useSending } from '../../core/useSending';
 import { showAlert } from '../../platform/alertBox';
+import { failureText } from '../../service/failureText';
 import { submitPoll, toggleNewsBookmark, toggleNewsLike, type NewsItem } from '../../service/news';
 import { socialShares } from '../share/socialShares';
 import type { SocialSite } from '../share/SocialShareDialog';
@@ -25,12 +27,18 @@ export type SharedItem = { image: string; newsTitle: string; share_link: string 
 
 const nothingShared: SharedItem = { image: '', newsTitle: '', share_link: '' };
 
+/** Said when a like or a bookmark did not go through and the service gave no words. */
+export const CARD_WRITE_FAILED = 'Something went wrong! Please try again.';
+
 export function useCardActions(lifetime: Lifetime, rules: CardActionRules) {
   const { updateItems, guestVotes, voteRefused } = rules;
   const [showLoginAlertForIos, setShowLoginAlertForIos] = useState(false);
   const [shared, setShared] = useState(nothingShared);
   const [shareDialogVisible, setShareDialogVisible] = useState(false);
   const [socialShareDialogVisible, setSocialShareDialogVisible] = useState(false);
+  // Each card's like, bookmark and vote go one at a time: a second tap before the answer sends
+  // nothing (it would send the same change again, the item not having changed yet).
+  const writes = useSending();
 
   /** True for a guest, who is shown the sign-in prompt instead. */
   const needsAccount = (): boolean => {
@@ -45,32 +53,39 @@ export function useCardActions(lifetime: Lifetime, rules: CardActionRules) {
 
   const likeNews = (item: NewsItem, position: number) => {
     if (needsAccount()) return;
-    toggleNewsLike(item.is_like !== 0, AppContext.user_id, item.news_id).then(
+    writes.run(
+      () => toggleNewsLike(item.is_like !== 0, AppContext.user_id, item.news_id),
       lifetime.guard((answer) => {
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') return showAlert(failureText(answer, CARD_WRITE_FAILED));
         changeItem(position, item, (now) => ({ ...now, is_like: flipped(now.is_like) }));
       }),
+      `like ${item.news_id}`,
     );
   };
 
   const bookmark = (item: NewsItem, position: number) => {
     if (needsAccount()) return;
-    toggleNewsBookmark(item.is_bookmark !== 0, AppContext.user_id, item.news_id).then(
+    writes.run(
+      () => toggleNewsBookmark(item.is_bookmark !== 0, AppContext.user_id, item.news_id),
       lifetime.guard((answer) => {
-        if (answer.kind !== 'done') return;
+        if (answer.kind !== 'done') return showAlert(failureText(answer, CARD_WRITE_FAILED));
         changeItem(position, item, (now) => ({ ...now, is_bookmark: flipped(now.is_bookmark) }));
       }),
+      `bookmark ${item.news_id}`,
     );
   };
 
   const vote = (item: NewsItem, option: string, position: number) => {
     if (guestVotes === 'ask' && needsAccount()) return;
-    submitPoll(AppContext.user_id, item.poll_id, option).then(
+    writes.run(
+      () => submitPoll(AppContext.user_id, item.poll_id, option),
       lifetime.guard((answer) => {
-        if (answer.kind === 'refused') showAlert(voteRefused);
+        // A success without the voted poll also reads as failed; it changes nothing and says nothing.
+        if (answer.kind === 'refused') showAlert(failureText(answer, voteRefused));
         if (answer.kind !== 'done') return;
         changeItem(position, item, () => answer.value);
       }),
+      `vote ${item.poll_id}`,
     );
   };
 

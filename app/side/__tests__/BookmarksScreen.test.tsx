@@ -138,8 +138,13 @@ describe('opening and removing', () => {
 
   test.each<[string, (request: PendingRequest) => void, string[]]>([
     ['a refused removal', (request) => request.answer({ status: 0 }), ['No News Found']],
-    ['a removal lost in transport', (request) => request.fail(), []],
-  ])('%s keeps the item', async (_case, respond, alerts) => {
+    [
+      'a removal refused in words',
+      (request) => request.answer({ status: 0, msg: 'Try later' }),
+      ['Try later'],
+    ],
+    ['a removal lost in transport', (request) => request.fail(), ['No News Found']],
+  ])('%s keeps the item and says why', async (_case, respond, alerts) => {
     const view = await openWith({ status: 1, lists: bookmarks.slice(0, 1) });
     fireEvent.press(screen.getByTestId('remove-bookmark'));
     await act(async () => respond(service.take('delete_bookmark_news')));

@@ -207,10 +207,18 @@ describe('sending a reply', () => {
     expect(service.bodiesOf(SEND)).toEqual([{ comment_id: 31, user_id: '4', reply: '   ' }]);
   });
 
-  test.each<[string, (request: PendingRequest) => void]>([
-    ['a refusal', (request) => request.answer({ status: 0, reply_comment_list: [reply('Hidden')] })],
-    ['a lost connection', (request) => request.fail()],
-  ])('after %s the typed text stays, the list too, and nothing is said', async (_case, respond) => {
+  const NOT_SENT = 'Reply could not be sent. Please try again.';
+
+  test.each<[string, (request: PendingRequest) => void, string]>([
+    [
+      'a refusal',
+      (request) =>
+        request.answer({ status: 0, msg: 'Replies are closed', reply_comment_list: [reply('Hidden')] }),
+      'Replies are closed',
+    ],
+    ['a refusal without words', (request) => request.answer({ status: false }), NOT_SENT],
+    ['a lost connection', (request) => request.fail(), NOT_SENT],
+  ])('after %s the typed text stays, the list too, and the reader is told', async (_case, respond, said) => {
     const view = await open();
     await answerList([reply('First')]);
     type('Try again');
@@ -218,7 +226,26 @@ describe('sending a reply', () => {
     await act(async () => respond(service.take(SEND)));
     expect(screen.getByTestId('reply-input').props.value).toBe('Try again');
     expect(texts('reply-other')).toEqual(['First']);
-    expect(view.alerts()).toEqual([]);
+    expect(view.alerts()).toEqual([said]);
+    expect(screen.getByTestId('reply-send').props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  test('a second tap while a reply is on its way sends nothing; the field is emptied once it is stored', async () => {
+    await open();
+    type('Once');
+    press();
+    expect(screen.getByTestId('reply-send').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    press();
+    expect(service.bodiesOf(SEND)).toHaveLength(1);
+    expect(screen.getByTestId('reply-input').props.value).toBe('Once');
+    await act(async () =>
+      service.take(SEND).answer({ status: 1, reply_comment_list: [reply('Once', true)] }),
+    );
+    expect(screen.getByTestId('reply-input').props.value).toBe('');
+    expect(screen.getByTestId('reply-send').props.accessibilityState).toMatchObject({ busy: false });
   });
 
   test('sending does not pause the loop: whichever answer comes last sets the list', async () => {

@@ -303,13 +303,13 @@ describe('Clear Chat', () => {
     expect(service.bodiesOf('recent_activity_history')).toHaveLength(1);
   });
 
-  test('a lost chat_group_delete leaves the list without a reload', async () => {
+  test('a lost chat_group_delete leaves the list without a reload, and says so', async () => {
     const view = await longPress([group], 'g27');
     await act(async () => fireEvent.press(screen.getByTestId('clear-chat')));
     await act(async () => removals[0].settle());
     await act(async () => service.take('chat_group_delete').fail());
     expect(service.bodiesOf('recent_activity_history')).toHaveLength(1);
-    expect(view.alerts()).toEqual([]);
+    expect(view.alerts()).toEqual(['The conversation could not be deleted. Please try again.']);
     expect(rows()).toEqual(['conversation-row-g27']);
   });
 });

@@ -138,25 +138,43 @@ test.each<[string, UserSummary[], string]>([
   expect(view.alerts()).toEqual([]);
 });
 
-test('a refusal from the service closes the form too', async () => {
-  await mount();
-  await submitFilled();
-  await act(async () => service.take('create_group').answer({ status: 0, msg: 'No' }));
-  expect(goBack).toHaveBeenCalledTimes(1);
-  expect(view.alerts()).toEqual([]);
-});
+const NOT_CREATED = 'The group could not be created. Please try again.';
 
-test.each<[string, (request: PendingRequest) => void]>([
-  ['a lost connection', (request) => request.fail()],
-  ['a reply that is not JSON', (request) => request.answerText('<html>')],
-])('after %s the form stays as it was and the overlay closes', async (_case, respond) => {
+test.each<[string, (request: PendingRequest) => void, string]>([
+  [
+    'a refusal',
+    (request) => request.answer({ status: 0, msg: 'That title is taken' }),
+    'That title is taken',
+  ],
+  ['a refusal as false', (request) => request.answer({ status: false, msg: 'Try later' }), 'Try later'],
+  ['a refusal without words', (request) => request.answer({ status: 0 }), NOT_CREATED],
+  ['a lost connection', (request) => request.fail(), NOT_CREATED],
+  ['a reply that is not JSON', (request) => request.answerText('<html>'), NOT_CREATED],
+])(
+  'after %s the form stays as it was, the reader is told, and the overlay closes',
+  async (_case, respond, said) => {
+    await mount();
+    await submitFilled();
+    await act(async () => respond(service.take('create_group')));
+    expect(goBack).not.toHaveBeenCalled();
+    expect(view.alerts()).toEqual([said]);
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('create-group-title').props.value).toBe('Hikers');
+    // The form can be sent again.
+    await submit();
+    expect(partsOf('create_group')).toHaveLength(2);
+  },
+);
+
+test('a second tap while the group is on its way sends nothing; the button shows it is busy', async () => {
   await mount();
   await submitFilled();
-  await act(async () => respond(service.take('create_group')));
-  expect(goBack).not.toHaveBeenCalled();
-  expect(view.alerts()).toEqual([]);
-  expect(overlay()).toBeNull();
-  expect(screen.getByTestId('create-group-title').props.value).toBe('Hikers');
+  const button = screen.getByTestId('create-group-submit');
+  expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+  await submit();
+  expect(partsOf('create_group')).toHaveLength(1);
+  await act(async () => service.take('create_group').answer({ status: 1, group_id: '9' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
 });
 
 test('a tap on the middle of three members removes that one, from a copy', async () => {

@@ -119,17 +119,21 @@ test.each<[string, string | null, string, string]>([
 
 test.each<[string, (request: PendingRequest) => void, string[]]>([
   ['a refusal', (request) => request.answer({ status: 0 }), ['Something went wrong!']],
-  ['a lost connection', (request) => request.fail(), []],
-  ['a reply that is not JSON', (request) => request.answerText('<html>'), []],
-])('an update ended by %s stays on the screen and closes the overlay', async (_case, respond, alerts) => {
-  await mount();
-  await submit();
-  await act(async () => respond(service.take('update_group')));
-  expect(view.alerts()).toEqual(alerts);
-  expect(goBack).not.toHaveBeenCalled();
-  expect(title().props.value).toBe('Hikers');
-  expect(overlay()).toBeNull();
-});
+  ['a refusal in words', (request) => request.answer({ status: 0, msg: 'Title taken' }), ['Title taken']],
+  ['a lost connection', (request) => request.fail(), ['Something went wrong!']],
+  ['a reply that is not JSON', (request) => request.answerText('<html>'), ['Something went wrong!']],
+])(
+  'an update ended by %s stays on the screen, says why and closes the overlay',
+  async (_case, respond, alerts) => {
+    await mount();
+    await submit();
+    await act(async () => respond(service.take('update_group')));
+    expect(view.alerts()).toEqual(alerts);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(title().props.value).toBe('Hikers');
+    expect(overlay()).toBeNull();
+  },
+);
 
 test('the delete dialog asks first and cannot be dismissed outside', async () => {
   await mount();
@@ -158,17 +162,25 @@ test('"Confirm" deletes the group, says so and goes back', async () => {
 
 test.each<[string, (request: PendingRequest) => void, string[]]>([
   ['a refusal', (request) => request.answer({ status: 0 }), ['Something went wrong!']],
-  ['a lost connection', (request) => request.fail(), []],
-  ['a reply that is not JSON', (request) => request.answerText('oops'), []],
-])('a deletion ended by %s stays on the screen and closes the overlay', async (_case, respond, alerts) => {
-  await mount();
-  fireEvent.press(screen.getByTestId('edit-group-delete'));
-  act(() => deleteDialog().buttons[1].onPress?.());
-  await act(async () => respond(service.take('delete_group')));
-  expect(view.alerts()).toEqual(alerts);
-  expect(goBack).not.toHaveBeenCalled();
-  expect(overlay()).toBeNull();
-});
+  [
+    'a refusal in words',
+    (request) => request.answer({ status: 0, msg: 'Not your group' }),
+    ['Not your group'],
+  ],
+  ['a lost connection', (request) => request.fail(), ['Something went wrong!']],
+  ['a reply that is not JSON', (request) => request.answerText('oops'), ['Something went wrong!']],
+])(
+  'a deletion ended by %s stays on the screen, says why and closes the overlay',
+  async (_case, respond, alerts) => {
+    await mount();
+    fireEvent.press(screen.getByTestId('edit-group-delete'));
+    act(() => deleteDialog().buttons[1].onPress?.());
+    await act(async () => respond(service.take('delete_group')));
+    expect(view.alerts()).toEqual(alerts);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(overlay()).toBeNull();
+  },
+);
 
 test('a picture picked or a reply arriving after the screen closed changes nothing', async () => {
   await mount();

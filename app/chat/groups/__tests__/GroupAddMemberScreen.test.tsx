@@ -77,7 +77,7 @@ test.each<[string, (request: PendingRequest) => void]>([
 
 test.each<[string, object]>([
   ['an acceptance', { status: 1 }],
-  ['a refusal', { status: 0, message: 'Already a member' }],
+  ['a reply without a flag', { msg: 'Member added' }],
 ])('a tap adds that reader alone and goes back on %s', async (_case, reply) => {
   const view = await openWith({ user_list: readers });
   fireEvent.changeText(screen.getByTestId('add-member-search'), 'bo');
@@ -93,16 +93,23 @@ test.each<[string, object]>([
   expect(overlay()).toBeNull();
 });
 
-test.each<[string, (request: PendingRequest) => void]>([
-  ['a lost connection', (request) => request.fail()],
-  ['a reply that is not JSON', (request) => request.answerText('oops')],
-])('an addition lost to %s stays on the screen', async (_case, respond) => {
-  await openWith({ user_list: readers });
+const NOT_ADDED = 'The member could not be added. Please try again.';
+
+test.each<[string, (request: PendingRequest) => void, string]>([
+  ['a refusal', (request) => request.answer({ status: 0, msg: 'Already a member' }), 'Already a member'],
+  ['a refusal without words', (request) => request.answer({ status: false }), NOT_ADDED],
+  ['a lost connection', (request) => request.fail(), NOT_ADDED],
+  ['a reply that is not JSON', (request) => request.answerText('oops'), NOT_ADDED],
+])('an addition ended by %s stays on the screen and says why', async (_case, respond, said) => {
+  const view = await openWith({ user_list: readers });
   fireEvent.press(screen.getByTestId('add-member-4'));
+  expect(screen.getByTestId('add-member-9').props.accessibilityState).toMatchObject({ busy: true });
   await act(async () => respond(service.take('add_member_into_group')));
   expect(goBack).not.toHaveBeenCalled();
+  expect(view.alerts()).toEqual([said]);
   expect(rows()).toHaveLength(3);
   expect(overlay()).toBeNull();
+  expect(screen.getByTestId('add-member-9').props.accessibilityState).toMatchObject({ busy: false });
 });
 
 test('an addition answered after the screen closed does not go back again', async () => {

@@ -145,9 +145,14 @@ test('removing a member sends its membership, reloads the list and says so', asy
 
 test.each<[string, (request: PendingRequest) => void, string[]]>([
   ['a refusal', (request) => request.answer({ status: 0 }), ['No Data Found']],
-  ['a lost connection', (request) => request.fail(), []],
-  ['a reply that is not JSON', (request) => request.answerText('oops'), []],
-])('a removal ended by %s leaves the list as it was', async (_case, respond, alerts) => {
+  [
+    'a refusal in words',
+    (request) => request.answer({ status: 0, msg: 'Not your group' }),
+    ['Not your group'],
+  ],
+  ['a lost connection', (request) => request.fail(), ['No Data Found']],
+  ['a reply that is not JSON', (request) => request.answerText('oops'), ['No Data Found']],
+])('a removal ended by %s leaves the list as it was, and says why', async (_case, respond, alerts) => {
   const view = await openWith({ status: 1, member_list: members, is_leader_a: 1 });
   fireEvent.press(screen.getByTestId('member-remove-12'));
   await act(async () => respond(service.take('remove_member')));

@@ -168,18 +168,23 @@ describe('the article', () => {
     expect(view.getByTestId('web-view').props.source.html).toContain('font-size:30px');
   });
 
-  test('a like moves the counter at once; only a successful reply flips the flag', async () => {
+  test('a like moves the counter at once; a refusal takes it back and says so, a success flips the flag', async () => {
     const view = await showArticle();
     fireEvent.press(view.getByTestId('article-like'));
     expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
-    await act(async () => service.take('add_news_like').answer({ status: 0 }));
-    expect(view.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(view.getByTestId('article-like').props.accessibilityState).toMatchObject({ busy: true });
+    // A second tap while the like is on its way sends nothing and moves nothing.
+    fireEvent.press(view.getByTestId('article-like'));
     expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
+    await act(async () => service.take('add_news_like').answer({ status: 0, msg: 'Likes are closed' }));
+    expect(view.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(view.getByTestId('article-like-count')).toHaveTextContent('12');
+    expect(view.alerts()).toEqual(['Likes are closed']);
 
     fireEvent.press(view.getByTestId('article-like'));
     await act(async () => service.take('add_news_like').answer({ status: '1' }));
     expect(view.getByRole('button', { name: 'Unlike' })).toBeTruthy();
-    expect(view.getByTestId('article-like-count')).toHaveTextContent('14');
+    expect(view.getByTestId('article-like-count')).toHaveTextContent('13');
     expect(service.bodiesOf('add_news_like')).toEqual([
       { user_id: READER, news_id: 5 },
       { user_id: READER, news_id: 5 },
@@ -317,8 +322,13 @@ describe('its comments', () => {
 
     fireEvent.changeText(view.getByTestId('comment-input'), 'First try');
     fireEvent.press(view.getByTestId('comment-send'));
+    // A second tap while the comment is on its way sends nothing.
+    expect(view.getByTestId('comment-send').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(view.getByTestId('comment-send'));
+    expect(service.bodiesOf('submit_news_comment')).toHaveLength(1);
     await act(async () => service.take('submit_news_comment').answer({ status: 0 }));
     expect(view.getByTestId('comment-input').props.value).toBe('First try');
+    expect(view.alerts()).toEqual(['Comment could not be posted. Please try again.']);
 
     fireEvent.press(view.getByTestId('comment-send'));
     await act(async () =>
@@ -430,6 +440,37 @@ describe('its comments', () => {
         await act(async () => service.take('report_causes_list').answer({ status: 0 }));
       },
       'No News Found',
+    ],
+    [
+      'an unlike refused in words',
+      async (view) => {
+        fireEvent.press(rowOf(view, 3).getByTestId('comment-unlike'));
+        await act(async () => service.take('dislike_news_comment').answer({ status: 0, msg: 'Not now' }));
+      },
+      'Not now',
+    ],
+    [
+      'a like lost on its way',
+      async (view) => {
+        fireEvent.press(rowOf(view, 4).getByTestId('comment-like'));
+        expect(rowOf(view, 4).getByTestId('comment-like').props.accessibilityState).toMatchObject({
+          busy: true,
+        });
+        fireEvent.press(rowOf(view, 4).getByTestId('comment-like'));
+        expect(service.bodiesOf('like_news_comment')).toHaveLength(1);
+        await act(async () => service.take('like_news_comment').fail());
+        expect(rowOf(view, 4).getByTestId('comment-like')).toBeTruthy();
+      },
+      'No Data Found',
+    ],
+    [
+      'a deletion lost on its way',
+      async (view) => {
+        fireEvent.press(rowOf(view, 4).getByTestId('comment-delete'));
+        confirm('Delete Comment!', 'Yes');
+        await act(async () => service.take('delete_news_comment').fail());
+      },
+      'Something went wrong!',
     ],
   ])('a refused reply to %s shows its text', async (_case, refuse, message) => {
     const view = await showArticle(likedAndOwn);

@@ -192,19 +192,32 @@ describe('a share that does not go through leaves the dialog open and opens no c
       ['No News Found'],
       ['create_chat_group'],
     ],
-    ['create_chat_group lost', 'share-follower-8', (request) => request.fail(), [], ['create_chat_group']],
+    [
+      'create_chat_group lost',
+      'share-follower-8',
+      (request) => request.fail(),
+      ['The news could not be shared. Please try again.'],
+      ['create_chat_group'],
+    ],
     [
       'submit_group_comment refused',
       'share-group-3',
       (request) => request.answer({ status: 0 }),
-      [],
+      ['The news could not be shared. Please try again.'],
+      ['submit_group_comment'],
+    ],
+    [
+      'submit_group_comment refused in words',
+      'share-group-3',
+      (request) => request.answer({ status: 0, msg: 'Not a member' }),
+      ['Not a member'],
       ['submit_group_comment'],
     ],
     [
       'submit_group_comment lost',
       'share-group-3',
       (request) => request.answerText('<html>'),
-      [],
+      ['The news could not be shared. Please try again.'],
       ['submit_group_comment'],
     ],
   ])('%s', async (_case, row, respond, alerts, endpoints) => {
@@ -227,7 +240,7 @@ describe('a share that does not go through leaves the dialog open and opens no c
     fireEvent.press(screen.getByTestId('share-follower-8'));
     await answer('create_chat_group', { status: 1, chat_group_id: '55' });
     await act(async () => respond(service.take('last_chat_insert')));
-    expect(view.alerts()).toEqual([]);
+    expect(view.alerts()).toEqual(['The news could not be shared. Please try again.']);
     expect(view.navigations).toEqual([]);
     expect(dialogShown()).toBe(true);
   });
