@@ -38,7 +38,7 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
 }
 
 function send(reply: FastifyReply, statusCode: number, payload: WireReply | JsonText): FastifyReply {
-  const body = payload instanceof JsonText ? payload.text : payload;
+  const body = payload instanceof JsonText ? payload.bytes : payload;
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 
