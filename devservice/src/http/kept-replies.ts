@@ -41,11 +41,6 @@ export function keptReply(db: Db, key: string, build: () => WireReply): JsonText
   return reply;
 }
 
-/** Drops every reply kept for the connection (the scale bench measures replies built anew). */
-export function forgetKeptReplies(db: Db): void {
-  kept.delete(db);
-}
-
 /** The number of replies kept for the connection now. */
 export function keptReplyCount(db: Db): number {
   const store = kept.get(db);
