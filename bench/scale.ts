@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildService } from '../devservice/src/app';
-import { CROWDED_ARTICLE_COMMENTS, growDatabase, LARGE } from './scaleData';
+import { growDatabase, LARGE } from './scaleData';
 
 /** The goal for every endpoint at the large size, but for replies that grow with the data. */
 const GOAL_P99_MS = 10;
@@ -55,7 +55,7 @@ function reads(crowdedArticle: number | null, group: number): Read[] {
       ? []
       : [
           {
-            label: `news_description, ${CROWDED_ARTICLE_COMMENTS} comments`,
+            label: `news_description, ${LARGE.crowdedArticleComments} comments`,
             endpoint: 'news_description',
             body: { user_id: reader, news_id: String(crowdedArticle) },
             kept: true,

@@ -7,11 +7,25 @@
 import { openDatabase, type Db } from '../devservice/src/db/database';
 import { SeededRandom } from '../devservice/src/db/random';
 
-export const LARGE = { newsItems: 100_000, comments: 1_000_000, readers: 10_000, conversations: 50_000 };
-/** Groups at the large size, each with its admin and four members. */
-const GROUPS = 2_000;
-/** The comments of the one article whose reply grows with them. */
-export const CROWDED_ARTICLE_COMMENTS = 6_000;
+export interface GrowthSizes {
+  newsItems: number;
+  comments: number;
+  readers: number;
+  conversations: number;
+  /** Groups, each with its admin and four members. */
+  groups: number;
+  /** The comments of the one article whose reply grows with them. */
+  crowdedArticleComments: number;
+}
+
+export const LARGE: GrowthSizes = {
+  newsItems: 100_000,
+  comments: 1_000_000,
+  readers: 10_000,
+  conversations: 50_000,
+  groups: 2_000,
+  crowdedArticleComments: 6_000,
+};
 
 const FIRST_NAMES = [
   'Ana',
@@ -33,7 +47,7 @@ const MINUTE = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export interface GrownDatabase {
-  /** The article with CROWDED_ARTICLE_COMMENTS comments. */
+  /** The article with the most comments. */
   crowdedArticle: number;
   /** A group of the large size that reader 1 belongs to. */
   readerGroup: number;
@@ -54,14 +68,14 @@ interface Template {
   tags: string;
 }
 
-/** Grows the seeded database at `dbPath` in place. */
+/** Grows the seeded database at `dbPath` in place, to the large size. */
 export function growDatabase(dbPath: string): GrownDatabase {
   const db = openDatabase(dbPath);
   // A page cache that holds the growing indexes (SQLite's default is 2 MB): most of the time
   // otherwise goes to pages written out and read back.
   db.pragma('cache_size = -524288');
   try {
-    const grown = db.transaction(() => grow(db))();
+    const grown = growInto(db, LARGE);
     // No ANALYZE: measured with the plans a database of the service has without one.
     db.pragma('wal_checkpoint(TRUNCATE)');
     return grown;
@@ -74,7 +88,12 @@ function count(db: Db, table: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
-function grow(db: Db): GrownDatabase {
+/** Grows the seeded database of the connection to `sizes`, in one transaction. */
+export function growInto(db: Db, sizes: GrowthSizes): GrownDatabase {
+  return db.transaction(() => grow(db, sizes))();
+}
+
+function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
   const rng = new SeededRandom(2027);
   const seedHash = (
     db.prepare('SELECT password_hash FROM users ORDER BY id LIMIT 1').get() as {
@@ -90,7 +109,7 @@ function grow(db: Db): GrownDatabase {
     `INSERT INTO users (id, name, username, email, image_path, password_hash, created_at)
      VALUES (?, ?, ?, ?, ?, ?, '2024-12-01T09:00:00.000Z')`,
   );
-  for (let id = count(db, 'users') + 1; id <= LARGE.readers; id++) {
+  for (let id = count(db, 'users') + 1; id <= sizes.readers; id++) {
     addReader.run(
       id,
       `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`,
@@ -119,7 +138,7 @@ function grow(db: Db): GrownDatabase {
              @published_at, @place, @author_name, @author_image_path, @tags, @base_likes)`,
   );
   const firstGrownItem = (db.prepare('SELECT MAX(id) AS id FROM news_items').get() as { id: number }).id + 1;
-  const itemsToAdd = LARGE.newsItems - count(db, 'news_items');
+  const itemsToAdd = sizes.newsItems - count(db, 'news_items');
   for (let k = 0; k < itemsToAdd; k++) {
     addItem.run({
       ...templates[k % templates.length],
@@ -147,11 +166,11 @@ function grow(db: Db): GrownDatabase {
   );
   const commentTime = () => iso(oldest - rng.int(0, 90 * 24 * 60) * MINUTE);
   const crowdedArticle = firstGrownItem;
-  for (let k = 0; k < CROWDED_ARTICLE_COMMENTS; k++)
-    addComment.run(crowdedArticle, rng.int(1, LARGE.readers), rng.pick(texts), commentTime());
-  const commentsToAdd = LARGE.comments - count(db, 'news_comments');
+  for (let k = 0; k < sizes.crowdedArticleComments; k++)
+    addComment.run(crowdedArticle, rng.int(1, sizes.readers), rng.pick(texts), commentTime());
+  const commentsToAdd = sizes.comments - count(db, 'news_comments');
   for (let k = 0; k < commentsToAdd; k++)
-    addComment.run(rng.int(1, lastItem), rng.int(1, LARGE.readers), rng.pick(texts), commentTime());
+    addComment.run(rng.int(1, lastItem), rng.int(1, sizes.readers), rng.pick(texts), commentTime());
   for (const index of commentIndexes) db.exec(index.sql);
 
   // Conversations: reader a with readers a+1 .. a+5 (around the end), about ten for each reader.
@@ -165,9 +184,9 @@ function grow(db: Db): GrownDatabase {
   );
   const lines = ['See you there.', 'Did you read this one?', 'Thanks!', 'On my way.', 'Call me later.'];
   let conversations = count(db, 'conversations');
-  for (let k = 0; conversations < LARGE.conversations; k++) {
-    const a = (k % LARGE.readers) + 1;
-    const b = ((a + Math.floor(k / LARGE.readers)) % LARGE.readers) + 1;
+  for (let k = 0; conversations < sizes.conversations; k++) {
+    const a = (k % sizes.readers) + 1;
+    const b = ((a + Math.floor(k / sizes.readers)) % sizes.readers) + 1;
     const [first, second] = a < b ? [a, b] : [b, a];
     const sender = rng.chance(0.5) ? first : second;
     // Within some 14 days, so that last messages often share a minute.
@@ -191,11 +210,11 @@ function grow(db: Db): GrownDatabase {
     'INSERT INTO group_posts (group_id, user_id, comment, posted_at) VALUES (?, ?, ?, ?)',
   );
   let readerGroup = 0;
-  for (let k = 0; k < GROUPS; k++) {
-    const admin = rng.int(2, LARGE.readers);
+  for (let k = 0; k < sizes.groups; k++) {
+    const admin = rng.int(2, sizes.readers);
     const group = Number(addGroup.run(`Group ${k + 1}`, admin).lastInsertRowid);
     join.run(group, admin);
-    for (let m = 0; m < 4; m++) join.run(group, rng.int(2, LARGE.readers));
+    for (let m = 0; m < 4; m++) join.run(group, rng.int(2, sizes.readers));
     if (k % 100 === 0) {
       join.run(group, 1);
       readerGroup = group;

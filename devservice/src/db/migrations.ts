@@ -422,8 +422,9 @@ export const MIGRATIONS: readonly Migration[] = [
 
       -- The readers' list is ordered by name, then id.
       CREATE INDEX users_by_name ON users (name COLLATE NOCASE, id);
-      -- A reader's sent messages in the activity history, newest first.
-      CREATE INDEX conversations_by_last_sender ON conversations (last_sender_id, last_message_at);
+      -- A reader's sent messages in the activity history, newest first; read forwards, so that
+      -- messages of one time come in the order of the conversations, as they did before it.
+      CREATE INDEX conversations_by_last_sender ON conversations (last_sender_id, last_message_at DESC);
       -- The groups a reader runs.
       CREATE INDEX reader_groups_by_admin ON reader_groups (admin_id);
     `,
