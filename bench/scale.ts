@@ -30,7 +30,7 @@ type Read = {
 type Figures = { p50: number; p99: number; bytes: number };
 
 /** The reads, as the app sends them, for reader 1 (a reader of the seed). */
-function reads(crowdedArticle: number | null, group: number): Read[] {
+export function reads(crowdedArticle: number | null, group: number): Read[] {
   const reader = '1';
   return [
     {
@@ -141,7 +141,7 @@ function reads(crowdedArticle: number | null, group: number): Read[] {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-async function measure(app: FastifyInstance, read: Read, cold: boolean): Promise<Figures> {
+export async function measure(app: FastifyInstance, read: Read, cold: boolean): Promise<Figures> {
   const ask = async () => {
     if (cold) app.db.prepare('UPDATE categories SET position = position WHERE id = 1').run();
     const started = performance.now();

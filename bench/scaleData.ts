@@ -223,7 +223,17 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
   }
 
   const counts: Record<string, number> = {};
-  for (const table of ['news_items', 'news_comments', 'users', 'conversations', 'reader_groups', 'news_tags'])
-    counts[table] = count(db, table);
+  for (const table of [
+    'news_items',
+    'news_comments',
+    'users',
+    'conversations',
+    'reader_groups',
+    'news_tags',
+  ]) {
+    // A database of an earlier schema (compared with this one) has no tag index.
+    const present = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+    if (present !== undefined) counts[table] = count(db, table);
+  }
   return { crowdedArticle, readerGroup, counts };
 }
