@@ -1,6 +1,7 @@
 // Benchmarks, each reported against its reference measured in the same run:
-//  (a) home_api_new throughput and p99 latency at 50 connections, against a bare fastify route that
-//      returns the same reply precomputed;
+//  (a) home_api_new at 50 connections, CPU time per request of the service against a bare fastify
+//      route that returns the same reply precomputed (median of ten alternating rounds), with
+//      throughput and p99 latency;
 //  (b) in Chromium, time from the splash timer firing to the first feed card drawn, p50 of 10 loads;
 //  (c) the web bundle's gzipped JavaScript size, against the bare-app figure of 700 KB;
 //  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization);
@@ -16,12 +17,15 @@
 //  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
 //      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
 //  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
+//  (s) in scale.ts: the service's read endpoints at the seed's size and at a hundred times it, cold and
+//      kept; not in the default run (growing the data and measuring take about a minute):
+//      `npm run bench -- --scale` or KOLVANE_BENCH_ONLY=s.
 // (b) also splits each load into timer → home_api_new request sent → its reply in (Resource Timing)
 // → first card drawn, with the long tasks of the first and last phases and the long animation frames
 // of the last, and gives the time from the timer until the splash screen has left the page (the
 // feed is built beneath it, so this is what uncovering costs).
 // KOLVANE_BENCH_ONLY=<letters> (for example `KOLVANE_BENCH_ONLY=b npm run bench`) runs only the
-// named benchmarks; all of them run without it.
+// named benchmarks; all but (s) run without it.
 import autocannon from 'autocannon';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
@@ -39,6 +43,7 @@ import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
 import { pushLatency } from './push';
 import { realtimeBurst, realtimeRoundTrip, type RoundTrip } from './realtime';
+import { scaleFigures } from './scale';
 
 const BARE_APP_GZIP_KB = 700;
 const START_UP_GOAL_KB = 300;
@@ -61,22 +66,55 @@ function startProcess(script: string, env: Record<string, string>): Promise<Star
   });
 }
 
-async function load(url: string, body: object) {
+/** What the reference lacks of the service's work per request, said with its figures. */
+const REFERENCE_LACKS =
+  "the reference lacks the request logger (a child logger per request, though the service logs at warn only), the CORS hook, the endpoint registry and method check, reading and judging the body's members and the kept-reply lookup";
+/** Rounds of (a), each a run on the service and one on the reference, in alternating order. */
+const THROUGHPUT_ROUNDS = 10;
+const THROUGHPUT_ROUND_S = 3;
+
+type Load = { requests: number; rps: number; p99: number; errors: number; cpuMicros: number };
+
+/** The CPU time (user and system, microseconds) the server at `origin` has used so far. */
+async function cpuTime(origin: string): Promise<number> {
+  const { user, system } = (await (await fetch(`${origin}/__dev/cpu`)).json()) as {
+    user: number;
+    system: number;
+  };
+  return user + system;
+}
+
+/** One run of 50 connections on `origin`'s home_api_new, with the CPU time the server spent on it. */
+async function load(origin: string, body: object, seconds = THROUGHPUT_ROUND_S): Promise<Load> {
+  const before = await cpuTime(origin);
   const result = await autocannon({
-    url,
+    url: `${origin}/news_admin/api/home_api_new`,
     connections: 50,
-    duration: 5,
+    duration: seconds,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+  const cpuMicros = (await cpuTime(origin)) - before;
+  return {
+    requests: result.requests.total,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+    cpuMicros,
+  };
 }
 
-async function serviceThroughput(work: string, servicePort: number) {
-  const url = `http://127.0.0.1:${servicePort}/news_admin/api/home_api_new`;
+/** CPU microseconds per request of a run. */
+const cpuPerRequest = (run: Load) => run.cpuMicros / Math.max(1, run.requests);
+
+// (a) The service against the bare route, by what each process spends per request (its own CPU
+// counters), not by requests per second: on a shared machine throughput says more about the other
+// work on it than about the service. Rounds alternate which server goes first.
+async function serviceThroughput(servicePort: number) {
+  const origin = `http://127.0.0.1:${servicePort}`;
   const reply = await (
-    await fetch(url, {
+    await fetch(`${origin}/news_admin/api/home_api_new`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(FEED_BODY),
@@ -87,26 +125,35 @@ async function serviceThroughput(work: string, servicePort: number) {
     PORT: String(referencePort),
     REPLY: reply,
   });
-  const referenceUrl = `http://127.0.0.1:${referencePort}/news_admin/api/home_api_new`;
-  const rounds: { service: Awaited<ReturnType<typeof load>>; reference: Awaited<ReturnType<typeof load>> }[] =
-    [];
+  const referenceOrigin = `http://127.0.0.1:${referencePort}`;
+  const rounds: { service: Load; reference: Load }[] = [];
   try {
-    await load(url, FEED_BODY); // warm-up
-    for (let round = 0; round < 2; round++) {
-      rounds.push({ service: await load(url, FEED_BODY), reference: await load(referenceUrl, FEED_BODY) });
+    await load(origin, FEED_BODY, 2); // warm-up
+    await load(referenceOrigin, FEED_BODY, 2);
+    for (let round = 0; round < THROUGHPUT_ROUNDS; round++) {
+      if (round % 2 === 0) {
+        const service = await load(origin, FEED_BODY);
+        rounds.push({ service, reference: await load(referenceOrigin, FEED_BODY) });
+      } else {
+        const ref = await load(referenceOrigin, FEED_BODY);
+        rounds.push({ service: await load(origin, FEED_BODY), reference: ref });
+      }
     }
   } finally {
     await reference.stop();
   }
-  const best = (pick: (r: (typeof rounds)[number]) => number) => Math.max(...rounds.map(pick));
-  const service = best((r) => r.service.rps);
-  const ref = best((r) => r.reference.rps);
-  const serviceP99 = Math.min(...rounds.map((r) => r.service.p99));
-  const referenceP99 = Math.min(...rounds.map((r) => r.reference.p99));
+  const cpuRatios = rounds.map((r) => cpuPerRequest(r.reference) / cpuPerRequest(r.service));
+  const rpsRatios = rounds.map((r) => r.service.rps / r.reference.rps);
+  const errors = rounds.reduce((sum, r) => sum + r.service.errors + r.reference.errors, 0);
+  const range = (values: number[]) =>
+    `${median(values).toFixed(2)} (range ${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
   console.log(
-    `(a) home_api_new at 50 connections: ${service.toFixed(0)} req/s vs reference ${ref.toFixed(0)} req/s, ratio ${(service / ref).toFixed(2)} (goal >= 0.5); p99 ${serviceP99} ms vs ${referenceP99} ms`,
+    `(a) home_api_new at 50 connections, ${rounds.length} alternating rounds of ${THROUGHPUT_ROUND_S} s: CPU per request ${median(rounds.map((r) => cpuPerRequest(r.service))).toFixed(0)} µs vs reference ${median(rounds.map((r) => cpuPerRequest(r.reference))).toFixed(0)} µs, ratio reference/service median ${range(cpuRatios)} (goal >= 0.9); ` +
+      `throughput ${median(rounds.map((r) => r.service.rps)).toFixed(0)} vs ${median(rounds.map((r) => r.reference.rps)).toFixed(0)} req/s, ratio median ${range(rpsRatios)}; ` +
+      `p99 median ${median(rounds.map((r) => r.service.p99))} ms vs ${median(rounds.map((r) => r.reference.p99))} ms (goal <= 10 ms)` +
+      (errors > 0 ? `; ${errors} errors or non-2xx replies` : '') +
+      `; ${REFERENCE_LACKS}`,
   );
-  void work;
 }
 
 function median(values: number[]) {
@@ -525,7 +572,9 @@ async function unusedAtStart(webUrl: string) {
 }
 
 async function main() {
-  const asked = (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijkl').toLowerCase();
+  const asked = process.argv.includes('--scale')
+    ? 's'
+    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijkl').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -540,6 +589,7 @@ async function main() {
   let web: Server | undefined;
   let floor: RoundTrip | null = null;
   try {
+    if (runs('s')) await scaleFigures(work);
     if (/[a-hkl]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
@@ -564,7 +614,7 @@ async function main() {
       }
     }
     if (!/[a-hkl]/.test(only)) return;
-    if (runs('a')) await serviceThroughput(work, servicePort);
+    if (runs('a')) await serviceThroughput(servicePort);
     if (!/[b-hkl]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {

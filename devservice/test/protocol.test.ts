@@ -145,6 +145,21 @@ describe('every failure is a JSON object with status 0', () => {
       statusCode: 405,
     },
     {
+      name: 'a GET to a multipart endpoint',
+      request: { method: 'GET', url: '/news_admin/api/update_profile' },
+      statusCode: 405,
+    },
+    {
+      name: 'a JSON body to a multipart endpoint',
+      request: {
+        method: 'POST',
+        url: '/news_admin/api/update_profile',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"user_id":"1"}',
+      },
+      statusCode: 400,
+    },
+    {
       name: 'a PUT to an endpoint',
       request: {
         method: 'PUT',

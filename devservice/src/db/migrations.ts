@@ -1,7 +1,7 @@
 // Schema migrations. Each one has a number, is applied once inside its own transaction, and is
 // recorded both in `schema_migrations` and in SQLite's `user_version`. Never edit a migration
 // that has shipped; add a new one with the next number instead.
-import type { Db } from './database';
+import { registerFunctions, type Db } from './database';
 
 export interface Migration {
   version: number;
@@ -389,12 +389,54 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX notifications_by_news ON notifications (news_id);
     `,
   },
+  {
+    version: 9,
+    name: 'tag index and indexes for the lists',
+    sql: `
+      -- Each news item once under each of its tags as a tag search compares them (news_tag_keys,
+      -- a function of the service: trimmed, NFC, lower case; an item without tags under the empty
+      -- tag), with the item's time, so that a search reads its newest items straight from here.
+      -- The triggers keep it in step with every write of an item's tags or time.
+      CREATE TABLE news_tags (
+        tag          TEXT NOT NULL,
+        published_at TEXT NOT NULL,
+        news_id      INTEGER NOT NULL,
+        PRIMARY KEY (tag, published_at, news_id)
+      );
+      CREATE INDEX news_tags_by_news ON news_tags (news_id);
+      INSERT INTO news_tags (tag, published_at, news_id)
+      SELECT k.value, n.published_at, n.id FROM news_items n, json_each(news_tag_keys(n.tags)) k;
+
+      CREATE TRIGGER news_tags_on_insert AFTER INSERT ON news_items BEGIN
+        INSERT INTO news_tags (tag, published_at, news_id)
+        SELECT value, NEW.published_at, NEW.id FROM json_each(news_tag_keys(NEW.tags));
+      END;
+      CREATE TRIGGER news_tags_on_update AFTER UPDATE OF id, tags, published_at ON news_items BEGIN
+        DELETE FROM news_tags WHERE news_id = OLD.id;
+        INSERT INTO news_tags (tag, published_at, news_id)
+        SELECT value, NEW.published_at, NEW.id FROM json_each(news_tag_keys(NEW.tags));
+      END;
+      CREATE TRIGGER news_tags_on_delete AFTER DELETE ON news_items BEGIN
+        DELETE FROM news_tags WHERE news_id = OLD.id;
+      END;
+
+      -- The readers' list is ordered by name, then id.
+      CREATE INDEX users_by_name ON users (name COLLATE NOCASE, id);
+      -- A reader's sent messages in the activity history, newest first; read forwards, so that
+      -- messages of one time come in the order of the conversations, as they did before it.
+      CREATE INDEX conversations_by_last_sender ON conversations (last_sender_id, last_message_at DESC);
+      -- The groups a reader runs.
+      CREATE INDEX reader_groups_by_admin ON reader_groups (admin_id);
+    `,
+  },
 ];
 
 export const LATEST_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 /** Applies every migration the database has not seen yet. Returns the versions applied. */
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
+  // The schema's triggers call them, and so may a migration.
+  registerFunctions(db);
   db.exec(`
     CREATE TABLE IF NOT EXISTS schema_migrations (
       version    INTEGER PRIMARY KEY,

@@ -138,7 +138,7 @@ const newsCommentReplyList: Endpoint = {
   handle(body, { db }) {
     const viewer = readReader(body, 'user_id');
     const { id } = existingComment(db, body);
-    return keptReply(db, `news_comment_reply_list ${JSON.stringify([id, viewer])}`, () => ({
+    return keptReply(db, `news_comment_reply_list ${id} ${viewer}`, () => ({
       status: 1,
       get_comment_list: commentReplies(db, id, viewer),
     }));

@@ -1,6 +1,6 @@
 // Discovery endpoints: the items of one tag (the topic feed behind an article's related tags) and
 // the reader's bookmarks.
-import { statement } from '../db/database';
+import { statement, tagKey } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
 import { readReader, readText, Refusal } from '../http/wire';
 import { actingReader } from './lookups';
@@ -9,20 +9,14 @@ import { listFormItems } from './news-items';
 /** The most items a tag's feed lists, newest first. */
 export const TAG_FEED_LIMIT = 100;
 
-/** A tag as it is compared: without surrounding blanks, in lower case. */
-export function tagKey(tag: string): string {
-  return tag.normalize('NFC').trim().toLowerCase();
-}
-
-/**
- * Whether an item's tags (one text, tags separated by commas) hold the keyword as one whole tag.
- * The empty keyword matches the empty tag, so an item without tags is found by it: the app shows
- * such an item's tags as one empty chip, which asks for the empty keyword.
- */
-export function hasTag(tags: string, keyword: string): boolean {
-  const wanted = tagKey(keyword);
-  return tags.split(',').some((tag) => tagKey(tag) === wanted);
-}
+// The newest items under one tag key, read from the tag index in its order: no look at the items
+// that do not carry it. Keys are compared for equality, never with LIKE, so "%" and "_" in a keyword
+// are plain characters.
+const TAG_FEED_SQL = `
+  SELECT news_id FROM news_tags
+   WHERE tag = @tag
+   ORDER BY published_at DESC, news_id DESC
+   LIMIT @limit`;
 
 const searchByDiscover: Endpoint = {
   name: 'search_by_discover',
@@ -33,18 +27,13 @@ const searchByDiscover: Endpoint = {
     const keyword = readText(body, 'keyword');
     // author_id belongs to a search by author, which the app does not offer.
     if (type !== '') throw new Refusal('Only the search by keyword (type "") is offered');
-    // Tags are compared in code, not with LIKE, so that "%" and "_" in a keyword are plain characters.
-    const rows = statement(
-      db,
-      'SELECT id, tags FROM news_items ORDER BY published_at DESC, id DESC',
-    ).all() as {
-      id: number;
-      tags: string;
-    }[];
-    const ids = rows
-      .filter((row) => hasTag(row.tags, keyword))
-      .slice(0, TAG_FEED_LIMIT)
-      .map((row) => row.id);
+    // The empty keyword finds the items without tags (the app shows their tags as one empty chip,
+    // which asks for it), as news_tags lists them under the empty tag.
+    const ids = (
+      statement(db, TAG_FEED_SQL).all({ tag: tagKey(keyword), limit: TAG_FEED_LIMIT }) as {
+        news_id: number;
+      }[]
+    ).map((row) => row.news_id);
     return { status: 1, news: listFormItems(db, ids, viewer, origin) };
   },
 };

@@ -109,11 +109,14 @@ const addMember = (db: Db, groupId: number, userId: number, now: string) =>
     now,
   );
 
+// The groups the reader runs or belongs to, each looked up through its index (by admin, by member)
+// rather than by a walk through every group.
 const GROUPS_SQL = `
   SELECT g.id, g.name, g.image_path, g.description, g.admin_id
     FROM reader_groups g
-   WHERE g.admin_id = @reader
-      OR EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = g.id AND m.user_id = @reader)
+   WHERE g.id IN (SELECT id FROM reader_groups WHERE admin_id = @reader
+                  UNION
+                  SELECT group_id FROM group_members WHERE user_id = @reader)
    ORDER BY g.id`;
 
 const groupList: Endpoint = {

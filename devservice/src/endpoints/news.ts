@@ -54,8 +54,9 @@ const homeApiNew: Endpoint = {
     const offset = readWholeNumber(body, 'limit_from');
     const categoryId = readId(body, 'category_id');
     const shownPolls = readIdList(body, 'polls_ids');
-    const key = JSON.stringify([viewer, offset, categoryId, shownPolls, context.origin]);
-    return keptReply(context.db, `home_api_new ${key}`, () =>
+    // Every part but the origin is a number, "null" or a list of numbers, so spaces keep them apart.
+    const key = `home_api_new ${viewer} ${offset} ${categoryId} ${shownPolls.join(',')} ${context.origin}`;
+    return keptReply(context.db, key, () =>
       feedPage(context.db, context.origin, viewer, offset, categoryId, shownPolls),
     );
   },
@@ -92,15 +93,19 @@ function feedPage(
   };
 }
 
+// An article is asked for on every open, and one with thousands of comments takes long to build:
+// kept like the feed pages. An unknown item is refused each time, not kept.
 const newsDescription: Endpoint = {
   name: 'news_description',
   form: 'json',
   handle(body, { db, origin }) {
     const viewer = readReader(body, 'user_id');
     const newsId = readId(body, 'news_id');
-    const item = detailFormItem(db, newsId, viewer, origin);
-    if (item === undefined) throw new Refusal('Unknown news item');
-    return { status: 1, news_description: item };
+    return keptReply(db, `news_description ${viewer} ${newsId} ${origin}`, () => {
+      const item = detailFormItem(db, newsId, viewer, origin);
+      if (item === undefined) throw new Refusal('Unknown news item');
+      return { status: 1, news_description: item };
+    });
   },
 };
 

@@ -231,7 +231,7 @@ const notificationList: Endpoint = {
   failureExtras: { Success: 'FALSE', result: [] },
   handle(body, { db, origin }) {
     const reader = actingReader(db, body, 'Please sign in to see your notifications', 'user_id');
-    return keptReply(db, `notification_list ${JSON.stringify([reader, origin])}`, () => ({
+    return keptReply(db, `notification_list ${reader} ${origin}`, () => ({
       Success: 'TRUE',
       status: 1,
       result: notificationsOf(db, reader, origin),

@@ -3,7 +3,13 @@
 // reply is a JSON object.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type EndpointContext, type EndpointRegistry, methodOf, type UploadedFile } from './dispatcher';
+import {
+  type Endpoint,
+  type EndpointContext,
+  type EndpointRegistry,
+  methodOf,
+  type UploadedFile,
+} from './dispatcher';
 import { clientErrorMessage, statusCodeOf } from './errors';
 import { failureReply, JsonText, Refusal, type RequestBody, type WireReply } from './wire';
 
@@ -38,59 +44,119 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
 }
 
 function send(reply: FastifyReply, statusCode: number, payload: WireReply | JsonText): FastifyReply {
-  const body = payload instanceof JsonText ? payload.text : payload;
+  const body = payload instanceof JsonText ? payload.bytes : payload;
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
+
+/** The body of a multipart request to an endpoint that takes none: refused without being read. */
+const UNREAD_MULTIPART = Object.freeze({});
 
 export async function registerApi(
   app: FastifyInstance,
   registry: EndpointRegistry,
   contextFor: (request: FastifyRequest) => EndpointContext,
 ): Promise<void> {
-  await app.register(async (api) => {
-    await api.register(multipart, { limits: MULTIPART_LIMITS });
+  const failed = (
+    name: string,
+    extras: WireReply,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    error: unknown,
+  ) => {
+    if (error instanceof Refusal) return send(reply, 200, failureReply(error.message, extras));
+    const statusCode = statusCodeOf(error as Error);
+    if (statusCode < 500)
+      return send(reply, statusCode, failureReply(clientErrorMessage(error as Error), extras));
+    request.log.error({ err: error, endpoint: name }, 'endpoint failed');
+    return send(reply, 500, failureReply('Internal error', extras));
+  };
 
-    api.all<{ Params: { endpoint: string } }>(`${API_PREFIX}:endpoint`, async (request, reply) => {
-      const name = request.params.endpoint;
-      const endpoint = ENDPOINT_NAME.test(name) ? registry.find(name) : undefined;
-      if (endpoint === undefined) {
-        return send(
-          reply,
-          404,
-          failureReply(ENDPOINT_NAME.test(name) ? `Unknown endpoint ${name}` : 'Unknown endpoint'),
+  const readForm = async (name: string, endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply) => {
+    const extras = endpoint.failureExtras ?? {};
+    try {
+      if (!request.isMultipart())
+        return send(reply, 400, failureReply(`${name} expects a multipart form`, extras));
+      const body = await readMultipartBody(request);
+      return send(reply, 200, await endpoint.handle(body, contextFor(request)));
+    } catch (error) {
+      return failed(name, extras, request, reply, error);
+    }
+  };
+
+  // Answers without a promise of its own when the endpoint answers at once, as most reads do: the
+  // route runs on every request, and each promise and its turn of the event loop cost.
+  const answer = (
+    name: string,
+    endpoint: Endpoint | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> | undefined => {
+    if (endpoint === undefined) {
+      send(
+        reply,
+        404,
+        failureReply(ENDPOINT_NAME.test(name) ? `Unknown endpoint ${name}` : 'Unknown endpoint'),
+      );
+      return undefined;
+    }
+    const extras = endpoint.failureExtras ?? {};
+    const method = methodOf(endpoint.form);
+    if (request.method !== method) {
+      reply.header('allow', method);
+      send(reply, 405, failureReply(`${name} expects ${method}`, extras));
+      return undefined;
+    }
+    if (endpoint.form === 'multipart') return readForm(name, endpoint, request, reply);
+    try {
+      let body: RequestBody;
+      if (endpoint.form === 'get') {
+        body = {};
+      } else if (request.body === UNREAD_MULTIPART) {
+        send(reply, 415, failureReply(`${name} expects a JSON body`, extras));
+        return undefined;
+      } else if (!isJsonObject(request.body)) {
+        send(reply, 400, failureReply('Request body must be a JSON object', extras));
+        return undefined;
+      } else {
+        body = request.body;
+      }
+      const result = endpoint.handle(body, contextFor(request));
+      if (result instanceof Promise) {
+        return result.then(
+          (payload) => send(reply, 200, payload),
+          (error: unknown) => failed(name, extras, request, reply, error),
         );
       }
-      const extras = endpoint.failureExtras ?? {};
-      const method = methodOf(endpoint.form);
-      if (request.method !== method) {
-        reply.header('allow', method);
-        return send(reply, 405, failureReply(`${name} expects ${method}`, extras));
-      }
+      send(reply, 200, result);
+    } catch (error) {
+      failed(name, extras, request, reply, error);
+    }
+    return undefined;
+  };
 
-      try {
-        let body: RequestBody;
-        if (endpoint.form === 'get') {
-          body = {};
-        } else if (endpoint.form === 'multipart') {
-          if (!request.isMultipart())
-            return send(reply, 400, failureReply(`${name} expects a multipart form`, extras));
-          body = await readMultipartBody(request);
-        } else {
-          if (request.isMultipart())
-            return send(reply, 415, failureReply(`${name} expects a JSON body`, extras));
-          if (!isJsonObject(request.body))
-            return send(reply, 400, failureReply('Request body must be a JSON object', extras));
-          body = request.body;
-        }
-        return send(reply, 200, await endpoint.handle(body, contextFor(request)));
-      } catch (error) {
-        if (error instanceof Refusal) return send(reply, 200, failureReply(error.message, extras));
-        const statusCode = statusCodeOf(error as Error);
-        if (statusCode < 500)
-          return send(reply, statusCode, failureReply(clientErrorMessage(error as Error), extras));
-        request.log.error({ err: error, endpoint: name }, 'endpoint failed');
-        return send(reply, 500, failureReply('Internal error', extras));
-      }
+  // The multipart reader adds hooks of its own to every request of its scope, so it only has the
+  // endpoints that take forms. Every endpoint has a route of its own name (a lookup without a
+  // parameter to take apart); any other name goes to the route with a parameter, which refuses it.
+  const names = registry.names();
+  const forms = names.filter((name) => registry.find(name)?.form === 'multipart');
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: MULTIPART_LIMITS });
+    for (const name of forms) {
+      const endpoint = registry.find(name);
+      scope.all(`${API_PREFIX}${name}`, (request, reply) => answer(name, endpoint, request, reply));
+    }
+  });
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', (_request, _payload, done) =>
+      done(null, UNREAD_MULTIPART),
+    );
+    for (const name of names.filter((name) => !forms.includes(name))) {
+      const endpoint = registry.find(name);
+      scope.all(`${API_PREFIX}${name}`, (request, reply) => answer(name, endpoint, request, reply));
+    }
+    scope.all<{ Params: { endpoint: string } }>(`${API_PREFIX}:endpoint`, (request, reply) => {
+      const name = request.params.endpoint;
+      return answer(name, ENDPOINT_NAME.test(name) ? registry.find(name) : undefined, request, reply);
     });
   });
 }

@@ -1,14 +1,17 @@
 // The web build of the app runs on another origin and posts JSON, which browsers precede with a
-// preflight. Every reply allows any origin; no credentials are involved.
+// preflight. Every reply allows any origin; no credentials are involved. The hook is a plain
+// callback, not an async function: it runs on every request, and a promise per request costs.
 import type { FastifyInstance } from 'fastify';
 
 const HEADER_LIST = /^[A-Za-z0-9-]+(?:\s*,\s*[A-Za-z0-9-]+)*$/;
 
 export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
-    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined)
+    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) {
+      done();
       return;
+    }
     const asked = request.headers['access-control-request-headers'];
     reply
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
@@ -19,6 +22,6 @@ export function installCors(app: FastifyInstance): void {
       .header('access-control-max-age', '600')
       .code(204)
       .send();
-    return reply;
+    // Answered here: the chain stops, so done is not called.
   });
 }

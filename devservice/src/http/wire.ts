@@ -5,9 +5,12 @@
 
 export type WireReply = Record<string, unknown>;
 
-/** A reply already written as JSON text, sent as it is (for replies kept between requests). */
+/** A reply already written as JSON, sent as these bytes (for replies kept between requests). */
 export class JsonText {
-  constructor(readonly text: string) {}
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
 }
 export type RequestBody = Record<string, unknown>;
 
