@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import * as links from '../platform/links';
 import { AppContext } from '../core/AppContext';
@@ -120,4 +120,18 @@ test.each([
   expect(jest.mocked(Alert.alert).mock.calls.slice(1)).toEqual(boxes);
   expect(await AsyncStorage.getItem('userID')).toBe('1');
   expect(view.navigations).toEqual([]);
+});
+
+test('the back request under the logout overlay stops the waiting; the answer is still told', async () => {
+  const view = await mount({ userID: '1' });
+  await confirmLogout();
+  const overlay = () =>
+    screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.visible && modal.props['aria-label'] === 'Loading');
+  expect(overlay()).toBeTruthy();
+  act(() => overlay()?.props.onRequestClose());
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  await act(async () => service.take('logout').answer({ status: 1 }));
+  expect(view.navigations).toEqual(['LoginScreen']);
 });

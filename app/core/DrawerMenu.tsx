@@ -137,7 +137,8 @@ export function DrawerMenu({ navigation, entries }: DrawerMenuProps) {
           </Text>
           <Text style={styles.product}>kolvane news</Text>
         </View>
-        <LoadingOverlay loading={loading} />
+        {/* Back stops the waiting only: the request goes on, and its answer is still told. */}
+        <LoadingOverlay loading={loading} onBack={() => setLoading(false)} />
       </View>
     </InertRegion>
   );

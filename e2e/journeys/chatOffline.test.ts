@@ -31,12 +31,13 @@ import {
 } from '../support/chat';
 import { journeyFile } from '../support/journey';
 
-const journey = journeyFile();
 const cables: Cable[] = [];
-// The relay's own sockets would keep the file running after the browser has gone.
+// The relay's own sockets would keep the file running after the browser has gone. Registered before
+// the journey's own end, so that they are gone before the browser closes.
 after(() => {
   for (const cable of cables) cable.cut();
 });
+const journey = journeyFile();
 
 const WAITING = 'Waiting to send';
 /** How long the sender stays offline. */
@@ -90,7 +91,8 @@ async function cableFor(page: Page): Promise<Cable> {
       cut = true;
       for (const pair of [...open]) {
         open.delete(pair);
-        pair.upstream.close();
+        // At once, without waiting for the stand-in's answer to a closing handshake.
+        pair.upstream.terminate();
         void pair.page.close();
       }
     },

@@ -11,6 +11,9 @@ import { openApp, waitForFeed, type AppPage } from './app';
 import { launchChromium } from './chromium';
 import { resetService } from './stack';
 
+/** How long after its tests a file's process may still run before it says what holds it. */
+const LINGER_REPORT_MS = 30_000;
+
 export type OpenOptions = Parameters<typeof openApp>[1] & {
   /** Whether to wait for the home feed's first card; true when not given. */
   feed?: boolean;
@@ -59,6 +62,11 @@ export function journeyFile({
         assert.deepEqual(errors.map(String), [], 'no uncaught error in the page');
     } finally {
       await browser?.close();
+      // A file whose process outlives its tests holds something open: say what, so that the run's
+      // time limit does not stop it without a word.
+      setTimeout(() => {
+        console.error(`still running after its tests: ${process.getActiveResourcesInfo().join(', ')}`);
+      }, LINGER_REPORT_MS).unref();
     }
   });
 

@@ -3,7 +3,8 @@
 // browser) does what Back does without the overlay: it closes the screen beneath, whose lifetime then
 // drops the reply still on its way. Where Back has nothing to go back to (the sign-in screen at the
 // root, where it would leave the app), it does nothing and the overlay lasts until the reply, which
-// the request's deadline bounds. The browser's own Back moves the navigation as ever.
+// the request's deadline bounds. The browser's own Back moves the navigation as ever. An overlay that
+// covers no screen of its own (the drawer's) says what back does instead.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../NavigationService';
@@ -11,9 +12,15 @@ import { ModalFrame } from './ModalFrame';
 
 const LABEL = 'Loading';
 
-export function LoadingOverlay({ loading }: { loading: boolean }) {
+export function LoadingOverlay({
+  loading,
+  onBack = NavigationService.goBack,
+}: {
+  loading: boolean;
+  onBack?: () => void;
+}) {
   return (
-    <ModalFrame visible={loading} onRequestClose={NavigationService.goBack} label={LABEL}>
+    <ModalFrame visible={loading} onRequestClose={onBack} label={LABEL}>
       <View style={styles.veil} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#bc2b78" accessibilityLabel={LABEL} />

@@ -38,9 +38,15 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
   const [total_unread_chat_count, setUnreadCount] = useState(0);
   const [updateDialogVisible, setUpdateDialogVisible] = useState(false);
 
+  // One count request at a time: on a slow service a tick is skipped rather than piling requests
+  // up, which would take the browser's connections from the screens.
+  const unreadAsking = useRef(false);
   const getRecentActivityHistory = (userId: string) => {
+    if (unreadAsking.current) return;
+    unreadAsking.current = true;
     conversationList(userId).then(
       lifetime.guard((answer) => {
+        unreadAsking.current = false;
         if (answer.kind === 'done') setUnreadCount(unreadTotal(answer.value));
       }),
     );

@@ -326,3 +326,21 @@ describe('the chat menu', () => {
     expect(screen.getByTestId('sign-in-prompt')).toBeTruthy();
   });
 });
+
+describe('the unread chat count', () => {
+  const UNREAD_POLL_MS = 6000;
+  const asked = () => service.bodiesOf('recent_activity_history').length;
+
+  test('is asked again every few seconds, but never while the last request is unanswered', async () => {
+    await showFeed([story(1)]);
+    const before = asked();
+    await act(async () => jest.advanceTimersByTime(UNREAD_POLL_MS));
+    expect(asked()).toBe(before + 1);
+    // A slow service: the ticks that come meanwhile ask nothing.
+    await act(async () => jest.advanceTimersByTime(3 * UNREAD_POLL_MS));
+    expect(asked()).toBe(before + 1);
+    await act(async () => service.take('recent_activity_history').answer({ status: 1, history: [] }));
+    await act(async () => jest.advanceTimersByTime(UNREAD_POLL_MS));
+    expect(asked()).toBe(before + 2);
+  });
+});
