@@ -621,7 +621,7 @@ async function main() {
       KOLVANE_SERVICE_PORT: String(servicePort),
       KOLVANE_REALTIME_PORT: String(realtimePort),
     });
-    web = await serveWeb(webDir, webPort);
+    web = await serveWeb(webDir, webPort, '127.0.0.1', { serviceUrl: `http://127.0.0.1:${servicePort}` });
     const webUrl = `http://127.0.0.1:${webPort}/`;
     if (runs('b')) await firstCardTimes(webUrl);
     if (runs('c')) bundleSize(webDir);
