@@ -25,6 +25,8 @@ import { beginSession, continueAsGuest } from './session';
 import { LINK_RED, authForm } from './authForm';
 
 const INVALID = 'Invalid Credentials!';
+/** A sign-in that got no usable answer (the service unreachable, past its deadline, or garbled). */
+const NOT_SIGNED_IN = 'Sign-in did not go through. Please try again.';
 
 export function LoginScreen() {
   const lifetime = useLifetime();
@@ -52,7 +54,7 @@ export function LoginScreen() {
   /** The reply of a sign-in of either kind. */
   const finish = lifetime.guard((answer: Answer<UserDetail>) => {
     setLoading(false);
-    if (answer.kind === 'failed') return;
+    if (answer.kind === 'failed') return showAlert(NOT_SIGNED_IN);
     if (answer.kind === 'refused') {
       logger.info(`sign-in refused: ${answer.msg}`);
       showAlert(INVALID);

@@ -137,21 +137,26 @@ test('a reader id delivered as a number is kept as its decimal text', async () =
   expect(await AsyncStorage.getItem('userID')).toBe('12');
 });
 
+const NOT_SIGNED_IN = 'Sign-in did not go through. Please try again.';
 test.each([
-  ['a refusal', (request: PendingRequest) => request.answer({ status: 0, msg: 'Invalid login' }), true],
+  [
+    'a refusal',
+    (request: PendingRequest) => request.answer({ status: 0, msg: 'Invalid login' }),
+    'Invalid Credentials!',
+  ],
   [
     'a success that names no reader',
     (request: PendingRequest) => request.answer({ status: 1, user_detail: { name: 'Nobody' } }),
-    false,
+    NOT_SIGNED_IN,
   ],
-  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>'), false],
-  ['a lost connection', (request: PendingRequest) => request.fail(), false],
-])('%s closes the overlay and keeps the reader a guest', async (_case, reply, says) => {
+  ['a reply that is not JSON', (request: PendingRequest) => request.answerText('<html>'), NOT_SIGNED_IN],
+  ['a lost connection', (request: PendingRequest) => request.fail(), NOT_SIGNED_IN],
+])('%s closes the overlay, keeps the reader a guest and says so', async (_case, reply, says) => {
   await mount();
   await typeCredentials('reader12@kolvane.test', 'wrong');
   await act(async () => reply(await waitForRequest(1)));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(view.alerts()).toEqual(says ? ['Invalid Credentials!'] : []);
+  expect(view.alerts()).toEqual([says]);
   expect(view.navigations).toEqual([]);
   expect(AppContext.user_id).toBe('stale');
   expect(await AsyncStorage.getItem('userID')).toBeNull();
