@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openApp, waitForFeed, type AppPage } from './app';
 import { launchChromium } from './chromium';
-import { resetService } from './stack';
+import { closeRelays, resetService } from './stack';
 
 /** How long after its tests a file's process may still run before it says what holds it. */
 const LINGER_REPORT_MS = 30_000;
@@ -62,6 +62,7 @@ export function journeyFile({
         assert.deepEqual(errors.map(String), [], 'no uncaught error in the page');
     } finally {
       await browser?.close();
+      closeRelays();
       // A file whose process outlives its tests holds something open: say what, so that the run's
       // time limit does not stop it without a word.
       setTimeout(() => {

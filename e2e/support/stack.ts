@@ -50,11 +50,23 @@ export async function resetService(): Promise<void> {
   if (!response.ok) throw new Error(`reset failed: HTTP ${response.status}`);
 }
 
+/** The relays' sockets to the services still open. A page's socket may end with its browser without
+ *  telling the relay, and the push relay's keep-alive frames would then hold the file's process
+ *  open for ever: `closeRelays` ends them when the file's browser has gone. */
+const upstreams = new Set<WebSocket>();
+
+export function closeRelays(): void {
+  for (const upstream of upstreams) upstream.terminate();
+  upstreams.clear();
+}
+
 /** Carries a page's socket to the same address on another port, frame by frame both ways. */
 export function relay(socket: WebSocketRoute, port: string): void {
   const address = new URL(socket.url());
   address.port = port;
   const upstream = new WebSocket(address.href);
+  upstreams.add(upstream);
+  upstream.on('close', () => upstreams.delete(upstream));
   const waiting: (string | Buffer)[] = [];
   upstream.on('open', () => {
     for (const frame of waiting.splice(0)) upstream.send(frame);
