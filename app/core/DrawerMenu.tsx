@@ -14,7 +14,7 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { appVersion } from '../platform/deviceInfo';
+import { appVersion } from '../platform/appVersion';
 import { InertRegion } from '../platform/InertRegion';
 import { canOpenAddress, openAddress } from '../platform/links';
 import { AppContext } from './AppContext';

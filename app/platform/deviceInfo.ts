@@ -1,5 +1,4 @@
-// Phones: what the device reports about itself, for the device members of a sign-in and the
-// drawer's version line.
+// Phones: what the device reports about itself, for the device members of a sign-in.
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
@@ -27,12 +26,5 @@ export async function deviceDetails(): Promise<DeviceDetails> {
     deviceType: Platform.OS === 'ios' ? 'ios' : 'android',
     modelName: Device.modelName ?? '',
     hasNotch: (initialWindowMetrics?.insets.top ?? 0) > PLAIN_STATUS_BAR,
-  };
-}
-
-export function appVersion(): { version: string; build: string } {
-  return {
-    version: Application.nativeApplicationVersion ?? '',
-    build: Application.nativeBuildVersion ?? '',
   };
 }

@@ -3,7 +3,6 @@
 // "android". The device id is an id of this browser's installation of the app, made once and kept.
 import * as Device from 'expo-device';
 
-import { settings } from '../core/settings';
 import type { DeviceDetails } from './deviceDetails';
 
 const INSTALLATION_KEY = 'kolvane.installationId';
@@ -33,8 +32,4 @@ export async function deviceDetails(): Promise<DeviceDetails> {
     modelName: Device.modelName ?? (system ? `${system} browser` : 'browser'),
     hasNotch: false,
   };
-}
-
-export function appVersion(): { version: string; build: string } {
-  return { version: settings.APP_VERSION, build: settings.BUILD_NUMBER };
 }
