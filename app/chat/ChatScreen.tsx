@@ -208,6 +208,9 @@ export function ChatScreen() {
             // Every bubble goes through the avatar, which leaves the room empty within a run.
             isAvatarVisibleForEveryMessage
             renderAvatar={ChatAvatar}
+            // The day stands above the first message of each day in the list; the floating copy of it
+            // while scrolling would cost a comparison with every laid-out day for each message drawn.
+            isDayAnimationEnabled={false}
             timeTextStyle={TIME_STYLES}
             isUsernameVisible={chat.showUsernameInMessageBubble}
             onSend={onSend}

@@ -4,11 +4,13 @@
 // stay.
 import {
   child,
+  onChildAdded,
+  onChildChanged,
   onChildRemoved,
-  onValue,
   ref,
   remove,
   runTransaction,
+  type DataSnapshot,
   type Database,
   type Unsubscribe,
 } from 'firebase/database';
@@ -21,8 +23,9 @@ import { countsAsSeen, markedSeen } from './chatRules';
 export type SeenEntry = { key: string; seen: string };
 
 export type MessageListStore = {
-  /** Reports the whole list once when the watch starts and again after every change in it. */
-  watchList: (conversationId: string, report: (entries: SeenEntry[]) => void) => Unsubscribe;
+  /** Reports every message of the list when the watch starts, and from then on each message added
+   *  or changed, by itself. */
+  watchEntries: (conversationId: string, report: (entry: SeenEntry) => void) => Unsubscribe;
   /** Reports the key of every message removed from the list from now on. */
   watchRemovals: (conversationId: string, report: (key: string) => void) => Unsubscribe;
   /** Appends the reader to the message's `seen` unless it already counts him. */
@@ -44,19 +47,17 @@ const seenOf = (value: unknown): string => {
 export class ConversationMessages implements MessageListStore {
   constructor(private readonly database: Database) {}
 
-  watchList(conversationId: string, report: (entries: SeenEntry[]) => void): Unsubscribe {
+  watchEntries(conversationId: string, report: (entry: SeenEntry) => void): Unsubscribe {
     if (!isConversationId(conversationId)) return none;
-    return onValue(
-      ref(this.database, messagesPath(conversationId)),
-      (snapshot) => {
-        const entries: SeenEntry[] = [];
-        snapshot.forEach((message) => {
-          if (message.key) entries.push({ key: message.key, seen: seenOf(message.val()) });
-        });
-        report(entries);
-      },
-      (error) => logger.error(`read-marking watch of ${conversationId} ended`, error),
-    );
+    // One message at a time rather than the whole list after each change: in a long conversation
+    // every change would otherwise cost a walk over all of it.
+    const list = ref(this.database, messagesPath(conversationId));
+    const entry = (snapshot: DataSnapshot) => {
+      if (snapshot.key) report({ key: snapshot.key, seen: seenOf(snapshot.val()) });
+    };
+    const ended = (error: Error) => logger.error(`read-marking watch of ${conversationId} ended`, error);
+    const stops = [onChildAdded(list, entry, ended), onChildChanged(list, entry, ended)];
+    return () => stops.forEach((stop) => stop());
   }
 
   watchRemovals(conversationId: string, report: (key: string) => void): Unsubscribe {

@@ -1,5 +1,5 @@
 // The chat screen's rules over messages as the channel reports them: who has seen a message, which
-// tick an own message carries, the typing line, and how a report changes the list shown.
+// tick an own message carries, the typing line, and a message's long-press options.
 import { sameId, type Id } from '../service/wire/fields';
 import type { ReportedMessage, TypingReport } from './chatRecords';
 
@@ -55,19 +55,6 @@ export function typingLine(report: TypingReport, readerId: Id): string {
   if (report.userid !== undefined && sameId(report.userid, readerId)) return '';
   return report.typinganother ? `${report.name}${TYPING_SUFFIX}` : '';
 }
-
-/** The list shown (newest first) after one report of the channel: a new message goes to the front,
- *  a changed one replaces its entry in place (nothing when it is not shown). A message reported as
- *  new a second time replaces its entry instead of showing twice. */
-export function withReport(messages: readonly ReportedMessage[], report: ReportedMessage): ReportedMessage[] {
-  const at = messages.findIndex((message) => message._id === report._id);
-  if (at >= 0) return messages.map((message, index) => (index === at ? report : message));
-  if (report.update) return messages as ReportedMessage[];
-  return [report, ...messages];
-}
-
-export const withoutMessage = (messages: readonly ReportedMessage[], key: string): ReportedMessage[] =>
-  messages.filter((message) => message._id !== key);
 
 export const DELETE_MESSAGE = 'Delete Message';
 export const SEE_NEWS_DETAIL = 'See News Detail';

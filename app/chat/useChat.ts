@@ -1,15 +1,7 @@
 // The state and operations of the chat screen. The conversation is the one handed over when the
 // screen opened; before every channel operation the screen points the channel back at it, so that a
 // chat opened on top of this one and closed again never redirects what this one sends.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime, type Lifetime } from '../core/lifetime';
@@ -34,10 +26,9 @@ import {
   markOf,
   typingLine,
   whoHasSeen,
-  withReport,
-  withoutMessage,
   type Mark,
 } from './chatRules';
+import { ShownMessages, useShownMessages } from './ShownMessages';
 import { TypingLineStore } from './TypingLineStore';
 
 export const NOT_A_MEMBER = 'You are no longer part of this group';
@@ -57,9 +48,6 @@ type Conversation = {
   group: boolean;
   share: { title: string; image: string; newsId: Id } | null;
 };
-
-/** Changes the messages shown. */
-type MessagesSetter = Dispatch<SetStateAction<ReportedMessage[]>>;
 
 function handedConversation(): Conversation {
   return {
@@ -101,26 +89,24 @@ function refreshOwnPicture(lifetime: Lifetime, readerId: string): void {
 }
 
 /** Read marking: every message that does not count the reader yet is marked, when the watch starts
- *  and after every change in the list, until all of them count him. */
+ *  and after every change of it, until it counts him. */
 function markMessagesSeen(lifetime: Lifetime, muid: string, readerId: string): void {
   lifetime.onEnd(
-    chatMessages.watchList(
+    chatMessages.watchEntries(
       muid,
-      lifetime.guard((entries) => {
-        for (const entry of entries) {
-          if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(muid, entry.key, readerId);
-        }
+      lifetime.guard((entry) => {
+        if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(muid, entry.key, readerId);
       }),
     ),
   );
 }
 
 /** A message removed by any participant leaves the list shown. */
-function dropRemovedMessages(lifetime: Lifetime, muid: string, show: MessagesSetter): void {
+function dropRemovedMessages(lifetime: Lifetime, muid: string, shown: ShownMessages): void {
   lifetime.onEnd(
     chatMessages.watchRemovals(
       muid,
-      lifetime.guard((key) => show((shown) => withoutMessage(shown, key))),
+      lifetime.guard((key) => shown.remove(key)),
     ),
   );
 }
@@ -137,11 +123,11 @@ function logGroupComments(groupId: Id, readerId: string): void {
 function openChannel(
   lifetime: Lifetime,
   chat: Conversation,
-  show: MessagesSetter,
+  shown: ShownMessages,
   typing: TypingLineStore,
 ): void {
   pointChannelAt(chat);
-  ChatChannel.loadMessages(lifetime.guard((report) => show((shown) => withReport(shown, report))));
+  ChatChannel.loadMessages(lifetime.guard((report) => shown.apply(report)));
   ChatChannel.loadMessagess(lifetime.guard((report) => typing.set(typingLine(report, AppContext.user_id))));
   lifetime.onEnd(() => ChatChannel.closeChat());
 }
@@ -162,7 +148,8 @@ function postSharedItemSoon(lifetime: Lifetime, chat: Conversation): void {
 export function useChat() {
   const lifetime = useLifetime();
   const [chat] = useState(handedConversation);
-  const [messages, setMessages] = useState<ReportedMessage[]>([]);
+  const [shown] = useState(() => new ShownMessages());
+  const messages = useShownMessages(shown);
   const [typing] = useState(() => new TypingLineStore());
   const [memberlist, setMemberlist] = useState<GroupMember[]>([]);
   const [isUserMemberOfThisGroup, setIsUserMemberOfThisGroup] = useState(!chat.group);
@@ -189,17 +176,18 @@ export function useChat() {
     );
   }, [chat, lifetime]);
 
-  // Everything here is opened once per screen: chat, lifetime, typing and loadMembers never change.
+  // Everything here is opened once per screen: chat, lifetime, shown, typing and loadMembers never
+  // change.
   useEffect(() => {
     const readerId = AppContext.user_id;
     refreshOwnPicture(lifetime, readerId);
     if (chat.group) loadMembers();
     markMessagesSeen(lifetime, chat.muid, readerId);
-    dropRemovedMessages(lifetime, chat.muid, setMessages);
+    dropRemovedMessages(lifetime, chat.muid, shown);
     if (chat.group) logGroupComments(chat.groupId, readerId);
-    openChannel(lifetime, chat, setMessages, typing);
+    openChannel(lifetime, chat, shown, typing);
     postSharedItemSoon(lifetime, chat);
-  }, [chat, lifetime, typing, loadMembers]);
+  }, [chat, lifetime, shown, typing, loadMembers]);
 
   /** The chat view's send: the service hears of the first message, the channel gets them all. The
    *  service is told first, so that it counts the message before the other reader can report it
@@ -269,7 +257,7 @@ export function useChat() {
     if (!message) return;
     if (option === DELETE_MESSAGE) {
       chatMessages.removeMessage(chat.muid, message._id);
-      setMessages((shown) => withoutMessage(shown, message._id));
+      shown.remove(message._id);
     } else if (option === SEE_NEWS_DETAIL) {
       openNews(message);
     }

@@ -1,5 +1,4 @@
-import type { ReportedMessage } from '../chatRecords';
-import { countsAsSeen, markedSeen, markOf, seenByOthers, tickOf, whoHasSeen, withReport } from '../chatRules';
+import { countsAsSeen, markedSeen, markOf, seenByOthers, tickOf, whoHasSeen } from '../chatRules';
 
 describe('seen', () => {
   test('readers marking in turn: the first one is appended twice before he counts', () => {
@@ -58,32 +57,5 @@ describe('seen', () => {
     ['9|9|12|4|', 4, false, 'seen'],
   ] as const)('mark of "%s" with %p members, waiting %p: %s', (seen, memberCount, waiting, mark) => {
     expect(markOf(seen, '7', memberCount === null ? null : { memberCount }, waiting)).toBe(mark);
-  });
-});
-
-describe('reports', () => {
-  const message = (id: string, text: string, update: boolean): ReportedMessage => ({
-    _id: id,
-    text,
-    update,
-    news_id: '',
-    user_id: '9',
-    seen: '',
-    status: false,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    image: '',
-    user: { _id: '9', name: 'Bea', avatar: '' },
-  });
-
-  test('new messages go to the front, changes replace in place, a change of an unknown one is dropped', () => {
-    let shown = withReport([], message('a', 'one', false));
-    shown = withReport(shown, message('b', 'two', false));
-    shown = withReport(shown, message('a', 'one, edited', true));
-    shown = withReport(shown, message('x', 'unknown', true));
-    shown = withReport(shown, message('b', 'two again', false));
-    expect(shown.map((entry) => [entry._id, entry.text])).toEqual([
-      ['b', 'two again'],
-      ['a', 'one, edited'],
-    ]);
   });
 });

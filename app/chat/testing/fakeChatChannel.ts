@@ -11,7 +11,7 @@ type Watchers = {
   added: Set<(message: ReportedMessage) => void>;
   changed: Set<(message: ReportedMessage) => void>;
   typing: Set<(report: TypingReport) => void>;
-  lists: Set<(entries: SeenEntry[]) => void>;
+  entries: Set<(entry: SeenEntry) => void>;
   removals: Set<(key: string) => void>;
 };
 
@@ -55,7 +55,7 @@ export function createFakeChat() {
         added: new Set(),
         changed: new Set(),
         typing: new Set(),
-        lists: new Set(),
+        entries: new Set(),
         removals: new Set(),
       });
     }
@@ -65,10 +65,8 @@ export function createFakeChat() {
     const { another: _another, group: _group, ...shown } = stored;
     return { _id: key, ...shown, user: { ...stored.user }, update };
   };
-  const entriesOf = (muid: string): SeenEntry[] =>
-    [...listOf(muid)].map(([key, stored]) => ({ key, seen: stored.seen }));
-  const tellLists = (muid: string) => {
-    for (const watch of [...watchersOf(muid).lists]) watch(entriesOf(muid));
+  const tellEntry = (muid: string, key: string, stored: Stored) => {
+    for (const watch of [...watchersOf(muid).entries]) watch({ key, seen: stored.seen });
   };
 
   // While the connection is held, the screen's own writes stay unacknowledged until it is released.
@@ -88,7 +86,7 @@ export function createFakeChat() {
     listOf(muid).set(key, stored);
     beforeReport?.(key);
     for (const watch of [...watchersOf(muid).added]) watch(report(key, stored, false));
-    tellLists(muid);
+    tellEntry(muid, key, stored);
     return key;
   };
   const change = (muid: string, key: string, fields: Partial<Stored>) => {
@@ -97,12 +95,11 @@ export function createFakeChat() {
     const next = { ...stored, ...fields };
     listOf(muid).set(key, next);
     for (const watch of [...watchersOf(muid).changed]) watch(report(key, next, true));
-    tellLists(muid);
+    tellEntry(muid, key, next);
   };
   const drop = (muid: string, key: string) => {
     if (!listOf(muid).delete(key)) return;
     for (const watch of [...watchersOf(muid).removals]) watch(key);
-    tellLists(muid);
   };
   const watchSet = <T>(set: Set<T>, watch: T) => {
     set.add(watch);
@@ -166,9 +163,9 @@ export function createFakeChat() {
   };
 
   const chatMessages = {
-    watchList(muid: string, onList: (entries: SeenEntry[]) => void) {
-      const stop = watchSet(watchersOf(muid).lists, onList);
-      onList(entriesOf(muid));
+    watchEntries(muid: string, onEntry: (entry: SeenEntry) => void) {
+      const stop = watchSet(watchersOf(muid).entries, onEntry);
+      for (const [key, stored] of listOf(muid)) onEntry({ key, seen: stored.seen });
       return stop;
     },
     watchRemovals(muid: string, onRemoved: (key: string) => void) {
