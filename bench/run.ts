@@ -17,6 +17,9 @@
 //  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
 //      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
 //  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
+//  (o) in chatScale.ts: in Chromium, a conversation grown to 5,000 messages in the realtime stand-in:
+//      time from the tap in the conversation list to the newest message painted, a new message from
+//      its frame at the page's socket to painted (p50), and the long tasks of both.
 //  (s) in scale.ts: the service's read endpoints at the seed's size and at a hundred times it, cold and
 //      kept; not in the default run (growing the data and measuring take about a minute):
 //      `npm run bench -- --scale` or KOLVANE_BENCH_ONLY=s.
@@ -38,6 +41,7 @@ import { freePort } from '../e2e/support/ports';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/webServer';
 import { chatDelivery } from './chatDelivery';
+import { chatScale } from './chatScale';
 import { startCoverage } from './coverage';
 import { spawnGroup, stopAllGroups, stopChildGroup } from './groups';
 import { pastSplashRun, standardRun, type LighthouseRun } from './lighthouse';
@@ -574,7 +578,7 @@ async function unusedAtStart(webUrl: string) {
 async function main() {
   const asked = process.argv.includes('--scale')
     ? 's'
-    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijkl').toLowerCase();
+    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklo').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -590,32 +594,33 @@ async function main() {
   let floor: RoundTrip | null = null;
   try {
     if (runs('s')) await scaleFigures(work);
-    if (/[a-hkl]/.test(only)) {
+    if (/[a-hklo]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
         KOLVANE_DB: dbPath,
       });
     }
-    if (/[ijk]/.test(only)) {
-      // For (k) the stand-in holds the chat messages of the service's seed, as the local stack's does.
+    if (/[ijko]/.test(only)) {
+      // For (k) and (o) the stand-in holds the chat messages of the service's seed, as the local
+      // stack's does.
       realtime = await startProcess('bench/chatStandIn.ts', {
         KOLVANE_REALTIME_PORT: String(realtimePort),
-        ...(runs('k')
+        ...(runs('k') || runs('o')
           ? { KOLVANE_DB: dbPath, KOLVANE_SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}` }
           : {}),
       });
       if (runs('i')) await realtimeBurst(realtimePort);
       if (runs('j')) floor = await realtimeRoundTrip(realtimePort);
-      if (!runs('k')) {
+      if (!runs('k') && !runs('o')) {
         await realtime.stop();
         realtime = undefined;
         // The build's chat database address then names a port where nothing listens.
         realtimePort = await freePort();
       }
     }
-    if (!/[a-hkl]/.test(only)) return;
+    if (!/[a-hklo]/.test(only)) return;
     if (runs('a')) await serviceThroughput(servicePort);
-    if (!/[b-hkl]/.test(only)) return;
+    if (!/[b-hklo]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {
       KOLVANE_SERVICE_PORT: String(servicePort),
@@ -632,6 +637,8 @@ async function main() {
     if (runs('h')) await unusedAtStart(webUrl);
     if (runs('k')) await chatDelivery(webUrl, `http://127.0.0.1:${servicePort}`, floor);
     if (runs('l')) await pushLatency(webUrl, `http://127.0.0.1:${servicePort}`);
+    // Last: it grows the conversation that (k) measures in.
+    if (runs('o')) await chatScale(webUrl, `http://127.0.0.1:${servicePort}`, realtimePort);
   } finally {
     web?.close();
     await realtime?.stop();
