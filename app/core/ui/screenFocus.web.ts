@@ -42,18 +42,18 @@ export function focusScreen(routeName: string): void {
   let placed: HTMLElement | null = null;
   const look = () => {
     if (number !== newest) return;
-    // A dialog that is open (the screen's loading overlay among them) keeps the focus while it shows.
+    const focused = document.activeElement;
+    // Focus that left the page with its element (a loading notice's heading replaced) is ours to place.
+    const lost = !(focused instanceof HTMLElement) || focused === document.body || !focused.isConnected;
+    // Once placed, focus moved anywhere else (by the reader, or into a dialog) stays where it went.
+    if (placed && !lost && focused !== placed) return;
+    // A dialog open with the screen (its loading overlay) keeps the focus while it shows.
     const region = dialogOpen()
       ? null
       : document.querySelector<HTMLElement>(`[data-testid="${screenRegionId(routeName)}"]`);
     if (region && region.closest('[inert]') === null) {
-      const focused = document.activeElement;
-      // Focus that left the page with its element (a loading notice's heading replaced) is ours to place.
-      const lost = !(focused instanceof HTMLElement) || focused === document.body || !focused.isConnected;
-      const movedElsewhere = placed
-        ? !lost && focused !== placed
-        : !lost && focused !== region && region.contains(focused);
-      if (movedElsewhere) return;
+      // The screen has put the focus in itself (a field it focuses on opening): it stays there.
+      if (!placed && !lost && focused !== region && region.contains(focused)) return;
       const target = headingIn(region) ?? region;
       if (focused !== target) {
         focusOn(target);
