@@ -13,6 +13,7 @@ import { ErrorBoundary } from './core/ErrorBoundary';
 import { NavigationService, navigationRef } from './core/NavigationService';
 import { linking } from './core/navigation/linking';
 import { START_STATE } from './core/navigation/RootNavigator';
+import { documentTitle } from './core/navigation/screenTitles';
 import { RootNavigator } from './navigationTree';
 import { DialogHost } from './platform/dialogs/DialogHost';
 import { preloadIconFonts } from './platform/iconFonts';
@@ -34,7 +35,7 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               initialState={START_STATE}
-              documentTitle={{ formatter: () => 'kolvane' }}
+              documentTitle={{ formatter: documentTitle }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
             >
               <RootNavigator />

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { IconButton } from '../core/ui/IconButton';
+import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
@@ -132,6 +133,7 @@ const renderSend = (props: SendProps<ViewMessage>) => (
 
 export function ChatScreen() {
   const chat = useChat();
+  useScreenTitle(chat.group || !chat.title ? chat.title : `Chat with ${chat.title}`);
   const viewMessages = useViewMessages(chat.messages, chat.tick);
   const byKey = useMemo(
     () => new Map(chat.messages.map((message) => [message._id, message])),

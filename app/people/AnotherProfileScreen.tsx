@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { LoadFailure } from '../core/ui/LoadFailure';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
@@ -44,6 +45,7 @@ export function AnotherProfileScreen() {
   useConnectivityWatch();
   const profile = useAnotherProfile();
   const { actions, results, writing } = profile;
+  useScreenTitle(results?.name);
   return (
     <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
       <SafeAreaView style={styles.page} edges={['top']} testID="another-profile-screen">

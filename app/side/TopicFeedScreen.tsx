@@ -7,6 +7,7 @@ import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ArticleLink } from '../shared/cards/ArticleLink';
 import { cardKind } from '../shared/cards/cardKind';
@@ -26,6 +27,7 @@ const NO_NEWS = 'No News Found';
 export function TopicFeedScreen() {
   const lifetime = useLifetime();
   const [title] = useState(() => AppContext.author);
+  useScreenTitle(title);
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
   const [news, setNews] = useLatestState<NewsItem[]>([]);

@@ -8,15 +8,20 @@ import { LinkingContext, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps, ReactNode } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import { InertRegion } from '../../platform/InertRegion';
 
 import { ScreenErrorBoundary } from '../ErrorBoundary';
 import { SplashScreen } from '../SplashScreen';
 import type { DrawerEntry } from '../DrawerMenu';
+import { screenRegionId } from '../ui/screenFocus';
 import { DrawerContent } from './DrawerContent';
+import { useFocusFollowsNavigation } from './focusFollowsNavigation';
 import type { RouteScreens } from './featureRoutes';
 import { tabLinks } from './linking';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
+import { fixedTitle } from './screenTitles';
 import { SELECTED_TAB_TINT } from './tabTint';
 
 const Root = createStackNavigator();
@@ -39,6 +44,12 @@ const glyph = (name: string) => name.replace(/^ios-/, '') as ComponentProps<type
 // browser, where a stack would otherwise let a tall screen grow the page.
 const STACK_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
+// A screen's fixed name, for the page's title (screenTitles).
+const stackOptions = ({ route }: { route: { name: string } }) => ({
+  ...STACK_OPTIONS,
+  title: fixedTitle(route.name),
+});
+
 const UNSELECTED = '#000000';
 
 // The navigators keep every screen they have shown mounted: the tabs not selected, the screens under
@@ -55,12 +66,15 @@ type RouteLayoutArgs = {
 };
 
 // A feature's screen: out of reach while out of focus, and one that fails to draw takes only its own
-// place, leaving the navigation and the other screens as they were.
+// place, leaving the navigation and the other screens as they were. Its region is where the focus
+// goes after a navigation to it.
 const routeScreen = ({ children, route, navigation }: RouteLayoutArgs) => (
   <FocusedOnly>
-    <ScreenErrorBoundary routeName={route.name} navigation={navigation}>
-      {children}
-    </ScreenErrorBoundary>
+    <View style={styles.fill} testID={screenRegionId(route.name)}>
+      <ScreenErrorBoundary routeName={route.name} navigation={navigation}>
+        {children}
+      </ScreenErrorBoundary>
+    </View>
   </FocusedOnly>
 );
 
@@ -92,6 +106,9 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
           tabBarActiveTintColor: SELECTED_TAB_TINT,
           tabBarInactiveTintColor: UNSELECTED,
           tabBarAllowFontScaling: false,
+          title: fixedTitle(route.name),
+          // The tab's label stays the route's name, not its title.
+          tabBarLabel: route.name,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color }) => (
             <Ionicons name={glyph(TAB_ICONS[route.name as TabRoute])} size={24} color={color} />
@@ -111,7 +128,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     return (
       <AppStackNavigator.Navigator
         initialRouteName="MainTabs"
-        screenOptions={STACK_OPTIONS}
+        screenOptions={stackOptions}
         screenLayout={routeScreen}
       >
         <AppStackNavigator.Screen name="MainTabs" component={MainTabs} />
@@ -138,7 +155,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
     return (
       <AuthStack.Navigator
         initialRouteName="LoginScreen"
-        screenOptions={STACK_OPTIONS}
+        screenOptions={stackOptions}
         screenLayout={routeScreen}
       >
         {Object.entries(screens.auth).map(([name, component]) => (
@@ -149,6 +166,7 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
   }
 
   function RootNavigator() {
+    useFocusFollowsNavigation();
     return (
       <Root.Navigator
         initialRouteName="SplashScreen"
@@ -170,3 +188,5 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
 
   return RootNavigator;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

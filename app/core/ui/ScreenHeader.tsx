@@ -12,7 +12,7 @@ export function ScreenHeader({ title, light = false }: { title?: string; light?:
         <Image source={require('../../../Image/arrow.png')} style={[styles.arrow, light && styles.light]} />
       </IconButton>
       {title !== undefined ? (
-        <Text style={styles.title} numberOfLines={1} testID="screen-title">
+        <Text style={styles.title} numberOfLines={1} role="heading" testID="screen-title">
           {title}
         </Text>
       ) : null}

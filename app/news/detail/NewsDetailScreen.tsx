@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
+import { useScreenTitle } from '../../core/navigation/useScreenTitle';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
@@ -27,6 +28,7 @@ const MARGINS = 20;
 export function NewsDetailScreen() {
   const model = useNewsDetail();
   const { article, comments } = model;
+  useScreenTitle(article?.news_title);
   // The picture and the body span the app's width less the page's margins.
   const width = useColumnWidth() - MARGINS;
   const pictureHeight = usePictureHeight(190, MARGINS);
@@ -57,7 +59,7 @@ export function NewsDetailScreen() {
               testID="article-scroll"
             >
               <AdBanner kind="mediumRectangle" />
-              <Text style={styles.headline} testID="article-title">
+              <Text style={styles.headline} role="heading" testID="article-title">
                 {article?.news_title}
               </Text>
               <View style={styles.authorRow}>

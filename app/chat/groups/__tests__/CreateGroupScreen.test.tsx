@@ -73,7 +73,11 @@ test('shows the empty form with the members chosen so far', async () => {
   expect(screen.getByTestId('create-group-picture-image').props.source).not.toHaveProperty('uri');
   expect(screen.getByTestId('create-group-title').props.placeholder).toBe('Group Title');
   expect(screen.getByTestId('create-group-title').props.value).toBe('');
-  expect(screen.getByRole('heading')).toHaveTextContent('Add Members');
+  // The screen's title heads the screen, the members' list its own part.
+  expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+    'Create Group',
+    'Add Members',
+  ]);
   expect(screen.getByTestId('create-group-add-member').props.accessibilityLabel).toBe('Add Members');
   expect(shownMembers()).toEqual(['Remove Asha', 'Remove Bo']);
   expect(screen.getByTestId('create-group-member-1')).toHaveTextContent(/Bo/);
