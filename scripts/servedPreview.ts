@@ -12,6 +12,7 @@
 // Every value read from the service is text: it is HTML-escaped wherever it is written, in the
 // page's body and in its tags alike.
 import { dateLine } from '../app/news/detail/articleRules';
+import { escapeHtml } from '../devservice/src/http/pages';
 
 /** How long the news service may take before the ordinary page is sent instead. */
 export const SERVICE_BOUND_MS = 300;
@@ -19,15 +20,6 @@ export const SERVICE_BOUND_MS = 300;
 const DESCRIPTION_LIMIT = 300;
 const TOPIC_LIMIT = 100;
 const APP_NAME = 'kolvane';
-
-export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 

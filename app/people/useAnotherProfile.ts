@@ -6,7 +6,7 @@ import { openOneToOneChat } from '../chat/openChat';
 import { AppContext, isGuest } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useBusyCount } from '../core/useBusyCount';
-import { useLatestState } from '../core/useLatestState';
+import { useSending } from '../core/useSending';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import type { Answer } from '../service/ServiceClient';
 import { createChatGroup, groupList } from '../service/groups';
@@ -45,12 +45,8 @@ export function useAnotherProfile() {
   const [load, setLoad] = useState<'loading' | 'failed' | 'loaded'>('loading');
   // True while the profile is asked for, so that a second tap on the retry sends nothing.
   const asking = useRef(false);
-  // The follow and block changes on their way, read at once by a second tap and drawn as disabled
-  // buttons.
-  const [writingShown, setWriting, writing] = useLatestState<Record<Writing, boolean>>({
-    follow: false,
-    block: false,
-  });
+  // The follow and block changes on their way: each kind one at a time, drawn as disabled buttons.
+  const sending = useSending();
 
   const showLoading = busy.begin;
   const hideLoading = busy.end;
@@ -95,14 +91,14 @@ export function useAnotherProfile() {
    * sends nothing; a change the service did not make leaves the buttons as they were and says why.
    */
   const write = (kind: Writing, send: () => Promise<Answer<undefined>>, apply: () => void) => {
-    if (needsAccount() || writing.current[kind]) return;
-    setWriting((now) => ({ ...now, [kind]: true }));
-    send().then(
+    if (needsAccount()) return;
+    sending.run(
+      send,
       lifetime.guard((answer) => {
-        setWriting((now) => ({ ...now, [kind]: false }));
         if (answer.kind === 'done') return apply();
         showAlert(answer.kind === 'refused' && answer.msg !== '' ? answer.msg : NO_DATA);
       }),
+      kind,
     );
   };
 
@@ -128,7 +124,7 @@ export function useAnotherProfile() {
     );
 
   const blockalert = () => {
-    if (needsAccount() || writing.current.block) return;
+    if (needsAccount() || sending.isSending('block')) return;
     if (is_block === 0) {
       showConfirm(
         'Block',
@@ -193,7 +189,7 @@ export function useAnotherProfile() {
     load,
     retry: loadProfile,
     /** The follow and block buttons are disabled while their change is on its way. */
-    writing: writingShown,
+    writing: { follow: sending.isSending('follow'), block: sending.isSending('block') },
     actions: profileActions(is_follow, is_block),
     loading: busy.loading,
     show,
