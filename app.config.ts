@@ -17,8 +17,12 @@ const LOCAL_NAMESPACE = 'kolvane';
 
 // "local": our own identity layer (the person picks or types the identity a provider would return,
 // and the local service stands in for Facebook's Graph API). "platform": the real Google, Facebook
-// and Apple sign-in on phones; browsers always use the local layer.
-const signInProviders = env('KOLVANE_SIGN_IN_PROVIDERS', 'local');
+// and Apple sign-in: the native libraries on phones, the providers' own scripts in a browser.
+const signInProviders = env('KOLVANE_SIGN_IN_PROVIDERS', 'local') === 'platform' ? 'platform' : 'local';
+// The web bundle reads the choice as a constant inlined when it is built, so that a build with the
+// real providers leaves the local layer out altogether. The bundler's workers start after this file
+// is read and inherit the variable.
+process.env.EXPO_PUBLIC_KOLVANE_SIGN_IN_PROVIDERS = signInProviders;
 
 // The native sign-in libraries need the app's ids at the providers; a build that uses them sets
 // these, and one without them keeps to the local layer.
@@ -126,6 +130,12 @@ const config: ExpoConfig = {
     webClientId: env('KOLVANE_WEB_CLIENT_ID', ''),
     BUILD_NUMBER: buildNumber,
     SIGN_IN_PROVIDERS: signInProviders,
+    // Sign-in in a browser with the real providers: Google's client id is the web client id above,
+    // Facebook's app id the one the phones' library uses; Apple needs its Services ID and the
+    // return address registered with it.
+    FACEBOOK_APP_ID: facebookAppId,
+    APPLE_SERVICE_ID: env('KOLVANE_APPLE_SERVICE_ID', ''),
+    APPLE_REDIRECT_URI: env('KOLVANE_APPLE_REDIRECT_URI', ''),
     FACEBOOK_GRAPH_URL: env(
       'KOLVANE_FACEBOOK_GRAPH_URL',
       signInProviders === 'platform' ? 'https://graph.facebook.com/' : `${serviceRoot}graph/`,

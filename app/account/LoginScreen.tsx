@@ -1,5 +1,6 @@
-// The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, or on
-// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs.
+// The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, each
+// when the build offers it, or on as a guest. A successful sign-in keeps the reader on the device and
+// opens the home tabs.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -80,6 +81,7 @@ export function LoginScreen() {
   const google = async () => {
     const outcome = await identityProviders.google();
     if (!lifetime.alive) return;
+    if (outcome.kind === 'unavailable') return showAlert(outcome.message);
     if (outcome.kind === 'failed') {
       logger.warn('Google sign-in did not complete', outcome.error);
       return;
@@ -92,7 +94,7 @@ export function LoginScreen() {
   const facebook = async () => {
     const login = await identityProviders.facebook();
     if (!lifetime.alive || login.kind === 'cancelled') return;
-    if (login.kind === 'refused') return showAlert(login.message);
+    if (login.kind === 'refused' || login.kind === 'unavailable') return showAlert(login.message);
     token.current = login.accessToken;
     setLoading(true);
     const profile = await graphMe(token.current);
@@ -110,6 +112,7 @@ export function LoginScreen() {
   const apple = async () => {
     const login = await identityProviders.apple();
     if (!lifetime.alive || login.kind === 'cancelled') return;
+    if (login.kind === 'unavailable') return showAlert(login.message);
     if (login.kind === 'failed') {
       logger.warn('Sign in with Apple did not complete', login.error);
       return;
@@ -123,7 +126,7 @@ export function LoginScreen() {
     else showTitledAlert('apple login something wrong!');
   };
 
-  const { AppleButton } = identityProviders;
+  const { AppleButton, offered } = identityProviders;
 
   return (
     <BackgroundPicture
@@ -182,22 +185,26 @@ export function LoginScreen() {
             <FormButton label="Login" testID="login-submit" onPress={passwordSignIn} />
 
             <View style={styles.providers}>
-              <IconButton
-                label="Sign in with Google"
-                testID="google-sign-in"
-                onPress={google}
-                style={styles.provider}
-              >
-                <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
-              </IconButton>
-              <IconButton
-                label="Sign in with Facebook"
-                testID="facebook-sign-in"
-                onPress={facebook}
-                style={styles.provider}
-              >
-                <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
-              </IconButton>
+              {offered.google ? (
+                <IconButton
+                  label="Sign in with Google"
+                  testID="google-sign-in"
+                  onPress={google}
+                  style={styles.provider}
+                >
+                  <Image source={require('../../Image/google.png')} style={styles.providerIcon} />
+                </IconButton>
+              ) : null}
+              {offered.facebook ? (
+                <IconButton
+                  label="Sign in with Facebook"
+                  testID="facebook-sign-in"
+                  onPress={facebook}
+                  style={styles.provider}
+                >
+                  <Image source={require('../../Image/facebook.png')} style={styles.providerIcon} />
+                </IconButton>
+              ) : null}
             </View>
             {appleOffered ? (
               <View style={styles.apple}>

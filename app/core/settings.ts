@@ -19,6 +19,9 @@ type Extra = {
   BUILD_NUMBER?: string;
   SIGN_IN_PROVIDERS?: string;
   FACEBOOK_GRAPH_URL?: string;
+  FACEBOOK_APP_ID?: string;
+  APPLE_SERVICE_ID?: string;
+  APPLE_REDIRECT_URI?: string;
   AD_UNIT_ID?: string;
   PROMO_URL?: string;
   VERSION_CHECK_URL?: string;
@@ -39,6 +42,13 @@ export const settings = {
   /** "platform" uses the phones' own sign-in libraries; anything else the app's local identity layer. */
   SIGN_IN_PROVIDERS: extra.SIGN_IN_PROVIDERS === 'platform' ? 'platform' : 'local',
   FACEBOOK_GRAPH_URL: withSlash(extra.FACEBOOK_GRAPH_URL ?? 'http://127.0.0.1:8787/graph/'),
+  /** The Facebook app id that the browser's Facebook SDK is started with; empty: no Facebook button
+   *  in a browser build with the real providers. */
+  FACEBOOK_APP_ID: extra.FACEBOOK_APP_ID ?? '',
+  /** Sign in with Apple on the web: the Services ID registered with Apple and the return address
+   *  registered with it; without both, no Apple button in a browser build with the real providers. */
+  APPLE_SERVICE_ID: extra.APPLE_SERVICE_ID ?? '',
+  APPLE_REDIRECT_URI: extra.APPLE_REDIRECT_URI ?? '',
   AD_UNIT_ID: extra.AD_UNIT_ID ?? '',
   PROMO_URL: extra.PROMO_URL ?? 'http://127.0.0.1:8787/promo',
   VERSION_CHECK_URL: extra.VERSION_CHECK_URL ?? 'http://127.0.0.1:8787/app_version.json',

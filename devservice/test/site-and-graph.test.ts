@@ -33,8 +33,11 @@ async function grantToken(name: string, email: string, app = service.app): Promi
   return token as string;
 }
 
-async function me(query: string, app = service.app) {
-  return injectJson(app, { method: 'GET', url: `/graph/v2.5/me?${query}` });
+/** The Graph API version the app asks for. */
+const VERSION = 'v23.0';
+
+async function me(query: string, app = service.app, version = VERSION) {
+  return injectJson(app, { method: 'GET', url: `/graph/${version}/me?${query}` });
 }
 
 function meQuery(token: string, fields = 'email,name,friends'): string {
@@ -71,7 +74,7 @@ describe('the privacy policy and the terms of use', () => {
   }
 });
 
-describe('Graph stand-in: access tokens and v2.5/me', () => {
+describe('Graph stand-in: access tokens and v<N>.0/me', () => {
   test('a token read back gives the identity it was granted for', async () => {
     const granted = await requestToken({ name: 'Lucas Ferreira', email: 'Lucas@Facebook.test' });
     assert.equal(granted.statusCode, 200);
@@ -114,6 +117,33 @@ describe('Graph stand-in: access tokens and v2.5/me', () => {
       const reply = await me(query);
       assert.equal(reply.statusCode, 200, String(fields));
       assert.deepEqual(reply.json, expected, String(fields));
+    }
+  });
+
+  test('the profile is read at every version Facebook serves, and only there', async () => {
+    const token = await grantToken('Ana Sousa', 'ana@facebook.test');
+    const cases: { version: string; status: number }[] = [
+      { version: 'v3.0', status: 200 },
+      { version: VERSION, status: 200 },
+      { version: 'v100.0', status: 200 },
+      // The v2 versions are retired; the others are not versions at all.
+      { version: 'v2.5', status: 404 },
+      { version: 'v2.0', status: 404 },
+      { version: 'v23.1', status: 404 },
+      { version: 'v23', status: 404 },
+      { version: '23.0', status: 404 },
+      { version: 'me', status: 404 },
+    ];
+    for (const { version, status } of cases) {
+      const reply = await me(meQuery(token, 'name,email'), service.app, version);
+      assert.equal(reply.statusCode, status, version);
+      if (status === 200)
+        assert.deepEqual(
+          reply.json,
+          { id: expectedId('ana@facebook.test'), name: 'Ana Sousa', email: 'ana@facebook.test' },
+          version,
+        );
+      else assert.equal((reply.json.error as Record<string, unknown>).code, 2500, version);
     }
   });
 
@@ -261,9 +291,10 @@ describe('Graph stand-in: access tokens and v2.5/me', () => {
   const unknown = [
     { method: 'GET', url: '/graph' },
     { method: 'GET', url: '/graph/' },
-    { method: 'GET', url: '/graph/v2.5/friends?access_token=abc' },
-    { method: 'GET', url: '/graph/v2.5/me/picture' },
-    { method: 'POST', url: '/graph/v2.5/me' },
+    { method: 'GET', url: '/graph/v23.0/friends?access_token=abc' },
+    { method: 'GET', url: '/graph/v23.0/me/picture' },
+    { method: 'POST', url: '/graph/v23.0/me' },
+    { method: 'GET', url: '/graph/v2.5/me?access_token=abc' },
     { method: 'GET', url: '/graph/local/access_token' },
     { method: 'DELETE', url: '/graph/local/access_token' },
   ] as const;
@@ -309,17 +340,22 @@ describe('the Graph stand-in and the service log', () => {
     try {
       token = await grantToken('Ana Sousa', 'ana@facebook.test', logged.app);
       assert.equal((await me(meQuery(token), logged.app)).statusCode, 200);
-      await logged.app.inject({ method: 'POST', url: `/graph/v2.5/me?access_token=${token}` });
-      await logged.app.inject({ method: 'GET', url: `/graph/v2.5/friends?access_token=${token}` });
+      await logged.app.inject({ method: 'POST', url: `/graph/${VERSION}/me?access_token=${token}` });
+      await logged.app.inject({ method: 'GET', url: `/graph/${VERSION}/friends?access_token=${token}` });
       await logged.app.inject({ method: 'GET', url: `/graph?access_token=${token}` });
-      await logged.app.inject({ method: 'GET', url: `/graph/v2.5/me?access_token=${token}&fields=nope` });
+      await logged.app.inject({
+        method: 'GET',
+        url: `/graph/${VERSION}/me?access_token=${token}&fields=nope`,
+      });
+      await logged.app.inject({ method: 'GET', url: `/graph/v2.5/me?access_token=${token}` });
     } finally {
       await logged.close();
     }
     const log = lines.join('');
     assert.match(log, /incoming request/, 'the log is written at all');
-    assert.ok(log.includes('"url":"/graph/v2.5/me"'), 'the request is logged without its query');
-    assert.ok(log.includes('"url":"/graph/v2.5/friends"'));
+    assert.ok(log.includes(`"url":"/graph/${VERSION}/me"`), 'the request is logged without its query');
+    assert.ok(log.includes(`"url":"/graph/${VERSION}/friends"`));
+    assert.ok(log.includes('"url":"/graph/v2.5/me"'));
     assert.match(token, /^[0-9a-f]{64}$/);
     assert.ok(!log.includes(token), 'the token never reaches the log');
     assert.ok(!log.includes('access_token='), 'no query string with a token is logged');

@@ -4,7 +4,9 @@ import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
 import { setLogSink, type LogLevel } from '../../core/logger';
+import { browserOffers, type BrowserSignInSettings } from '../../platform/identity/browserOffers';
 import { subscribeIdentityQuestions, type IdentityQuestion } from '../../platform/identity/identityChooser';
+import { identityProviders } from '../../platform/identity/identityProviders';
 import {
   fakeNewsService,
   type FakeNewsService,
@@ -182,6 +184,48 @@ test('SKIP and the back arrow go on as a guest', async () => {
   }
 });
 
+describe('a browser build with the real providers draws the buttons its ids allow', () => {
+  const ALL: BrowserSignInSettings = {
+    googleClientId: '1234-abc.apps.googleusercontent.com',
+    facebookAppId: '987654321',
+    appleServiceId: 'com.kolvane.web',
+    appleRedirectUri: 'https://kolvane.example/apple',
+  };
+  test.each<[string, Partial<BrowserSignInSettings>, string[]]>([
+    ['every id', {}, ['google-sign-in', 'facebook-sign-in', 'apple-sign-in']],
+    ['no Google client id', { googleClientId: '' }, ['facebook-sign-in', 'apple-sign-in']],
+    ['no Facebook app id', { facebookAppId: '' }, ['google-sign-in', 'apple-sign-in']],
+    ['no Apple Services ID', { appleServiceId: '' }, ['google-sign-in', 'facebook-sign-in']],
+    ['no Apple return address', { appleRedirectUri: ' ' }, ['google-sign-in', 'facebook-sign-in']],
+    [
+      'no ids at all',
+      { googleClientId: '', facebookAppId: '', appleServiceId: '', appleRedirectUri: '' },
+      [],
+    ],
+  ])('%s', async (_case, change, buttons) => {
+    const offers = browserOffers({ ...ALL, ...change });
+    jest.replaceProperty(identityProviders, 'offered', { google: offers.google, facebook: offers.facebook });
+    // On an Apple device, where Apple is offered whenever its ids are given.
+    jest.spyOn(identityProviders, 'appleOffered').mockResolvedValue(offers.apple);
+    await mount();
+    await flush();
+    const drawn = ['google-sign-in', 'facebook-sign-in', 'apple-sign-in'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(drawn).toEqual(buttons);
+  });
+});
+
+test('a provider whose script could not be fetched says so, and nothing is sent', async () => {
+  const message = 'Google sign-in could not be loaded. Please check your connection and try again.';
+  jest.spyOn(identityProviders, 'google').mockResolvedValue({ kind: 'unavailable', message });
+  await mount();
+  fireEvent.press(screen.getByTestId('google-sign-in'));
+  await flush();
+  expect(view.alerts()).toEqual([message]);
+  expect(service.sent).toHaveLength(0);
+});
+
 test('Facebook: the chosen identity comes back through the Graph request and signs in', async () => {
   await mount();
   fireEvent.press(screen.getByTestId('facebook-sign-in'));
@@ -196,9 +240,9 @@ test('Facebook: the chosen identity comes back through the Graph request and sig
   const graph = await waitForRequest(2);
   expect(graph.method).toBe('GET');
   const address = new URL(graph.url);
-  expect(address.pathname).toMatch(/\/v2\.5\/me$/);
+  expect(address.pathname).toMatch(/\/graph\/v23\.0\/me$/);
   expect([address.searchParams.get('fields'), address.searchParams.get('access_token')]).toEqual([
-    'email,name,friends',
+    'name,email',
     'tok123',
   ]);
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();

@@ -4,16 +4,28 @@ import type { ComponentType } from 'react';
 /** The account an outside provider vouched for. */
 export type ProviderAccount = { name: string; email: string };
 
+/** The provider's own sign-in code could not be fetched (a browser's provider script); the message
+ *  is for the reader. */
+export type ProviderUnavailable = { kind: 'unavailable'; message: string };
+
 export type GoogleOutcome =
-  { kind: 'signedIn'; account: ProviderAccount } | { kind: 'failed'; error: unknown };
+  { kind: 'signedIn'; account: ProviderAccount } | { kind: 'failed'; error: unknown } | ProviderUnavailable;
 
 export type FacebookOutcome =
-  { kind: 'loggedIn'; accessToken: string } | { kind: 'cancelled' } | { kind: 'refused'; message: string };
+  | { kind: 'loggedIn'; accessToken: string }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; message: string }
+  | ProviderUnavailable;
 
 export type AppleOutcome =
-  { kind: 'signedIn'; user: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
+  | { kind: 'signedIn'; user: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: unknown }
+  | ProviderUnavailable;
 
 export type IdentityProviders = {
+  /** The Google and Facebook buttons shown (a provider left unconfigured has none). */
+  offered: { google: boolean; facebook: boolean };
   /** Hands the Google OAuth web client id to Google sign-in. */
   configure(webClientId: string): void;
   /** Checks for the play services, then runs the interactive Google sign-in. */

@@ -1,11 +1,10 @@
 // The local identity layer, for browsers and the local stack: the person at the screen picks or
 // types the identity that Google, Facebook or Apple would return. For Facebook the local news
 // service stands in for the Graph API: it issues an access token for the chosen identity, which the
-// sign-in screen then reads back through the usual "v2.5/me" request.
-import { Pressable, StyleSheet, Text } from 'react-native';
-
+// sign-in screen then reads back through the usual Graph "me" request.
 import { settings } from '../../core/settings';
 import { deviceDetails } from '../deviceInfo';
+import { AppleWebButton } from './AppleWebButton';
 import { chooseIdentity } from './identityChooser';
 import type { IdentityProviders } from './identityTypes';
 
@@ -24,6 +23,8 @@ async function issueFacebookToken(name: string, email: string): Promise<string> 
 }
 
 export const localProviders: IdentityProviders = {
+  offered: { google: true, facebook: true },
+
   configure() {
     // Nothing to configure: no client id is needed to pick an identity.
   },
@@ -59,27 +60,5 @@ export const localProviders: IdentityProviders = {
     return vouchedAppleIds.has(user);
   },
 
-  AppleButton: ({ onPress }) => (
-    <Pressable
-      role="button"
-      accessibilityLabel="Sign in with Apple"
-      testID="apple-sign-in"
-      onPress={onPress}
-      style={styles.apple}
-    >
-      <Text style={styles.appleText}>Sign in with Apple</Text>
-    </Pressable>
-  ),
+  AppleButton: AppleWebButton,
 };
-
-const styles = StyleSheet.create({
-  apple: {
-    width: 160,
-    height: 45,
-    borderRadius: 5,
-    backgroundColor: '#000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  appleText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-});

@@ -9,6 +9,8 @@ import type { IdentityProviders } from './identityTypes';
 const APPLE_CANCELLED = 'ERR_REQUEST_CANCELED';
 
 export const platformProviders: IdentityProviders = {
+  offered: { google: true, facebook: true },
+
   configure(webClientId) {
     GoogleSignin.configure({ webClientId });
   },

@@ -1,7 +1,8 @@
 // A stand-in for Facebook's Graph API, for the app's local sign-in layer: the person at the screen
 // picks a name and an e-mail address, POST /graph/local/access_token grants a token for them, and the
-// sign-in screen reads the profile back with GET /graph/v2.5/me?fields=...&access_token=..., as it
-// would from Facebook. Tokens live in memory only, per service instance; a reset leaves them alone.
+// sign-in screen reads the profile back with GET /graph/v<N>.0/me?fields=...&access_token=..., as it
+// would from Facebook (every version Facebook serves has that form, from v3.0 on; the v2 versions are
+// long retired and answered as unknown paths). Tokens live in memory only, per service instance; a reset leaves them alone.
 // Graph replies have their own error form, {"error": {"message", "type", "code"}}, not the API's.
 import { createHash, randomBytes } from 'node:crypto';
 import type {
@@ -125,6 +126,15 @@ const ROUTE_OPTIONS: RouteShorthandOptions = {
   errorHandler: graphErrorHandler,
 };
 
+/** A Graph API version of the form Facebook serves: v3.0 and later, each "v<N>.0". */
+function servedVersion(version: string): boolean {
+  const match = /^v(\d{1,3})\.0$/.exec(version);
+  return match !== null && Number(match[1]) >= 3;
+}
+
+const unknownPath = async (_request: FastifyRequest, reply: FastifyReply) =>
+  graphError(reply, 404, { message: 'Unknown path components', type: 'OAuthException', code: 2500 });
+
 export function registerGraph(app: FastifyInstance): void {
   // Insertion order is grant order, so the first key is always the oldest token.
   const tokens = new Map<string, GrantedToken>();
@@ -160,10 +170,11 @@ export function registerGraph(app: FastifyInstance): void {
     return { access_token: token, token_type: 'bearer', expires_in: TOKEN_LIFETIME_SECONDS };
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/graph/v2.5/me',
+  app.get<{ Params: { version: string }; Querystring: Record<string, unknown> }>(
+    '/graph/:version/me',
     ROUTE_OPTIONS,
     async (request, reply) => {
+      if (!servedVersion(request.params.version)) return unknownPath(request, reply);
       const granted = validToken(request.query.access_token);
       if (granted === undefined) return graphError(reply, 400, INVALID_TOKEN);
       const fields = askedFields(request.query.fields);
@@ -182,8 +193,6 @@ export function registerGraph(app: FastifyInstance): void {
 
   // Everything else under /graph, whatever the method, so that no request carrying a token in its
   // query string reaches the logger with it.
-  const unknownPath = async (_request: FastifyRequest, reply: FastifyReply) =>
-    graphError(reply, 404, { message: 'Unknown path components', type: 'OAuthException', code: 2500 });
   app.all('/graph', ROUTE_OPTIONS, unknownPath);
   app.all('/graph/*', ROUTE_OPTIONS, unknownPath);
 }
