@@ -83,6 +83,8 @@ export async function openApp(
     /** The window to open in: a phone browser with touch (which widens its layout viewport to the
      *  widest element), or a desktop window; a plain 412 by 860 window when not given. */
     screen?: ScreenKind;
+    /** Another build of the app to open, served at this address; the run's own build when not given. */
+    webUrl?: string;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -156,7 +158,7 @@ export async function openApp(
     events,
   };
   appOfPage.set(page, app);
-  await page.goto(stackAddress().webUrl);
+  await page.goto(options.webUrl ?? stackAddress().webUrl);
   return app;
 }
 
