@@ -89,7 +89,11 @@ const FACEBOOK_STAND_IN = `(() => {
     },
     getLoginStatus(callback) {
       calls.push({ call: 'FB.getLoginStatus', inited });
-      setTimeout(() => callback({ status: 'unknown', authResponse: null }), 0);
+      // A reader who logged in to the app on Facebook before is connected already.
+      const account = window.__providerAccount;
+      setTimeout(() => callback(account && account.connected
+        ? { status: 'connected', authResponse: { accessToken: account.token, expiresIn: 5183, userID: '10001', signedRequest: 'x.y' } }
+        : { status: 'unknown', authResponse: null }), 0);
     },
     login(callback, options) {
       calls.push({ call: 'FB.login', inited, scope: options && options.scope });
@@ -116,11 +120,11 @@ const APPLE_STAND_IN = `(() => {
         calls.push({ call: 'AppleID.auth.signIn', inited: config !== null });
         const account = window.__providerAccount;
         if (!account) return Promise.reject({ error: 'popup_closed_by_user' });
-        const claims = { iss: account.iss || 'https://appleid.apple.com', aud: config.clientId, sub: account.sub,
-          email: account.email, iat: 1, exp: 4102444800 };
+        const claims = { iss: account.iss || 'https://appleid.apple.com', aud: account.aud || config.clientId,
+          sub: account.sub, email: account.email, iat: 1, exp: 4102444800 };
         return Promise.resolve({
           authorization: { code: 'c0de', id_token: part({ alg: 'RS256', kid: 'k1' }) + '.' + part(claims) + '.c2ln',
-            state: config.state },
+            state: account.state || config.state },
           user: { email: account.email, name: { firstName: 'Ines', lastName: 'Moreau' } },
         });
       },
@@ -246,6 +250,16 @@ const providerCalls = (page: Page) =>
     () => (window as unknown as { __providerCalls?: Record<string, unknown>[] }).__providerCalls ?? [],
   );
 
+/** Waits until the stand-ins have seen `call` `count` times. */
+const calledTimes = (page: Page, call: string, count: number) =>
+  page.waitForFunction(
+    ([name, times]) =>
+      ((window as unknown as { __providerCalls?: { call: string }[] }).__providerCalls ?? []).filter(
+        (entry) => entry.call === name,
+      ).length === times,
+    [call, count] as const,
+  );
+
 /** The account the next press of a provider's button comes back with; null: the reader closes it. */
 const nextAccount = (page: Page, account: Record<string, string> | null) =>
   page.evaluate((given) => {
@@ -299,17 +313,21 @@ describe('web sign-in with the real providers', () => {
     const { app, hits } = await openSignIn({ screen: 'phone' });
     const { page } = app;
 
-    // The reader closes Google's popup: nothing is sent, the screen stays.
-    await nextAccount(page, null);
-    await page.getByTestId('google-sign-in').click();
-    await page.waitForFunction(() =>
-      ((window as unknown as { __providerCalls?: { call: string }[] }).__providerCalls ?? []).some(
-        (entry) => entry.call === 'TokenClient.requestAccessToken',
-      ),
-    );
-    await settle(app);
-    assert.deepEqual(app.callsTo('social_register'), []);
-    assert.deepEqual(hits.userinfo, []);
+    // The reader closes Google's popup, or Google's profile refuses the token: nothing is sent, and
+    // the screen stays as it is.
+    const refused: [string, Record<string, string> | null][] = [
+      ['the popup closed', null],
+      ['a token Google does not know', { token: 'ya29.revoked' }],
+    ];
+    for (const [index, [what, account]] of refused.entries()) {
+      await nextAccount(page, account);
+      await page.getByTestId('google-sign-in').click();
+      await calledTimes(page, 'TokenClient.requestAccessToken', index + 1);
+      await settle(app);
+      assert.deepEqual(app.callsTo('social_register'), [], what);
+      assert.equal(await page.getByTestId('alert-box').count(), 0, what);
+    }
+    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked']);
     // Apple is offered on Apple devices only, and its script is not fetched elsewhere.
     assert.equal(await page.getByTestId('apple-sign-in').count(), 0);
     assert.deepEqual(hits.scripts.sort(), [FACEBOOK_SCRIPT, GOOGLE_SCRIPT].sort());
@@ -322,7 +340,7 @@ describe('web sign-in with the real providers', () => {
       { email: social.body?.email, name: social.body?.name },
       { email: 'reader01@kolvane.test', name: 'Amara Okafor' },
     );
-    assert.deepEqual(hits.userinfo, ['Bearer ya29.amara']);
+    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked', 'Bearer ya29.amara']);
     assert.deepEqual(
       (await providerCalls(page)).filter(
         (entry) => String(entry.call).startsWith('google') || String(entry.call).startsWith('Token'),
@@ -337,6 +355,7 @@ describe('web sign-in with the real providers', () => {
         },
         { call: 'TokenClient.requestAccessToken' },
         { call: 'TokenClient.requestAccessToken' },
+        { call: 'TokenClient.requestAccessToken' },
       ],
     );
     await waitForFeed(app);
@@ -348,6 +367,23 @@ describe('web sign-in with the real providers', () => {
   test('Facebook: FB.init with the app id, the login status, the login, the Graph profile', async () => {
     const { app, hits } = await openSignIn({ screen: 'phone' });
     const { page } = app;
+
+    // The reader closes Facebook's popup, or the Graph API refuses the token: nothing is sent.
+    const refused: [string, Record<string, string> | null][] = [
+      ['the popup closed', null],
+      ['a token the Graph API refuses', { token: 'EAAB.revoked' }],
+    ];
+    for (const [index, [what, account]] of refused.entries()) {
+      await nextAccount(page, account);
+      await page.getByTestId('facebook-sign-in').click();
+      await calledTimes(page, 'FB.login', index + 1);
+      await settle(app);
+      assert.deepEqual(app.callsTo('social_register'), [], what);
+      assert.equal(await page.getByTestId('alert-box').count(), 0, what);
+    }
+    assert.deepEqual(hits.graph, ['/v23.0/me?fields=name%2Cemail&access_token=EAAB.revoked']);
+    hits.graph.length = 0;
+
     await nextAccount(page, { token: 'EAAB.lucas' });
     await page.getByTestId('facebook-sign-in').click();
     const social = await nextCall(app, 'social_register');
@@ -360,13 +396,31 @@ describe('web sign-in with the real providers', () => {
     assert.deepEqual(
       (await providerCalls(page)).filter((entry) => String(entry.call).startsWith('FB.')),
       [
-        { call: 'FB.init', options: { appId: IDS.KOLVANE_FACEBOOK_APP_ID, xfbml: false, version: 'v23.0' } },
-        { call: 'FB.getLoginStatus', inited: true },
-        { call: 'FB.login', inited: true, scope: 'public_profile,email' },
+        {
+          call: 'FB.init',
+          options: { appId: IDS.KOLVANE_FACEBOOK_APP_ID, status: true, xfbml: false, version: 'v23.0' },
+        },
+        ...Array.from({ length: refused.length + 1 }, () => [
+          { call: 'FB.getLoginStatus', inited: true },
+          { call: 'FB.login', inited: true, scope: 'public_profile,email' },
+        ]).flat(),
       ],
     );
     await waitForFeed(app);
-    assert.match((await stored(page, 'userID')) ?? '', /^\d+$/);
+    const readerId = await stored(page, 'userID');
+    assert.match(readerId ?? '', /^\d+$/);
+
+    // Connected to Facebook already: the login status gives the token, with no login popup.
+    await logOut(page);
+    const before = (await providerCalls(page)).length;
+    await nextAccount(page, { token: 'EAAB.lucas', connected: 'yes' });
+    await page.getByTestId('facebook-sign-in').click();
+    await nextCall(app, 'social_register', 1);
+    assert.deepEqual((await providerCalls(page)).slice(before), [
+      { call: 'FB.getLoginStatus', inited: true },
+    ]);
+    await waitForFeed(app);
+    assert.equal(await stored(page, 'userID'), readerId);
   });
 
   test('Apple on an Apple browser: init with the Services ID, signIn, its user id sent', async () => {
@@ -374,29 +428,33 @@ describe('web sign-in with the real providers', () => {
     const { page } = app;
     const sub = '001299.4d1c3b2a0f9e8d7c6b5a49382716051f.0917';
 
-    // An identity token made for another app is not taken.
-    await nextAccount(page, {
-      sub,
-      email: 'ines@privaterelay.appleid.com',
-      iss: 'https://elsewhere.example',
-    });
-    await page.getByTestId('apple-sign-in').click();
-    await page.waitForFunction(() =>
-      ((window as unknown as { __providerCalls?: { call: string }[] }).__providerCalls ?? []).some(
-        (entry) => entry.call === 'AppleID.auth.signIn',
-      ),
-    );
-    await settle(app);
-    assert.deepEqual(app.callsTo('social_register'), []);
+    const email = 'ines@privaterelay.appleid.com';
 
-    await nextAccount(page, { sub, email: 'ines@privaterelay.appleid.com' });
+    // Answers that sign nobody in: the reader closes the popup, or the identity token is not one
+    // Apple issued for this app and this request.
+    const refused: [string, Record<string, string> | null][] = [
+      ['the popup closed', null],
+      ['another issuer', { sub, email, iss: 'https://elsewhere.example' }],
+      ['another app', { sub, email, aud: 'com.other.web' }],
+      ['another request', { sub, email, state: 'state-of-another-page' }],
+    ];
+    for (const [index, [what, account]] of refused.entries()) {
+      await nextAccount(page, account);
+      await page.getByTestId('apple-sign-in').click();
+      await calledTimes(page, 'AppleID.auth.signIn', index + 1);
+      await settle(app);
+      assert.deepEqual(app.callsTo('social_register'), [], what);
+      assert.equal(await page.getByTestId('alert-box').count(), 0, what);
+    }
+
+    await nextAccount(page, { sub, email });
     await page.getByTestId('apple-sign-in').click();
     const social = await nextCall(app, 'social_register');
     assert.deepEqual(memberOrder(social), ['email', 'name', ...DEVICE_MEMBERS]);
     assert.deepEqual({ email: social.body?.email, name: social.body?.name }, { email: sub, name: '' });
     assert.equal(social.body?.deviceType, 'ios');
     const calls = (await providerCalls(page)).filter((entry) => String(entry.call).startsWith('AppleID'));
-    assert.equal(calls.length, 3);
+    assert.equal(calls.length, 1 + refused.length + 1);
     const init = calls[0] as { call: string; config: Record<string, unknown> };
     assert.equal(init.call, 'AppleID.auth.init');
     assert.deepEqual(
@@ -409,10 +467,10 @@ describe('web sign-in with the real providers', () => {
         usePopup: true,
       },
     );
-    assert.deepEqual(calls.slice(1), [
-      { call: 'AppleID.auth.signIn', inited: true },
-      { call: 'AppleID.auth.signIn', inited: true },
-    ]);
+    assert.deepEqual(
+      calls.slice(1),
+      Array.from({ length: refused.length + 1 }, () => ({ call: 'AppleID.auth.signIn', inited: true })),
+    );
     assert.deepEqual(
       [...new Set(hits.scripts)].sort(),
       [APPLE_SCRIPT, FACEBOOK_SCRIPT, GOOGLE_SCRIPT].sort(),

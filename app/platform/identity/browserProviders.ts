@@ -31,7 +31,7 @@ type GoogleOauth2 = {
 };
 type FacebookStatus = { status: string; authResponse?: { accessToken?: string } | null };
 type FacebookSdk = {
-  init(options: { appId: string; xfbml: boolean; version: string }): void;
+  init(options: { appId: string; status: boolean; xfbml: boolean; version: string }): void;
   getLoginStatus(callback: (response: FacebookStatus) => void): void;
   login(callback: (response: FacebookStatus) => void, options: { scope: string }): void;
 };
@@ -93,15 +93,23 @@ const googleClient = retryable(async () => {
 const facebookSdk = retryable(async () => {
   await loadScript(FACEBOOK_SCRIPT);
   const sdk = present(page().FB, 'Facebook');
-  sdk.init({ appId: settings.FACEBOOK_APP_ID, xfbml: false, version: GRAPH_API_VERSION });
+  // `status` has the SDK read the login status as it starts, so that a press finds it known and
+  // opens the login popup straight away.
+  sdk.init({ appId: settings.FACEBOOK_APP_ID, status: true, xfbml: false, version: GRAPH_API_VERSION });
   return sdk;
 });
 
-// Apple: the state sent with every request of this page, which Apple's answer must carry back.
-const appleState = crypto.randomUUID();
+// Apple: the state sent with every request of this page, which Apple's answer must carry back
+// (made from the random source every browser has, also outside a secure context).
+let appleState = '';
+const randomText = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
 const appleAuth = retryable(async () => {
   await loadScript(APPLE_SCRIPT);
   const auth = present(page().AppleID?.auth, 'Apple');
+  appleState = randomText();
   auth.init({
     clientId: settings.APPLE_SERVICE_ID,
     scope: 'name email',
