@@ -139,9 +139,17 @@ const SCRIPTS: Record<string, string> = {
 };
 
 /** The accounts the providers' back ends know, by access token. */
-const GOOGLE_ACCOUNTS: Record<string, { sub: string; name: string; email: string }> = {
-  'ya29.amara': { sub: '1093', name: 'Amara Okafor', email: 'reader01@kolvane.test' },
-};
+const GOOGLE_ACCOUNTS: Record<string, { sub: string; name: string; email: string; email_verified: boolean }> =
+  {
+    'ya29.amara': { sub: '1093', name: 'Amara Okafor', email: 'reader01@kolvane.test', email_verified: true },
+    // An account whose address its owner never confirmed to Google.
+    'ya29.unconfirmed': {
+      sub: '2207',
+      name: 'Not Amara',
+      email: 'reader02@kolvane.test',
+      email_verified: false,
+    },
+  };
 const FACEBOOK_ACCOUNTS: Record<string, { id: string; name: string; email: string }> = {
   'EAAB.lucas': { id: '10001', name: 'Lucas Ferreira', email: 'lucas.ferreira@facebook.test' },
 };
@@ -197,7 +205,7 @@ async function routeProviders(context: BrowserContext, unreachable: ReadonlySet<
     hits.userinfo.push(authorization);
     const account = GOOGLE_ACCOUNTS[authorization.replace(/^Bearer /, '')];
     return account
-      ? route.fulfill({ headers: cors, json: { ...account, email_verified: true } })
+      ? route.fulfill({ headers: cors, json: account })
       : route.fulfill({ status: 401, headers: cors, json: { error: 'invalid_token' } });
   });
   await context.route(
@@ -318,6 +326,7 @@ describe('web sign-in with the real providers', () => {
     const refused: [string, Record<string, string> | null][] = [
       ['the popup closed', null],
       ['a token Google does not know', { token: 'ya29.revoked' }],
+      ['an address Google has not verified', { token: 'ya29.unconfirmed' }],
     ];
     for (const [index, [what, account]] of refused.entries()) {
       await nextAccount(page, account);
@@ -327,7 +336,7 @@ describe('web sign-in with the real providers', () => {
       assert.deepEqual(app.callsTo('social_register'), [], what);
       assert.equal(await page.getByTestId('alert-box').count(), 0, what);
     }
-    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked']);
+    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked', 'Bearer ya29.unconfirmed']);
     // Apple is offered on Apple devices only, and its script is not fetched elsewhere.
     assert.equal(await page.getByTestId('apple-sign-in').count(), 0);
     assert.deepEqual(hits.scripts.sort(), [FACEBOOK_SCRIPT, GOOGLE_SCRIPT].sort());
@@ -340,7 +349,7 @@ describe('web sign-in with the real providers', () => {
       { email: social.body?.email, name: social.body?.name },
       { email: 'reader01@kolvane.test', name: 'Amara Okafor' },
     );
-    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked', 'Bearer ya29.amara']);
+    assert.deepEqual(hits.userinfo, ['Bearer ya29.revoked', 'Bearer ya29.unconfirmed', 'Bearer ya29.amara']);
     assert.deepEqual(
       (await providerCalls(page)).filter(
         (entry) => String(entry.call).startsWith('google') || String(entry.call).startsWith('Token'),
@@ -353,9 +362,7 @@ describe('web sign-in with the real providers', () => {
           callback: 'function',
           error_callback: 'function',
         },
-        { call: 'TokenClient.requestAccessToken' },
-        { call: 'TokenClient.requestAccessToken' },
-        { call: 'TokenClient.requestAccessToken' },
+        ...Array.from({ length: refused.length + 1 }, () => ({ call: 'TokenClient.requestAccessToken' })),
       ],
     );
     await waitForFeed(app);

@@ -175,9 +175,12 @@ export const browserProviders: IdentityProviders = {
       const reply = await fetch(GOOGLE_USERINFO, {
         headers: { Authorization: `Bearer ${response.access_token}` },
       });
-      const profile = (await reply.json()) as { name?: unknown; email?: unknown };
+      const profile = (await reply.json()) as { name?: unknown; email?: unknown; email_verified?: unknown };
       if (!reply.ok || typeof profile.email !== 'string' || profile.email === '')
         return { kind: 'failed', error: new Error(`Google's profile request: HTTP ${reply.status}`) };
+      // The address signs the reader in: one that Google has not seen confirmed proves nothing.
+      if (profile.email_verified !== true)
+        return { kind: 'failed', error: new Error('Google has not verified the address') };
       const name = typeof profile.name === 'string' ? profile.name : '';
       return { kind: 'signedIn', account: { name, email: profile.email } };
     } catch (error) {
