@@ -667,3 +667,54 @@ describe('password hashes', () => {
     }
   });
 });
+
+describe('the seeded avatars', () => {
+  /** The Title text of a PNG (its tEXt chunk named Title), or undefined. */
+  function pngTitle(file: string): string | undefined {
+    const png = fs.readFileSync(file);
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('latin1', at + 4, at + 8);
+      if (type === 'tEXt') {
+        const text = png.toString('latin1', at + 8, at + 8 + length);
+        const [keyword, value] = text.split('\0');
+        if (keyword === 'Title') return value;
+      }
+      at += 12 + length;
+    }
+    return undefined;
+  }
+  const initialsOf = (name: string) => {
+    const words = name.split(' ');
+    return (words[0][0] + words[words.length - 1][0]).toUpperCase();
+  };
+
+  test("name their readers, and the drawn initials are the reader's own", async () => {
+    const mediaDir = path.resolve(__dirname, '..', 'media');
+    const service = await startTestService({ mediaDir });
+    try {
+      const readers = service.db.prepare('SELECT id, name, image_path FROM users ORDER BY id').all() as {
+        id: number;
+        name: string;
+        image_path: string;
+      }[];
+      assert.equal(readers.length, 12);
+      let drawnInitials = 0;
+      for (const reader of readers) {
+        const title = pngTitle(path.join(mediaDir, reader.image_path.replace(/^\/media\//, '')));
+        const match = /^(.*?)(?: \(([A-Z]{2})\))?$/.exec(title ?? '');
+        assert.ok(match, `reader ${reader.id}'s picture has a Title`);
+        assert.equal(match[1], reader.name, `reader ${reader.id}'s picture names the reader`);
+        // Every second picture draws initials instead of a figure.
+        if (reader.id % 2 === 0) assert.ok(match[2], `reader ${reader.id}'s picture draws initials`);
+        if (match[2]) {
+          assert.equal(match[2], initialsOf(reader.name), reader.name);
+          drawnInitials++;
+        }
+      }
+      assert.equal(drawnInitials, 6);
+    } finally {
+      await service.close();
+    }
+  });
+});
