@@ -1,14 +1,17 @@
 // Builds the web app into a folder, with the settings pointing at a given local service port.
 import { spawn, spawnSync } from 'node:child_process';
 
-const EXPORT_ARGS = (outputDir: string) => [
+// Each export starts from an empty bundler cache unless told to keep it: the cache's entries do not
+// depend on the settings below (the service's port, for one), so a cache filled by a build with
+// other settings would give this build theirs.
+const EXPORT_ARGS = (outputDir: string, clear = true) => [
   'expo',
   'export',
   '--platform',
   'web',
   '--output-dir',
   outputDir,
-  '--clear',
+  ...(clear ? ['--clear'] : []),
 ];
 
 const exportEnv = (env: Record<string, string>) => ({
@@ -40,9 +43,14 @@ export type WebExport = {
 };
 
 /** The export as a child in a process group of its own, so that it can be stopped as a whole
- *  while the caller keeps answering signals. */
-export function startWebExport(outputDir: string, env: Record<string, string>): WebExport {
-  const child = spawn('npx', EXPORT_ARGS(outputDir), {
+ *  while the caller keeps answering signals. `clear: false` keeps the bundler cache, for a caller
+ *  that knows it was filled by a build with the same settings. */
+export function startWebExport(
+  outputDir: string,
+  env: Record<string, string>,
+  { clear = true }: { clear?: boolean } = {},
+): WebExport {
+  const child = spawn('npx', EXPORT_ARGS(outputDir, clear), {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: exportEnv(env),
     detached: true,
