@@ -1,5 +1,8 @@
 // Builds the web app into a folder, with the settings pointing at a given local service port.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Each export starts from an empty bundler cache unless told to keep it: the cache's entries do not
 // depend on the settings below (the service's port, for one), so a cache filled by a build with
@@ -26,12 +29,21 @@ const exportEnv = (env: Record<string, string>) => ({
   ...env,
 });
 
+/** Builds with a bundler cache of its own, emptied before and removed after. The bundler keeps its
+ *  cache under the temporary folder; in the shared one, a build running beside this one (another
+ *  journey run on the same machine, with other ports) could write entries of its settings between
+ *  this build's clearing and its reading, and this build would then talk to the other's service. */
 export function exportWeb(outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv(env),
-  });
-  if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'kolvane-export-cache-'));
+  try {
+    const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: exportEnv({ TMPDIR: cacheDir, ...env }),
+    });
+    if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
 
 export type WebExport = {
