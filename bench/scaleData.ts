@@ -44,6 +44,7 @@ const FIRST_NAMES = [
 const LAST_NAMES = ['Okafor', 'Smith', 'Novak', 'Haddad', 'Ito', 'Silva', 'Berg', 'Costa', 'Walsh', 'Khan'];
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export interface GrownDatabase {
@@ -104,10 +105,21 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
     db.prepare('SELECT image_path FROM users ORDER BY id').all() as { image_path: string }[]
   ).map((row) => row.image_path);
 
+  // Every grown row is older than the seed's, which is dated back from the moment it was seeded.
+  const oldest = Date.parse(
+    (db.prepare('SELECT MIN(published_at) AS t FROM news_items').get() as { t: string }).t,
+  );
+  const firstSeededReader = Date.parse(
+    (db.prepare('SELECT MIN(created_at) AS t FROM users').get() as { t: string }).t,
+  );
+  // When the grown readers, conversations and groups were made: before any of their comments and posts
+  // (at most 90 days before the oldest item) and before the seed's first reader.
+  const grownSince = iso(Math.min(firstSeededReader, oldest - 90 * DAY) - DAY);
+
   // Readers: names from short lists, so that many share one and the list's order falls to the id.
   const addReader = db.prepare(
     `INSERT INTO users (id, name, username, email, image_path, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '2024-12-01T09:00:00.000Z')`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let id = count(db, 'users') + 1; id <= sizes.readers; id++) {
     addReader.run(
@@ -117,6 +129,7 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
       `grown${id}@kolvane.test`,
       pictures[id % pictures.length],
       seedHash,
+      grownSince,
     );
   }
 
@@ -128,9 +141,6 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
          FROM news_items WHERE is_poll = 0 ORDER BY id`,
     )
     .all() as Template[];
-  const oldest = Date.parse(
-    (db.prepare('SELECT MIN(published_at) AS t FROM news_items').get() as { t: string }).t,
-  );
   const addItem = db.prepare(
     `INSERT INTO news_items (category_id, file_type, media_path, picture_path, title, subheading,
                              description_html, published_at, place, author_name, author_image_path, tags, base_likes)
@@ -177,7 +187,7 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
   const addConversation = db.prepare(
     `INSERT OR IGNORE INTO conversations
             (first_user_id, second_user_id, last_message, last_sender_id, last_message_at, created_at)
-     VALUES (?, ?, ?, ?, ?, '2025-01-01T09:00:00.000Z')`,
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const addMember = db.prepare(
     'INSERT INTO conversation_members (conversation_id, user_id, unread_count) VALUES (?, ?, ?)',
@@ -191,7 +201,7 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
     const sender = rng.chance(0.5) ? first : second;
     // Within some 14 days, so that last messages often share a minute.
     const at = iso(oldest - rng.int(0, 20_000) * MINUTE);
-    const added = addConversation.run(first, second, rng.pick(lines), sender, at);
+    const added = addConversation.run(first, second, rng.pick(lines), sender, at, grownSince);
     if (added.changes === 0) continue;
     conversations++;
     const id = Number(added.lastInsertRowid);
@@ -201,10 +211,10 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
 
   // Groups: each with its admin and four other members; reader 1 is in every hundredth.
   const addGroup = db.prepare(
-    "INSERT INTO reader_groups (name, image_path, admin_id, created_at) VALUES (?, '/media/groups/group-1.jpg', ?, '2025-02-01T09:00:00.000Z')",
+    "INSERT INTO reader_groups (name, image_path, admin_id, created_at) VALUES (?, '/media/groups/group-1.jpg', ?, ?)",
   );
   const join = db.prepare(
-    "INSERT OR IGNORE INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, '2025-02-01T09:00:00.000Z')",
+    'INSERT OR IGNORE INTO group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)',
   );
   const post = db.prepare(
     'INSERT INTO group_posts (group_id, user_id, comment, posted_at) VALUES (?, ?, ?, ?)',
@@ -212,11 +222,11 @@ function grow(db: Db, sizes: GrowthSizes): GrownDatabase {
   let readerGroup = 0;
   for (let k = 0; k < sizes.groups; k++) {
     const admin = rng.int(2, sizes.readers);
-    const group = Number(addGroup.run(`Group ${k + 1}`, admin).lastInsertRowid);
-    join.run(group, admin);
-    for (let m = 0; m < 4; m++) join.run(group, rng.int(2, sizes.readers));
+    const group = Number(addGroup.run(`Group ${k + 1}`, admin, grownSince).lastInsertRowid);
+    join.run(group, admin, grownSince);
+    for (let m = 0; m < 4; m++) join.run(group, rng.int(2, sizes.readers), grownSince);
     if (k % 100 === 0) {
-      join.run(group, 1);
+      join.run(group, 1, grownSince);
       readerGroup = group;
     }
     post.run(group, admin, rng.pick(lines), commentTime());

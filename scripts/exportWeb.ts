@@ -1,14 +1,20 @@
 // Builds the web app into a folder, with the settings pointing at a given local service port.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const EXPORT_ARGS = (outputDir: string) => [
+// Each export starts from an empty bundler cache unless told to keep it: the cache's entries do not
+// depend on the settings below (the service's port, for one), so a cache filled by a build with
+// other settings would give this build theirs.
+const EXPORT_ARGS = (outputDir: string, clear = true) => [
   'expo',
   'export',
   '--platform',
   'web',
   '--output-dir',
   outputDir,
-  '--clear',
+  ...(clear ? ['--clear'] : []),
 ];
 
 const exportEnv = (env: Record<string, string>) => ({
@@ -23,12 +29,21 @@ const exportEnv = (env: Record<string, string>) => ({
   ...env,
 });
 
+/** Builds with a bundler cache of its own, emptied before and removed after. The bundler keeps its
+ *  cache under the temporary folder; in the shared one, a build running beside this one (another
+ *  journey run on the same machine, with other ports) could write entries of its settings between
+ *  this build's clearing and its reading, and this build would then talk to the other's service. */
 export function exportWeb(outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv(env),
-  });
-  if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'kolvane-export-cache-'));
+  try {
+    const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: exportEnv({ TMPDIR: cacheDir, ...env }),
+    });
+    if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
 
 export type WebExport = {
@@ -40,9 +55,14 @@ export type WebExport = {
 };
 
 /** The export as a child in a process group of its own, so that it can be stopped as a whole
- *  while the caller keeps answering signals. */
-export function startWebExport(outputDir: string, env: Record<string, string>): WebExport {
-  const child = spawn('npx', EXPORT_ARGS(outputDir), {
+ *  while the caller keeps answering signals. `clear: false` keeps the bundler cache, for a caller
+ *  that knows it was filled by a build with the same settings. */
+export function startWebExport(
+  outputDir: string,
+  env: Record<string, string>,
+  { clear = true }: { clear?: boolean } = {},
+): WebExport {
+  const child = spawn('npx', EXPORT_ARGS(outputDir, clear), {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: exportEnv(env),
     detached: true,

@@ -4,7 +4,8 @@
 # drawn from the SVG sources in scripts/media-src/, from SVG written below, and
 # from ffmpeg's built-in video sources.
 #
-# Usage: bash scripts/make-media.sh
+# Usage: bash scripts/make-media.sh            (everything)
+#        bash scripts/make-media.sh avatars    (only the readers' pictures)
 # Needs: rsvg-convert (librsvg2-bin), convert (imagemagick), ffmpeg (ffmpeg),
 #        fc-list (fontconfig), DejaVu fonts (fonts-dejavu-core) and
 #        URW base35 fonts (fonts-urw-base35).
@@ -19,13 +20,22 @@ MEDIA="$ROOT/devservice/media"
 FONT="Nimbus Sans, DejaVu Sans, sans-serif"
 VIDEO_FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 
+ONLY=${1:-}
+case $ONLY in
+  '' | avatars) ;;
+  *) echo "make-media: unknown part '$ONLY' (only 'avatars' can be made alone)" >&2; exit 2 ;;
+esac
+
 # ---------------------------------------------------------------- tools ---
 missing=()
 need() { command -v "$1" >/dev/null 2>&1 || missing+=("$1 (Debian package: $2)"); }
 need rsvg-convert librsvg2-bin
-need convert imagemagick
-need ffmpeg ffmpeg
+need node nodejs
 need fc-list fontconfig
+if [ "$ONLY" != avatars ]; then
+  need convert imagemagick
+  need ffmpeg ffmpeg
+fi
 # (lists are read whole first: with pipefail, `grep -q` closing a pipe early would count as a failure)
 if command -v fc-list >/dev/null 2>&1; then
   families=$(fc-list : family)
@@ -33,7 +43,7 @@ if command -v fc-list >/dev/null 2>&1; then
   grep -q "Nimbus Sans" <<<"$families" || missing+=("Nimbus Sans font (Debian package: fonts-urw-base35)")
 fi
 [ -f "$VIDEO_FONT" ] || missing+=("$VIDEO_FONT (Debian package: fonts-dejavu-core)")
-if command -v ffmpeg >/dev/null 2>&1; then
+if [ "$ONLY" != avatars ] && command -v ffmpeg >/dev/null 2>&1; then
   encoders=$(ffmpeg -hide_banner -encoders 2>/dev/null)
   grep -q libx264 <<<"$encoders" || missing+=("ffmpeg with libx264 (Debian package: ffmpeg)")
 fi
@@ -48,9 +58,14 @@ TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
 # Clear what an earlier run made (only the kinds of files this script writes).
-rm -f "$IMG"/*.png "$IMG"/*.jpg
-rm -rf "$MEDIA/news" "$MEDIA/avatars" "$MEDIA/groups" "$MEDIA/video"
-mkdir -p "$IMG" "$MEDIA/news" "$MEDIA/avatars" "$MEDIA/groups" "$MEDIA/video"
+if [ "$ONLY" = avatars ]; then
+  rm -rf "$MEDIA/avatars"
+  mkdir -p "$MEDIA/avatars"
+else
+  rm -f "$IMG"/*.png "$IMG"/*.jpg
+  rm -rf "$MEDIA/news" "$MEDIA/avatars" "$MEDIA/groups" "$MEDIA/video"
+  mkdir -p "$IMG" "$MEDIA/news" "$MEDIA/avatars" "$MEDIA/groups" "$MEDIA/video"
+fi
 
 # -------------------------------------------------------------- helpers ---
 # Deterministic pseudo-random numbers: `rnd N` sets R to 0..N-1.
@@ -113,6 +128,96 @@ to_png_flat() {
     -dither None -define png:exclude-chunks=date,time \
     -define png:compression-level=9 "PNG8:$2"
 }
+
+# `png_title FILE TEXT` writes TEXT as the PNG's Title (a tEXt chunk after the header).
+png_title() {
+  node -e '
+    const fs = require("fs"), zlib = require("zlib");
+    const [file, text] = process.argv.slice(1);
+    const png = fs.readFileSync(file);
+    const data = Buffer.concat([Buffer.from("Title\0", "latin1"), Buffer.from(text, "latin1")]);
+    const type = Buffer.from("tEXt", "latin1");
+    const chunk = Buffer.alloc(12 + data.length);
+    chunk.writeUInt32BE(data.length, 0);
+    type.copy(chunk, 4);
+    data.copy(chunk, 8);
+    chunk.writeUInt32BE(zlib.crc32(Buffer.concat([type, data])), 8 + data.length);
+    const headerEnd = 8 + 12 + png.readUInt32BE(8);
+    fs.writeFileSync(file, Buffer.concat([png.subarray(0, headerEnd), chunk, png.subarray(headerEnd)]));
+  ' "$1" "$2"
+}
+
+# ===================================================== service: avatars ===
+# Odd users get a drawn head-and-shoulders figure, even users the initials of
+# their own name (the first letters of its first and last words), taken from
+# the seed's list of readers, in whose order the pictures are numbered.
+draw_avatars() {
+AVATARS=(
+  "01 #5c6bc0 #ffcc80 #4e342e #ef5350 short"
+  "02 #26a69a"
+  "03 #ffa726 #8d5524 #1b1b1b #3949ab long"
+  "04 #ec407a"
+  "05 #66bb6a #f1c27d #e0a96d #6d4c41 bun"
+  "06 #7e57c2"
+  "07 #29b6f6 #c68642 #212121 #ffca28 short"
+  "08 #ef5350"
+  "09 #8d6e63 #ffdbac #d84315 #26a69a long"
+  "10 #42a5f5"
+  "11 #ab47bc #e0ac69 #9e9e9e #5d4037 bald"
+  "12 #ffca28"
+)
+local names
+mapfile -t names < <(sed -n "/^export const READERS/,/^];/s/.*{ name: '\([^']*\)'.*/\1/p" "$ROOT/devservice/src/db/seed-words.ts")
+if [ ${#names[@]} -ne ${#AVATARS[@]} ]; then
+  echo "make-media: ${#names[@]} readers in seed-words.ts for ${#AVATARS[@]} avatars" >&2
+  exit 1
+fi
+echo "devservice/media/avatars: 12 pictures"
+local entry n bg a b c d name words initials
+for entry in "${AVATARS[@]}"; do
+  read -r n bg a b c d <<<"$entry"
+  name=${names[$((10#$n - 1))]}
+  read -r -a words <<<"$name"
+  initials="${words[0]:0:1}${words[${#words[@]} - 1]:0:1}"
+  initials=${initials^^}
+  [ -z "${a:-}" ] && a=$initials
+  {
+    svg_open 200 200
+    shade "$bg" 40; light=$MIX; shade "$bg" -40; dark=$MIX
+    printf '<defs>'; dgrad bg "$light" "$dark"; printf '<clipPath id="round"><circle cx="100" cy="100" r="98"/></clipPath></defs>\n'
+    printf '<circle cx="100" cy="100" r="98" fill="url(#bg)"/>\n'
+    if [ -z "${b:-}" ]; then
+      printf '<text x="100" y="124" text-anchor="middle" font-family="%s" font-weight="bold" font-size="72" fill="#ffffff">%s</text>\n' "$FONT" "$a"
+    else
+      skin=$a hair=$b shirt=$c style=$d
+      printf '<g clip-path="url(#round)">\n'
+      [ "$style" = long ] && printf '<path d="M56 92 C56 48 144 48 144 92 V150 H56 Z" fill="%s"/>\n' "$hair"
+      printf '<path d="M30 200 C30 150 60 132 100 132 C140 132 170 150 170 200 Z" fill="%s"/>\n' "$shirt"
+      printf '<rect x="88" y="112" width="24" height="28" rx="8" fill="%s"/>\n' "$skin"
+      printf '<circle cx="100" cy="86" r="36" fill="%s"/>\n' "$skin"
+      case $style in
+        short) printf '<path d="M64 84 C62 52 86 44 100 44 C122 44 140 56 136 84 C128 70 112 64 96 66 C82 68 70 74 64 84 Z" fill="%s"/>\n' "$hair" ;;
+        long) printf '<path d="M64 88 C60 54 84 46 100 46 C118 46 142 56 136 88 C126 74 112 62 100 62 C88 64 74 72 64 88 Z" fill="%s"/>\n' "$hair" ;;
+        bun) printf '<circle cx="100" cy="42" r="16" fill="%s"/><path d="M64 84 C62 56 84 48 100 48 C118 48 140 58 136 84 C124 68 76 68 64 84 Z" fill="%s"/>\n' "$hair" "$hair" ;;
+        bald) printf '<path d="M66 92 C62 82 64 74 66 70 L70 88 Z M134 92 C138 82 136 74 134 70 L130 88 Z" fill="%s"/><rect x="78" y="80" width="44" height="4" rx="2" fill="#000000" fill-opacity="0.15"/>\n' "$hair" ;;
+      esac
+      printf '<path d="M86 132 L100 150 L114 132" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="4" stroke-linejoin="round"/>\n'
+      printf '</g>\n'
+    fi
+    printf '<circle cx="100" cy="100" r="97" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"/>\n'
+    svg_close
+  } >"$TMP/avatar.svg"
+  to_png "$TMP/avatar.svg" "$MEDIA/avatars/user-$n.png"
+  # The picture says whose it is (and which initials it shows) in its Title text, where the
+  # service's tests read it.
+  if [ -z "${b:-}" ]; then png_title "$MEDIA/avatars/user-$n.png" "$name ($initials)"; else png_title "$MEDIA/avatars/user-$n.png" "$name"; fi
+done
+}
+
+if [ "$ONLY" = avatars ]; then
+  draw_avatars
+  exit 0
+fi
 
 # ========================================================== app pictures ===
 echo "Image/: icons and illustrations"
@@ -835,53 +940,7 @@ for entry in "${NEWS[@]}"; do
   to_jpg "$TMP/news.svg" "$MEDIA/news/$(printf 'news-%02d.jpg' "$n")" 70
 done
 
-# ===================================================== service: avatars ===
-# Odd users get a drawn head-and-shoulders figure, even users their initials.
-AVATARS=(
-  "01 #5c6bc0 #ffcc80 #4e342e #ef5350 short"
-  "02 #26a69a AK"
-  "03 #ffa726 #8d5524 #1b1b1b #3949ab long"
-  "04 #ec407a MB"
-  "05 #66bb6a #f1c27d #e0a96d #6d4c41 bun"
-  "06 #7e57c2 JS"
-  "07 #29b6f6 #c68642 #212121 #ffca28 short"
-  "08 #ef5350 LR"
-  "09 #8d6e63 #ffdbac #d84315 #26a69a long"
-  "10 #42a5f5 TN"
-  "11 #ab47bc #e0ac69 #9e9e9e #5d4037 bald"
-  "12 #ffca28 OD"
-)
-echo "devservice/media/avatars: 12 pictures"
-for entry in "${AVATARS[@]}"; do
-  read -r n bg a b c d <<<"$entry"
-  {
-    svg_open 200 200
-    shade "$bg" 40; light=$MIX; shade "$bg" -40; dark=$MIX
-    printf '<defs>'; dgrad bg "$light" "$dark"; printf '<clipPath id="round"><circle cx="100" cy="100" r="98"/></clipPath></defs>\n'
-    printf '<circle cx="100" cy="100" r="98" fill="url(#bg)"/>\n'
-    if [ -z "${b:-}" ]; then
-      printf '<text x="100" y="124" text-anchor="middle" font-family="%s" font-weight="bold" font-size="72" fill="#ffffff">%s</text>\n' "$FONT" "$a"
-    else
-      skin=$a hair=$b shirt=$c style=$d
-      printf '<g clip-path="url(#round)">\n'
-      [ "$style" = long ] && printf '<path d="M56 92 C56 48 144 48 144 92 V150 H56 Z" fill="%s"/>\n' "$hair"
-      printf '<path d="M30 200 C30 150 60 132 100 132 C140 132 170 150 170 200 Z" fill="%s"/>\n' "$shirt"
-      printf '<rect x="88" y="112" width="24" height="28" rx="8" fill="%s"/>\n' "$skin"
-      printf '<circle cx="100" cy="86" r="36" fill="%s"/>\n' "$skin"
-      case $style in
-        short) printf '<path d="M64 84 C62 52 86 44 100 44 C122 44 140 56 136 84 C128 70 112 64 96 66 C82 68 70 74 64 84 Z" fill="%s"/>\n' "$hair" ;;
-        long) printf '<path d="M64 88 C60 54 84 46 100 46 C118 46 142 56 136 88 C126 74 112 62 100 62 C88 64 74 72 64 88 Z" fill="%s"/>\n' "$hair" ;;
-        bun) printf '<circle cx="100" cy="42" r="16" fill="%s"/><path d="M64 84 C62 56 84 48 100 48 C118 48 140 58 136 84 C124 68 76 68 64 84 Z" fill="%s"/>\n' "$hair" "$hair" ;;
-        bald) printf '<path d="M66 92 C62 82 64 74 66 70 L70 88 Z M134 92 C138 82 136 74 134 70 L130 88 Z" fill="%s"/><rect x="78" y="80" width="44" height="4" rx="2" fill="#000000" fill-opacity="0.15"/>\n' "$hair" ;;
-      esac
-      printf '<path d="M86 132 L100 150 L114 132" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="4" stroke-linejoin="round"/>\n'
-      printf '</g>\n'
-    fi
-    printf '<circle cx="100" cy="100" r="97" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3"/>\n'
-    svg_close
-  } >"$TMP/avatar.svg"
-  to_png "$TMP/avatar.svg" "$MEDIA/avatars/user-$n.png"
-done
+draw_avatars
 
 # ====================================================== service: groups ===
 # A few figures in front of a coloured backdrop with the group's theme shape.

@@ -1,8 +1,13 @@
 // Runs the whole system locally: the local news service with its seeded database, the realtime
 // database stand-in with the chat messages of that seed, and the web app.
-//   npm start -- [--dist <folder>] [--skip-build]
+//   npm start -- [--dist <folder>] [--skip-build] [--clear]
 //   --dist <folder>  where the web app is built and served from (default dist)
 //   --skip-build     serve the build already in that folder instead of building it again
+//   --clear          build with an empty bundler cache
+//
+// The bundler's cache is kept between starts in a folder of npm start's own (startCache.ts), so that
+// a start after the first rebuilds only what changed; it starts empty when asked, and when the build
+// settings or the app's configuration changed since the cache was filled.
 //
 // The service, the realtime stand-in and the web server run in this one process; only the web export
 // runs as a child, in a process group of its own. SIGINT or SIGTERM stops all of it: the export's
@@ -17,16 +22,18 @@ import { writeChatSeed } from '../devservice/src/realtime/chat-seed';
 import { startRealtime, type RealtimeStandIn } from '../devservice/src/realtime/server';
 import { readSettings } from '../devservice/src/settings';
 import { startWebExport, type WebExport } from './exportWeb';
+import { bundlerCache } from './startCache';
 import { serveWeb } from './webServer';
 
-const USAGE = 'usage: npm start -- [--dist <folder>] [--skip-build]';
+const USAGE = 'usage: npm start -- [--dist <folder>] [--skip-build] [--clear]';
 
-type Options = { dist: string; skipBuild: boolean };
+type Options = { dist: string; skipBuild: boolean; clear: boolean };
 
 function readOptions(args: string[]): Options {
-  const options: Options = { dist: 'dist', skipBuild: false };
+  const options: Options = { dist: 'dist', skipBuild: false, clear: false };
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--skip-build') options.skipBuild = true;
+    else if (args[i] === '--clear') options.clear = true;
     else if (args[i] === '--dist' && args[i + 1]) options.dist = args[++i];
     else throw new Error(`unknown argument ${args[i]}\n${USAGE}`);
   }
@@ -117,12 +124,15 @@ async function main() {
   writeChatSeed(realtime, service.db, origin);
 
   if (!options.skipBuild) {
-    console.log(`building the web app into ${options.dist}…`);
-    running.building = startWebExport(options.dist, {
+    const buildEnv = {
       KOLVANE_SERVICE_PORT: String(settings.port),
       KOLVANE_REALTIME_PORT: String(realtime.port),
-    });
+    };
+    const cache = bundlerCache(buildEnv, options.clear);
+    console.log(`building the web app into ${options.dist} (${cache.why})…`);
+    running.building = startWebExport(options.dist, { ...buildEnv, ...cache.env }, { clear: cache.clear });
     await running.building.finished;
+    cache.filled();
     running.building = undefined;
     if (stopping) return;
   }

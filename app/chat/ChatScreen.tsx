@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
+import { PLACEHOLDER_TEXT } from '../core/ui/colors';
 import { IconButton } from '../core/ui/IconButton';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -164,6 +165,7 @@ export function ChatScreen() {
       accessibilityLabel: 'Message',
       onChangeText: onInputTextChanged,
       style: styles.input,
+      placeholderTextColor: PLACEHOLDER_TEXT,
       maxLength: MAX_MESSAGE_LENGTH,
     }),
     [onInputTextChanged],

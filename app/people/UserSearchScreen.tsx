@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
+import { PLACEHOLDER_TEXT } from '../core/ui/colors';
 import { PersonRow } from '../core/ui/PersonRow';
 import { List } from '../platform/List';
 import { listUser, type UserSummary } from '../service/social';
@@ -68,7 +69,7 @@ export function UserSearchScreen() {
           value={text}
           onChangeText={search}
           placeholder="Search User"
-          placeholderTextColor="#6b6b6b"
+          placeholderTextColor={PLACEHOLDER_TEXT}
           accessibilityLabel="Search User"
           autoCorrect={false}
           autoCapitalize="none"

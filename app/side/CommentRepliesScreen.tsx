@@ -9,6 +9,7 @@ import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
 import { useSending } from '../core/useSending';
+import { PLACEHOLDER_TEXT } from '../core/ui/colors';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alertBox';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
@@ -105,6 +106,7 @@ export function CommentRepliesScreen() {
             multiline
             autoCorrect={false}
             placeholder="Send Message ..."
+            placeholderTextColor={PLACEHOLDER_TEXT}
             value={msg}
             onChangeText={setMsg}
             onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}

@@ -43,6 +43,8 @@ export interface ServiceOptions {
   logStream?: NodeJS.WritableStream;
   /** The port absolute addresses fall back to when a request carries no usable Host header. */
   port?: number;
+  /** The clock the seed is dated from (Date.now when not given; tests fix it to compare seeds). */
+  seedClock?: () => number;
   /** Runs after `POST /__dev/reset` has put the seed back (the local stack reseeds the chat here). */
   afterReset?: (db: Db) => void | Promise<void>;
 }
@@ -59,7 +61,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     logLevel: options.logLevel ?? defaults.logLevel,
     port: options.port ?? defaults.port,
   };
-  const seedOptions: SeedOptions = { mediaDir: settings.mediaDir, seedPassword: settings.seedPassword };
+  const seedOptions: SeedOptions = {
+    mediaDir: settings.mediaDir,
+    seedPassword: settings.seedPassword,
+    clock: options.seedClock,
+  };
 
   const db = openDatabase(settings.dbPath);
   try {

@@ -293,23 +293,108 @@ describe('migrations', () => {
 });
 
 describe('the seed', () => {
+  // A fixed seeding moment, with milliseconds, so that databases seeded apart in time compare.
+  const SEEDED_AT = Date.UTC(2026, 5, 14, 16, 42, 7, 640);
+  const SEEDED_AT_TEXT = '2026-06-14T16:42:07.000Z';
+  const seedClock = () => SEEDED_AT;
   let service: TestService;
   before(async () => {
-    service = await startTestService();
+    service = await startTestService({ seedClock });
   });
   after(() => service.close());
 
   const all = <T>(sql: string, ...params: unknown[]) => service.db.prepare(sql).all(...params) as T[];
 
-  test('is the same every time', async () => {
-    const other = await startTestService({ mediaDir: service.mediaDir });
+  test('is the same every time it is seeded at the same moment', async () => {
+    const other = await startTestService({ mediaDir: service.mediaDir, seedClock });
     try {
       assert.deepEqual(dumpDatabase(other.db, WITHOUT_HASHES), dumpDatabase(service.db, WITHOUT_HASHES));
     } finally {
       await other.close();
     }
     const media = readMediaCatalogue(service.mediaDir);
-    assert.deepEqual(buildSeedPlan(media), buildSeedPlan(media));
+    assert.deepEqual(buildSeedPlan(media, SEEDED_AT), buildSeedPlan(media, SEEDED_AT));
+  });
+
+  test('is dated back from the moment it is seeded: a later seed moves every time by the same amount', () => {
+    const media = readMediaCatalogue(service.mediaDir);
+    const isTime = (value: unknown): value is string =>
+      typeof value === 'string' && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{3})?Z$/.test(value);
+    const earlier = buildSeedPlan(media, SEEDED_AT);
+    // Seeds a few days and some odd milliseconds apart: every time moves by the whole seconds between.
+    for (const later of [SEEDED_AT + 999, SEEDED_AT + 3 * 86_400_000 + 61_250]) {
+      const shift = Math.floor(later / 1000) * 1000 - Math.floor(SEEDED_AT / 1000) * 1000;
+      const moved = buildSeedPlan(media, later);
+      let times = 0;
+      earlier.tables.forEach(({ table, rows }, t) => {
+        assert.equal(moved.tables[t].table, table);
+        assert.equal(moved.tables[t].rows.length, rows.length, table);
+        rows.forEach((row, r) => {
+          const other = moved.tables[t].rows[r];
+          assert.deepEqual(Object.keys(other), Object.keys(row), `${table} row ${r}`);
+          for (const [column, value] of Object.entries(row)) {
+            if (!isTime(value)) {
+              assert.deepEqual(other[column], value, `${table}.${column} row ${r}`);
+              continue;
+            }
+            times++;
+            assert.ok(isTime(other[column]), `${table}.${column} row ${r} stays a time`);
+            assert.equal(Date.parse(String(other[column])) - Date.parse(value), shift, `${table}.${column}`);
+          }
+        });
+      });
+      assert.ok(times > 1000, `${times} seeded times compared`);
+    }
+  });
+
+  test('dates its events minutes to weeks before the seeding moment, its readers a few months before', () => {
+    const ago = (sql: string) => {
+      const { newest, oldest } = service.db.prepare(sql).get() as { newest: string; oldest: string };
+      const moment = Date.parse(SEEDED_AT_TEXT);
+      return { newest: moment - Date.parse(newest), oldest: moment - Date.parse(oldest) };
+    };
+    const MINUTE = 60_000;
+    const DAY = 24 * 60 * MINUTE;
+    const span = (table: string, column: string) =>
+      ago(`SELECT MAX(${column}) AS newest, MIN(${column}) AS oldest FROM ${table}`);
+    const cases: [string, string, number, number][] = [
+      // table, column, the newest at least this long ago, the oldest at most this long ago
+      ['news_items', 'published_at', 0, 8 * 7 * DAY],
+      ['news_comments', 'created_at', MINUTE, 8 * 7 * DAY],
+      ['news_comment_replies', 'created_at', 0, 8 * 7 * DAY],
+      ['conversations', 'last_message_at', 20 * MINUTE, 15 * 60 * MINUTE],
+      ['group_posts', 'posted_at', 45 * MINUTE, 2 * DAY],
+      ['follows', 'created_at', 0, 9 * 7 * DAY],
+      ['reader_groups', 'created_at', 0, 13 * 7 * DAY],
+      ['users', 'created_at', 90 * DAY, 120 * DAY],
+    ];
+    for (const [table, column, newest, oldest] of cases) {
+      const found = span(table, column);
+      assert.ok(found.newest >= newest, `${table}.${column}: the newest is ${found.newest} ms before`);
+      assert.ok(found.oldest <= oldest, `${table}.${column}: the oldest is ${found.oldest} ms before`);
+    }
+    assert.ok(
+      span('news_items', 'published_at').newest <= 90 * MINUTE,
+      'the newest news is at most 1.5 h old',
+    );
+    const notified = all<{ added_on: string }>('SELECT added_on FROM notifications');
+    assert.ok(notified.length > 0);
+    for (const { added_on } of notified) {
+      const before = Date.parse(SEEDED_AT_TEXT) - Date.parse(added_on);
+      assert.ok(before > 0 && before < 9 * 7 * DAY, `notification added ${added_on}`);
+    }
+  });
+
+  test('dated from the clock when none is given', async () => {
+    const from = Date.now();
+    const other = await startTestService({ mediaDir: service.mediaDir });
+    try {
+      const newest = other.db.prepare('SELECT MAX(published_at) FROM news_items').pluck().get() as string;
+      const age = Date.now() - Date.parse(newest);
+      assert.ok(age >= 0 && age <= 90 * 60_000 + (Date.now() - from) + 1000, `newest news ${newest}`);
+    } finally {
+      await other.close();
+    }
   });
 
   test('has at least 300 news items; News has the most, every other category at least 25', () => {
@@ -460,16 +545,17 @@ describe('the seed', () => {
   test('keeps every seeded comment, like, reply and report in time order and before the seed moment', () => {
     const late = all(
       `SELECT 'comment' FROM news_comments c JOIN news_items n ON n.id = c.news_id
-        WHERE c.created_at < n.published_at OR c.created_at > '2025-11-28T09:30:00.000Z'
+        WHERE c.created_at < n.published_at OR c.created_at > @seededAt
        UNION ALL
        SELECT 'reply' FROM news_comment_replies r JOIN news_comments c ON c.id = r.comment_id
-        WHERE r.created_at < c.created_at OR r.created_at > '2025-11-28T09:30:00.000Z'
+        WHERE r.created_at < c.created_at OR r.created_at > @seededAt
        UNION ALL
        SELECT 'like' FROM news_comment_likes l JOIN news_comments c ON c.id = l.comment_id
         WHERE l.liked_at < c.created_at
        UNION ALL
        SELECT 'own like' FROM news_comment_likes l JOIN news_comments c ON c.id = l.comment_id
         WHERE l.user_id = c.user_id`,
+      { seededAt: SEEDED_AT_TEXT },
     );
     assert.deepEqual(late, []);
   });
@@ -510,7 +596,11 @@ describe('the seed', () => {
       )
       .run();
     assert.notDeepEqual(dumpDatabase(service.db, WITHOUT_HASHES), seeded);
-    await resetToSeed(service.db, { mediaDir: service.mediaDir, seedPassword: TEST_PASSWORD });
+    await resetToSeed(service.db, {
+      mediaDir: service.mediaDir,
+      seedPassword: TEST_PASSWORD,
+      clock: seedClock,
+    });
     assert.deepEqual(dumpDatabase(service.db, WITHOUT_HASHES), seeded);
   });
 });
@@ -552,7 +642,7 @@ describe('media names', () => {
         '/media/groups/group-4.jpg',
       ]);
 
-      const plan = buildSeedPlan(listed);
+      const plan = buildSeedPlan(listed, Date.now());
       const news = plan.tables.find((table) => table.table === 'news_items')!.rows;
       const used = new Set(news.map((row) => row.media_path).filter((media) => media !== ''));
       assert.deepEqual([...used].sort(), [...listed.newsPictures, ...listed.videos].sort());
@@ -574,6 +664,57 @@ describe('password hashes', () => {
     }
     for (const stored of ['', 'plain-text', 'scrypt$1$2$3$abc', 'bcrypt$16384$8$1$c2FsdA==$aGFzaA==']) {
       assert.equal(await verifyPassword('anything', stored), false, `stored ${JSON.stringify(stored)}`);
+    }
+  });
+});
+
+describe('the seeded avatars', () => {
+  /** The Title text of a PNG (its tEXt chunk named Title), or undefined. */
+  function pngTitle(file: string): string | undefined {
+    const png = fs.readFileSync(file);
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('latin1', at + 4, at + 8);
+      if (type === 'tEXt') {
+        const text = png.toString('latin1', at + 8, at + 8 + length);
+        const [keyword, value] = text.split('\0');
+        if (keyword === 'Title') return value;
+      }
+      at += 12 + length;
+    }
+    return undefined;
+  }
+  const initialsOf = (name: string) => {
+    const words = name.split(' ');
+    return (words[0][0] + words[words.length - 1][0]).toUpperCase();
+  };
+
+  test("name their readers, and the drawn initials are the reader's own", async () => {
+    const mediaDir = path.resolve(__dirname, '..', 'media');
+    const service = await startTestService({ mediaDir });
+    try {
+      const readers = service.db.prepare('SELECT id, name, image_path FROM users ORDER BY id').all() as {
+        id: number;
+        name: string;
+        image_path: string;
+      }[];
+      assert.equal(readers.length, 12);
+      let drawnInitials = 0;
+      for (const reader of readers) {
+        const title = pngTitle(path.join(mediaDir, reader.image_path.replace(/^\/media\//, '')));
+        const match = /^(.*?)(?: \(([A-Z]{2})\))?$/.exec(title ?? '');
+        assert.ok(match, `reader ${reader.id}'s picture has a Title`);
+        assert.equal(match[1], reader.name, `reader ${reader.id}'s picture names the reader`);
+        // Every second picture draws initials instead of a figure.
+        if (reader.id % 2 === 0) assert.ok(match[2], `reader ${reader.id}'s picture draws initials`);
+        if (match[2]) {
+          assert.equal(match[2], initialsOf(reader.name), reader.name);
+          drawnInitials++;
+        }
+      }
+      assert.equal(drawnInitials, 6);
+    } finally {
+      await service.close();
     }
   });
 });

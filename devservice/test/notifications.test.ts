@@ -405,9 +405,12 @@ describe('the seeded notifications', () => {
     }
   });
 
-  test('are the same after every reset', async () => {
+  test('are the same after every reset at the same moment', async () => {
+    // The seed is dated back from the moment of the reset: both resets are made at one moment.
+    const seedClock = () => Date.UTC(2026, 8, 1, 8, 0, 0);
+    await resetToSeed(service.db, { mediaDir: MEDIA_DIR, seedPassword: TEST_PASSWORD, clock: seedClock });
     const first = dumpDatabase(service.db).notifications;
-    await resetToSeed(service.db, { mediaDir: MEDIA_DIR, seedPassword: TEST_PASSWORD });
+    await resetToSeed(service.db, { mediaDir: MEDIA_DIR, seedPassword: TEST_PASSWORD, clock: seedClock });
     assert.ok(first.length > 0);
     assert.deepEqual(dumpDatabase(service.db).notifications, first);
   });

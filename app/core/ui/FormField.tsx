@@ -2,6 +2,7 @@
 // browser, Enter in it sends the form (`onSubmit`, the handler of the form's main button).
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { PLACEHOLDER_TEXT } from './colors';
 import { submitKey } from './submitKey';
 
 /** How a form is drawn: over a background picture (the sign-in forms), or on a plain white page. */
@@ -14,15 +15,12 @@ type Props = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel' | 'style'
   onSubmit?: () => void;
 };
 
-// Dark enough to read on the field's white (4.5:1 and more).
-const PLACEHOLDER = '#6e6e6e';
-
 export function FormField({ label, look = 'overPicture', onSubmit, ...input }: Props) {
   return (
     <TextInput
       placeholder={label}
       accessibilityLabel={label}
-      placeholderTextColor={PLACEHOLDER}
+      placeholderTextColor={PLACEHOLDER_TEXT}
       style={styles[look]}
       {...input}
       {...(onSubmit ? submitKey(onSubmit) : {})}

@@ -1,6 +1,7 @@
 // The article's comments: the first three or all, and the input to write one.
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PLACEHOLDER_TEXT } from '../../core/ui/colors';
 import { IconButton } from '../../core/ui/IconButton';
 import { FIRST_COMMENTS } from './commentRules';
 import { CommentRow } from './CommentRow';
@@ -14,8 +15,9 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
     <View style={styles.section} testID="comment-section">
       <View style={styles.heading}>
         <Text style={styles.title}>Comments</Text>
+        {/* Every comment of the article counts, not only the three shown before "Show more". */}
         <Text style={styles.count} testID="comment-count">
-          {shown.length}
+          {comments.all.length}
         </Text>
       </View>
       {shown.length === 0 ? <Text style={styles.empty}>Be the first one to comment.</Text> : null}
@@ -36,6 +38,7 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
         <TextInput
           style={styles.input}
           placeholder="Comments..."
+          placeholderTextColor={PLACEHOLDER_TEXT}
           value={comments.texts}
           onChangeText={comments.setTexts}
           autoFocus={focusInput}

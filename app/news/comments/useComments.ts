@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
-import type { BusyCount } from '../../core/useBusyCount';
 import { useLatestState } from '../../core/useLatestState';
 import { useSending } from '../../core/useSending';
 import { showAlert, showConfirm } from '../../platform/alertBox';
@@ -28,11 +27,9 @@ type Needs = {
   /** True (and the sign-in prompt shown) when nobody is signed in. */
   needsAccount: () => boolean;
   reload: () => void;
-  /** The article screen's loading view, shown while a report or its causes are on their way. */
-  busy: Pick<BusyCount, 'during'>;
 };
 
-export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
+export function useComments({ lifetime, needsAccount, reload }: Needs) {
   // Like replies read the list as it is when they arrive, not as it was at the tap.
   const [all, setAll, allRef] = useLatestState<NewsComment[]>([]);
   const [showAll, setShowAll] = useState(false);
@@ -40,6 +37,9 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   const [moviesList, setMoviesList] = useState<ReportCause[]>([]);
   const [visible, setVisible] = useState(false);
   const [reportCauselist, setReportCauselist] = useState<ReportCause[]>([]);
+  // The causes load inside the open modal, and a report goes out behind it: the article stays
+  // drawn where the reader was, instead of the loading view taking its place.
+  const [causesLoading, setCausesLoading] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   /** The comment whose report picture opened the `SelectReportModal`. */
   const [reportedComment, setReportedComment] = useState<Id>('');
@@ -162,8 +162,10 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
   };
 
   const getreportcause = () => {
-    busy.during(reportCausesListWithContentType()).then(
+    setCausesLoading(true);
+    reportCausesListWithContentType().then(
       lifetime.guard((answer) => {
+        setCausesLoading(false);
         if (answer.kind === 'done') setReportCauselist(answer.value);
         if (answer.kind === 'refused') showAlert('No News Found');
       }),
@@ -179,7 +181,7 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
 
   const reportUser = (reportId: Id) => {
     setModalVisible(false);
-    busy.during(reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId)).then(
+    reportOnNewsCommentAdded(AppContext.user_id, reportedComment, reportId).then(
       lifetime.guard((answer) => {
         showAlert(
           answer.kind === 'done'
@@ -214,6 +216,7 @@ export function useComments({ lifetime, needsAccount, reload, busy }: Needs) {
     onPressFlagPost,
     selectReportIssue,
     reportCauselist,
+    causesLoading,
     modalVisible,
     closeSelectReport: () => setModalVisible(false),
     openSelectReport,

@@ -7,6 +7,7 @@ import { AppContext } from '../../core/AppContext';
 import { useScreenTitle } from '../../core/navigation/useScreenTitle';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
+import { ShortNotice } from '../../core/ui/ShortNotice';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { useColumnWidth, usePictureHeight } from '../../platform/AppColumn';
@@ -199,6 +200,7 @@ export function NewsDetailScreen() {
             <SelectReportModal
               visible={comments.modalVisible}
               causes={comments.reportCauselist}
+              loading={comments.causesLoading}
               onClose={comments.closeSelectReport}
               onSelect={comments.reportUser}
             />
@@ -218,6 +220,7 @@ export function NewsDetailScreen() {
             />
           </>
         ) : null}
+        <ShortNotice notice={model.notice} testID="article-notice" />
         <SignInPrompt shown={model.show} onClose={model.closeSignInPrompt} />
       </SafeAreaView>
     </ImageBackground>

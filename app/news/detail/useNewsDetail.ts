@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
+import { useShortNotice } from '../../core/ui/ShortNotice';
 import { useBusyCount } from '../../core/useBusyCount';
 import { useSending } from '../../core/useSending';
 import { showAlert } from '../../platform/alertBox';
@@ -20,11 +21,13 @@ import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
 
 /** Said when a like or a bookmark of the article did not go through and the service gave no words. */
 const ARTICLE_WRITE_FAILED = 'Something went wrong! Please try again.';
+export const LINK_COPIED = 'Link copied';
+export const LINK_NOT_COPIED = 'The link could not be copied';
 
 export function useNewsDetail() {
   const navigation = useNavigation();
   const lifetime = useLifetime();
-  // The loading view shows while the article or a report is on its way, until the last reply.
+  // The loading view shows while the article is on its way, until the last reply.
   const busy = useBusyCount();
   const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
@@ -52,6 +55,7 @@ export function useNewsDetail() {
   });
   const [fontSheetVisible, setFontSheetVisible] = useState(false);
   const [show, setShow] = useState(false);
+  const notice = useShortNotice();
 
   const needsAccount = useCallback(() => {
     if (AppContext.user_id !== '') return false;
@@ -61,7 +65,7 @@ export function useNewsDetail() {
 
   // The comment section reloads the article after a deletion, through this reference.
   const reload = useRef<() => void>(() => {});
-  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current(), busy });
+  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current() });
   const { setFromList, getReports } = comments;
 
   const getNewsIntially = useCallback(() => {
@@ -137,6 +141,13 @@ export function useNewsDetail() {
 
   const shareLink = article?.share_link ?? '';
 
+  const copyUrl = () => {
+    Clipboard.setStringAsync(shareLink).then(
+      lifetime.guard((copied) => notice.show(copied ? LINK_COPIED : LINK_NOT_COPIED)),
+      lifetime.guard(() => notice.show(LINK_NOT_COPIED)),
+    );
+  };
+
   return {
     loading: busy.loading,
     isFetching,
@@ -163,7 +174,8 @@ export function useNewsDetail() {
     bookmarking: marks.isSending('bookmark'),
     increaseFontSize,
     newsPress: openTopic,
-    copyUrl: () => Clipboard.setStringAsync(shareLink),
+    copyUrl,
+    notice,
     share: (site: SocialSite) => socialShares[site](shareLink),
     openShareDialog: () => setShareDialogVisible(true),
     closeShareDialog: () => setShareDialogVisible(false),

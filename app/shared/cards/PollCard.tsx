@@ -7,11 +7,7 @@ import { pollRowState } from './pollRules';
 
 export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: string) => void }) {
   return (
-    <LinearGradient
-      colors={['#ebc0c3', '#f0717a', '#ed0e1e']}
-      style={styles.card}
-      testID={`poll-card-${item.poll_id}`}
-    >
+    <LinearGradient colors={POLL_GRADIENT} style={styles.card} testID={`poll-card-${item.poll_id}`}>
       <Text style={styles.question}>{item.question}</Text>
       {item.answer_array.map(({ option }, index) => {
         const rowState = pollRowState(item, option);
@@ -45,6 +41,10 @@ export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: s
   );
 }
 
+// A rose to deep red gradient dark enough at its lightest (the top) for the white question and
+// options: 5.1:1 there, more further down.
+const POLL_GRADIENT = ['#b8475a', '#c0394a', '#b3121f'] as const;
+
 const styles = StyleSheet.create({
   card: { padding: 16, marginBottom: 10 },
   question: { fontSize: 22, fontWeight: 'bold', color: '#fff', marginBottom: 10 },
@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   option: { color: '#fff', fontSize: 16 },
-  chosen: { backgroundColor: 'green' },
+  // A green on which the white option reads at 5.1:1.
+  chosen: { backgroundColor: '#2e7d32' },
   // A red that keeps the white option text readable (4.98:1).
   other: { backgroundColor: '#d32f2f' },
 });

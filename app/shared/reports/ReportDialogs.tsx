@@ -1,5 +1,5 @@
 // The two ways to pick why a comment is reported; the second also serves to report a reader.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { ModalFrame } from '../../core/ui/ModalFrame';
@@ -42,6 +42,8 @@ type ModalProps = {
   visible: boolean;
   /** Comment and reader report causes have the same members. */
   causes: ReportCause[];
+  /** The causes are on their way: the list shows a busy sign in their place. */
+  loading?: boolean;
   onClose: () => void;
   onSelect: (reportId: ReportCause['report_id']) => void;
 };
@@ -49,7 +51,7 @@ type ModalProps = {
 /** Opened by a comment's report picture, and by a reader's "Report User"; the back request (and
  *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
  *  was once the list is gone. */
-export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalProps) {
+export function SelectReportModal({ visible, causes, loading = false, onClose, onSelect }: ModalProps) {
   return (
     <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} label="Select Report">
       <View style={styles.veil}>
@@ -58,6 +60,14 @@ export function SelectReportModal({ visible, causes, onClose, onSelect }: ModalP
           <View style={styles.box} testID="select-report-modal">
             <Text style={styles.band}>Select Report</Text>
             <ScrollView contentContainerStyle={styles.list}>
+              {loading ? (
+                <ActivityIndicator
+                  color="#c43b42"
+                  accessibilityLabel="Loading report causes"
+                  testID="report-causes-loading"
+                  style={styles.loading}
+                />
+              ) : null}
               {causes.map((cause) => (
                 <Pressable
                   key={cause.id ?? cause.report_id}
@@ -108,6 +118,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   list: { padding: 12 },
+  loading: { marginVertical: 12 },
   bar: {
     minHeight: 44,
     justifyContent: 'center',

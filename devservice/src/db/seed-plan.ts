@@ -23,8 +23,6 @@ import {
   type PollWriting,
 } from './seed-words';
 
-/** The moment the seeded world is set at; every seeded time is at or before it. */
-export const SEED_NOW = Date.UTC(2025, 10, 28, 9, 30, 0);
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const at = (ms: number): string => new Date(ms).toISOString();
@@ -113,6 +111,7 @@ function planCategory(
   category: CategoryWriting,
   media: MediaCatalogue,
   categoryIndex: number,
+  now: number,
 ): PlannedItem[] {
   const rng = new SeededRandom(0x6b6f6c00 + category.id);
   const used = new Set<string>();
@@ -122,7 +121,7 @@ function planCategory(
     throw new Error(`category ${category.name} has more polls than poll slots`);
   }
   const items: PlannedItem[] = [];
-  let publishedMs = SEED_NOW - rng.int(0, 90) * MINUTE;
+  let publishedMs = now - rng.int(0, 90) * MINUTE;
   let newsIndex = 0;
   let pollIndex = 0;
   for (let position = 0; position < total; position++) {
@@ -245,8 +244,8 @@ interface PollIds {
 }
 
 /** News items and polls of every category, numbered oldest first so that a higher id is a newer item. */
-function numberedItems(media: MediaCatalogue): NumberedItems {
-  const planned = CATEGORIES.flatMap((category, index) => planCategory(category, media, index));
+function numberedItems(media: MediaCatalogue, now: number): NumberedItems {
+  const planned = CATEGORIES.flatMap((category, index) => planCategory(category, media, index, now));
   const barOrder = new Map(CATEGORIES.map((category, index) => [category.id, index]));
   planned.sort(
     (a, b) =>
@@ -306,7 +305,7 @@ function pollTables(items: NumberedItems): { polls: Row[]; options: Row[]; ids: 
   return { polls, options, ids };
 }
 
-function readerRows(media: MediaCatalogue): Row[] {
+function readerRows(media: MediaCatalogue, now: number): Row[] {
   return READERS.map((reader, index) => {
     const n = index + 1;
     return {
@@ -317,7 +316,8 @@ function readerRows(media: MediaCatalogue): Row[] {
       mobile: `+1555010${two(n)}00`,
       image_path: media.avatars[index % media.avatars.length],
       wallet: reader.wallet,
-      created_at: at(SEED_NOW - (400 - n * 7) * DAY),
+      // Every reader joined before the oldest group was made (90 days before).
+      created_at: at(now - (120 - n * 2) * DAY),
     };
   });
 }
@@ -340,6 +340,7 @@ function readerFlags(
   pollIds: PollIds,
   readerCount: number,
   rng: SeededRandom,
+  now: number,
 ): { likes: Row[]; bookmarks: Row[]; votes: Row[] } {
   const { idOf, newsOf, pollsOf } = items;
   const likes = new Map<string, Row>();
@@ -349,14 +350,14 @@ function readerFlags(
     likes.set(`${userId}:${idOf.get(item)}`, {
       user_id: userId,
       news_id: idOf.get(item)!,
-      liked_at: at(Math.min(SEED_NOW, item.publishedMs + minutesAfter * MINUTE)),
+      liked_at: at(Math.min(now, item.publishedMs + minutesAfter * MINUTE)),
     });
   };
   const bookmark = (userId: number, item: PlannedItem, minutesAfter: number): void => {
     bookmarks.set(`${userId}:${idOf.get(item)}`, {
       user_id: userId,
       news_id: idOf.get(item)!,
-      bookmarked_at: at(Math.min(SEED_NOW, item.publishedMs + minutesAfter * MINUTE)),
+      bookmarked_at: at(Math.min(now, item.publishedMs + minutesAfter * MINUTE)),
     });
   };
   const vote = (userId: number, item: PlannedItem, optionIndex: number): void => {
@@ -364,7 +365,7 @@ function readerFlags(
       poll_id: pollIds.pollIdOf.get(item)!,
       user_id: userId,
       option_id: pollIds.optionIdsOf.get(item)![optionIndex],
-      voted_at: at(Math.min(SEED_NOW, item.publishedMs + 30 * MINUTE)),
+      voted_at: at(Math.min(now, item.publishedMs + 30 * MINUTE)),
     });
   };
 
@@ -503,10 +504,11 @@ const spread = (from: number, to: number, k: number, n: number): number =>
 function commentTables(
   threads: Map<PlannedItem, ThreadComment[]>,
   idOf: Map<PlannedItem, number>,
+  now: number,
 ): { comments: Row[]; commentLikes: Row[]; commentReplies: Row[]; commentReports: Row[] } {
   const commentDrafts: (ThreadComment & { item: PlannedItem; ms: number })[] = [];
   for (const [item, thread] of threads) {
-    const until = Math.min(SEED_NOW - MINUTE, item.publishedMs + 8 * 60 * MINUTE);
+    const until = Math.min(now - MINUTE, item.publishedMs + 8 * 60 * MINUTE);
     thread.forEach((entry, k) =>
       commentDrafts.push({ ...entry, item, ms: spread(item.publishedMs, until, k, thread.length) }),
     );
@@ -524,7 +526,7 @@ function commentTables(
   const commentReports: Row[] = [];
   commentDrafts.forEach((draft, index) => {
     const commentId = index + 1;
-    const later = (k: number, n: number) => spread(draft.ms, SEED_NOW, k, n);
+    const later = (k: number, n: number) => spread(draft.ms, now, k, n);
     const likedBy = draft.likedBy ?? [];
     likedBy.forEach((userId, k) =>
       commentLikes.push({ user_id: userId, comment_id: commentId, liked_at: at(later(k, likedBy.length)) }),
@@ -562,7 +564,7 @@ function causeRows(titles: readonly string[]): Row[] {
   }));
 }
 
-function followRows(): Row[] {
+function followRows(now: number): Row[] {
   const followPairs: [number, number, 'accepted' | 'pending'][] = [
     ...[2, 3, 4, 5, 7, 10].map((follower): [number, number, 'accepted'] => [follower, 1, 'accepted']),
     ...[2, 3, 6, 9].map((followed): [number, number, 'accepted'] => [1, followed, 'accepted']),
@@ -590,19 +592,20 @@ function followRows(): Row[] {
     follower_id: follower,
     followed_id: followed,
     status,
-    created_at: at(SEED_NOW - (60 - k) * DAY),
+    created_at: at(now - (60 - k) * DAY),
   }));
 }
 
 /** Reader 1 has blocked reader 12; they share no follow, conversation or group. */
-function blockRows(): Row[] {
-  return [{ blocker_id: 1, blocked_id: 12, created_at: at(SEED_NOW - 5 * DAY) }];
+function blockRows(now: number): Row[] {
+  return [{ blocker_id: 1, blocked_id: 12, created_at: at(now - 5 * DAY) }];
 }
 
 /** The groups with their members (admin first) and posts; a post may share a news item. */
 function groupTables(
   items: NumberedItems,
   media: MediaCatalogue,
+  now: number,
 ): { groups: Row[]; groupMembers: Row[]; groupPosts: Row[] } {
   const { idOf, newsOf } = items;
   const groupPlans: { name: string; admin: number; members: number[]; unread: Record<number, number> }[] = [
@@ -617,7 +620,7 @@ function groupTables(
     image_path: media.groupPictures[index % media.groupPictures.length],
     description: '',
     admin_id: group.admin,
-    created_at: at(SEED_NOW - (90 - index) * DAY),
+    created_at: at(now - (90 - index) * DAY),
   }));
   const groupMembers: Row[] = [];
   groupPlans.forEach((group, index) =>
@@ -627,7 +630,7 @@ function groupTables(
         group_id: index + 1,
         user_id: userId,
         unread_count: group.unread[userId] ?? 0,
-        joined_at: at(SEED_NOW - (90 - index) * DAY + k * MINUTE),
+        joined_at: at(now - (90 - index) * DAY + k * MINUTE),
       }),
     ),
   );
@@ -647,7 +650,7 @@ function groupTables(
       user_id: userId,
       comment,
       news_id: newsId,
-      posted_at: at(SEED_NOW - minutesAgo * MINUTE),
+      posted_at: at(now - minutesAgo * MINUTE),
     }))
     .sort((a, b) => a.posted_at.localeCompare(b.posted_at) || a.group_id - b.group_id)
     .map((row, index) => ({ id: index + 1, ...row }));
@@ -658,7 +661,10 @@ function groupTables(
  * One-to-one conversations with their last message and each side's unread count. Reader 1 has
  * 3 + 0 + 9 unread messages, reader 2 has 2.
  */
-function conversationTables(items: NumberedItems): { conversations: Row[]; conversationMembers: Row[] } {
+function conversationTables(
+  items: NumberedItems,
+  now: number,
+): { conversations: Row[]; conversationMembers: Row[] } {
   const sharedItem = items.newsOf(4).find((item) => item.row.file_type === 'image')!;
   const conversationPlans: {
     from: number;
@@ -707,8 +713,8 @@ function conversationTables(items: NumberedItems): { conversations: Row[]; conve
       last_message: plan.message,
       last_sender_id: plan.from,
       last_news_id: plan.newsId,
-      last_message_at: at(SEED_NOW - plan.minutesAgo * MINUTE),
-      created_at: at(SEED_NOW - (30 + index) * DAY),
+      last_message_at: at(now - plan.minutesAgo * MINUTE),
+      created_at: at(now - (30 + index) * DAY),
     });
     for (const userId of [first, second]) {
       conversationMembers.push({
@@ -721,18 +727,30 @@ function conversationTables(items: NumberedItems): { conversations: Row[]; conve
   return { conversations, conversationMembers };
 }
 
-export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
-  const items = numberedItems(media);
+/**
+ * The moment a seed is dated from, to the whole second: the seed's times are whole seconds before
+ * it, so that two seeds differ by one shift of every time and by nothing else.
+ */
+export const seedMoment = (ms: number): number => Math.floor(ms / 1000) * 1000;
+
+/**
+ * Every seeded time lies before `seededAt` (minutes to weeks before it, readers' accounts a few
+ * months), at the same distance from it whenever the seed is written, so that a fresh stack reads
+ * as the day's news.
+ */
+export function buildSeedPlan(media: MediaCatalogue, seededAt: number): SeedPlan {
+  const now = seedMoment(seededAt);
+  const items = numberedItems(media, now);
   const newsItems = newsItemRows(items);
   const polls = pollTables(items);
-  const users = readerRows(media);
+  const users = readerRows(media, now);
   // One random sequence for the readers' doings, drawn in this order: flags first, then comments.
   const rng = new SeededRandom(0x5eed);
-  const flags = readerFlags(items, polls.ids, users.length, rng);
-  const discussion = commentTables(commentThreads(items, users.length, rng), items.idOf);
-  const follows = followRows();
-  const groups = groupTables(items, media);
-  const conversations = conversationTables(items);
+  const flags = readerFlags(items, polls.ids, users.length, rng, now);
+  const discussion = commentTables(commentThreads(items, users.length, rng), items.idOf, now);
+  const follows = followRows(now);
+  const groups = groupTables(items, media, now);
+  const conversations = conversationTables(items, now);
 
   return {
     tables: [
@@ -750,7 +768,7 @@ export function buildSeedPlan(media: MediaCatalogue): SeedPlan {
       { table: 'report_causes', rows: causeRows(REPORT_CAUSES) },
       { table: 'news_comment_reports', rows: discussion.commentReports },
       { table: 'follows', rows: follows },
-      { table: 'blocks', rows: blockRows() },
+      { table: 'blocks', rows: blockRows(now) },
       { table: 'user_report_causes', rows: causeRows(USER_REPORT_CAUSES) },
       { table: 'conversations', rows: conversations.conversations },
       { table: 'conversation_members', rows: conversations.conversationMembers },

@@ -1,5 +1,6 @@
 // Writing the seed: clears every table and writes the seed plan in one transaction. The content is
-// the same every time; only the password hashes differ, because each gets a fresh random salt.
+// the same every time but for its times, which are dated back from the moment of writing, and the
+// password hashes, because each gets a fresh random salt.
 import { readSettings } from '../settings';
 import type { Db } from './database';
 import { readMediaCatalogue } from './media-files';
@@ -12,6 +13,8 @@ export interface SeedOptions {
   mediaDir: string;
   /** The password every seeded reader gets. */
   seedPassword: string;
+  /** The clock the seed is dated from (Date.now when not given). */
+  clock?: () => number;
 }
 
 export function defaultSeedOptions(): SeedOptions {
@@ -62,7 +65,7 @@ function insertRows(db: Db, table: string, rows: Row[]): void {
 
 /** Replaces the whole content of the database with the seed. */
 export async function resetToSeed(db: Db, options: SeedOptions = defaultSeedOptions()): Promise<void> {
-  const plan = buildSeedPlan(readMediaCatalogue(options.mediaDir));
+  const plan = buildSeedPlan(readMediaCatalogue(options.mediaDir), (options.clock ?? Date.now)());
   const users = plan.tables.find((entry) => entry.table === 'users')?.rows ?? [];
   // Hash first (scrypt runs off the main thread), then write everything in one go.
   const hashes = await Promise.all(users.map(() => hashPassword(options.seedPassword)));

@@ -1,7 +1,11 @@
 import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
+import * as Clipboard from 'expo-clipboard';
+
 import { AppContext } from '../../../core/AppContext';
+import { PLACEHOLDER_TEXT } from '../../../core/ui/colors';
+import { SHORT_NOTICE_MS } from '../../../core/ui/ShortNotice';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
 import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
 import { NewsDetailScreen } from '../NewsDetailScreen';
@@ -244,6 +248,68 @@ describe('the article', () => {
   );
 });
 
+describe('the comment count and the comment field', () => {
+  test.each([
+    ['none', 0],
+    ['two', 2],
+    ['three', 3],
+    ['four', 4],
+  ])('counts every comment: %s', async (_case, count) => {
+    const list = Array.from({ length: count }, (_, i) => comment(i + 1));
+    const view = await showArticle(article({ comment: list }));
+    expect(view.getByTestId('comment-count')).toHaveTextContent(String(count), { exact: true });
+  });
+
+  test('follows a deletion: the reloaded article counts one fewer', async () => {
+    const own = [comment(7, { comment_user_id: READER }), comment(8), comment(9), comment(10)];
+    const view = await showArticle(article({ comment: own }));
+    expect(view.getByTestId('comment-count')).toHaveTextContent('4');
+    fireEvent.press(rowOf(view, 7).getByTestId('comment-delete'));
+    confirm('Delete Comment!', 'Yes');
+    await act(async () => service.take('delete_news_comment').answer({ status: 1 }));
+    await act(async () =>
+      service
+        .take('news_description')
+        .answer({ status: 1, news_description: article({ comment: own.slice(1) }) }),
+    );
+    expect(view.getByTestId('comment-count')).toHaveTextContent('3');
+  });
+
+  test('draws its placeholder in the shared grey', async () => {
+    const view = await showArticle();
+    expect(view.getByTestId('comment-input').props.placeholderTextColor).toBe(PLACEHOLDER_TEXT);
+  });
+});
+
+describe('Copy URL', () => {
+  test.each([
+    ['copied', () => Promise.resolve(true), 'Link copied'],
+    ['refused', () => Promise.resolve(false), 'The link could not be copied'],
+    ['failed', () => Promise.reject(new Error('no clipboard')), 'The link could not be copied'],
+  ])(
+    'puts the link on the clipboard and says so in a polite live region: %s',
+    async (_case, result, said) => {
+      const copy = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(result);
+      const view = await showArticle();
+      const region = view.getByTestId('article-notice');
+      expect(region.props).toMatchObject({ role: 'status', 'aria-live': 'polite' });
+      expect(view.queryByTestId('article-notice-text')).toBeNull();
+      jest.useFakeTimers();
+      try {
+        await act(async () => fireEvent.press(view.getByTestId('tool-Copy URL')));
+        expect(copy).toHaveBeenCalledWith('https://news.test/floods');
+        expect(within(view.getByTestId('article-notice')).getByText(said)).toBeTruthy();
+        // The confirmation goes by itself, and the region stays for the next one.
+        act(() => jest.advanceTimersByTime(SHORT_NOTICE_MS));
+        expect(view.queryByTestId('article-notice-text')).toBeNull();
+        expect(view.getByTestId('article-notice')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
+
 describe('its loading view', () => {
   // Comment 3 is another reader's, comment 4 the reader's own.
   const twoComments = article({ comment: [comment(3), comment(4, { comment_user_id: READER })] });
@@ -268,14 +334,16 @@ describe('its loading view', () => {
   test.each([
     ['the reloaded article first', answerArticle, answerCauses],
     ['the report causes first', answerCauses, answerArticle],
-  ])('stays while any request runs: %s', async (_case, first, second) => {
+  ])('stays for the reloaded article alone: %s', async (_case, first, second) => {
     const view = await deleteWhileReporting();
     expect(view.getByText('Loading News...')).toBeTruthy();
+    const articleFirst = first === answerArticle;
     await act(async () => first());
-    expect(view.getByText('Loading News...')).toBeTruthy();
+    expect(view.queryByText('Loading News...') === null).toBe(articleFirst);
     await act(async () => second());
     expect(view.queryByText('Loading News...')).toBeNull();
     expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(1);
+    expect(view.getByTestId('comment-count')).toHaveTextContent('1');
     expect(
       within(view.getByTestId('select-report-modal')).getByRole('button', { name: 'Off topic' }),
     ).toBeTruthy();
@@ -316,6 +384,8 @@ describe('its comments', () => {
     const five = [1, 2, 3, 4, 5].map((id) => comment(id));
     const view = await showArticle(article({ comment: five }));
     expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(3);
+    // The heading counts every comment of the article, not the three shown.
+    expect(view.getByTestId('comment-count')).toHaveTextContent('5');
     fireEvent.press(view.getByRole('button', { name: 'Show more comments' }));
     expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(5);
     expect(view.getByTestId('comment-count')).toHaveTextContent('5');
@@ -336,6 +406,7 @@ describe('its comments', () => {
     );
     expect(view.getByTestId('comment-input').props.value).toBe('');
     expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(3);
+    expect(view.getByTestId('comment-count')).toHaveTextContent('6');
     expect(service.bodiesOf('submit_news_comment').at(-1)).toEqual({
       user_id: READER,
       news_id: 5,
@@ -384,22 +455,30 @@ describe('its comments', () => {
   test('a report through the report picture asks for causes with the content type and shows the words of the service', async () => {
     const view = await showArticle();
     fireEvent.press(rowOf(view, 2).getByTestId('comment-report'));
-    expect(view.getByText('Loading News...')).toBeTruthy();
+    // The article stays drawn (and scrolled where it was) under the modal, whose list is busy.
+    const stillDrawn = () => {
+      expect(view.queryByText('Loading News...')).toBeNull();
+      expect(view.getByTestId('article-scroll')).toBeTruthy();
+    };
+    stillDrawn();
+    expect(within(view.getByTestId('select-report-modal')).getByTestId('report-causes-loading')).toBeTruthy();
     const causes = service.take('report_causes_list');
     expect(causes).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
     await act(async () =>
       causes.answer({ status: 1, list: [{ report_id: 41, title: 'Off topic' }, { title: 'No id' }] }),
     );
     const modal = within(view.getByTestId('select-report-modal'));
+    expect(modal.queryByTestId('report-causes-loading')).toBeNull();
     expect(modal.queryByRole('button', { name: 'No id' })).toBeNull();
     fireEvent.press(modal.getByRole('button', { name: 'Off topic' }));
     expect(view.queryByTestId('select-report-modal')).toBeNull();
-    expect(view.getByText('Loading News...')).toBeTruthy();
+    stillDrawn();
     const report = service.take('report_on_news_comment_added');
     expect(report.body).toEqual({ user_id: READER, comment_id: 2, report_id: 41 });
     await act(async () => report.answer({ status: 0, msg: 404 }));
-    expect(view.queryByText('Loading News...')).toBeNull();
+    stillDrawn();
     expect(view.alerts()).toEqual(['404']);
+    expect(service.bodiesOf('news_description')).toHaveLength(1);
   });
 
   // Comment 3 is liked by the reader, comment 4 is the reader's own.
