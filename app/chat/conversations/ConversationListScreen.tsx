@@ -72,7 +72,11 @@ function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
       {lines ? (
         <>
           {lines.picture !== '' ? (
-            <Image source={{ uri: lines.picture }} style={styles.picture} />
+            <Image
+              source={{ uri: lines.picture }}
+              style={styles.picture}
+              testID={`conversation-picture-${id}`}
+            />
           ) : (
             <View style={[styles.picture, styles.initials]} testID={`conversation-initials-${id}`}>
               <Text style={styles.initialsText} aria-hidden>
@@ -81,10 +85,10 @@ function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
             </View>
           )}
           <View style={styles.body}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} testID={`conversation-name-${id}`}>
               {lines.title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={1} testID={`conversation-message-${id}`}>
               {lines.subtitle}
             </Text>
           </View>
