@@ -108,6 +108,23 @@ function watching(frames: Frames, path: string): Promise<void> {
   });
 }
 
+/** Every bubble's touch area and drawn bubble, asserting that the touch area is at least 44 px high
+ *  and reaches one pixel beyond the drawn bubble above and below it. */
+async function bubbleBoxes(page: Page): Promise<{ id: string | null; touch: number; drawn: number }[]> {
+  const boxes = await page.locator('[data-testid^="chat-bubble-"]').evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      id: node.getAttribute('data-testid'),
+      touch: node.getBoundingClientRect().height,
+      drawn: node.parentElement?.getBoundingClientRect().height ?? 0,
+    })),
+  );
+  for (const box of boxes) {
+    assert.ok(box.touch >= 44, `${box.id} takes taps over ${box.touch} px`);
+    assert.ok(Math.abs(box.touch - box.drawn - 2) < 0.5, `${box.id}: drawn ${box.drawn}, touch ${box.touch}`);
+  }
+  return boxes;
+}
+
 describe('the chat as a reader meets it', () => {
   test('the conversation list names the other reader, with "You: " before the reader’s own last message', async () => {
     const amara = await openReader(journey, A);
@@ -178,6 +195,11 @@ describe('the chat as a reader meets it', () => {
     assert.equal(sent.body?.message, 'Hello\nPriya', 'Enter sent nothing before the button did');
     await messageKey(priya.app.page, 'Hello\nPriya');
     await typingLineSays(priya.app.page, '');
+
+    // Priya answers in one line: on her phone both bubbles take taps over 44 px.
+    await sendText(priya.app, 'Hi', 'last_chat_insert');
+    await messageKey(priya.app.page, 'Hi');
+    assert.equal((await bubbleBoxes(priya.app.page)).length, 2);
   });
 
   test('on a desktop, Enter sends, Shift+Enter starts a new line, an empty field sends nothing', async () => {
@@ -217,22 +239,8 @@ describe('the chat as a reader meets it', () => {
     assert.equal((await nextCall(amara, 'last_chat_insert', sends + 1)).body?.message, 'Short');
     const short = await messageKey(page, 'Short');
 
-    // Every bubble takes taps over at least 44 px, one pixel beyond its drawn bubble above and below.
-    const boxes = await page.locator('[data-testid^="chat-bubble-"]').evaluateAll((nodes) =>
-      nodes.map((node) => ({
-        id: node.getAttribute('data-testid'),
-        touch: node.getBoundingClientRect().height,
-        drawn: node.parentElement?.getBoundingClientRect().height ?? 0,
-      })),
-    );
+    const boxes = await bubbleBoxes(page);
     assert.ok(boxes.length >= 3, 'the seeded messages and the two new ones');
-    for (const box of boxes) {
-      assert.ok(box.touch >= 44, `${box.id} takes taps over ${box.touch} px`);
-      assert.ok(
-        Math.abs(box.touch - box.drawn - 2) < 0.5,
-        `${box.id}: drawn ${box.drawn}, touch ${box.touch}`,
-      );
-    }
     const single = boxes.find((box) => box.id === `chat-bubble-${short}`);
     const double = boxes.find((box) => box.id === `chat-bubble-${key}`);
     assert.ok(single && double && double.drawn > single.drawn, 'two lines draw a taller bubble than one');
