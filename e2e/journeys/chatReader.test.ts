@@ -129,6 +129,12 @@ describe('the chat as a reader meets it', () => {
   test('the conversation list names the other reader, with "You: " before the reader’s own last message', async () => {
     const amara = await openReader(journey, A);
     const { page } = amara;
+    // A tap beside the chat menu closes it and opens nothing.
+    await page.getByTestId('chat-menu-button').click();
+    await page.getByTestId('chat-menu').waitFor();
+    await page.getByTestId('chat-menu-outside').tap({ position: { x: 40, y: 500 } });
+    await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('conversation-list-screen').count(), 0);
     const loads = amara.callsTo('recent_activity_history').length;
     await openConversationList(amara);
     const history = (await replyTo(amara, 'recent_activity_history', loads)).history as Record<
