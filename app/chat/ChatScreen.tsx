@@ -6,8 +6,10 @@ import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  Composer,
   Send,
   type BubbleProps,
+  type ComposerProps,
   type RenderMessageImageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -21,6 +23,7 @@ import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
+import { enterSends } from './composerKeys';
 import { sheetOptions, type Mark, type Tick } from './chatRules';
 import { ChatView, LIST_PROPS, renderMessage, useViewMessages, type ViewMessage } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
@@ -132,6 +135,20 @@ const renderSend = (props: SendProps<ViewMessage>) => (
   </Send>
 );
 
+/** The view hands its message field the toolbar's own props, its send among them. */
+type ComposerWithSend = ComposerProps & Partial<Pick<SendProps<ViewMessage>, 'onSend'>>;
+
+/** The view's own message field, which in a browser also sends with Enter. */
+const renderComposer = (props: ComposerProps) => {
+  const { text = '', textInputProps, onSend } = props as ComposerWithSend;
+  // As the send button does: the text without the blanks around it, and nothing when that is empty.
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') onSend?.({ text: trimmed }, true);
+  };
+  return <Composer text={text} textInputProps={{ ...textInputProps, ...enterSends(send) }} />;
+};
+
 export function ChatScreen() {
   const chat = useChat();
   useScreenTitle(chat.group || !chat.title ? chat.title : `Chat with ${chat.title}`);
@@ -175,7 +192,10 @@ export function ChatScreen() {
     (props: BubbleProps<ViewMessage>) => (
       <Bubble
         {...props}
-        touchableProps={{ testID: `chat-bubble-${String(props.currentMessage._id)}` }}
+        touchableProps={{
+          testID: `chat-bubble-${String(props.currentMessage._id)}`,
+          style: styles.bubbleTouch,
+        }}
         wrapperStyle={BUBBLE_WRAPPERS}
         usernameStyle={styles.username}
         renderTicks={renderTicks}
@@ -225,6 +245,7 @@ export function ChatScreen() {
             listProps={LIST_PROPS}
             renderBubble={renderBubble}
             renderSend={renderSend}
+            renderComposer={renderComposer}
           />
         </View>
       ) : (
@@ -272,6 +293,9 @@ const styles = StyleSheet.create({
   newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
   ownNewsLinkText: { color: '#fff' },
   ownBubble: { backgroundColor: OWN_BUBBLE },
+  // A single line draws a bubble 42 high; its touch area reaches 44, one unit beyond the bubble
+  // above and below it, so that no bubble is drawn any bigger.
+  bubbleTouch: { minHeight: 44, paddingVertical: 1, marginVertical: -1 },
   picture: { width: 150, height: 100, borderRadius: 13, margin: 3 },
   otherTime: { color: SECONDARY_TEXT },
   username: { color: SECONDARY_TEXT },

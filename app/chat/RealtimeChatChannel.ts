@@ -9,6 +9,7 @@ import {
   get,
   onChildAdded,
   onChildChanged,
+  onValue,
   orderByChild,
   push,
   query,
@@ -125,25 +126,32 @@ export class RealtimeChatChannel {
     ]);
   }
 
-  /** The typing watch: each time a field of the typing record changes, the whole record is read once
-   *  and reported. The reader's own record carries his id; another reader's says whether he types. */
+  /** The typing watch: each time the typing record changes, it is reported whole. The reader's own
+   *  record carries his id; another reader's says whether he types. The record as it stood at the
+   *  opening is no change and is not reported; its creation is one, since a conversation's first
+   *  typing is what creates its record. */
   loadMessagess(report: (typing: TypingReport) => void): void {
     const conversationId = this.conversation('loadMessagess');
     if (conversationId === undefined) return;
     const location = ref(this.database, typingPath(conversationId));
     const readerId = this.context.user_id;
+    let opening = true;
     this.watch(conversationId, 'typing', (watch) => [
-      onChildChanged(
+      onValue(
         location,
-        () =>
-          this.readOnce(location, watch, (value) => {
-            const typing = readTyping(value);
-            report(
-              sameId(typing.userid, readerId)
-                ? { name: typing.name, typinganother: typing.typinganother, userid: typing.userid }
-                : { name: typing.name, typinganother: typing.typinguser },
-            );
-          }),
+        (snapshot) => {
+          if (opening) {
+            opening = false;
+            return;
+          }
+          if (!watch.active) return;
+          const typing = readTyping(snapshot.val());
+          report(
+            sameId(typing.userid, readerId)
+              ? { name: typing.name, typinganother: typing.typinganother, userid: typing.userid }
+              : { name: typing.name, typinganother: typing.typinguser },
+          );
+        },
         (error) => logger.error(`typing watch of ${conversationId} ended`, error),
       ),
     ]);

@@ -394,7 +394,44 @@ describe('two devices in one conversation', { timeout: 60_000 }, () => {
 });
 
 describe('typing', { timeout: 60_000 }, () => {
-  test('the record is written by each change, created silently, and reported as read whole', async () => {
+  test('the first typing of a conversation creates the record, and the other reader hears it', async () => {
+    const conversation = { muid: '108', guid: '0' };
+    openAsAmara({ ...conversation, another: '9' });
+    const amara = new Heard<TypingReport>();
+    channel.ChatChannel.loadMessagess(amara.report);
+    const bo = bosChannel({ ...conversation, another: '7' });
+    const boHeard = new Heard<TypingReport>();
+    bo.channel.loadMessagess(boHeard.report);
+    // Both watches have their opening state (no record) before anybody types.
+    await Promise.all([settle(channel.chatDatabase), settle(other.db)]);
+    assert.equal(await standIn.value('chat/108type'), null);
+
+    bo.channel.updateTyping('H', '');
+    await amara.until((items) => items.length > 0);
+    assert.deepEqual(amara.items, [{ name: BO.name, typinganother: true }]);
+    await boHeard.until((items) => items.length > 0);
+    assert.deepEqual(boHeard.items, [{ name: BO.name, typinganother: false, userid: '9' }]);
+    channel.ChatChannel.closeChat();
+    bo.channel.closeChat();
+  });
+
+  test('the record as it stood at the opening is not reported; its next change is', async () => {
+    const bo = bosChannel({ muid: '109', guid: '0', another: '7' });
+    bo.channel.updateTyping('Still typing', '');
+    await storedWhen('chat/109type', (value) => (value as { typinguser?: boolean })?.typinguser === true);
+
+    openAsAmara({ muid: '109', guid: '0', another: '9' });
+    const amara = new Heard<TypingReport>();
+    channel.ChatChannel.loadMessagess(amara.report);
+    await settle(channel.chatDatabase);
+    assert.deepEqual(amara.items, []);
+    bo.channel.updateTyping('', '');
+    await amara.until((items) => items.length > 0);
+    assert.deepEqual(amara.items, [{ name: BO.name, typinganother: false }]);
+    channel.ChatChannel.closeChat();
+  });
+
+  test('the record is written by each change, and reported whole, its creation too', async () => {
     const conversation = { muid: 'g40', guid: '1', groupId: '40' };
     openAsAmara(conversation);
     const amara = new Heard<TypingReport>();
@@ -402,6 +439,7 @@ describe('typing', { timeout: 60_000 }, () => {
     const bo = bosChannel(conversation);
     const boHeard = new Heard<TypingReport>();
     bo.channel.loadMessagess(boHeard.report);
+    await Promise.all([settle(channel.chatDatabase), settle(other.db)]);
 
     bo.channel.updateTyping('', '4|7|9|');
     const created = await storedWhen('chat/g40type', (value) => value !== null);
@@ -412,12 +450,12 @@ describe('typing', { timeout: 60_000 }, () => {
       userid: '9',
       member: '4|7|9|',
     });
-    await Promise.all([settle(channel.chatDatabase), settle(other.db)]);
-    assert.deepEqual([amara.items, boHeard.items], [[], []], 'creating the record is no change');
+    await amara.until((items) => items.length > 0);
+    assert.deepEqual(amara.items, [{ name: BO.name, typinganother: false }]);
 
     // Typing clears the member list, whatever list comes with it.
     bo.channel.updateTyping('B', '4|7|9|');
-    await amara.until((items) => items.length > 0);
+    await amara.until((items) => items.some((item) => item.typinganother));
     assert.deepEqual(
       await storedWhen('chat/g40type', (value) => (value as { typinguser?: boolean })?.typinguser === true),
       {
@@ -429,18 +467,13 @@ describe('typing', { timeout: 60_000 }, () => {
       },
     );
     bo.channel.updateTyping('', '');
-    await amara.until((items) => items.at(-1)?.typinganother === false);
-    // One update may change several fields and be reported once for each; the name, unchanged,
-    // comes from reading the whole record.
-    const typing = amara.items.filter((item) => item.typinganother);
-    assert.ok(typing.length >= 1);
-    assert.deepEqual(
-      [...typing, amara.items.at(-1)],
-      [
-        ...typing.map(() => ({ name: BO.name, typinganother: true })),
-        { name: BO.name, typinganother: false },
-      ],
-    );
+    await amara.until((items) => items.length === 3);
+    // One report for each write, the unchanged name coming with the whole record.
+    assert.deepEqual(amara.items, [
+      { name: BO.name, typinganother: false },
+      { name: BO.name, typinganother: true },
+      { name: BO.name, typinganother: false },
+    ]);
     await boHeard.until((items) => items.at(-1)?.typinganother === false && items.length >= 2);
     for (const own of boHeard.items)
       assert.deepEqual(own, { name: BO.name, typinganother: false, userid: '9' });

@@ -1,5 +1,5 @@
-// The reader's conversations, one-to-one and group, each with its last message and unread count, in
-// the order the service sends them. A tap opens the conversation; a long press offers to clear it.
+// The reader's conversations, one-to-one and group, each named by whom the reader talks with and
+// showing its last message and unread count, in the order the service sends them. A tap opens the conversation; a long press offers to clear it.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { TEXT_RED } from '../../core/ui/colors';
 import { List } from '../../platform/List';
 import type { ConversationSummary } from '../../service/activity';
+import { AppContext } from '../../core/AppContext';
 import { chatMessages } from '../ChatChannel';
+import { initialsOf } from '../ChatAvatar';
 import { ClearChatSheet } from './ClearChatSheet';
 import { conversationLines, unreadBadge } from './conversationRules';
 import { useConversationList } from './useConversationList';
@@ -51,7 +53,7 @@ export function ConversationListScreen() {
 type RowProps = { entry: ConversationSummary; id: string; onPress: () => void; onLongPress: () => void };
 
 function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
-  const lines = conversationLines(entry);
+  const lines = conversationLines(entry, AppContext.user_id);
   const badge = unreadBadge(entry);
   return (
     <Pressable
@@ -69,12 +71,24 @@ function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
     >
       {lines ? (
         <>
-          <Image source={{ uri: lines.picture }} style={styles.picture} />
+          {lines.picture !== '' ? (
+            <Image
+              source={{ uri: lines.picture }}
+              style={styles.picture}
+              testID={`conversation-picture-${id}`}
+            />
+          ) : (
+            <View style={[styles.picture, styles.initials]} testID={`conversation-initials-${id}`}>
+              <Text style={styles.initialsText} aria-hidden>
+                {initialsOf(lines.title)}
+              </Text>
+            </View>
+          )}
           <View style={styles.body}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} testID={`conversation-name-${id}`}>
               {lines.title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={1} testID={`conversation-message-${id}`}>
               {lines.subtitle}
             </Text>
           </View>
@@ -105,6 +119,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#455a64' },
+  initialsText: { color: '#fff', fontSize: 18, fontWeight: '600' },
   body: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
   subtitle: { fontSize: 14, color: '#666', marginTop: 2 },

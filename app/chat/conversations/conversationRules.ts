@@ -4,17 +4,29 @@ import { groupConversationId } from '../../service/chat';
 import { sameId, type Id } from '../../service/wire/fields';
 import { isConversationId } from '../chatRecords';
 
-/** What a row draws; null for an entry of a kind the list does not know, which draws nothing. */
+/** What a row draws; null for an entry of a kind the list does not know, which draws nothing. An
+ *  empty `picture` means none is known: the row draws the initials of `title` instead. */
 export type ConversationLines = { picture: string; title: string; subtitle: string };
 
-export function conversationLines(entry: ConversationSummary): ConversationLines | null {
+const OWN_PREFIX = 'You: ';
+
+/** Names the entry by whom the reader talks with: the other reader (or the group), with the last
+ *  message below, prefixed "You: " when the reader wrote it. A one-to-one entry carries the names of
+ *  both readers but the picture of the last sender only, so when the reader wrote last the other
+ *  reader has no picture and is drawn by his initials. A shared news item shows as its headline. */
+export function conversationLines(entry: ConversationSummary, readerId: string): ConversationLines | null {
+  const said = (text: string) => (sameId(entry.sender_id, readerId) ? `${OWN_PREFIX}${text}` : text);
   switch (entry.type) {
     case 'normal':
-      return { picture: entry.sender_image, title: entry.sender_name, subtitle: entry.message };
+    case 'news_chat': {
+      const other = otherParticipant(entry, readerId);
+      const picture = other !== undefined && sameId(other.id, entry.sender_id) ? entry.sender_image : '';
+      const message =
+        entry.type === 'news_chat' && entry.news_title !== '' ? entry.news_title : entry.message;
+      return { picture, title: other?.name ?? '', subtitle: said(message) };
+    }
     case 'group_post':
-      return { picture: entry.image, title: entry.group_name, subtitle: entry.comment };
-    case 'news_chat':
-      return { picture: entry.image, title: entry.news_title, subtitle: entry.message };
+      return { picture: entry.image, title: entry.group_name, subtitle: said(entry.comment) };
     default:
       return null;
   }

@@ -1,5 +1,6 @@
 // The header row: the drawer's menu button, the logo, and the chat button with the unread badge,
-// which opens a small menu.
+// which opens a small menu. The menu takes the focus on its first entry; in a browser the arrow keys
+// move between its entries, and Escape closes it and gives the focus back to the chat button.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
@@ -8,6 +9,7 @@ import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
 import { pressOnKeys } from '../../core/ui/keyPress';
 import { badgeText } from './feedRules';
+import { menuKeys } from './menuKeys';
 
 type Props = {
   unread: number;
@@ -49,15 +51,23 @@ export function HomeHeader(props: Props) {
         <CountBadge text={badgeText(unread)} testID="unread-badge" />
       </IconButton>
       <ModalFrame visible={menuOpen} onRequestClose={() => onOpenMenu(false)} label="Chat menu">
-        <Pressable
+        {/* A touch beside the menu closes it. This is no button that the keyboard could reach: the
+            focus, going into the menu, falls on its first entry; Escape and the back request close it. */}
+        <View
           style={styles.fill}
-          onPress={() => onOpenMenu(false)}
-          role="button"
-          accessibilityLabel="Close chat menu"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onOpenMenu(false)}
+          testID="chat-menu-outside"
         />
         {/* The menu hangs under the chat button, at the right of the app's column. */}
         <ColumnLayer>
-          <View style={styles.menu} role="menu" testID="chat-menu">
+          <View
+            style={styles.menu}
+            role="menu"
+            testID="chat-menu"
+            onAccessibilityEscape={() => onOpenMenu(false)}
+            {...menuKeys()}
+          >
             {entries.map((entry, index) => (
               <View key={entry.label}>
                 {index > 0 ? <View style={styles.divider} /> : null}

@@ -105,12 +105,14 @@ describe('the list', () => {
     expect(view.alerts()).toEqual([]);
   });
 
+  // The naming rule itself is tabled in conversationRules.test.ts; here, what a row draws of it.
   test.each<[string, object, string | null, string]>([
-    ['"normal"', oneToOne, 'me.png', 'MeSee you'],
-    ['"group_post"', group, 'cyclists.png', 'CyclistsRide at 8'],
-    ['"news_chat"', newsChat, 'storm.png', 'Storm aheadStorm ahead'],
-    ['an unknown kind', { ...oneToOne, type: 'poll' }, null, ''],
-  ])('a %s entry shows its own picture and lines', async (_kind, entry, picture, text) => {
+    ['"normal" entry the other reader wrote last', received, 'ola.png', 'OlaHi there'],
+    ['"normal" entry the reader wrote last', oneToOne, null, 'NNiaYou: See you'],
+    ['"group_post" entry', group, 'cyclists.png', 'CyclistsRide at 8'],
+    ['"news_chat" entry the reader shared', newsChat, null, 'PPimYou: Storm ahead'],
+    ['entry of an unknown kind', { ...oneToOne, type: 'poll' }, null, ''],
+  ])('a %s shows whom the reader talks with and the last message', async (_kind, entry, picture, text) => {
     await openWith([{ ...entry, total_unread_messages: 0 }]);
     const [row] = screen.queryAllByTestId(/^conversation-row-/);
     expect(row).toHaveTextContent(text);

@@ -316,6 +316,15 @@ describe('the chat menu', () => {
     expect(screen.queryByTestId('chat-menu')).toBeNull();
   });
 
+  test('a touch beside the menu closes it and opens nothing; no button of its own stands there', async () => {
+    const view = await showFeed([story(1)]);
+    fireEvent.press(screen.getByTestId('chat-menu-button'));
+    expect(screen.queryByLabelText('Close chat menu')).toBeNull();
+    fireEvent(screen.getByTestId('chat-menu-outside'), 'responderRelease');
+    expect(screen.queryByTestId('chat-menu')).toBeNull();
+    expect(view.navigations).toEqual([]);
+  });
+
   test.each(['Create Group', 'Chat', 'Group List'])('"%s" asks a guest to sign in instead', async (label) => {
     await AsyncStorage.removeItem('userID');
     const view = await showFeed([story(1)]);
