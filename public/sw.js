@@ -113,7 +113,9 @@ self.addEventListener('activate', (event) => {
     }
     // Focus first, while the click still lets the worker bring a window forward.
     const focused = tab.focus().catch(() => null);
-    if (url !== null && tab.url !== url) {
+    // Always taken there: a tab's `url` is the address its page was loaded at, not the one the app
+    // shows now.
+    if (url !== null) {
       // Only a page that this worker controls can be navigated; another gets a window of its own.
       const controlled = await self.clients.matchAll({ type: 'window' });
       if (controlled.some((client) => client.id === tab.id)) await tab.navigate(url);
