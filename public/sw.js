@@ -27,10 +27,11 @@ self.addEventListener('activate', (event) => {
 // While a page of the site is in sight, the message goes to every page of the site in the form that
 // Firebase's own worker hands over (`isFirebaseMessaging`, `messageType: 'push-received'`), so that
 // the page's `onMessage` gets it and shows it as the app shows a foreground message. Otherwise the
-// worker shows it: an announcement with its article's title, plain text as it is; an announcement
-// of another kind is not shown. A click on the notification focuses a tab of the site (the focused
-// one, else one in sight, else any) and takes it to the article's address, or opens a new window
-// there when the site has no tab; a message that names no article just brings the site forward.
+// worker shows it: an announcement with its article's title, plain text as it is; a record of
+// another kind, or an announcement that names no item, is not shown. A click on the notification
+// focuses a tab of the site (the focused one, else one in sight, else any) and takes it to the
+// article's address, or opens a new window there when the site has no tab; a message that names no
+// article only brings the site forward (a window at its root when it has no tab).
 (() => {
   const ARTICLE_PATH = '/news-detail/';
 
