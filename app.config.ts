@@ -55,7 +55,8 @@ const providerPlugins: NonNullable<ExpoConfig['plugins']> = [
 // Push messaging on phones: Firebase Cloud Messaging needs the project's files from the Firebase
 // console (google-services.json, GoogleService-Info.plist), named by these settings as paths from the
 // project root. Without them the messaging plugins stay out and the phones have no push token; the
-// web build and the tests never need them (the browser gets its messages from the local relay).
+// web build never needs them (a browser gets its messages from Firebase Cloud Messaging for the web
+// when its settings are given below, and from the local relay otherwise).
 const googleServicesAndroid = env('KOLVANE_GOOGLE_SERVICES_ANDROID', '');
 const googleServicesIos = env('KOLVANE_GOOGLE_SERVICES_IOS', '');
 const messagingPlugins: NonNullable<ExpoConfig['plugins']> =
@@ -153,6 +154,16 @@ const config: ExpoConfig = {
     FIREBASE_APP_ID: env('KOLVANE_FIREBASE_APP_ID', ''),
     // The local service's push relay, from which the app in a browser gets its push messages.
     PUSH_RELAY_URL: env('KOLVANE_PUSH_RELAY_URL', `${serviceRoot}push/`),
+    // A browser takes its push messages from Firebase Cloud Messaging instead of the relay when the
+    // project's web settings and its web push key are all given (app/core/settings.ts).
+    WebPush: {
+      apiKey: env('KOLVANE_FIREBASE_API_KEY', ''),
+      authDomain: env('KOLVANE_FIREBASE_AUTH_DOMAIN', ''),
+      projectId: env('KOLVANE_FIREBASE_PROJECT_ID', ''),
+      messagingSenderId: env('KOLVANE_FIREBASE_MESSAGING_SENDER_ID', ''),
+      appId: env('KOLVANE_FIREBASE_APP_ID', ''),
+      vapidKey: env('KOLVANE_WEB_PUSH_KEY', ''),
+    },
     // Where the SDK's connectDatabaseEmulator points; null for a hosted database.
     REALTIME_EMULATOR: hostedDatabaseUrl ? null : { host: '127.0.0.1', port: Number(realtimePort) },
   },

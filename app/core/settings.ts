@@ -9,6 +9,18 @@ export type ChatChannelSettings = {
   storageBucket: string;
 };
 
+/** The Firebase project and web push key through which a browser gets its push messages from
+ *  Firebase Cloud Messaging. */
+export type WebPushSettings = {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  /** The public key of the project's web push certificate (VAPID). */
+  vapidKey: string;
+};
+
 /** Where the local realtime stand-in answers, reached through the SDK's emulator mode. */
 export type EmulatorAddress = { host: string; port: number };
 
@@ -29,9 +41,27 @@ type Extra = {
   REALTIME_EMULATOR?: EmulatorAddress | null;
   FIREBASE_APP_ID?: string;
   PUSH_RELAY_URL?: string;
+  WebPush?: Partial<WebPushSettings>;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const WEB_PUSH_NEEDS = ['apiKey', 'projectId', 'messagingSenderId', 'appId', 'vapidKey'] as const;
+
+/** The web push settings when every one that Firebase Cloud Messaging needs is given, else null
+ *  (then a browser gets its push messages from the local relay). */
+export function webPushSettings(given: Partial<WebPushSettings> | undefined): WebPushSettings | null {
+  const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  if (!given || WEB_PUSH_NEEDS.some((name) => trimmed(given[name]) === '')) return null;
+  return {
+    apiKey: trimmed(given.apiKey),
+    authDomain: trimmed(given.authDomain),
+    projectId: trimmed(given.projectId),
+    messagingSenderId: trimmed(given.messagingSenderId),
+    appId: trimmed(given.appId),
+    vapidKey: trimmed(given.vapidKey),
+  };
+}
 
 const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
@@ -65,6 +95,8 @@ export const settings = {
   FIREBASE_APP_ID: extra.FIREBASE_APP_ID ?? '',
   /** The local service's push relay, which carries push messages to the app in a browser. */
   PUSH_RELAY_URL: withSlash(extra.PUSH_RELAY_URL ?? 'http://127.0.0.1:8787/push/'),
+  /** Firebase Cloud Messaging for the app in a browser; null: the local relay instead. */
+  WEB_PUSH: webPushSettings(extra.WebPush),
   /** The scheme of links that open the app (kolvane://<news id>). */
   APP_SCHEME: (Constants.expoConfig?.scheme as string | undefined) ?? 'kolvane',
   APP_VERSION: Constants.expoConfig?.version ?? '1.0.0',

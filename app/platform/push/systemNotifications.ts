@@ -6,6 +6,13 @@ import { logger } from '../../core/logger';
 type Shown = { close: () => void };
 
 const shown = new Map<string, Shown>();
+const allowedListeners = new Set<() => void>();
+
+/** Runs `listener` each time the reader allows notifications through `askForSystemNotifications`. */
+export function onSystemNotificationsAllowed(listener: () => void): () => void {
+  allowedListeners.add(listener);
+  return () => allowedListeners.delete(listener);
+}
 
 const facility = (): typeof Notification | null =>
   typeof Notification === 'undefined' ? null : Notification;
@@ -22,6 +29,7 @@ export async function askForSystemNotifications(): Promise<boolean> {
   try {
     const answer = await api.requestPermission();
     if (answer !== 'granted') logger.info(`system notifications not allowed (${answer})`);
+    else allowedListeners.forEach((listener) => listener());
     return answer === 'granted';
   } catch (error) {
     logger.info('system notifications could not be asked for', error);
