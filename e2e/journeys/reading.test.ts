@@ -382,7 +382,8 @@ describe('a signed-in reader in an article', () => {
       await assertFitsScreen(app.page, 'the delete confirmation');
       await app.page.getByTestId('alert-button-Yes').click();
       const deleted = await nextCall(app, 'delete_news_comment');
-      assert.deepEqual(deleted.body, { comment_id: ownId });
+      assert.deepEqual(memberOrder(deleted), ['comment_id', 'user_id']);
+      assert.deepEqual(deleted.body, { comment_id: ownId, user_id: READER });
       await nextCall(app, 'news_description', loads);
       await app.page.getByTestId('comment-section').waitFor();
       assert.equal(await app.page.getByTestId(`comment-row-${ownId}`).count(), 0);

@@ -575,7 +575,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     if (await call(likeNewsComment, [userId, mine.comment_id])) {
       await call(dislikeNewsComment, [userId, mine.comment_id]);
     } else skip(dislikeNewsComment, 'like_news_comment did not succeed: no like to take back');
-    await call(deleteNewsComment, [mine.comment_id]);
+    await call(deleteNewsComment, [mine.comment_id, userId]);
   }
 
   /** Does one of the pair and then the other, starting from the reader's current state. */
