@@ -355,7 +355,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     const profile = (await call(getProfile, [userId]))?.value;
     await call(listNewsBookmark, [userId]);
     const conversations = (await call(conversationList, [userId], { label: LABELS.conversations }))?.value;
-    await call(activityList, [userId], { label: LABELS.activities });
+    await call(activityList, [userId, userId], { label: LABELS.activities });
     await call(sdUserFollowerList, [userId]);
     const groups = (await call(groupList, [userId]))?.value;
     await onPeople(userId, conversations);
