@@ -13,6 +13,8 @@ import { journeyFile } from '../support/journey';
 const journey = journeyFile({ resetBeforeEach: true });
 
 const REAL_LINK = 'https://example.org/elsewhere';
+/** How long Chromium keeps a page's user activation after a gesture. */
+const ACTIVATION_LIFESPAN_MS = 5000;
 const FORGED_HEIGHT = 31337;
 
 // Everything it learns goes into #stolen; after each round of forgeries it tells the app's page
@@ -99,9 +101,9 @@ const HOSTILE = `<h2>Hostile</h2>
 })();
 </script>`;
 
-/** The app with the hostile article routed in for the article's body; its page records every
- *  window.open and the frame's "done" messages. */
-async function openHostile(): Promise<AppPage> {
+/** The app, with the hostile article routed in for the article's body unless told otherwise; its
+ *  page records every window.open and the frame's "done" messages. */
+async function openWatched({ hostile = true } = {}): Promise<AppPage> {
   return journey.open({
     store: { userID: '1' },
     beforeOpen: async (page) => {
@@ -122,6 +124,7 @@ async function openHostile(): Promise<AppPage> {
         });
       });
       await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'outside' }));
+      if (!hostile) return;
       await page.route('**/news_admin/api/news_description', async (route) => {
         const response = await route.fetch();
         const reply = (await response.json()) as { news_description: Record<string, unknown> };
@@ -132,31 +135,42 @@ async function openHostile(): Promise<AppPage> {
   });
 }
 
+/** The token of the article frame, from its document in the app's page. */
+async function frameToken(app: AppPage): Promise<string> {
+  const srcdoc = (await app.page.getByTestId('article-frame').getAttribute('srcdoc')) ?? '';
+  const token = /var token = "([0-9a-f]{32})"/.exec(srcdoc)?.[1];
+  assert.ok(token, 'the frame has a token');
+  return token;
+}
+
+async function openFirstArticle(app: AppPage): Promise<void> {
+  const card = app.page.locator('[data-testid^="news-card-"]').first();
+  await card.getByTestId('news-card-open').click();
+  await app.page.getByTestId('article-body').waitFor();
+}
+
 const opened = (app: AppPage) => app.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 /** Waits until the app's page has received the frame's message that round `round` is over: every
- *  message the frame posted before it has been handled by then. */
-async function roundDone(app: AppPage, round: number): Promise<void> {
+ *  message the frame posted before it has been handled by then. With `polling`, the page is looked
+ *  at only every so many milliseconds from the first look on, which is itself a gesture. */
+async function roundDone(app: AppPage, round: number, { polling }: { polling?: number } = {}): Promise<void> {
   await app.page.waitForFunction(
     (name) => (window as unknown as { done: string[] }).done.includes(name),
     `hostile-done-${round}`,
+    polling ? { polling } : undefined,
   );
 }
 
 describe('a hostile article body', () => {
   test('forges no message, reads no token and opens a tab only at the reader’s tap on a link', async () => {
-    const app = await openHostile();
+    const app = await openWatched();
     const popups: Page[] = [];
     app.page.context().on('page', (page) => popups.push(page));
-    const card = app.page.locator('[data-testid^="news-card-"]').first();
-    await card.getByTestId('news-card-open').click();
-    await app.page.getByTestId('article-body').waitFor();
+    await openFirstArticle(app);
     const frame = app.page.frameLocator('[data-testid="article-frame"]');
     await roundDone(app, 1);
-
-    const srcdoc = (await app.page.getByTestId('article-frame').getAttribute('srcdoc')) ?? '';
-    const token = /var token = "([0-9a-f]{32})"/.exec(srcdoc)?.[1];
-    assert.ok(token, 'the frame has a token');
+    const token = await frameToken(app);
     const stolen = () => frame.locator('#stolen').innerText();
     assert.doesNotMatch(await stolen(), new RegExp(token), 'the token is not read after the load');
     // The body's own height was reported, not the forged one.
@@ -185,5 +199,35 @@ describe('a hostile article body', () => {
     );
     assert.doesNotMatch(await stolen(), new RegExp(token), 'the token is not read after a link tap');
     await app.page.getByTestId('news-detail-screen').waitFor();
+  });
+
+  test('a link message signed with the token but sent with no tap opens nothing; its height is taken', async () => {
+    const app = await openWatched({ hostile: false });
+    await openFirstArticle(app);
+    await settledScreen(app.page);
+    const token = await frameToken(app);
+    const frame = await (await app.page.getByTestId('article-frame').elementHandle())?.contentFrame();
+    assert.ok(frame);
+    // Playwright's own calls count as user gestures: the frame posts once the last of them has
+    // expired (Chromium keeps a user activation for 5 s), and nothing touches the page meanwhile.
+    await frame.evaluate(
+      ({ token, height, after }) => {
+        setTimeout(() => {
+          window.parent.postMessage(JSON.stringify({ type: 'height', height, token }), '*');
+          window.parent.postMessage(
+            JSON.stringify({ type: 'link', href: 'https://example.org/no-tap', token }),
+            '*',
+          );
+          window.parent.postMessage('hostile-done-1', '*');
+        }, after);
+      },
+      { token, height: 1234, after: ACTIVATION_LIFESPAN_MS + 2000 },
+    );
+    await roundDone(app, 1, { polling: ACTIVATION_LIFESPAN_MS + 3000 });
+    assert.deepEqual(await opened(app), [], 'no tab opened');
+    // The same frame, origin and token carried the height: only the missing tap kept the link shut.
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="article-body"]')?.getBoundingClientRect().height === 1234,
+    );
   });
 });
