@@ -56,7 +56,7 @@ export function ProfileScreen() {
         }),
       );
       // Nothing of the activities is shown; only a refusal is.
-      activityList(userId).then(
+      activityList(userId, userId).then(
         lifetime.guard((answer) => {
           if (answer.kind === 'refused') showAlert('No Data Found');
         }),

@@ -1,5 +1,6 @@
-// Another reader's recent activities: his comments on news items, his chats and his group posts,
-// in the order the service gives. A comment row opens its article; the other rows open nothing.
+// Another reader's recent activities, in the order the service gives: his comments on news items
+// (his chats and group posts are his own, and the service lists them only when he asks himself). A
+// comment row opens its article; the other rows open nothing.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -68,7 +69,7 @@ export function ActivityHistoryScreen() {
   const [history, setHistory] = useState<ActivityEntry[]>([]);
 
   useEffect(() => {
-    activityList(AppContext.another).then(
+    activityList(AppContext.another, AppContext.user_id).then(
       lifetime.guard((answer) => {
         setLoading(false);
         if (answer.kind === 'refused') showAlert('No Data Found');

@@ -8,7 +8,16 @@ import { logger } from '../core/logger';
 import { articleDocument, newToken, readArticleMessage } from './articleDocument';
 import { openAddress } from './links';
 
-type Props = { html: string; extraCss: string; width: number; testID?: string };
+type Props = {
+  html: string;
+  extraCss: string;
+  width: number;
+  /** The article's headline, the page's title. */
+  title: string;
+  /** The article's language, when it is known. */
+  lang?: string;
+  testID?: string;
+};
 
 const VIEWPORT = `(function () {
   var meta = document.createElement('meta');
@@ -17,18 +26,12 @@ const VIEWPORT = `(function () {
   document.getElementsByTagName('head')[0].appendChild(meta);
 })(); true;`;
 
-export function HtmlView({ html, extraCss, width, testID }: Props) {
+export function HtmlView({ html, extraCss, width, title, lang, testID }: Props) {
   const [height, setHeight] = useState(1);
   const [token] = useState(newToken);
   const document = useMemo(
-    () =>
-      articleDocument(
-        html,
-        extraCss,
-        token,
-        'function (text) { window.ReactNativeWebView && window.ReactNativeWebView.postMessage(text); }',
-      ),
-    [html, extraCss, token],
+    () => articleDocument({ body: html, extraCss, token, channel: 'webview', title, lang }),
+    [html, extraCss, token, title, lang],
   );
   const openOutside = (href: string) =>
     openAddress(href).catch((error) => logger.warn('link not opened', error));

@@ -1,6 +1,9 @@
 // Web: the article body in a sandboxed frame. Scripts may run, but the frame has an opaque origin
 // (never allow-same-origin together with allow-scripts), so they cannot reach the app's storage or
-// cookies, and they cannot navigate the app's window. Link taps open in a new tab.
+// cookies, and they cannot navigate the app's window or open one. Link taps open in a new tab. A
+// message counts only when it comes from this frame's window, from an opaque origin, signed with the
+// frame's token; a link opens only while the page has a user activation (a tap or a key inside the
+// frame activates the app's page too), so that nothing the article does unprompted opens a tab.
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -9,26 +12,39 @@ import { mark } from '../core/perfMarks';
 import { articleDocument, newToken, readArticleMessage } from './articleDocument';
 import { openAddress } from './links';
 
-type Props = { html: string; extraCss: string; width: number; testID?: string };
+type Props = {
+  html: string;
+  extraCss: string;
+  width: number;
+  /** The article's headline, the frame's document title. */
+  title: string;
+  /** The article's language, when it is known. */
+  lang?: string;
+  testID?: string;
+};
 
-export function HtmlView({ html, extraCss, width, testID }: Props) {
+/** Whether the page is answering a tap or a key now; a browser without the API is not asked. */
+const userIsActing = () =>
+  (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
+
+export function HtmlView({ html, extraCss, width, title, lang, testID }: Props) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(1);
   const [token] = useState(newToken);
   const document = useMemo(
-    () => articleDocument(html, extraCss, token, 'function (text) { window.parent.postMessage(text, "*"); }'),
-    [html, extraCss, token],
+    () => articleDocument({ body: html, extraCss, token, channel: 'parent', title, lang }),
+    [html, extraCss, token, title, lang],
   );
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== 'null') return;
       const message = readArticleMessage(event.data, token);
       if (message?.type === 'height') {
         setHeight(message.height);
         mark('article-body-drawn');
       }
-      if (message?.type === 'link')
+      if (message?.type === 'link' && userIsActing())
         openAddress(message.href).catch((error) => logger.warn('link not opened', error));
     };
     window.addEventListener('message', onMessage);

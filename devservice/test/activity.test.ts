@@ -154,8 +154,8 @@ describe('recent_activity_history: conversations ("chat")', () => {
 describe('recent_activity_history: activities ("news")', () => {
   afterEach(() => resetToSeed(service.db, { mediaDir: service.mediaDir, seedPassword: TEST_PASSWORD }));
 
-  test("a reader's comments, sent messages and group posts, newest first", async () => {
-    const { json } = await history({ user_id: '1', types: 'news' });
+  test("a reader's own comments, sent messages and group posts, newest first", async () => {
+    const { json } = await history({ user_id: '1', types: 'news', viewer_id: '1' });
     assert.equal(json.status, 1);
     const entries = json.history as Entry[];
     assert.deepEqual(textsOnly(entries), []);
@@ -179,6 +179,33 @@ describe('recent_activity_history: activities ("news")', () => {
     assert.ok(entries.some((entry) => entry.type === 'group_post' && entry.group_name !== ''));
     const dates = entries.map((entry) => entry.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
+  });
+
+  test("another reader's history lists his comments only, in the same form", async () => {
+    const { json: own } = await history({ user_id: '1', types: 'news', viewer_id: '1' });
+    const ownEntries = own.history as Entry[];
+    assert.ok(
+      ownEntries.some((entry) => entry.type !== 'news'),
+      'reader 1 has private entries of his own',
+    );
+    const cases: [string, Record<string, unknown>][] = [
+      ['another reader', { viewer_id: '2' }],
+      ['the other reader as a number', { viewer_id: 2 }],
+      ['a guest', { viewer_id: '' }],
+      ['no viewer named', {}],
+    ];
+    for (const [what, viewer] of cases) {
+      const { json } = await history({ user_id: '1', types: 'news', ...viewer });
+      assert.equal(json.status, 1, what);
+      assert.deepEqual(
+        json.history,
+        ownEntries.filter((entry) => entry.type === 'news'),
+        `${what}: the comments alone, each entry as the reader's own list has it`,
+      );
+    }
+    const { json: refused } = await history({ user_id: '1', types: 'news', viewer_id: 'me' });
+    assert.equal(refused.status, 0, 'a viewer id that is not an id');
+    assert.equal(refused.history, undefined);
   });
 
   test('a new comment comes first', async () => {

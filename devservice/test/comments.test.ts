@@ -207,8 +207,8 @@ describe('delete_news_comment', () => {
     ...related.map((table) => count(`SELECT COUNT(*) AS n FROM ${table}`)),
   ];
 
-  test('deletes exactly that comment with its likes, replies and reports', async () => {
-    const { id, news_id } = busyComment();
+  test("deletes exactly the writer's comment with its likes, replies and reports", async () => {
+    const { id, news_id, user_id } = busyComment();
     service.db
       .prepare(
         "INSERT INTO news_comment_reports (user_id, comment_id, cause_id, reported_at) VALUES (6, ?, 2, '2025-11-28T09:00:00.000Z')",
@@ -222,29 +222,56 @@ describe('delete_news_comment', () => {
     const before = totals();
     const others = (await commentsOf(news_id)).filter((c) => c.comment_id !== String(id));
 
-    const json = await call('delete_news_comment', { comment_id: String(id) });
+    const json = await call('delete_news_comment', { comment_id: String(id), user_id: String(user_id) });
     assert.equal(json.status, 1);
     assert.deepEqual(rowsOf(id), [0, 0, 0]);
     assert.deepEqual(totals(), [before[0] - 1, ...before.slice(1).map((n, i) => n - own[i])]);
     assert.deepEqual(await commentsOf(news_id), others);
 
-    expectRefused(await call('delete_news_comment', { comment_id: id }), 'deleting it again');
     expectRefused(
-      await call('delete_news_comment', { comment_id: 'first' }),
+      await call('delete_news_comment', { comment_id: id, user_id: String(user_id) }),
+      'deleting it again',
+    );
+    expectRefused(
+      await call('delete_news_comment', { comment_id: 'first', user_id: String(user_id) }),
       'a comment id that is not an id',
     );
-    expectRefused(await call('delete_news_comment', {}), 'no comment id');
+    expectRefused(await call('delete_news_comment', { user_id: String(user_id) }), 'no comment id');
+  });
+
+  test('refuses a reader who did not write the comment, and a body without a reader', async () => {
+    const { id, user_id } = busyComment();
+    const someoneElse = one<{ id: number }>(
+      'SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 1',
+      user_id,
+    ).id;
+    const before = totals();
+    const own = rowsOf(id);
+    for (const [what, body] of [
+      ['another reader', { comment_id: String(id), user_id: String(someoneElse) }],
+      ['a guest', { comment_id: String(id), user_id: '' }],
+      ['no reader at all', { comment_id: String(id) }],
+      ['a reader who does not exist', { comment_id: String(id), user_id: '999999' }],
+      ['a reader id that is not an id', { comment_id: String(id), user_id: `${user_id} OR 1=1` }],
+    ] as const) {
+      expectRefused(await call('delete_news_comment', body), what);
+      assert.deepEqual(totals(), before, `${what}: nothing deleted`);
+      assert.deepEqual(rowsOf(id), own, `${what}: the comment keeps its likes, replies and reports`);
+    }
   });
 
   test('leaves everything in place when the deletion fails half-way', async () => {
-    const { id } = busyComment();
+    const { id, user_id } = busyComment();
     service.db.exec(
       `CREATE TEMP TRIGGER refuse_comment_delete BEFORE DELETE ON main.news_comments
        BEGIN SELECT RAISE(ABORT, 'comment deletion refused'); END`,
     );
     try {
       const before = totals();
-      const { statusCode, json } = await callApi(service.app, 'delete_news_comment', { comment_id: id });
+      const { statusCode, json } = await callApi(service.app, 'delete_news_comment', {
+        comment_id: id,
+        user_id: String(user_id),
+      });
       assert.equal(statusCode, 500);
       assert.equal(json.status, 0);
       assert.deepEqual(totals(), before, 'the likes, replies and reports deleted first are back');

@@ -288,7 +288,7 @@ describe('notifications go with what they are about', () => {
     [
       'a deleted comment',
       () => reply(7, 145, 'Same here'),
-      () => post('delete_news_comment', { comment_id: '145' }),
+      () => post('delete_news_comment', { comment_id: '145', user_id: '2' }),
       2,
       false,
     ],

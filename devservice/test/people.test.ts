@@ -310,8 +310,9 @@ describe('create_chat_group', () => {
 });
 
 describe("recent_activity_history of another reader's activities", () => {
+  // Asked by the reader himself: another reader is given the comments alone (activity.test.ts).
   test('comments on news items newest first, chats and group posts, each with the fields its row shows', async () => {
-    const json = await call('recent_activity_history', { user_id: '5', types: 'news' });
+    const json = await call('recent_activity_history', { user_id: '5', types: 'news', viewer_id: '5' });
     assert.equal(json.status, 1);
     const entries = json.history as Entry[];
     const comments = service.db

@@ -217,6 +217,12 @@ describe('the chat rules', { timeout: 60_000 }, () => {
       chatMessage({ status: 'false' }),
       'refused',
     ],
+    [
+      'a new message with status true',
+      'chat/5/-Nrules000000000001',
+      chatMessage({ status: true }),
+      'refused',
+    ],
     ['a user id that is a number', 'chat/5/-Nrules000000000001', chatMessage({ user_id: 1 }), 'refused'],
     [
       'a sender without avatar',

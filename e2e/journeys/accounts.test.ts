@@ -529,7 +529,7 @@ describe('guests and the identity layer', () => {
       0,
       (call) => call.body?.types !== 'chat',
     );
-    assert.deepEqual(activities.body, { user_id: '1', types: 'news' });
+    assert.deepEqual(activities.body, { user_id: '1', types: 'news', viewer_id: '1' });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="profile-name"]')?.textContent === 'Amara Okafor',
     );

@@ -23,6 +23,7 @@ import {
 } from '../support/app';
 import { answerAlert, assertDialogReachable, assertNamedDialog, checkScreen } from '../support/checks';
 import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
 const journey = journeyFile();
 
@@ -269,7 +270,7 @@ describe('people, in a phone browser', () => {
     const screen = page.getByTestId('activity-history-screen');
     await screen.waitFor();
     const asked = await nextCall(app, 'recent_activity_history', sent, (call) => call.body?.types !== 'chat');
-    assert.deepEqual(asked.body, { user_id: VIEWED.id, types: 'news' });
+    assert.deepEqual(asked.body, { user_id: VIEWED.id, types: 'news', viewer_id: '1' });
     assert.equal(await screen.getByTestId('screen-title').innerText(), 'Recent Activities');
     await page.getByTestId('activity-row-0').waitFor();
     await overlayGone(page);
@@ -290,6 +291,23 @@ describe('people, in a phone browser', () => {
       )
       .at(-1);
     const entries = (reply?.body?.history ?? []) as { type: string; news_id: string; news_title: string }[];
+    // His one-to-one messages and group posts are his own: another reader is given his comments alone,
+    // while his own history holds the others too.
+    assert.deepEqual([...new Set(entries.map((entry) => entry.type))], ['news'], 'comments only');
+    const ownHistory = await fetch(`${stackAddress().serviceUrl}/news_admin/api/recent_activity_history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: VIEWED.id, types: 'news', viewer_id: VIEWED.id }),
+    });
+    const own = (
+      (await ownHistory.json()) as { history: { type: string; message: string; comment: string }[] }
+    ).history;
+    const privateTexts = own
+      .filter((entry) => entry.type !== 'news')
+      .map((entry) => entry.message || entry.comment);
+    assert.ok(privateTexts.length > 0, 'the reader has messages or group posts of his own');
+    const drawn = await page.getByTestId('activity-list').innerText();
+    for (const text of privateTexts) assert.ok(!drawn.includes(text), `"${text}" is not shown`);
     const index = entries.findIndex((entry) => entry.type === 'news');
     assert.ok(index >= 0, 'the reader has commented on news');
     assert.ok(

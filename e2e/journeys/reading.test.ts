@@ -14,7 +14,7 @@ import {
   waitForFeed,
   type AppPage,
 } from '../support/app';
-import { answerAlert as answerAlertBox, assertFitsScreen } from '../support/checks';
+import { answerAlert as answerAlertBox, assertFitsScreen, assertFrameAccessible } from '../support/checks';
 import { journeyFile } from '../support/journey';
 import { stackAddress } from '../support/stack';
 
@@ -210,6 +210,14 @@ describe('a signed-in reader in an article', () => {
       const load = await nextCall(app, 'news_description');
       assert.deepEqual(memberOrder(load), ['user_id', 'news_id']);
       assert.deepEqual(load.body, { user_id: READER, news_id: newsId });
+      // The body's document has a language and is titled by the headline, as a screen reader needs.
+      const headline = await app.page.getByTestId('article-title').innerText();
+      const inFrame = await app.page
+        .frameLocator('[data-testid="article-frame"]')
+        .locator('html')
+        .evaluate((root) => ({ lang: root.getAttribute('lang'), title: document.title }));
+      assert.deepEqual(inFrame, { lang: 'en', title: headline });
+      await assertFrameAccessible(app.page, 'article-frame', `the article (${screen})`);
       assert.notEqual(
         await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
         'comment-input',
@@ -382,7 +390,8 @@ describe('a signed-in reader in an article', () => {
       await assertFitsScreen(app.page, 'the delete confirmation');
       await app.page.getByTestId('alert-button-Yes').click();
       const deleted = await nextCall(app, 'delete_news_comment');
-      assert.deepEqual(deleted.body, { comment_id: ownId });
+      assert.deepEqual(memberOrder(deleted), ['comment_id', 'user_id']);
+      assert.deepEqual(deleted.body, { comment_id: ownId, user_id: READER });
       await nextCall(app, 'news_description', loads);
       await app.page.getByTestId('comment-section').waitFor();
       assert.equal(await app.page.getByTestId(`comment-row-${ownId}`).count(), 0);

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import { settledScreen, stillFrames } from './app';
 
@@ -259,9 +259,9 @@ export async function answerAlert(
 
 export type Violation = { id: string; impact: string; help: string; targets: string[] };
 
-/** The serious and critical violations axe-core finds now, on the whole page or, with `parts`, inside
- *  the elements those selectors find. */
-export async function seriousViolations(page: Page, parts?: string[]): Promise<Violation[]> {
+/** The serious and critical violations axe-core finds now, on the whole page (or frame) or, with
+ *  `parts`, inside the elements those selectors find. */
+export async function seriousViolations(page: Page | Frame, parts?: string[]): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (selectors) => {
     type AxeResult = {
@@ -287,7 +287,7 @@ export async function seriousViolations(page: Page, parts?: string[]): Promise<V
   }, parts ?? null);
 }
 
-async function assertNoViolations(page: Page, where: string, parts?: string[]): Promise<void> {
+async function assertNoViolations(page: Page | Frame, where: string, parts?: string[]): Promise<void> {
   const violations = await seriousViolations(page, parts);
   assert.deepEqual(
     violations.map(
@@ -306,6 +306,18 @@ export const assertAccessible = (page: Page, where: string): Promise<void> => as
  *  over it (the tab bar and the drawer around a screen are checked by journeys of their own). */
 export const assertScreenAccessible = (page: Page, screenTestId: string, where: string): Promise<void> =>
   assertNoViolations(page, where, [`[data-testid="${screenTestId}"]`, '[aria-modal="true"]']);
+
+/**
+ * Asserts that axe-core finds no serious or critical violation in the document of the frame that has
+ * the test id. axe run on the page does not enter a frame of another origin (an article's sandboxed
+ * frame is one), so it is run inside the frame too.
+ */
+export async function assertFrameAccessible(page: Page, frameTestId: string, where: string): Promise<void> {
+  const frame = await (await page.getByTestId(frameTestId).elementHandle())?.contentFrame();
+  assert.ok(frame, `${where}: no frame ${frameTestId}`);
+  await frame.waitForLoadState();
+  await assertNoViolations(frame, `${where}, inside the frame`);
+}
 
 /** The test id of the focused element, or its tag name when it has none. */
 export async function focusedTestId(page: Page): Promise<string> {

@@ -355,7 +355,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     const profile = (await call(getProfile, [userId]))?.value;
     await call(listNewsBookmark, [userId]);
     const conversations = (await call(conversationList, [userId], { label: LABELS.conversations }))?.value;
-    await call(activityList, [userId], { label: LABELS.activities });
+    await call(activityList, [userId, userId], { label: LABELS.activities });
     await call(sdUserFollowerList, [userId]);
     const groups = (await call(groupList, [userId]))?.value;
     await onPeople(userId, conversations);
@@ -575,7 +575,7 @@ export async function runCheck(options: CheckOptions): Promise<Result[]> {
     if (await call(likeNewsComment, [userId, mine.comment_id])) {
       await call(dislikeNewsComment, [userId, mine.comment_id]);
     } else skip(dislikeNewsComment, 'like_news_comment did not succeed: no like to take back');
-    await call(deleteNewsComment, [mine.comment_id]);
+    await call(deleteNewsComment, [mine.comment_id, userId]);
   }
 
   /** Does one of the pair and then the other, starting from the reader's current state. */

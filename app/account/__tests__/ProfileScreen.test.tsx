@@ -71,7 +71,7 @@ test.each([
     expect(service.pending.map(({ endpoint, body }) => [endpoint, body])).toEqual([
       ['get_profile', { user_id: '7' }],
       ['group_list', { user_id: '7' }],
-      ['recent_activity_history', { user_id: '7', types: 'news' }],
+      ['recent_activity_history', { user_id: '7', types: 'news', viewer_id: '7' }],
     ]);
 
     const replies: Record<string, object> = {

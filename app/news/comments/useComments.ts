@@ -113,7 +113,7 @@ export function useComments({ lifetime, needsAccount, reload }: Needs) {
 
   const _YesDeleteComment = (comment: NewsComment) => {
     commentWrites.run(
-      () => deleteNewsComment(comment.comment_id),
+      () => deleteNewsComment(comment.comment_id, AppContext.user_id),
       lifetime.guard((answer) => {
         if (answer.kind !== 'done') return showAlert(failureText(answer, 'Something went wrong!'));
         reload();

@@ -104,6 +104,7 @@ export function NewsDetailScreen() {
                 <HtmlView
                   html={article.news_description}
                   extraCss={model.descriptionStyle}
+                  title={article.news_title}
                   width={width}
                   testID="article-body"
                 />

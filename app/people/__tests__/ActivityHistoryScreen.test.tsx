@@ -50,6 +50,7 @@ test('asks for the handed reader’s activities and draws each row by its kind',
     [
       ['user_id', '42'],
       ['types', 'news'],
+      ['viewer_id', '7'],
     ],
   ]);
   await act(async () => service.take('recent_activity_history').answer({ status: '1', history }));

@@ -26,13 +26,23 @@ describe('request bodies', () => {
     ],
     [
       'activities',
-      Object.entries(activityList.body('4')),
+      Object.entries(activityList.body('4', '9')),
       [
         ['user_id', '4'],
         ['types', 'news'],
+        ['viewer_id', '9'],
       ],
     ],
-  ])('the %s go out as user_id, then types', (_kind, body, members) => {
+    [
+      'activities of a guest',
+      Object.entries(activityList.body('4', '')),
+      [
+        ['user_id', '4'],
+        ['types', 'news'],
+        ['viewer_id', ''],
+      ],
+    ],
+  ])('the %s go out as user_id, then types (then the asking reader)', (_kind, body, members) => {
     expect(body).toEqual(members);
   });
 

@@ -157,7 +157,7 @@ describe('requests', () => {
     ],
     ['like_news_comment', () => request(news.likeNewsComment, '1', 8), { user_id: '1', comment_id: 8 }],
     ['dislike_news_comment', () => request(news.dislikeNewsComment, '1', 8), { user_id: '1', comment_id: 8 }],
-    ['delete_news_comment', () => request(news.deleteNewsComment, 8), { comment_id: 8 }],
+    ['delete_news_comment', () => request(news.deleteNewsComment, 8, '1'), { comment_id: 8, user_id: '1' }],
     [
       'report_on_news_comment_added',
       () => request(news.reportOnNewsCommentAdded, '1', 8, 31),

@@ -82,11 +82,16 @@ export const conversationList = endpoint({
   reply: (f) => member('history', f.list(conversationSummary(f))),
 });
 
-/** A reader's recent activities. */
+/** A reader's recent activities, asked by `viewerId` (the signed-in reader, empty for a guest): the
+ *  service lists a reader's messages and group posts only to himself, and his comments to anyone. */
 export const activityList = endpoint({
   name: ENDPOINT_NAMES.RECENT_ACTIVITY_HISTORY,
   form: 'json',
   flag: 'status',
-  body: (userId: Id | null) => ({ user_id: userId, types: 'news' }),
+  body: (userId: Id | null, viewerId: string | null) => ({
+    user_id: userId,
+    types: 'news',
+    viewer_id: viewerId,
+  }),
   reply: (f) => member('history', f.list(activityEntry(f))),
 });

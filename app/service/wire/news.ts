@@ -238,12 +238,13 @@ export const dislikeNewsComment = endpoint({
   reply: nothing,
 });
 
-/** Deletes a comment; the body names the comment alone. */
+/** Deletes one of the reader's own comments; the reader comes last, as in the group and chat
+ *  endpoints. */
 export const deleteNewsComment = endpoint({
   name: 'delete_news_comment',
   form: 'json',
   flag: 'status',
-  body: (commentId: Id) => ({ comment_id: commentId }),
+  body: (commentId: Id, userId: string) => ({ comment_id: commentId, user_id: userId }),
   reply: nothing,
 });
 

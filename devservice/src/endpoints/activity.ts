@@ -3,7 +3,7 @@
 import { statement, type Db } from '../db/database';
 import type { Endpoint } from '../http/dispatcher';
 import { absolute } from '../http/origin';
-import { readSignedInReader, readText, Refusal, text } from '../http/wire';
+import { readReader, readSignedInReader, readText, Refusal, text, type RequestBody } from '../http/wire';
 
 /** One entry of the conversation list. */
 export interface ConversationSummary {
@@ -177,7 +177,11 @@ const emptyActivity = {
   group_name: '',
 };
 
-export function activityEntries(db: Db, reader: number, origin: string): ActivityEntry[] {
+/**
+ * A reader's recent activities, newest first. His one-to-one messages and group posts are private
+ * to him: with `privateToo` false (another reader asks) only his comments are listed.
+ */
+export function activityEntries(db: Db, reader: number, origin: string, privateToo = true): ActivityEntry[] {
   const params = { reader, limit: HISTORY_LIMIT };
   const comments = (
     statement(db, COMMENTS_SQL).all(params) as {
@@ -196,6 +200,7 @@ export function activityEntries(db: Db, reader: number, origin: string): Activit
     comment: row.comment,
     date: row.created_at,
   }));
+  if (!privateToo) return newestFirst(comments);
   const messages = (
     statement(db, SENT_MESSAGES_SQL).all(params) as {
       last_message: string;
@@ -233,6 +238,14 @@ export function activityEntries(db: Db, reader: number, origin: string): Activit
   return newestFirst([...comments, ...messages, ...posts]);
 }
 
+/**
+ * The reader who asks for a history, named by `viewer_id` after `types`; none (an older client, a
+ * guest) counts as someone other than the reader whose history it is.
+ */
+function askingReader(body: RequestBody): number | null {
+  return Object.prototype.hasOwnProperty.call(body, 'viewer_id') ? readReader(body, 'viewer_id') : null;
+}
+
 const recentActivityHistory: Endpoint = {
   name: 'recent_activity_history',
   form: 'json',
@@ -240,7 +253,10 @@ const recentActivityHistory: Endpoint = {
     const reader = readSignedInReader(body, 'user_id');
     const types = readText(body, 'types');
     if (types === 'chat') return { status: 1, history: conversationSummaries(db, reader, origin) };
-    if (types === 'news') return { status: 1, history: activityEntries(db, reader, origin) };
+    if (types === 'news') {
+      const own = askingReader(body) === reader;
+      return { status: 1, history: activityEntries(db, reader, origin, own) };
+    }
     throw new Refusal('types must be "chat" or "news"');
   },
 };

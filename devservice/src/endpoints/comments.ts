@@ -95,13 +95,18 @@ const dislikeNewsComment: Endpoint = {
   },
 };
 
-// The app sends the comment's id alone: it offers deleting only on the reader's own comments, and
-// the service has no way to tell who asks.
+// The app sends the comment's id and the reader; a comment is deleted only by the reader who wrote
+// it. The reader is who the body names: the protocol carries no proof of it (SECURITY.md).
 const deleteNewsComment: Endpoint = {
   name: 'delete_news_comment',
   form: 'json',
   handle(body, { db }) {
     const { id } = existingComment(db, body);
+    const reader = actingReader(db, body, 'Please sign in to delete comments');
+    const writer = statement(db, 'SELECT user_id FROM news_comments WHERE id = ?').get(id) as {
+      user_id: number;
+    };
+    if (writer.user_id !== reader) throw new Refusal('You can delete only your own comments');
     inTransaction(db, () => {
       statement(db, 'DELETE FROM news_comment_likes WHERE comment_id = ?').run(id);
       statement(db, 'DELETE FROM news_comment_replies WHERE comment_id = ?').run(id);
