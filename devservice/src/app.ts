@@ -45,6 +45,9 @@ export interface ServiceOptions {
   port?: number;
   /** Runs after `POST /__dev/reset` has put the seed back (the local stack reseeds the chat here). */
   afterReset?: (db: Db) => void | Promise<void>;
+  /** The clock of the service's time limits (sign-in attempts, the push relay's backlog); tests
+   *  move it on instead of waiting. */
+  clock?: () => number;
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
@@ -78,7 +81,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const pushRelay = new PushRelay(db);
+  const clock = options.clock ?? Date.now;
+  const pushRelay = new PushRelay(db, clock);
   app.decorate('pushRelay', pushRelay);
   app.addHook('onClose', async () => {
     db.close();
@@ -86,7 +90,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   installErrorHandlers(app);
   installCors(app);
-  await registerApi(app, createEndpointRegistry(), (request) => ({
+  await registerApi(app, createEndpointRegistry(clock), (request) => ({
     db,
     settings,
     origin: publicOrigin(request, settings.port),
