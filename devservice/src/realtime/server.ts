@@ -289,7 +289,7 @@ class Connection {
         this.pending = { expected, parts: [], chars: 0 };
         return;
       }
-      if (frame.length > MAX_MESSAGE_CHARS) return this.tooBig('a message too long');
+      // One WebSocket message is bounded by the socket library (maxPayload).
       this.handle(frame);
       return;
     }
