@@ -51,6 +51,19 @@ export async function pushLatency(webUrl: string, serviceUrl: string): Promise<v
       deviceToken: token,
     });
     if (signin.status !== 1) throw new Error('the bench reader could not sign in');
+    // The relay refused the page's stream until the sign-in gave it the token; the page comes back
+    // on its next try and is handed this announcement then. Timing starts once it has arrived.
+    const warmUp = await post(`${serviceUrl}/push/announce`, {
+      news_id: 322,
+      title: 'Bench warm-up',
+      user_id: '1',
+    });
+    if (warmUp.status !== 1) throw new Error(`the announcement was refused: ${String(warmUp.msg)}`);
+    await page.waitForFunction(
+      () => (window as unknown as { __bannersDrawn: Record<string, number> }).__bannersDrawn['Bench warm-up'],
+      undefined,
+      { timeout: 45_000 },
+    );
 
     const times: number[] = [];
     for (let i = 1; i <= COUNT; i++) {

@@ -47,6 +47,9 @@ export interface ServiceOptions {
   seedClock?: () => number;
   /** Runs after `POST /__dev/reset` has put the seed back (the local stack reseeds the chat here). */
   afterReset?: (db: Db) => void | Promise<void>;
+  /** The clock of the service's time limits (sign-in attempts, the push relay's backlog); tests
+   *  move it on instead of waiting. */
+  clock?: () => number;
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
@@ -84,7 +87,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  const pushRelay = new PushRelay(db);
+  const clock = options.clock ?? Date.now;
+  const pushRelay = new PushRelay(db, clock);
   app.decorate('pushRelay', pushRelay);
   app.addHook('onClose', async () => {
     db.close();
@@ -92,7 +96,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   installErrorHandlers(app);
   installCors(app);
-  await registerApi(app, createEndpointRegistry(), (request) => ({
+  await registerApi(app, createEndpointRegistry(clock), (request) => ({
     db,
     settings,
     origin: publicOrigin(request, settings.port),

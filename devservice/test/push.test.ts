@@ -170,6 +170,7 @@ describe('push relay', () => {
 
   test('a stream that comes back gets what was sent while it was gone, once', async () => {
     const token = newToken();
+    await signIn(service, 6, token);
     const first = await open(token);
     service.app.pushRelay.send(token, { title: 'one', body: '1' });
     const [one] = await first.upTo(1);
@@ -216,6 +217,7 @@ describe('push relay', () => {
 
   test(`a token holds at most ${STREAMS_PER_TOKEN} sockets: the oldest gives way`, async () => {
     const token = newToken();
+    await signIn(service, 7, token);
     const first = await open(token);
     for (let i = 1; i < STREAMS_PER_TOKEN; i++) await open(token);
     assert.equal(service.app.pushRelay.openStreams(token), STREAMS_PER_TOKEN);
@@ -229,6 +231,7 @@ describe('push relay', () => {
 
   test('a socket that goes away leaves the relay', async () => {
     const token = newToken();
+    await signIn(service, 8, token);
     const stream = await open(token);
     assert.equal(service.app.pushRelay.openStreams(token), 1);
     stream.close();

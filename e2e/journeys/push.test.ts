@@ -64,14 +64,22 @@ const RECORD_NOTIFICATIONS = `
 `;
 
 /** Records the address of every socket the page opens to the push relay (a socket routed by the
- *  journey's context is not reported to the page's own 'websocket' event). */
+ *  journey's context is not reported to the page's own 'websocket' event), and counts the streams
+ *  the relay took (its opening frame). */
 const RECORD_SOCKETS = `
   const Native = window.WebSocket;
   window.__pushSockets = [];
+  window.__pushStreams = 0;
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
-      if (new URL(url, location.href).pathname === '/push/socket') window.__pushSockets.push(String(url));
+      if (new URL(url, location.href).pathname !== '/push/socket') return;
+      window.__pushSockets.push(String(url));
+      this.addEventListener('message', (event) => {
+        try {
+          if (JSON.parse(event.data).type === 'open') window.__pushStreams++;
+        } catch {}
+      });
     }
   };
 `;
@@ -145,6 +153,13 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
     .catch(() => assert.fail('the page never opened a socket to the relay'));
   const sockets = await page.evaluate(() => (window as unknown as { __pushSockets: string[] }).__pushSockets);
   for (const address of sockets) assert.ok(!address.includes(token ?? ''), 'no token in the address');
+  // The relay refuses a token no sign-in gave it, so the page's stream opens on its first try after
+  // the sign-in (its tries grow apart, up to 30 s).
+  await page
+    .waitForFunction(() => (window as unknown as { __pushStreams: number }).__pushStreams > 0, undefined, {
+      timeout: 40_000,
+    })
+    .catch(() => assert.fail('the relay never took the stream of the signed-in page'));
   return app;
 }
 
@@ -286,6 +301,8 @@ describe('push announcements in the browser', () => {
       opened: boolean;
       page: WebSocketRoute;
       relay?: WebSocket;
+      /** The code the relay closed its side with. */
+      relayClosed?: number;
     };
     const sockets: Socket[] = [];
     const wakers = new Set<() => void>();
@@ -333,6 +350,7 @@ describe('push announcements in the browser', () => {
             address.port = new URL(stackAddress().serviceUrl).port;
             const relay = new WebSocket(address.href);
             socket.relay = relay;
+            relay.on('close', (code) => (socket.relayClosed = code));
             relay.on('open', () => {
               for (const frame of waiting.splice(0)) relay.send(frame);
               changed();
@@ -363,7 +381,13 @@ describe('push announcements in the browser', () => {
 
     await socketsReach(() => sockets.some((socket) => socket.opened), 'a socket came back after two drops');
     const live = sockets.find((socket) => socket.opened)!;
-    assert.equal(sockets.indexOf(live), 2, 'the two closed sockets were each opened again');
+    // The two closed ones, then any the relay refused while the page's token was not yet signed in.
+    const earlier = sockets.slice(0, sockets.indexOf(live));
+    assert.ok(earlier.length >= 2, 'the two closed sockets were each opened again');
+    assert.ok(
+      earlier.slice(2).every((socket) => !socket.opened && socket.relayClosed === 4400),
+      'the relay refused the page until its sign-in',
+    );
     assert.deepEqual(JSON.parse(live.sent[0]), { token }, 'the first frame holds the token');
     for (const socket of sockets) {
       assert.ok(!socket.url.includes(token!), 'no token in the address');

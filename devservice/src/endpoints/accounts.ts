@@ -35,21 +35,71 @@ const INVALID_LOGIN = 'Invalid login';
 let decoyHash: Promise<string> | undefined;
 const decoy = (): Promise<string> => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
 
-const signin: Endpoint = {
-  name: 'Signin',
-  form: 'json',
-  async handle(body, { db, origin }) {
-    const login = readText(body, 'phone').trim();
-    const password = readText(body, 'password');
-    const device = readDevice(body);
-    const account = login === '' ? undefined : accountByLogin(db, login);
-    const matches = await verifyPassword(password, account?.password_hash ?? (await decoy()));
-    // An account made through an outside provider has no password hash and never matches.
-    if (account === undefined || !matches || password === '') throw new Refusal(INVALID_LOGIN);
-    inTransaction(db, () => saveDevice(db, account.id, device));
-    return { status: 1, user_detail: userDetail(account, origin) };
-  },
-};
+/** Wrong passwords one address may be tried with in a minute; after them the address is locked. */
+export const WRONG_PASSWORDS_PER_MINUTE = 10;
+export const ATTEMPT_WINDOW_MS = 60_000;
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in a minute.';
+/** Above this many addresses, those whose minute is over are forgotten. */
+const KEPT_ADDRESSES = 10_000;
+
+/**
+ * The sign-in attempts of each address (the typed login, in lower case): at most
+ * WRONG_PASSWORDS_PER_MINUTE from the first of a minute; then every sign-in with that address, the
+ * right password too, is refused until the minute is over. An attempt counts from before its
+ * password is checked, so that many sent at once cannot all be checked before the first has failed;
+ * a right password clears the count. Unknown addresses count the same, so that the refusal tells
+ * nothing about which addresses have accounts. Kept in memory: a restart forgets it.
+ */
+export class SignInAttempts {
+  private readonly byAddress = new Map<string, { since: number; count: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Takes one attempt for the address, or answers false when the address is locked. */
+  begin(login: string): boolean {
+    const key = login.toLowerCase();
+    const now = this.now();
+    let entry = this.byAddress.get(key);
+    if (entry === undefined || now - entry.since >= ATTEMPT_WINDOW_MS) {
+      if (entry === undefined && this.byAddress.size >= KEPT_ADDRESSES) this.forgetOld(now);
+      entry = { since: now, count: 0 };
+      this.byAddress.set(key, entry);
+    }
+    if (entry.count >= WRONG_PASSWORDS_PER_MINUTE) return false;
+    entry.count++;
+    return true;
+  }
+
+  /** The attempt had the right password: the address starts afresh. */
+  succeeded(login: string): void {
+    this.byAddress.delete(login.toLowerCase());
+  }
+
+  private forgetOld(now: number): void {
+    for (const [key, entry] of this.byAddress)
+      if (now - entry.since >= ATTEMPT_WINDOW_MS) this.byAddress.delete(key);
+  }
+}
+
+function signinEndpoint(attempts: SignInAttempts): Endpoint {
+  return {
+    name: 'Signin',
+    form: 'json',
+    async handle(body, { db, origin }) {
+      const login = readText(body, 'phone').trim();
+      const password = readText(body, 'password');
+      const device = readDevice(body);
+      if (!attempts.begin(login)) throw new Refusal(TOO_MANY_ATTEMPTS);
+      const account = login === '' ? undefined : accountByLogin(db, login);
+      const matches = await verifyPassword(password, account?.password_hash ?? (await decoy()));
+      // An account made through an outside provider has no password hash and never matches.
+      if (account === undefined || !matches || password === '') throw new Refusal(INVALID_LOGIN);
+      attempts.succeeded(login);
+      inTransaction(db, () => saveDevice(db, account.id, device));
+      return { status: 1, user_detail: userDetail(account, origin) };
+    },
+  };
+}
 
 /** A user name made from a name or an address: "Amara Okafor" -> "amara.okafor". */
 export function usernameBase(source: string): string {
@@ -246,12 +296,15 @@ const deleteUserAccount: Endpoint = {
   },
 };
 
-export const accountEndpoints: Endpoint[] = [
-  signin,
-  socialRegister,
-  otpmail,
-  signupNew,
-  forgetPassword,
-  logout,
-  deleteUserAccount,
-];
+/** The account endpoints; sign-ins count their attempts in `attempts`. */
+export function accountEndpoints(attempts: SignInAttempts): Endpoint[] {
+  return [
+    signinEndpoint(attempts),
+    socialRegister,
+    otpmail,
+    signupNew,
+    forgetPassword,
+    logout,
+    deleteUserAccount,
+  ];
+}

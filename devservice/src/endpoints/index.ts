@@ -1,6 +1,6 @@
 // Every endpoint of the API, registered into one registry.
 import { EndpointRegistry } from '../http/dispatcher';
-import { accountEndpoints } from './accounts';
+import { accountEndpoints, SignInAttempts } from './accounts';
 import { activityEndpoints } from './activity';
 import { commentEndpoints } from './comments';
 import { conversationEndpoints } from './conversations';
@@ -13,9 +13,10 @@ import { notificationEndpoints } from './notifications';
 import { profileEndpoints } from './profile';
 import { socialEndpoints } from './social';
 
-export function createEndpointRegistry(): EndpointRegistry {
+/** Every endpoint; `now` is the clock of the time limits (sign-in attempts). */
+export function createEndpointRegistry(now: () => number = Date.now): EndpointRegistry {
   return new EndpointRegistry().add(
-    ...accountEndpoints,
+    ...accountEndpoints(new SignInAttempts(now)),
     ...profileEndpoints,
     ...newsEndpoints,
     ...newsActionEndpoints,

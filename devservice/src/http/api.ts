@@ -37,6 +37,10 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
       };
       body[part.fieldname] = file;
     } else {
+      // The reader cuts a text part at its limit and says so; a cut text is not what the client
+      // sent, so the request is refused before anything is stored.
+      if (part.valueTruncated)
+        throw new Refusal(`The part ${part.fieldname} is longer than ${MULTIPART_LIMITS.fieldSize} bytes`);
       body[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }

@@ -5,7 +5,10 @@
 // holds it. The relay answers {"type": "open"}, then sends {"type": "message", "id", "message":
 // {title, body}} for each message and {"type": "keep-alive"} now and then. A WebSocket, unlike a
 // response that never ends, is not a load a browser (or Lighthouse) waits for. Any origin may
-// connect, as any may call the API.
+// connect, as any may call the API. A token that no sign-in or registration gave the service is
+// refused at its first frame (CLOSE_REFUSED), and one address holds at most SOCKETS_PER_ADDRESS
+// sockets at once, those still waiting for their first frame included: made-up tokens cannot fill
+// the relay for the devices of others.
 //
 // GET /push/announce (a page) and POST /push/announce {"news_id", "title", "user_id"?}: announce a
 // news item to every device the service knows, or to one reader's devices. POST /push/send
@@ -39,6 +42,8 @@ export const SOCKET_PATH = '/push/socket';
 export const CLOSE_REFUSED = 4400;
 export const CLOSE_FULL = 1013;
 export const CLOSE_GOING_AWAY = 1001;
+/** Sockets one remote address may hold open (a household behind one address, each tab one). */
+export const SOCKETS_PER_ADDRESS = 64;
 const TITLE_LIMIT = 200;
 const BODY_LIMIT = 4000;
 const EVENT_ID = /^[0-9a-f]{1,32}\.\d{1,15}$/;
@@ -73,6 +78,10 @@ function relaySocket(relay: PushRelay, socket: WebSocket): void {
       socket.close(CLOSE_REFUSED, 'Invalid token');
       return;
     }
+    if (!relay.knows(read.token)) {
+      socket.close(CLOSE_REFUSED, 'Unknown token');
+      return;
+    }
     // The opening frame goes first, before what the device missed.
     socket.send(JSON.stringify({ type: 'open' }));
     end = relay.open(
@@ -102,6 +111,8 @@ function relaySocket(relay: PushRelay, socket: WebSocket): void {
 function openSockets(app: FastifyInstance, relay: PushRelay): void {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HELLO_LIMIT });
   sockets.on('connection', (socket) => relaySocket(relay, socket));
+  // The sockets of each remote address, counted from the upgrade until the connection closes.
+  const byAddress = new Map<string, number>();
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     let path = '';
     try {
@@ -113,6 +124,18 @@ function openSockets(app: FastifyInstance, relay: PushRelay): void {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = (request.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const held = byAddress.get(address) ?? 0;
+    if (held >= SOCKETS_PER_ADDRESS) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    byAddress.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    });
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   };
   app.server.on('upgrade', upgrade);

@@ -3,10 +3,16 @@
 // last sign-in or registration, kept in `devices`); a message for a token goes to every stream open
 // under it. The token is the device's secret: it is never logged and never sent back.
 //
+// Only a token the service was given by a sign-in or a registration opens a stream: one made up
+// costs the relay nothing past its first frame. The database keeps the tokens, so a browser that
+// signed in before a restart of the service is known at once; a logout takes its token off.
+//
 // Each message gets an id; a device that comes back after its stream dropped names the last id it
 // saw and is sent what it missed, as long as the relay still keeps it (the newest BACKLOG_SIZE
 // messages of a token, for BACKLOG_MS). Ids carry the relay's own run, so an id from an earlier run
-// of the service replays nothing.
+// of the service replays nothing. A message sent while no stream of its token was open is kept for
+// the next stream that opens, as the messaging service keeps one for a device that is offline: a
+// browser whose stream was refused before its sign-in gets what was sent before it came back.
 import { randomBytes } from 'node:crypto';
 
 import { statement, type Db } from '../db/database';
@@ -46,7 +52,8 @@ export const MAX_STREAMS = 2000;
 /** Tokens the app draws (43 characters of base64url) and those of the phones' messaging service. */
 export const TOKEN_FORMAT = /^[A-Za-z0-9_:-]{32,256}$/;
 
-type Kept = RelayedMessage & { at: number; seq: number };
+/** A kept message; `delivered` once a stream of its token has had it. */
+type Kept = RelayedMessage & { at: number; seq: number; delivered: boolean };
 
 /** The body of an announcement as the news service builds it. */
 export function announcementBody(announcement: Announcement): string {
@@ -83,7 +90,10 @@ export class PushRelay {
       this.remove(token, oldest);
       oldest.close();
     }
-    for (const kept of this.missed(token, after)) stream.deliver(kept);
+    for (const kept of this.missed(token, after)) {
+      kept.delivered = true;
+      stream.deliver({ id: kept.id, message: kept.message });
+    }
     open.add(stream);
     this.streams.set(token, open);
     this.streamCount++;
@@ -93,13 +103,20 @@ export class PushRelay {
   /** Sends a message to every device of the token, or keeps it for when one connects. */
   send(token: string, message: PushMessage): RelayedMessage {
     const seq = ++this.seq;
-    const entry: Kept = { id: `${this.run}.${seq}`, message, at: this.now(), seq };
+    const open = this.streams.get(token);
+    const entry: Kept = {
+      id: `${this.run}.${seq}`,
+      message,
+      at: this.now(),
+      seq,
+      delivered: open !== undefined,
+    };
     const kept = this.prune(this.backlog.get(token) ?? []);
     kept.push(entry);
     if (kept.length > BACKLOG_SIZE) kept.splice(0, kept.length - BACKLOG_SIZE);
     this.backlog.set(token, kept);
     const relayed = { id: entry.id, message };
-    for (const stream of this.streams.get(token) ?? []) stream.deliver(relayed);
+    for (const stream of open ?? []) stream.deliver(relayed);
     for (const listener of this.listeners) listener(token, relayed);
     return relayed;
   }
@@ -126,6 +143,13 @@ export class PushRelay {
   onSend(listener: (token: string, entry: RelayedMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Whether a sign-in or registration gave the service this token (and no logout took it off). */
+  knows(token: string): boolean {
+    return (
+      statement(this.db, 'SELECT 1 FROM devices WHERE device_token = ? LIMIT 1').get(token) !== undefined
+    );
   }
 
   /** Streams open now under a token. */
@@ -163,12 +187,14 @@ export class PushRelay {
     return readerId === undefined ? rows : rows.filter((row) => row.user_id === readerId);
   }
 
+  /** What a new stream is sent first: what came after `after`, or else what no stream has had. */
   private missed(token: string, after: string | undefined): Kept[] {
-    if (!after) return [];
+    const kept = this.prune(this.backlog.get(token) ?? []);
+    if (!after) return kept.filter((entry) => !entry.delivered);
     const [run, seqText] = after.split('.');
     const seq = Number(seqText);
-    if (run !== this.run || !Number.isSafeInteger(seq)) return [];
-    return this.prune(this.backlog.get(token) ?? []).filter((kept) => kept.seq > seq);
+    if (run !== this.run || !Number.isSafeInteger(seq)) return kept.filter((entry) => !entry.delivered);
+    return kept.filter((entry) => entry.seq > seq);
   }
 
   private prune(kept: Kept[]): Kept[] {

@@ -93,9 +93,10 @@ const internals = (server: FirebaseServer): Internals => server as unknown as In
  * library's server accepts goes to `accept`, and the library's own handling never runs.
  */
 export abstract class LibraryServer extends FirebaseServer {
-  /** Listens for WebSockets on `httpServer`; `namespace` is only the library's name for itself. */
-  constructor(httpServer: http.Server, namespace: string) {
-    super({ server: httpServer }, namespace, null);
+  /** Listens for WebSockets on `httpServer`; `namespace` is only the library's name for itself.
+   *  A WebSocket message over `maxPayload` bytes (when given) closes its socket with 1009. */
+  constructor(httpServer: http.Server, namespace: string, maxPayload?: number) {
+    super({ server: httpServer, ...(maxPayload === undefined ? {} : { maxPayload }) }, namespace, null);
     const mismatch = internalsMismatch(this);
     if (mismatch.length > 0) {
       throw new Error(

@@ -49,6 +49,17 @@ export const DEFAULT_NAMESPACE = 'kolvane';
 
 /** The SDK splits longer messages into frames of this size; the stand-in does the same. */
 const MAX_FRAME = 16384;
+/**
+ * The most a client's message may hold: 16 MiB, the hosted database's limit of one write from the
+ * SDK, far above what the app writes (a chat message with a shared item is under 20 KB) or a
+ * benchmark does (5,000 messages in one update, about 2 MB). Also the most a connection keeps of a
+ * message it is still receiving, and the most one WebSocket message may carry.
+ */
+export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+/** The most frames a client may split one message into: its largest message in the SDK's frames. */
+export const MAX_MESSAGE_FRAMES = MAX_MESSAGE_CHARS / MAX_FRAME;
+/** The close code of a connection that sent a message past these limits ("message too big"). */
+export const CLOSE_TOO_BIG = 1009;
 
 export interface RealtimeOptions {
   /** 0 picks a free port. */
@@ -110,7 +121,8 @@ class StandInServer extends LibraryServer {
   private readonly rules: RulesDatabase;
 
   constructor(server: http.Server, port: number, namespace: string, rules: object) {
-    super(server, namespace);
+    // A WebSocket message over the limit closes its connection with 1009 in the socket library.
+    super(server, namespace, MAX_MESSAGE_CHARS);
     this.namespace = namespace;
     this.port = port;
     // The rules alone: the rules see the data through ruleView, as each operation needs.
@@ -212,7 +224,7 @@ class StandInServer extends LibraryServer {
 class Connection {
   readonly listeners = new Map<string, Listener>();
   disconnectWrites: DisconnectWrite[] = [];
-  private pending: { expected: number; parts: string[] } | null = null;
+  private pending: { expected: number; parts: string[]; chars: number } | null = null;
   private open = true;
 
   constructor(
@@ -267,21 +279,35 @@ class Connection {
   }
 
   private receive(frame: string): void {
+    if (!this.open) return;
     // A bare number other than the keep-alive announces a message split into that many frames.
     if (this.pending === null) {
       if (frame === KEEP_ALIVE_FRAME) return;
       if (/^\d{1,6}$/.test(frame)) {
-        this.pending = { expected: Number(frame), parts: [] };
+        const expected = Number(frame);
+        if (expected > MAX_MESSAGE_FRAMES) return this.tooBig(`more than ${MAX_MESSAGE_FRAMES} frames`);
+        this.pending = { expected, parts: [], chars: 0 };
         return;
       }
+      // One WebSocket message is bounded by the socket library (maxPayload).
       this.handle(frame);
       return;
     }
+    this.pending.chars += frame.length;
+    if (this.pending.chars > MAX_MESSAGE_CHARS) return this.tooBig('a message too long');
     this.pending.parts.push(frame);
     if (this.pending.parts.length < this.pending.expected) return;
     const whole = this.pending.parts.join('');
     this.pending = null;
     this.handle(whole);
+  }
+
+  /** A client past the limits of a message: what it sent is dropped, and the connection closed. */
+  private tooBig(what: string): void {
+    this.pending = null;
+    this.socket.close(CLOSE_TOO_BIG, `The client sent ${what}`);
+    // The client's onDisconnect writes still run, as for any connection that ends.
+    this.closed();
   }
 
   private handle(text: string): void {
