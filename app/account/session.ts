@@ -2,13 +2,16 @@
 import { AppContext } from '../core/AppContext';
 import { LocalStore } from '../core/LocalStore';
 import { logger } from '../core/logger';
+import { remoteMessaging } from '../platform/push/remoteMessaging';
 import type { UserDetail } from '../service/account';
 
 const quietly = (write: Promise<void>) =>
   write.catch((error: unknown) => logger.error('the device store refused a write', error));
 
-/** Stores the reader of a sign-in or registration reply; each write is started in turn, none awaited. */
+/** Stores the reader of a sign-in or registration reply; each write is started in turn, none awaited.
+ *  The reply also means the service now knows the device's push token, which went with the request. */
 export function storeIdentity(detail: UserDetail): void {
+  remoteMessaging.tokenDelivered();
   quietly(LocalStore.set('userID', detail.user_id));
   quietly(LocalStore.set('image', detail.image));
   quietly(LocalStore.set('name', detail.name));

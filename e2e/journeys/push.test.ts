@@ -153,8 +153,8 @@ async function signedInReader(options: { allowNotifications?: boolean } = {}): P
     .catch(() => assert.fail('the page never opened a socket to the relay'));
   const sockets = await page.evaluate(() => (window as unknown as { __pushSockets: string[] }).__pushSockets);
   for (const address of sockets) assert.ok(!address.includes(token ?? ''), 'no token in the address');
-  // The relay refuses a token no sign-in gave it, so the page's stream opens on its first try after
-  // the sign-in (its tries grow apart, up to 30 s).
+  // The relay refuses a token no sign-in gave it; the page tries again as soon as the sign-in is
+  // answered (before that, its tries grow apart, up to 30 s).
   await page
     .waitForFunction(() => (window as unknown as { __pushStreams: number }).__pushStreams > 0, undefined, {
       timeout: 40_000,

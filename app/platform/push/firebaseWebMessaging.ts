@@ -110,5 +110,7 @@ export function firebaseWebMessaging(config: WebPushSettings): RemoteMessaging {
           (error: unknown) => logger.warn('the web push token was not given', error),
         );
       }),
+    // The messaging service knows its tokens itself.
+    tokenDelivered: () => undefined,
   };
 }

@@ -42,5 +42,8 @@ export function lazyMessaging(load: () => Promise<RemoteMessaging>): RemoteMessa
       listenLater((messaging) => messaging.onMessage(listener)),
     onTokenRefresh: (listener: (token: string) => void) =>
       listenLater((messaging) => messaging.onTokenRefresh(listener)),
+    tokenDelivered: () => {
+      void loading?.then((messaging) => messaging.tokenDelivered()).catch(() => undefined);
+    },
   };
 }

@@ -25,6 +25,8 @@ export interface RemoteMessaging {
   /** A push message arrived while the app is in the foreground. */
   onMessage(listener: (notification: PushNotification) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The service has just been given this device's token (a sign-in or a registration). */
+  tokenDelivered(): void;
 }
 
 /** A local notification with every field set, as the notification service builds it. */

@@ -136,7 +136,7 @@ class RelayStream {
     socket?.close();
   }
 
-  private readonly reconnectNow = () => {
+  readonly reconnectNow = () => {
     if (!this.running || !this.retry) return;
     clearTimeout(this.retry);
     this.retry = null;
@@ -225,4 +225,7 @@ export const relayMessaging: RemoteMessaging = {
   onMessage: (listener) => listen(foreground, listener),
   // The token drawn here never changes.
   onTokenRefresh: () => () => undefined,
+  // The relay refuses a token that no sign-in or registration gave the service: a stream refused
+  // before the reader signed in is opened again at once rather than after its growing delay.
+  tokenDelivered: () => stream.reconnectNow(),
 };

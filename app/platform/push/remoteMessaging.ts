@@ -41,4 +41,6 @@ export const remoteMessaging: RemoteMessaging = {
   getInitialNotification: async () => partOf(await getInitialNotification(getMessaging())),
   onMessage: (listener) => onMessage(getMessaging(), withPart(listener)),
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  // The messaging service knows its tokens itself.
+  tokenDelivered: () => undefined,
 };

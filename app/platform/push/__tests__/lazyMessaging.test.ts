@@ -20,6 +20,7 @@ function fakeMessaging() {
       return () => listeners.delete(listener);
     },
     onTokenRefresh: () => () => undefined,
+    tokenDelivered: jest.fn(),
   };
   return { messaging, send: (n: PushNotification) => listeners.forEach((listener) => listener(n)) };
 }
