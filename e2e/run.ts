@@ -35,6 +35,7 @@ type FileResult = { file: string; status: number; output: string; tap: string };
 /** A file still running after this long has hung (a browser left open keeps its process alive):
  *  it is stopped and counts as failed, so that one file cannot hold up the whole run. */
 const FILE_LIMIT_MS = 8 * 60_000;
+const PREVIEW_BOUND_UNDER_LOAD_MS = 5_000;
 
 const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo'] as const;
 
@@ -159,7 +160,12 @@ async function main() {
     }),
   );
   // Article pages are served with what the first lane's service knows, as the build reads it.
-  const web = await serveWeb(webDir, webPort, '127.0.0.1', { serviceUrl: builtServiceUrl });
+  // Many browsers share the machine here: the article pages wait longer for the service than a
+  // deployment's do, so that a journey reading the served article never meets the ordinary page.
+  const web = await serveWeb(webDir, webPort, '127.0.0.1', {
+    serviceUrl: builtServiceUrl,
+    previewBoundMs: PREVIEW_BOUND_UNDER_LOAD_MS,
+  });
   console.log(`${files.length} journey files in ${lanes} lane(s)`);
 
   const queue = [...files];

@@ -252,6 +252,8 @@ export type WebOptions = {
   serviceUrl?: string;
   /** The site's public address for the preview tags; by default the request's own host. */
   siteUrl?: string;
+  /** How long an article's page waits for the service before it is sent without the article. */
+  previewBoundMs?: number;
 };
 
 const ARTICLE_PATH = /^\/news-detail\/(\d{1,12})$/;
@@ -263,7 +265,7 @@ async function previewOf(options: WebOptions, path: string, rawPath: string): Pr
   if (!options.serviceUrl) return null;
   const article = ARTICLE_PATH.exec(path);
   if (article) {
-    const found = await fetchArticle(options.serviceUrl, article[1]);
+    const found = await fetchArticle(options.serviceUrl, article[1], options.previewBoundMs);
     return found && articlePreview(found);
   }
   // The tag as the address carries it, decoded once (the path was decoded already).

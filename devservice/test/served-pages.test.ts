@@ -81,9 +81,11 @@ describe('article pages served before the script', () => {
   const servers: Server[] = [];
   let port: number;
 
-  /** Serves the build with the given service; answers its port. */
-  const serve = async (url: string) => {
-    const server = await serveWeb(path.join(dir, 'web'), 0, '127.0.0.1', { serviceUrl: url });
+  /** Serves the build with the given service; answers its port. The service here answers at once,
+   *  but the test files run side by side: a page that expects its article waits for it longer than
+   *  a deployment's would, and the test of the bound itself keeps the bound. */
+  const serve = async (url: string, previewBoundMs = 5_000) => {
+    const server = await serveWeb(path.join(dir, 'web'), 0, '127.0.0.1', { serviceUrl: url, previewBoundMs });
     servers.push(server);
     return (server.address() as AddressInfo).port;
   };
@@ -252,13 +254,16 @@ describe('article pages served before the script', () => {
     });
 
     test('the ordinary page comes within the bound', async () => {
-      const slow = await serve(`http://127.0.0.1:${(stalled.address() as AddressInfo).port}`);
+      const slow = await serve(
+        `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`,
+        SERVICE_BOUND_MS,
+      );
       // A port nothing listens on: a closed server's.
       const gone = createServer();
       await new Promise<void>((listening) => gone.listen(0, '127.0.0.1', listening));
       const gonePort = (gone.address() as AddressInfo).port;
       await new Promise((closed) => gone.close(closed));
-      const down = await serve(`http://127.0.0.1:${gonePort}`);
+      const down = await serve(`http://127.0.0.1:${gonePort}`, SERVICE_BOUND_MS);
 
       for (const [name, at] of [
         ['slow', slow],
