@@ -548,19 +548,19 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
   );
 }
 
-/** Watches, from the page's first script on, for the frame in which the app's article title is on
- *  screen, and notes its time from the navigation's start. */
+/** Runs in the page before its own scripts: notes, in ms from the navigation's start, the frame in
+ *  which the app's article title is first on screen with its text. Holds no function assigned to a
+ *  variable (see readTimeline). */
 function watchArticleTitle() {
-  const host = window as unknown as { __titleDrawn?: number };
-  const look = () => {
+  if (window !== window.top) return;
+  new MutationObserver((_, observer) => {
     const title = document.querySelector<HTMLElement>('[data-testid="article-title"]');
-    if (title && title.textContent?.trim() && title.getClientRects().length > 0) {
-      host.__titleDrawn = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+    if (!title?.textContent?.trim() || title.getClientRects().length === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as unknown as { __titleDrawn?: number }).__titleDrawn = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
@@ -576,13 +576,29 @@ async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
   const browser = await launchChromium();
   const titles: number[] = [];
   const firstPaints: number[] = [];
+  const problems: string[] = [];
   try {
     for (let run = 0; run < 10; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       await context.addInitScript(watchArticleTitle);
       const page = await context.newPage();
       await page.goto(address);
-      await page.waitForFunction(() => '__titleDrawn' in window, null, { timeout: 20_000 });
+      const drawn = await page
+        .waitForFunction(() => '__titleDrawn' in window, null, { timeout: 20_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!drawn) {
+        const shown = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid$="-screen"]')].map((node) =>
+            node.getAttribute('data-testid'),
+          ),
+        );
+        problems.push(
+          `load ${run + 1}: no title in 20 s at ${page.url()} (screens: ${shown.join(', ') || 'none'})`,
+        );
+        await context.close();
+        continue;
+      }
       const times = await page.evaluate(() => ({
         title: (window as unknown as { __titleDrawn: number }).__titleDrawn,
         firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -595,7 +611,7 @@ async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
     await browser.close();
   }
   console.log(
-    `(m) shared article link in a fresh context, navigation start to the article title drawn: p50 ${median(titles).toFixed(0)} ms over ${titles.length} loads (goal <= 1000 ms); first contentful paint p50 ${firstPaints.length ? `${median(firstPaints).toFixed(0)} ms` : 'n/a'}; all: ${titles.map((t) => t.toFixed(0)).join(', ')}`,
+    `(m) shared article link in a fresh context, navigation start to the article title drawn: p50 ${titles.length ? `${median(titles).toFixed(0)} ms` : 'n/a'} over ${titles.length} loads (goal <= 1000 ms); first contentful paint p50 ${firstPaints.length ? `${median(firstPaints).toFixed(0)} ms` : 'n/a'}; all: ${titles.map((t) => t.toFixed(0)).join(', ')}${problems.length ? `; missing: ${problems.join('; ')}` : ''}`,
   );
 }
 
