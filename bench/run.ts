@@ -3,7 +3,8 @@
 //      route that returns the same reply precomputed (median of ten alternating rounds), with
 //      throughput and p99 latency;
 //  (b) in Chromium, time from the splash timer firing to the first feed card drawn, p50 of 10 loads;
-//  (c) the web bundle's gzipped JavaScript size, against the bare-app figure of 700 KB;
+//  (c) the web bundle's gzipped JavaScript, whole and the page's start-up scripts, each as a ratio to the
+//      bare-app figure of 700 KB, with the size of each script loaded later;
 //  (d) feed cells in the page after scrolling through 300 items (bounded by virtualization);
 //  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
 //  (f) the requests per second that one open comment-replies screen puts on the service, and the
@@ -17,6 +18,9 @@
 //  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
 //      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
 //  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
+//  (m) in Chromium, a shared article link opened in a fresh browser context: time from the navigation's
+//      start to the app's article title drawn, p50 of 10 (the first paint, which on an article address
+//      is the served page's headline, beside it);
 //  (o) in chatScale.ts: in Chromium, a conversation grown to 5,000 messages in the realtime stand-in:
 //      time from the tap in the conversation list to the newest message painted, a new message from
 //      its frame at the page's socket to painted (p50), and the long tasks of both.
@@ -363,14 +367,17 @@ function bundleSize(webDir: string) {
   const page = readFileSync(join(webDir, 'index.html'), 'utf8');
   let total = 0;
   let startUp = 0;
+  const later: string[] = [];
   for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
     const size = gzipSync(readFileSync(join(folder, name)), { level: 9 }).length;
     total += size;
     if (page.includes(`/${name}"`)) startUp += size;
+    else later.push(`${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(size)}`);
   }
-  const kb = total / 1024;
+  // The bare app is one script, all of it start-up: both parts are read against its size.
+  const ratio = (bytes: number) => (bytes / 1024 / BARE_APP_GZIP_KB).toFixed(2);
   console.log(
-    `(c) web JavaScript gzipped: ${kb.toFixed(0)} KB vs bare app ${BARE_APP_GZIP_KB} KB, ratio ${(kb / BARE_APP_GZIP_KB).toFixed(2)} (goal <= 1.0); of it the page's start-up scripts ${(startUp / 1024).toFixed(0)} KB, ratio ${(startUp / 1024 / BARE_APP_GZIP_KB).toFixed(2)} (goal <= ${START_UP_GOAL_KB} KB)`,
+    `(c) web JavaScript gzipped: ${kb(total)}, ratio ${ratio(total)} to the bare app's ${BARE_APP_GZIP_KB} KB (goal <= 1.0); of it the page's start-up scripts ${kb(startUp)}, ratio ${ratio(startUp)} (goal <= ${START_UP_GOAL_KB} KB, ${(START_UP_GOAL_KB / BARE_APP_GZIP_KB).toFixed(2)}); loaded later: ${later.join(', ')}`,
   );
 }
 
@@ -541,6 +548,73 @@ async function replyLoops(webUrl: string, serviceUrl: string) {
   );
 }
 
+/** Runs in the page before its own scripts: notes, in ms from the navigation's start, the frame in
+ *  which the app's article title is first on screen with its text. Holds no function assigned to a
+ *  variable (see readTimeline). */
+function watchArticleTitle() {
+  if (window !== window.top) return;
+  new MutationObserver((_, observer) => {
+    const title = document.querySelector<HTMLElement>('[data-testid="article-title"]');
+    if (!title?.textContent?.trim() || title.getClientRects().length === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as unknown as { __titleDrawn?: number }).__titleDrawn = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
+  const feed = (await (
+    await fetch(`${serviceUrl}/news_admin/api/home_api_new`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(FEED_BODY),
+    })
+  ).json()) as { news: { news_id: string; file_type: string }[] };
+  const article = feed.news.find((item) => item.file_type === 'image')!;
+  const address = `${webUrl}news-detail/${article.news_id}`;
+  const browser = await launchChromium();
+  const titles: number[] = [];
+  const firstPaints: number[] = [];
+  const problems: string[] = [];
+  try {
+    for (let run = 0; run < 10; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(watchArticleTitle);
+      const page = await context.newPage();
+      await page.goto(address);
+      const drawn = await page
+        .waitForFunction(() => '__titleDrawn' in window, null, { timeout: 20_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!drawn) {
+        const shown = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid$="-screen"]')].map((node) =>
+            node.getAttribute('data-testid'),
+          ),
+        );
+        problems.push(
+          `load ${run + 1}: no title in 20 s at ${page.url()} (screens: ${shown.join(', ') || 'none'})`,
+        );
+        await context.close();
+        continue;
+      }
+      const times = await page.evaluate(() => ({
+        title: (window as unknown as { __titleDrawn: number }).__titleDrawn,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      }));
+      await context.close();
+      titles.push(times.title);
+      if (Number.isFinite(times.firstPaint)) firstPaints.push(times.firstPaint);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `(m) shared article link in a fresh context, navigation start to the article title drawn: p50 ${titles.length ? `${median(titles).toFixed(0)} ms` : 'n/a'} over ${titles.length} loads (goal <= 1000 ms); first contentful paint p50 ${firstPaints.length ? `${median(firstPaints).toFixed(0)} ms` : 'n/a'}; all: ${titles.map((t) => t.toFixed(0)).join(', ')}${problems.length ? `; missing: ${problems.join('; ')}` : ''}`,
+  );
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function lighthouseFigures(webUrl: string, work: string) {
@@ -578,7 +652,7 @@ async function unusedAtStart(webUrl: string) {
 async function main() {
   const asked = process.argv.includes('--scale')
     ? 's'
-    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklo').toLowerCase();
+    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklmo').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -594,7 +668,7 @@ async function main() {
   let floor: RoundTrip | null = null;
   try {
     if (runs('s')) await scaleFigures(work);
-    if (/[a-hklo]/.test(only)) {
+    if (/[a-hklmo]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
         KOLVANE_DB: dbPath,
@@ -618,9 +692,9 @@ async function main() {
         realtimePort = await freePort();
       }
     }
-    if (!/[a-hklo]/.test(only)) return;
+    if (!/[a-hklmo]/.test(only)) return;
     if (runs('a')) await serviceThroughput(servicePort);
-    if (!/[b-hklo]/.test(only)) return;
+    if (!/[b-hklmo]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {
       KOLVANE_SERVICE_PORT: String(servicePort),
@@ -636,6 +710,7 @@ async function main() {
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);
     if (runs('k')) await chatDelivery(webUrl, `http://127.0.0.1:${servicePort}`, floor);
+    if (runs('m')) await sharedLinkTimes(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('l')) await pushLatency(webUrl, `http://127.0.0.1:${servicePort}`);
     // Last: it grows the conversation that (k) measures in.
     if (runs('o')) await chatScale(webUrl, `http://127.0.0.1:${servicePort}`, realtimePort);

@@ -1,12 +1,12 @@
 // The own profile, fourth tab of the home tabs. A guest is invited to sign in; a signed-in reader sees
 // the picture, name and user name, the ways to settings, editing, bookmarks and wallet, logout, and the
 // own groups, each opening its chat or, for a group the reader runs, its editor.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../platform/icons';
 import { openGroupChat } from '../chat/openChat';
 import { openGroupEditor } from '../chat/groups/openGroupEditor';
 import { AppContext } from '../core/AppContext';

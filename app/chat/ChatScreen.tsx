@@ -1,7 +1,6 @@
 // The chat screen of one conversation, one-to-one or a group's: the messages live from the chat
 // channel, sending, typing, seen ticks, shared news items, deleting, and in the header blocking the
 // other reader or opening the group's member list.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../platform/icons';
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { PLACEHOLDER_TEXT } from '../core/ui/colors';

@@ -11,13 +11,19 @@ type Action = { label: string; testID: string; onPress: () => void };
 
 // Both boundaries draw the same page under the same test id: whatever failed, a check for a failed
 // page finds it.
-function FailedPage({ actions }: { actions: Action[] }) {
+function FailedPage({
+  actions,
+  text = 'This page could not be shown.',
+}: {
+  actions: Action[];
+  text?: string;
+}) {
   return (
     <View style={styles.page} testID="error-boundary">
       <Text style={styles.title} role="heading">
         Something went wrong
       </Text>
-      <Text style={styles.text}>This page could not be shown.</Text>
+      <Text style={styles.text}>{text}</Text>
       {actions.map((action, index) => (
         <Pressable
           key={action.testID}
@@ -67,11 +73,15 @@ type ScreenNavigation = { canGoBack: () => boolean; goBack: () => void };
 
 type ScreenProps = { children: ReactNode; routeName: string; navigation: ScreenNavigation };
 
-export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolean }> {
-  state = { failed: false };
+/** Whether a render failed because the script of a screen loaded apart (see
+ *  navigation/lazyScreen) did not arrive: the network, not the screen, is at fault. */
+const isScriptFetchFailure = (error: unknown) => error instanceof Error && error.name === 'AsyncRequireError';
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolean; unfetched: boolean }> {
+  state = { failed: false, unfetched: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, unfetched: isScriptFetchFailure(error) };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
@@ -82,7 +92,7 @@ export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolea
   }
 
   // The screen is mounted afresh, with none of the state it failed with.
-  private tryAgain = () => this.setState({ failed: false });
+  private tryAgain = () => this.setState({ failed: false, unfetched: false });
 
   private back = () => this.props.navigation.goBack();
 
@@ -96,7 +106,16 @@ export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolea
     if (this.props.navigation.canGoBack()) {
       actions.push({ label: 'Back', testID: 'error-boundary-back', onPress: this.back });
     }
-    return <FailedPage actions={actions} />;
+    return (
+      <FailedPage
+        actions={actions}
+        text={
+          this.state.unfetched
+            ? 'This page could not be loaded. Check the connection, then try again.'
+            : undefined
+        }
+      />
+    );
   }
 }
 

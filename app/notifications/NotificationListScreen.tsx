@@ -1,10 +1,10 @@
 // The third tab: the signed-in reader's notifications as the service keeps them, asked for again
 // every 3 seconds while the tab bar lives. The rows are read only. A guest sees the empty state.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../platform/icons';
 import { useExternalStore } from '../core/ExternalStore';
 import { useLifetime } from '../core/lifetime';
 import { List } from '../platform/List';

@@ -3,10 +3,10 @@
 // the profile; the actions that need an account invite him to sign in. Until the profile is in, no
 // action is offered, and a load that failed says so with a retry. The system back action leaves the
 // screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../platform/icons';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';

@@ -2,12 +2,12 @@
 // searched by display name on every keystroke. A fetch that failed or brought nobody is made again
 // when the tab is shown again or a search is typed. The list stays empty until the first keystroke.
 // A row opens the reader's profile. Guests search too.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../platform/icons';
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';

@@ -1,7 +1,7 @@
 // Web: the refresh control of a list or page, floating in its top corner; a spinner while a
 // refresh runs.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Ionicons } from './icons';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 

@@ -1,8 +1,7 @@
 // The icon fonts the screens draw their glyphs from, loaded while the splash screen shows, so that
 // the first screens draw their icons at once instead of drawing them again once each font arrives.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { FontAwesome, Ionicons } from './icons';
 import { logger } from '../core/logger';
 
 export function preloadIconFonts(): void {

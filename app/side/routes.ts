@@ -2,11 +2,11 @@
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
 
-const later = laterScreens<typeof import('./laterScreens')>(() =>
+const later = laterScreens<typeof import('./sideScreens')>(() =>
   process.env.EXPO_OS === 'web'
-    ? import('./laterScreens')
+    ? import('./sideScreens')
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import(): see lazyScreen
-      Promise.resolve(require('./laterScreens')),
+      Promise.resolve(require('./sideScreens')),
 );
 
 export const sideRoutes: FeatureRoutes = {

@@ -1,9 +1,9 @@
 // The bottom sheet of a long-pressed conversation: one action, " Clear Chat". It rises in 250 ms to
 // its 50-unit height; a touch outside and the back request close it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../platform/icons';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 
 const SHEET_HEIGHT = 50;

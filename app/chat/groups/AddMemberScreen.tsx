@@ -2,11 +2,11 @@
 // book. A reader's mark chooses him or takes him out of the choice (AppContext `array`); a reader
 // chosen earlier shows as chosen. People without a handle are invited to the app through the share
 // sheet. The search keeps to the service's readers.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';

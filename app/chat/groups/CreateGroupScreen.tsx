@@ -1,12 +1,12 @@
 // A new group: its picture, its name and the members chosen in the member picker (AppContext
 // `array`, shown again each time the form gains focus). The form closes once the group is made; a
 // refusal (its words shown) or a request lost on the way leaves it as it was.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';

@@ -1,10 +1,10 @@
 // Editing a group the reader runs (AppContext `editGroup`): its name, its picture, or deleting it.
 // The picture is always sent: the newly chosen one, or the current one when none was chosen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';

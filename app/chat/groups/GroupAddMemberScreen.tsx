@@ -1,10 +1,10 @@
 // The readers who are not yet in the group (AppContext `groupId`), searched by name; a tap on one's
 // add control adds that reader and goes back to the member list, which then loads again.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { NavigationService } from '../../core/NavigationService';

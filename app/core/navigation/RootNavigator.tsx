@@ -1,7 +1,6 @@
 // The navigation tree: a root switch (SplashScreen, Auth, DrawerNavigationRoutes); the drawer holds
 // AppStack, whose first route is MainTabs with its four tabs. A start builds the drawer branch
 // beneath the splash screen, hidden and out of reach, so that the splash's end only uncovers it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { LinkingContext, useIsFocused } from '@react-navigation/native';
@@ -10,6 +9,7 @@ import type { ComponentProps, ReactNode } from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../platform/icons';
 import { InertRegion } from '../../platform/InertRegion';
 
 import { ScreenErrorBoundary } from '../ErrorBoundary';

@@ -1,8 +1,8 @@
 // The guest dialog: actions that need an account open it. In its usual look, titled "Alert", "Okay"
 // leads to sign-in a second later; in its warning look, titled with the greeting, at once.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '../../platform/icons';
 import { NavigationService } from '../NavigationService';
 import { useLifetime } from '../lifetime';
 import { BottomDialog } from './BottomDialog';

@@ -1,7 +1,7 @@
 // The sheet that picks the article body's font size.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { FontAwesome } from '../../platform/icons';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { FONT_CHOICES, type FontChoice } from './articleRules';
 

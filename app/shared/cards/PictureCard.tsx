@@ -1,9 +1,8 @@
 // A news item with a picture: the picture, headline and subheading open the article; the action
 // row below likes, comments, shares and bookmarks.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome, Ionicons } from '../../platform/icons';
 import type { NewsItem } from '../../service/news';
 import { ArticleLink } from './ArticleLink';
 

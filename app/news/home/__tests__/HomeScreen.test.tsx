@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AppContext } from '../../../core/AppContext';
+import { FontAwesome, Ionicons } from '../../../platform/icons';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
 import { layOutList } from '../../../testSupport/layOutList';
 import { mountScreen } from '../../../testSupport/mountScreen';
