@@ -1,17 +1,17 @@
 // The app's own operations on a conversation's message list, beside the channel's: the chat screen's
-// read-marking watch, removals watch, marking one message seen and removing one message, and the
-// conversation list's clearing of a whole conversation. The typing and group records beside a list
-// stay.
+// removals watch, marking one message seen and removing one message, and the conversation list's
+// clearing of a whole conversation. The typing and group records beside a list stay. Read marking
+// rides on the channel's message reports, which already carry every message and each change.
 import {
   child,
-  onChildAdded,
-  onChildChanged,
   onChildRemoved,
+  orderByChild,
+  query,
   ref,
   remove,
   runTransaction,
-  type DataSnapshot,
   type Database,
+  type Query,
   type Unsubscribe,
 } from 'firebase/database';
 
@@ -19,13 +19,7 @@ import { logger } from '../core/logger';
 import { isConversationId, messagesPath } from './chatRecords';
 import { countsAsSeen, markedSeen } from './chatRules';
 
-/** One entry of the message list as the read-marking watch sees it. */
-export type SeenEntry = { key: string; seen: string };
-
 export type MessageListStore = {
-  /** Reports every message of the list when the watch starts, and from then on each message added
-   *  or changed, by itself. */
-  watchEntries: (conversationId: string, report: (entry: SeenEntry) => void) => Unsubscribe;
   /** Reports the key of every message removed from the list from now on. */
   watchRemovals: (conversationId: string, report: (key: string) => void) => Unsubscribe;
   /** Appends the reader to the message's `seen` unless it already counts him. */
@@ -39,6 +33,10 @@ export type MessageListStore = {
 
 const none: Unsubscribe = () => {};
 
+/** A conversation's message list, oldest first: the one query every watch of the list uses. */
+export const messageListQuery = (database: Database, conversationId: string): Query =>
+  query(ref(database, messagesPath(conversationId)), orderByChild('createdAt'));
+
 const seenOf = (value: unknown): string => {
   const seen = (value as { seen?: unknown } | null)?.seen;
   return typeof seen === 'string' ? seen : '';
@@ -47,23 +45,12 @@ const seenOf = (value: unknown): string => {
 export class ConversationMessages implements MessageListStore {
   constructor(private readonly database: Database) {}
 
-  watchEntries(conversationId: string, report: (entry: SeenEntry) => void): Unsubscribe {
-    if (!isConversationId(conversationId)) return none;
-    // One message at a time rather than the whole list after each change: in a long conversation
-    // every change would otherwise cost a walk over all of it.
-    const list = ref(this.database, messagesPath(conversationId));
-    const entry = (snapshot: DataSnapshot) => {
-      if (snapshot.key) report({ key: snapshot.key, seen: seenOf(snapshot.val()) });
-    };
-    const ended = (error: Error) => logger.error(`read-marking watch of ${conversationId} ended`, error);
-    const stops = [onChildAdded(list, entry, ended), onChildChanged(list, entry, ended)];
-    return () => stops.forEach((stop) => stop());
-  }
-
   watchRemovals(conversationId: string, report: (key: string) => void): Unsubscribe {
     if (!isConversationId(conversationId)) return none;
+    // The channel's own query of the list: the database client then keeps one view of it and
+    // builds its events once, rather than a second copy of a long conversation in another order.
     return onChildRemoved(
-      ref(this.database, messagesPath(conversationId)),
+      messageListQuery(this.database, conversationId),
       (snapshot) => {
         if (snapshot.key) report(snapshot.key);
       },

@@ -10,9 +10,7 @@ import {
   onChildAdded,
   onChildChanged,
   onValue,
-  orderByChild,
   push,
-  query,
   ref,
   remove,
   set,
@@ -41,6 +39,7 @@ import {
   type ReportedMessage,
   type TypingReport,
 } from './chatRecords';
+import { messageListQuery } from './ConversationMessages';
 
 /** The context fields the channel reads: the conversation, its kind and the signed-in reader. */
 export type ChatContext = Pick<
@@ -171,7 +170,7 @@ export class RealtimeChatChannel {
     const conversationId = this.conversation('loadMessages');
     if (conversationId === undefined) return;
     const reportRead = this.readReporter(conversationId);
-    const list = query(ref(this.database, messagesPath(conversationId)), orderByChild('createdAt'));
+    const list = messageListQuery(this.database, conversationId);
     const reportMessage = (snapshot: DataSnapshot, changed: boolean) => {
       const message = readMessage(snapshot.key ?? '', snapshot.val(), changed);
       if (message) report(message);
