@@ -5,19 +5,17 @@
 import {
   child,
   onChildRemoved,
-  orderByChild,
-  query,
   ref,
   remove,
   runTransaction,
   type Database,
-  type Query,
   type Unsubscribe,
 } from 'firebase/database';
 
 import { logger } from '../core/logger';
 import { isConversationId, messagesPath } from './chatRecords';
 import { countsAsSeen, markedSeen } from './chatRules';
+import { handOnListEvent } from './listEvents';
 
 export type MessageListStore = {
   /** Reports the key of every message removed from the list from now on. */
@@ -33,10 +31,6 @@ export type MessageListStore = {
 
 const none: Unsubscribe = () => {};
 
-/** A conversation's message list, oldest first: the one query every watch of the list uses. */
-export const messageListQuery = (database: Database, conversationId: string): Query =>
-  query(ref(database, messagesPath(conversationId)), orderByChild('createdAt'));
-
 const seenOf = (value: unknown): string => {
   const seen = (value as { seen?: unknown } | null)?.seen;
   return typeof seen === 'string' ? seen : '';
@@ -47,12 +41,12 @@ export class ConversationMessages implements MessageListStore {
 
   watchRemovals(conversationId: string, report: (key: string) => void): Unsubscribe {
     if (!isConversationId(conversationId)) return none;
-    // The channel's own query of the list: the database client then keeps one view of it and
-    // builds its events once, rather than a second copy of a long conversation in another order.
     return onChildRemoved(
-      messageListQuery(this.database, conversationId),
+      ref(this.database, messagesPath(conversationId)),
       (snapshot) => {
-        if (snapshot.key) report(snapshot.key);
+        // In order with the channel's reports of the same list (see listEvents.ts).
+        const key = snapshot.key;
+        if (key) handOnListEvent(() => report(key));
       },
       (error) => logger.error(`removals watch of ${conversationId} ended`, error),
     );

@@ -10,7 +10,9 @@ import {
   onChildAdded,
   onChildChanged,
   onValue,
+  orderByChild,
   push,
+  query,
   ref,
   remove,
   set,
@@ -39,7 +41,7 @@ import {
   type ReportedMessage,
   type TypingReport,
 } from './chatRecords';
-import { messageListQuery } from './ConversationMessages';
+import { handOnListEvent } from './listEvents';
 
 /** The context fields the channel reads: the conversation, its kind and the signed-in reader. */
 export type ChatContext = Pick<
@@ -170,7 +172,7 @@ export class RealtimeChatChannel {
     const conversationId = this.conversation('loadMessages');
     if (conversationId === undefined) return;
     const reportRead = this.readReporter(conversationId);
-    const list = messageListQuery(this.database, conversationId);
+    const list = query(ref(this.database, messagesPath(conversationId)), orderByChild('createdAt'));
     const reportMessage = (snapshot: DataSnapshot, changed: boolean) => {
       const message = readMessage(snapshot.key ?? '', snapshot.val(), changed);
       if (message) report(message);
@@ -180,20 +182,23 @@ export class RealtimeChatChannel {
       reportRead();
       const ended = (error: Error) => logger.error(`message watch of ${conversationId} ended`, error);
       return [
+        // A burst is read in a later task (see listEvents.ts): the watch may have ended by then.
         onChildAdded(
           list,
-          (snapshot) => {
-            if (watch.active) reportMessage(snapshot, false);
-          },
+          (snapshot) =>
+            handOnListEvent(() => {
+              if (watch.active) reportMessage(snapshot, false);
+            }),
           ended,
         ),
         onChildChanged(
           list,
-          (snapshot) => {
-            if (!watch.active) return;
-            reportRead();
-            reportMessage(snapshot, true);
-          },
+          (snapshot) =>
+            handOnListEvent(() => {
+              if (!watch.active) return;
+              reportRead();
+              reportMessage(snapshot, true);
+            }),
           ended,
         ),
       ];
