@@ -5,6 +5,8 @@
 // With the conversation open, reader 2 (a bare SDK client) sends messages one at a time: each runs
 // from the frame carrying it arriving at the page's socket until its text is painted, and the next
 // goes once the page has marked the last one read. Long tasks of both phases are counted.
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
 import { setLogLevel } from 'firebase/app';
 import { get, onChildChanged, push, ref, set, update } from 'firebase/database';
@@ -240,6 +242,14 @@ export async function chatScale(webUrl: string, serviceUrl: string, realtimePort
     const size = (await get(ref(writer.db, list))).size;
     const page = await openWindow(browser, webUrl, readers[0]);
     const row = page.getByTestId(`conversation-row-${conversation}`);
+    // KOLVANE_BENCH_PROFILE=<file> keeps a CPU profile of the page over the openings, for Chromium's
+    // performance panel or any reader of .cpuprofile files.
+    const profileFile = process.env.KOLVANE_BENCH_PROFILE;
+    const profiler = profileFile ? await page.context().newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     for (let opening = 0; opening < OPENINGS; opening++) {
       await row.waitFor({ timeout: TIMEOUT_MS });
       await awaitText(page, newestText);
@@ -254,6 +264,11 @@ export async function chatScale(webUrl: string, serviceUrl: string, realtimePort
       if (opening < OPENINGS - 1) {
         await page.getByTestId('chat-screen').getByTestId('back-button').click();
       }
+    }
+    if (profiler && profileFile) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(profileFile, JSON.stringify(profile));
+      await profiler.detach();
     }
     // Reader 2 writes as his app does; the next message goes once reader 1's page has marked the
     // last one read.

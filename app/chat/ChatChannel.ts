@@ -12,7 +12,7 @@ import { RealtimeChatChannel } from './RealtimeChatChannel';
 
 export type { ReportedMessage, TypingReport, GroupRecordReport, ChatUser } from './chatRecords';
 export type { OutgoingMessage } from './RealtimeChatChannel';
-export type { MessageListStore, SeenEntry } from './ConversationMessages';
+export type { MessageListStore } from './ConversationMessages';
 
 const APP_NAME = 'kolvane-chat';
 

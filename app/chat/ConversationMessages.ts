@@ -1,16 +1,13 @@
 // The app's own operations on a conversation's message list, beside the channel's: the chat screen's
-// read-marking watch, removals watch, marking one message seen and removing one message, and the
-// conversation list's clearing of a whole conversation. The typing and group records beside a list
-// stay.
+// removals watch, marking one message seen and removing one message, and the conversation list's
+// clearing of a whole conversation. The typing and group records beside a list stay. Read marking
+// rides on the channel's message reports, which already carry every message and each change.
 import {
   child,
-  onChildAdded,
-  onChildChanged,
   onChildRemoved,
   ref,
   remove,
   runTransaction,
-  type DataSnapshot,
   type Database,
   type Unsubscribe,
 } from 'firebase/database';
@@ -18,14 +15,9 @@ import {
 import { logger } from '../core/logger';
 import { isConversationId, messagesPath } from './chatRecords';
 import { countsAsSeen, markedSeen } from './chatRules';
-
-/** One entry of the message list as the read-marking watch sees it. */
-export type SeenEntry = { key: string; seen: string };
+import { handOnListEvent } from './listEvents';
 
 export type MessageListStore = {
-  /** Reports every message of the list when the watch starts, and from then on each message added
-   *  or changed, by itself. */
-  watchEntries: (conversationId: string, report: (entry: SeenEntry) => void) => Unsubscribe;
   /** Reports the key of every message removed from the list from now on. */
   watchRemovals: (conversationId: string, report: (key: string) => void) => Unsubscribe;
   /** Appends the reader to the message's `seen` unless it already counts him. */
@@ -47,25 +39,14 @@ const seenOf = (value: unknown): string => {
 export class ConversationMessages implements MessageListStore {
   constructor(private readonly database: Database) {}
 
-  watchEntries(conversationId: string, report: (entry: SeenEntry) => void): Unsubscribe {
-    if (!isConversationId(conversationId)) return none;
-    // One message at a time rather than the whole list after each change: in a long conversation
-    // every change would otherwise cost a walk over all of it.
-    const list = ref(this.database, messagesPath(conversationId));
-    const entry = (snapshot: DataSnapshot) => {
-      if (snapshot.key) report({ key: snapshot.key, seen: seenOf(snapshot.val()) });
-    };
-    const ended = (error: Error) => logger.error(`read-marking watch of ${conversationId} ended`, error);
-    const stops = [onChildAdded(list, entry, ended), onChildChanged(list, entry, ended)];
-    return () => stops.forEach((stop) => stop());
-  }
-
   watchRemovals(conversationId: string, report: (key: string) => void): Unsubscribe {
     if (!isConversationId(conversationId)) return none;
     return onChildRemoved(
       ref(this.database, messagesPath(conversationId)),
       (snapshot) => {
-        if (snapshot.key) report(snapshot.key);
+        // In order with the channel's reports of the same list (see listEvents.ts).
+        const key = snapshot.key;
+        if (key) handOnListEvent(() => report(key));
       },
       (error) => logger.error(`removals watch of ${conversationId} ended`, error),
     );

@@ -41,6 +41,7 @@ import {
   type ReportedMessage,
   type TypingReport,
 } from './chatRecords';
+import { handOnListEvent } from './listEvents';
 
 /** The context fields the channel reads: the conversation, its kind and the signed-in reader. */
 export type ChatContext = Pick<
@@ -181,20 +182,23 @@ export class RealtimeChatChannel {
       reportRead();
       const ended = (error: Error) => logger.error(`message watch of ${conversationId} ended`, error);
       return [
+        // A burst is read in a later task (see listEvents.ts): the watch may have ended by then.
         onChildAdded(
           list,
-          (snapshot) => {
-            if (watch.active) reportMessage(snapshot, false);
-          },
+          (snapshot) =>
+            handOnListEvent(() => {
+              if (watch.active) reportMessage(snapshot, false);
+            }),
           ended,
         ),
         onChildChanged(
           list,
-          (snapshot) => {
-            if (!watch.active) return;
-            reportRead();
-            reportMessage(snapshot, true);
-          },
+          (snapshot) =>
+            handOnListEvent(() => {
+              if (!watch.active) return;
+              reportRead();
+              reportMessage(snapshot, true);
+            }),
           ended,
         ),
       ];

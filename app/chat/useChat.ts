@@ -88,19 +88,6 @@ function refreshOwnPicture(lifetime: Lifetime, readerId: string): void {
   );
 }
 
-/** Read marking: every message that does not count the reader yet is marked, when the watch starts
- *  and after every change of it, until it counts him. */
-function markMessagesSeen(lifetime: Lifetime, muid: string, readerId: string): void {
-  lifetime.onEnd(
-    chatMessages.watchEntries(
-      muid,
-      lifetime.guard((entry) => {
-        if (!countsAsSeen(entry.seen, readerId)) chatMessages.markSeen(muid, entry.key, readerId);
-      }),
-    ),
-  );
-}
-
 /** A message removed by any participant leaves the list shown. */
 function dropRemovedMessages(lifetime: Lifetime, muid: string, shown: ShownMessages): void {
   lifetime.onEnd(
@@ -119,15 +106,24 @@ function logGroupComments(groupId: Id, readerId: string): void {
 }
 
 /** Opens the channel on `chat`: its messages into the list, the other side's typing into the
- *  line; closed with the screen. */
+ *  line; closed with the screen. Read marking rides on the message reports: every message that does
+ *  not count the reader yet is marked, when it is first reported and after every change of it, until
+ *  it counts him. A second watch of the same list would make the database client raise every
+ *  message's events twice, which in a long conversation is most of the opening's work. */
 function openChannel(
   lifetime: Lifetime,
   chat: Conversation,
+  readerId: string,
   shown: ShownMessages,
   typing: TypingLineStore,
 ): void {
   pointChannelAt(chat);
-  ChatChannel.loadMessages(lifetime.guard((report) => shown.apply(report)));
+  ChatChannel.loadMessages(
+    lifetime.guard((report) => {
+      shown.apply(report);
+      if (!countsAsSeen(report.seen, readerId)) chatMessages.markSeen(chat.muid, report._id, readerId);
+    }),
+  );
   ChatChannel.loadMessagess(lifetime.guard((report) => typing.set(typingLine(report, AppContext.user_id))));
   lifetime.onEnd(() => ChatChannel.closeChat());
 }
@@ -182,10 +178,9 @@ export function useChat() {
     const readerId = AppContext.user_id;
     refreshOwnPicture(lifetime, readerId);
     if (chat.group) loadMembers();
-    markMessagesSeen(lifetime, chat.muid, readerId);
     dropRemovedMessages(lifetime, chat.muid, shown);
     if (chat.group) logGroupComments(chat.groupId, readerId);
-    openChannel(lifetime, chat, shown, typing);
+    openChannel(lifetime, chat, readerId, shown, typing);
     postSharedItemSoon(lifetime, chat);
   }, [chat, lifetime, shown, typing, loadMembers]);
 

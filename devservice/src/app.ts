@@ -1,6 +1,6 @@
 // The local news service as a fastify instance: database, API, media, pages. Nothing here
 // listens; main.ts does, and tests and benchmarks call buildService directly.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
 import { openDatabase, type Db } from './db/database';
 import { migrate } from './db/migrations';
 import { seedIfEmpty, type SeedOptions } from './db/seed';
@@ -27,6 +27,9 @@ declare module 'fastify' {
     pushRelay: PushRelay;
   }
 }
+
+/** The levels at which fastify writes a line for every request ("incoming request", "request completed"). */
+const REQUEST_LINE_LEVELS = new Set(['info', 'debug', 'trace']);
 
 export interface ServiceOptions {
   dbPath: string;
@@ -79,10 +82,20 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     throw error;
   }
 
+  const logsRequests = options.logger === true && REQUEST_LINE_LEVELS.has(settings.logLevel);
   const app = Fastify({
     logger: options.logger
       ? { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
+    // Below info no request line is ever written, yet fastify would still make a child logger for
+    // every request (to bind its id to lines that never come) and call it twice. Then requests log
+    // through the service's one logger, which only errors reach.
+    ...(options.logger && !logsRequests
+      ? {
+          logController: new LogController({ disableRequestLogging: true }),
+          childLoggerFactory: (logger: FastifyBaseLogger) => logger,
+        }
+      : {}),
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', db);
@@ -95,25 +108,28 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
 
   installErrorHandlers(app);
-  installCors(app);
+  // The API allows other origins route by route (see cors.ts); everything else through one hook.
   await registerApi(app, createEndpointRegistry(clock), (request) => ({
     db,
     settings,
     origin: publicOrigin(request, settings.port),
     log: request.log,
   }));
-  await registerMedia(app, settings.mediaDir);
-  registerUploads(app, settings.uploadsDir);
-  registerUserImages(app, { uploadsDir: settings.uploadsDir, mediaDir: settings.mediaDir });
-  registerPages(app, { db, settings });
-  registerMailbox(app, db);
-  registerGraph(app);
-  registerPush(app, { db, relay: pushRelay });
-  registerDevRoutes(app, {
-    db,
-    seedOptions,
-    uploadsDir: settings.uploadsDir,
-    afterReset: options.afterReset,
+  await app.register(async (scope) => {
+    installCors(scope);
+    await registerMedia(scope, settings.mediaDir);
+    registerUploads(scope, settings.uploadsDir);
+    registerUserImages(scope, { uploadsDir: settings.uploadsDir, mediaDir: settings.mediaDir });
+    registerPages(scope, { db, settings });
+    registerMailbox(scope, db);
+    registerGraph(scope);
+    registerPush(scope, { db, relay: pushRelay });
+    registerDevRoutes(scope, {
+      db,
+      seedOptions,
+      uploadsDir: settings.uploadsDir,
+      afterReset: options.afterReset,
+    });
   });
   return app;
 }

@@ -3,7 +3,6 @@
 // writes are made through `others`. Each watch is told at once, on the one test thread.
 import { AppContext } from '../../core/AppContext';
 import type { ChatUser, ReportedMessage, TypingReport } from '../chatRecords';
-import type { SeenEntry } from '../ConversationMessages';
 import type { OutgoingMessage } from '../RealtimeChatChannel';
 
 type Stored = Omit<ReportedMessage, '_id' | 'update'> & { another: string; group: string };
@@ -11,7 +10,6 @@ type Watchers = {
   added: Set<(message: ReportedMessage) => void>;
   changed: Set<(message: ReportedMessage) => void>;
   typing: Set<(report: TypingReport) => void>;
-  entries: Set<(entry: SeenEntry) => void>;
   removals: Set<(key: string) => void>;
 };
 
@@ -55,7 +53,6 @@ export function createFakeChat() {
         added: new Set(),
         changed: new Set(),
         typing: new Set(),
-        entries: new Set(),
         removals: new Set(),
       });
     }
@@ -64,9 +61,6 @@ export function createFakeChat() {
   const report = (key: string, stored: Stored, update: boolean): ReportedMessage => {
     const { another: _another, group: _group, ...shown } = stored;
     return { _id: key, ...shown, user: { ...stored.user }, update };
-  };
-  const tellEntry = (muid: string, key: string, stored: Stored) => {
-    for (const watch of [...watchersOf(muid).entries]) watch({ key, seen: stored.seen });
   };
 
   // While the connection is held, the screen's own writes stay unacknowledged until it is released.
@@ -86,7 +80,6 @@ export function createFakeChat() {
     listOf(muid).set(key, stored);
     beforeReport?.(key);
     for (const watch of [...watchersOf(muid).added]) watch(report(key, stored, false));
-    tellEntry(muid, key, stored);
     return key;
   };
   const change = (muid: string, key: string, fields: Partial<Stored>) => {
@@ -95,7 +88,6 @@ export function createFakeChat() {
     const next = { ...stored, ...fields };
     listOf(muid).set(key, next);
     for (const watch of [...watchersOf(muid).changed]) watch(report(key, next, true));
-    tellEntry(muid, key, next);
   };
   const drop = (muid: string, key: string) => {
     if (!listOf(muid).delete(key)) return;
@@ -113,8 +105,10 @@ export function createFakeChat() {
       const muid = AppContext.muid;
       calls.push({ op: 'loadMessages', muid });
       const w = watchersOf(muid);
-      for (const [key, stored] of listOf(muid)) onReport(report(key, stored, false));
+      // Watching before the first reports, as the database client does: a change made while they
+      // are handled (a read mark) is reported too.
       const stops = [watchSet(w.added, onReport), watchSet(w.changed, onReport)];
+      for (const [key, stored] of [...listOf(muid)]) onReport(report(key, stored, false));
       openings.push({ muid, stop: () => stops.forEach((stop) => stop()) });
     },
     loadMessagess(onReport: (typing: TypingReport) => void) {
@@ -163,11 +157,6 @@ export function createFakeChat() {
   };
 
   const chatMessages = {
-    watchEntries(muid: string, onEntry: (entry: SeenEntry) => void) {
-      const stop = watchSet(watchersOf(muid).entries, onEntry);
-      for (const [key, stored] of listOf(muid)) onEntry({ key, seen: stored.seen });
-      return stop;
-    },
     watchRemovals(muid: string, onRemoved: (key: string) => void) {
       return watchSet(watchersOf(muid).removals, onRemoved);
     },

@@ -10,6 +10,7 @@ import {
   methodOf,
   type UploadedFile,
 } from './dispatcher';
+import { allowCors, installCors } from './cors';
 import { clientErrorMessage, statusCodeOf } from './errors';
 import { failureReply, JsonText, Refusal, type RequestBody, type WireReply } from './wire';
 
@@ -144,6 +145,7 @@ export async function registerApi(
   const names = registry.names();
   const forms = names.filter((name) => registry.find(name)?.form === 'multipart');
   await app.register(async (scope) => {
+    installCors(scope);
     await scope.register(multipart, { limits: MULTIPART_LIMITS });
     for (const name of forms) {
       const endpoint = registry.find(name);
@@ -154,11 +156,15 @@ export async function registerApi(
     scope.addContentTypeParser('multipart/form-data', (_request, _payload, done) =>
       done(null, UNREAD_MULTIPART),
     );
+    // No CORS hook in this scope: each route allows the origin (or answers the preflight) itself.
     for (const name of names.filter((name) => !forms.includes(name))) {
       const endpoint = registry.find(name);
-      scope.all(`${API_PREFIX}${name}`, (request, reply) => answer(name, endpoint, request, reply));
+      scope.all(`${API_PREFIX}${name}`, (request, reply) =>
+        allowCors(request, reply) ? undefined : answer(name, endpoint, request, reply),
+      );
     }
     scope.all<{ Params: { endpoint: string } }>(`${API_PREFIX}:endpoint`, (request, reply) => {
+      if (allowCors(request, reply)) return undefined;
       const name = request.params.endpoint;
       return answer(name, ENDPOINT_NAME.test(name) ? registry.find(name) : undefined, request, reply);
     });

@@ -1,7 +1,8 @@
 // Every failure leaves the service as a JSON object {"status": 0, "msg": "..."}: fastify's own
 // errors (unreadable bodies, unsupported content types), refused static files, unknown paths and
-// internal errors alike. Client errors are logged by code only: their messages can quote the body.
+// internal errors alike, each with the CORS header (see cors.ts). Client errors are logged by code only: their messages can quote the body.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { allowCors } from './cors';
 import { failureReply } from './wire';
 
 type HttpError = Partial<Pick<FastifyError, 'code' | 'statusCode'>> & Error;
@@ -52,6 +53,7 @@ export function clientErrorMessage(error: HttpError): string {
 
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: HttpError, request, reply) => {
+    reply.header('access-control-allow-origin', '*');
     const statusCode = statusCodeOf(error);
     if (statusCode >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -62,7 +64,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
     return reply.code(statusCode).type('application/json; charset=utf-8').send(failureReply(msg));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).type('application/json; charset=utf-8').send(failureReply('Not found')),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    // Any path answers a preflight, known or not.
+    if (allowCors(request, reply)) return reply;
+    return reply.code(404).type('application/json; charset=utf-8').send(failureReply('Not found'));
+  });
 }
