@@ -1,5 +1,6 @@
 // The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, or on
-// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs.
+// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs
+// (or the screen whose address asked for the sign-in).
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +9,8 @@ import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
+import { forgetAfterSignIn } from '../core/navigation/addressOpening';
+import { openSignedInStart } from '../core/navigation/startScreen';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
@@ -48,6 +51,7 @@ export function LoginScreen() {
 
   const goOnAsGuest = () => {
     continueAsGuest();
+    forgetAfterSignIn();
     NavigationService.navigate('MainTabs');
   };
 
@@ -61,7 +65,8 @@ export function LoginScreen() {
       return;
     }
     beginSession(answer.value);
-    NavigationService.navigate('MainTabs');
+    // The screen whose address sent the reader here, or the feed.
+    openSignedInStart();
   });
 
   const passwordSignIn = async () => {

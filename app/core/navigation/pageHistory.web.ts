@@ -10,7 +10,8 @@
 import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
 
 import { logger } from '../logger';
-import { restoreSubject, startTarget, type PageEntry } from './addresses';
+import { openTarget } from './addressOpening';
+import { startTarget, type PageEntry } from './addresses';
 import { DRAWER_OPEN, planHistory, trailOf } from './pageTrail';
 import { openRoute } from './openRoute';
 
@@ -86,8 +87,8 @@ const settle = (navigator: Navigator) => {
     .catch((error) => logger.warn('the page history did not follow the navigation', error));
 };
 
-function dispatchAll(navigator: Navigator, route: string) {
-  openRoute(navigator, route)?.catch((error: unknown) =>
+function dispatchAll(navigator: Navigator, route: string): Promise<void> {
+  return Promise.resolve(openRoute(navigator, route)).catch((error: unknown) =>
     logger.error(`navigation to ${route} failed`, error),
   );
 }
@@ -97,15 +98,18 @@ const drawerKey = (navigator: Navigator): string | undefined => {
   return root?.routes.find((route) => route.name === 'DrawerNavigationRoutes')?.state?.key;
 };
 
-/** Opens an address as a start does: the screen it names over the feed, or the feed. */
-function openAddress(navigator: Navigator, path: string) {
+/** Opens an address as a start does: the screen it names over the feed (its subject checked, sign-in
+ *  first where it needs a reader), or the feed. */
+function openAddress(navigator: Navigator, path: string): Promise<void> {
   const target = startTarget(path);
-  if (target) restoreSubject(target);
-  dispatchAll(navigator, target?.route ?? 'Home');
+  if (!target) return dispatchAll(navigator, 'Home');
+  return openTarget(target, (route) => dispatchAll(navigator, route)).catch((error: unknown) =>
+    logger.error(`opening ${path} failed`, error),
+  );
 }
 
 /** Brings the tree to the entry that a Back or Forward of the reader landed on. */
-function show(navigator: Navigator, landed: PageEntry[]) {
+function show(navigator: Navigator, landed: PageEntry[]): Promise<void> | void {
   const entry = landed[landed.length - 1];
   const shown = trailOf(navigator.getRootState()) ?? [];
   const drawer = drawerKey(navigator);
@@ -113,11 +117,12 @@ function show(navigator: Navigator, landed: PageEntry[]) {
     if (drawer) navigator.dispatch({ ...DrawerActions.closeDrawer(), target: drawer });
   } else if (entry.route === DRAWER_OPEN) {
     if (drawer) navigator.dispatch({ ...DrawerActions.openDrawer(), target: drawer });
+  } else if (entry.subject !== undefined) {
+    // The subject the entry carries is handed back and checked all the same, since a later opening
+    // of the screen may have written another.
+    return openAddress(navigator, entry.path);
   } else {
-    // Every hand-off field still holds what this load wrote; the subject an address carries is
-    // handed back all the same, since a later opening of the screen may have written another.
-    restoreSubject(entry);
-    dispatchAll(navigator, entry.route);
+    return dispatchAll(navigator, entry.route);
   }
 }
 
@@ -130,17 +135,20 @@ function onPopState(event: PopStateEvent) {
   const navigator = following;
   if (!navigator) return;
   const mark = markOf(event.state);
+  let shown: Promise<void> | void;
   if (mark?.load === LOAD) {
     trail = mark.trail;
-    show(navigator, mark.trail);
+    shown = show(navigator, mark.trail);
   } else {
     // An entry of an earlier load of the page (or one the app did not write): the hand-off fields
     // of that load are gone, so its address is opened as a start opens it. What lies below the
     // entry stays the page's.
     trail = mark?.trail ?? [];
-    openAddress(navigator, window.location.pathname);
+    shown = openAddress(navigator, window.location.pathname);
   }
-  settle(navigator);
+  // The page follows once the tree shows the entry: a check of its subject comes first.
+  if (shown) shown.finally(() => settle(navigator));
+  else settle(navigator);
 }
 
 /** Starts following the navigator; the page's current entry is the first the app knows. */
