@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Image, ImageBackground, StyleSheet } from 'react-native';
 
+import { removeLaunchSplash } from '../platform/launchSplash';
 import { useLifetime } from './lifetime';
 import { addressedStart, openStartScreen } from './navigation/startScreen';
 import { markOnce } from './perfMarks';
@@ -14,6 +15,7 @@ export function SplashScreen() {
   const lifetime = useLifetime();
   useEffect(() => {
     if (addressedStart()) {
+      removeLaunchSplash();
       openStartScreen();
       return;
     }

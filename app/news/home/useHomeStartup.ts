@@ -113,12 +113,12 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
       stopWaiting();
       begin();
     };
+    const stopWaiting = navigation.addListener('focus', beginOnce);
+    lifetime.onEnd(stopWaiting);
     whenStarted(() => {
       const target = addressedStart();
       if (lifetime.alive && !navigation.isFocused() && target && target.route !== 'Home') beginOnce();
     });
-    const stopWaiting = navigation.addListener('focus', beginOnce);
-    lifetime.onEnd(stopWaiting);
     // Everything here runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
