@@ -72,23 +72,16 @@ async function freshPage(options: BrowserContextOptions, store?: Record<string, 
       if (window !== window.top) return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, store);
-  // Notes whether the app's splash screen was ever drawn on the page.
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    const marked = window as unknown as { splashSeen: boolean };
-    marked.splashSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash-screen"]')) marked.splashSeen = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
   await routeToOwnService(context);
   const page = await context.newPage();
   journey.watch(page);
   return page;
 }
 
-const splashSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen);
+/** Whether the splash screen's 3 s wait ran on the page (it marks its end on the page's timeline).
+ *  At an address the splash screen is drawn only while the screen's script and subject arrive. */
+const splashWaited = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('splash-timer-fired').length > 0);
 
 const at = (path: string) => new URL(path, stackAddress().webUrl).href;
 
@@ -124,10 +117,10 @@ async function feedShown(page: Page) {
 async function opensAndSurvivesReload(page: Page, route: string, path: string, title: string) {
   await page.goto(at(path));
   await screenShown(page, route, path, title);
-  assert.equal(await splashSeen(page), false, `${path}: no splash at an address`);
+  assert.equal(await splashWaited(page), false, `${path}: no splash wait at an address`);
   await page.reload();
   await screenShown(page, route, path, title);
-  assert.equal(await splashSeen(page), false, `${path}: no splash after a reload`);
+  assert.equal(await splashWaited(page), false, `${path}: no splash wait after a reload`);
   await page.goBack({ waitUntil: 'commit' });
   await feedShown(page);
   await page.goForward({ waitUntil: 'commit' });
@@ -230,7 +223,7 @@ describe('every screen has an address', () => {
     await page.goto(at('/'));
     await page.getByTestId('splash-screen').waitFor({ timeout: 10_000 });
     await feedShown(page);
-    assert.equal(await splashSeen(page), true);
+    assert.equal(await splashWaited(page), true);
     await page.context().close();
   });
 });
