@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { GROUP, READERS } from '../support/chat';
+import { assertDialogReachable } from '../support/checks';
 import { journeyFile } from '../support/journey';
 import { routeToOwnService, stackAddress } from '../support/stack';
 
@@ -215,6 +216,30 @@ describe('every screen has an address', () => {
       `/another-profile/${READERS.priya.id}`,
       titled(READERS.priya.name),
     );
+    await page.context().close();
+  });
+
+  test("the start's version check still runs at an address: its dialog shows over the article", async () => {
+    const article = await articleWithComment();
+    const page = await freshPage(PHONE, AMARA);
+    const store = `${stackAddress().serviceUrl}/store`;
+    await page.route('**/app_version.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ version: '99.0.0', storeUrl: store }),
+      }),
+    );
+    await page.goto(at(`/news-detail/${article.id}`));
+    await screenShown(page, 'NewsDetail', `/news-detail/${article.id}`, titled(article.title));
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('New version of App is available').waitFor({ timeout: 10_000 });
+    await assertDialogReachable(page, dialog, 'the update dialog over an article opened at its address');
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      dialog.getByRole('button', { name: 'Update' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), store);
     await page.context().close();
   });
 
