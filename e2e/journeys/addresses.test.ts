@@ -9,6 +9,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { GROUP, READERS } from '../support/chat';
 import { assertDialogReachable } from '../support/checks';
+import { stillFrames } from '../support/app';
 import { journeyFile } from '../support/journey';
 import { routeToOwnService, stackAddress } from '../support/stack';
 
@@ -233,6 +234,8 @@ describe('every screen has an address', () => {
     await screenShown(page, 'NewsDetail', `/news-detail/${article.id}`, titled(article.title));
     const dialog = page.getByTestId('update-dialog');
     await dialog.getByText('New version of App is available').waitFor({ timeout: 10_000 });
+    // The sheet slides in: it is checked where it comes to rest.
+    await stillFrames(page);
     await assertDialogReachable(page, dialog, 'the update dialog over an article opened at its address');
     const [popup] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -240,6 +243,43 @@ describe('every screen has an address', () => {
     ]);
     await popup.waitForLoadState();
     assert.equal(popup.url(), store);
+    await page.context().close();
+  });
+
+  test('a Back made while a start at an address still checks its subject has the last word', async () => {
+    const article = await articleWithComment();
+    const page = await freshPage(PHONE, AMARA);
+    await page.goto(at(`/news-detail/${article.id}`));
+    await screenShown(page, 'NewsDetail', `/news-detail/${article.id}`, titled(article.title));
+    const profile = `/another-profile/${READERS.jonas.id}`;
+    await page.goto(at(profile));
+    await screenShown(page, 'AnotherProfile', profile, titled(READERS.jonas.name));
+    await page.goBack({ waitUntil: 'commit' });
+    await feedShown(page);
+
+    // Back to the article of the page's load before: the page loads again at its address, and the
+    // service holds the start's check while the reader goes on Back to the feed beneath it.
+    const held: (() => Promise<void>)[] = [];
+    const checkAsked = new Promise<void>((asked) =>
+      page.route('**/news_admin/api/news_description', (route) => {
+        held.push(() => route.fallback());
+        asked();
+      }),
+    );
+    await page.goBack({ waitUntil: 'commit' });
+    await checkAsked;
+    await page.goBack({ waitUntil: 'commit' });
+    await feedShown(page);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/news_description'));
+    await page.unroute('**/news_admin/api/news_description');
+    await Promise.all(held.map((release) => release()));
+    await answered;
+    // Two frames after the late answer: the article it was for has not opened over the feed.
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    await addressIs(page, '/home');
+    assert.equal(await page.getByTestId('news-detail-screen').count(), 0, 'no article over the feed');
     await page.context().close();
   });
 

@@ -46,6 +46,13 @@ let trail: PageEntry[] = [];
 let following: Navigator | null = null;
 let queue: Promise<void> = Promise.resolve();
 const ownSteps: (() => void)[] = [];
+/** Counts the reader's Backs and Forwards, so that only the last one's screen opens. */
+let landings = 0;
+/** Whether the screen of the last Back or Forward is still being opened. */
+let opening = false;
+
+/** How many Backs and Forwards the reader has made on this load of the page. */
+export const readerMoves = (): number => landings;
 
 const write = (kind: 'push' | 'replace', upTo: PageEntry[]) => {
   const state = { [MARK]: { load: LOAD, trail: upTo } satisfies Mark };
@@ -103,7 +110,10 @@ const drawerKey = (navigator: Navigator): string | undefined => {
 function openAddress(navigator: Navigator, path: string): Promise<void> {
   const target = startTarget(path);
   if (!target) return dispatchAll(navigator, 'Home');
-  return openTarget(target, (route) => dispatchAll(navigator, route)).catch((error: unknown) =>
+  const landed = landings;
+  // A later Back or Forward, made while this entry's subject was checked, has the last word.
+  const navigate = (route: string) => (landed === landings ? dispatchAll(navigator, route) : undefined);
+  return openTarget(target, navigate).catch((error: unknown) =>
     logger.error(`opening ${path} failed`, error),
   );
 }
@@ -134,6 +144,7 @@ function onPopState(event: PopStateEvent) {
   }
   const navigator = following;
   if (!navigator) return;
+  const landed = ++landings;
   const mark = markOf(event.state);
   let shown: Promise<void> | void;
   if (mark?.load === LOAD) {
@@ -146,9 +157,19 @@ function onPopState(event: PopStateEvent) {
     trail = mark?.trail ?? [];
     shown = openAddress(navigator, window.location.pathname);
   }
-  // The page follows once the tree shows the entry: a check of its subject comes first.
-  if (shown) shown.finally(() => settle(navigator));
-  else settle(navigator);
+  // The page follows once the tree shows the entry: a check of its subject comes first, and until
+  // it is done the tree's changes do not move the page (it would step away from the entry landed on).
+  if (!shown) {
+    opening = false;
+    settle(navigator);
+  } else {
+    opening = true;
+    shown.finally(() => {
+      if (landed !== landings) return;
+      opening = false;
+      settle(navigator);
+    });
+  }
 }
 
 /** Starts following the navigator; the page's current entry is the first the app knows. */
@@ -157,7 +178,9 @@ export function followPageHistory(navigator: Navigator): void {
   following = navigator;
   // A reload (or a return to an entry of an earlier load) keeps what lies below the entry.
   trail = markOf(window.history.state)?.trail ?? [];
-  navigator.addListener('state', () => settle(navigator));
+  navigator.addListener('state', () => {
+    if (!opening) settle(navigator);
+  });
   window.addEventListener('popstate', onPopState);
   settle(navigator);
 }

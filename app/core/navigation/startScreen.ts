@@ -6,7 +6,7 @@ import { NavigationService } from '../NavigationService';
 import { copyStoredReader } from '../storedReader';
 import { openAfterSignIn, openTarget } from './addressOpening';
 import { startTarget, type StartTarget } from './addresses';
-import { openedAddress } from './pageHistory';
+import { openedAddress, readerMoves } from './pageHistory';
 
 let started = false;
 const afterStart: (() => void)[] = [];
@@ -29,8 +29,13 @@ export function openStartScreen(): void {
     finishStart();
     return;
   }
+  // A Back or Forward of the reader while the screen's subject is checked has the last word.
+  const moves = readerMoves();
+  const navigate: typeof NavigationService.navigate = (route, options) => {
+    if (readerMoves() === moves) NavigationService.navigate(route, options);
+  };
   copyStoredReader()
-    .then(() => openTarget(target, NavigationService.navigate))
+    .then(() => openTarget(target, navigate))
     .catch(() => NavigationService.navigate('MainTabs'))
     .finally(finishStart);
 }
