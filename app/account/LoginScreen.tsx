@@ -1,6 +1,5 @@
 // The sign-in screen: user name and password, Google, Facebook and (on Apple devices) Apple, or on
-// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs
-// (or the screen whose address asked for the sign-in).
+// as a guest. A successful sign-in keeps the reader on the device and opens the home tabs.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
