@@ -246,6 +246,8 @@ function refuse(response: ServerResponse, status: number, extra: Record<string, 
 /** Folders of the build that hold only the bundler's files: a missing file there is a stale or
  *  mistyped name, answered 404 rather than with the page. */
 const BUILD_FOLDERS = ['/_expo/', '/assets/'];
+/** The address of one of the app's screens with a subject: `/<screen>/<subject>`. */
+const SCREEN_ADDRESS = /^\/[a-z]+(?:-[a-z]+)*\/[^/]+$/;
 
 export type WebOptions = {
   /** The news service the served article pages are read from; without it every page is the ordinary one. */
@@ -331,9 +333,20 @@ async function answer(
   let rawPath: string;
   try {
     rawPath = new URL(request.url ?? '/', 'http://local').pathname;
-    pathname = decodeURIComponent(rawPath);
   } catch {
     refuse(response, 400);
+    return;
+  }
+  try {
+    pathname = decodeURIComponent(rawPath);
+  } catch {
+    // A screen's address whose subject cannot be decoded names no file: the app's page, whose
+    // screen says that the address names nothing. Anything else is refused.
+    const page = SCREEN_ADDRESS.test(rawPath)
+      ? await files.get(join(files.base, 'index.html')).catch(() => null)
+      : null;
+    if (page) send(request, response, page);
+    else refuse(response, 400);
     return;
   }
   if (pathname.includes('\0')) {

@@ -9,6 +9,8 @@ import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { logger } from '../core/logger';
+import { forgetAfterSignIn } from '../core/navigation/addressOpening';
+import { openSignedInStart } from '../core/navigation/startScreen';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
@@ -49,6 +51,7 @@ export function LoginScreen() {
 
   const goOnAsGuest = () => {
     continueAsGuest();
+    forgetAfterSignIn();
     NavigationService.navigate('MainTabs');
   };
 
@@ -62,7 +65,8 @@ export function LoginScreen() {
       return;
     }
     beginSession(answer.value);
-    NavigationService.navigate('MainTabs');
+    // The screen whose address sent the reader here, or the feed.
+    openSignedInStart();
   });
 
   const passwordSignIn = async () => {

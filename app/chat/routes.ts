@@ -1,6 +1,7 @@
 // The chat screens' routes.
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
+import { checkChat } from './chatSubject';
 
 const later = laterScreens<typeof import('./chatScreens')>(() =>
   process.env.EXPO_OS === 'web'
@@ -14,4 +15,5 @@ export const chatRoutes: FeatureRoutes = {
     Chat: later('ChatScreen'),
     RuzuRide: later('ConversationListScreen'),
   },
+  subjects: { Chat: checkChat },
 };

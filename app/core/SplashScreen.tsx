@@ -1,11 +1,12 @@
-// The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs
-// (or, in a browser opened at a screen's address, that screen over it).
+// The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs.
+// In a browser opened at a screen's address it opens that screen over the feed at once.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Image, ImageBackground, StyleSheet } from 'react-native';
 
+import { removeLaunchSplash } from '../platform/launchSplash';
 import { useLifetime } from './lifetime';
-import { openStartScreen } from './navigation/startScreen';
+import { addressedStart, openStartScreen } from './navigation/startScreen';
 import { markOnce } from './perfMarks';
 
 export const SPLASH_MS = 3000;
@@ -13,6 +14,11 @@ export const SPLASH_MS = 3000;
 export function SplashScreen() {
   const lifetime = useLifetime();
   useEffect(() => {
+    if (addressedStart()) {
+      removeLaunchSplash();
+      openStartScreen();
+      return;
+    }
     lifetime.timeout(() => {
       markOnce('splash-timer-fired');
       openStartScreen();

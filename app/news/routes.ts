@@ -2,6 +2,7 @@
 // start-up code (see core/navigation/lazyScreen).
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
+import { checkArticle } from './detail/articleSubject';
 import { firstPagePreload } from './home/firstPage';
 import { HomeScreen } from './home/HomeScreen';
 
@@ -17,4 +18,5 @@ export const newsRoutes: FeatureRoutes = {
   stack: { NewsDetail: later('NewsDetailScreen') },
   // The feed's first page is asked for while the tree that shows it renders.
   preloads: { Home: firstPagePreload },
+  subjects: { NewsDetail: checkArticle },
 };

@@ -1,6 +1,7 @@
 // The people screens' routes.
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
+import { checkReader } from './readerSubject';
 
 const later = laterScreens<typeof import('./peopleScreens')>(() =>
   process.env.EXPO_OS === 'web'
@@ -16,4 +17,5 @@ export const peopleRoutes: FeatureRoutes = {
     AnotherHistory: later('ActivityHistoryScreen'),
     RequestList: later('FollowRequestsScreen'),
   },
+  subjects: { AnotherProfile: checkReader, AnotherHistory: checkReader },
 };

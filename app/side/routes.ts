@@ -1,6 +1,7 @@
 // The side screens' routes.
 import type { FeatureRoutes } from '../core/navigation/featureRoutes';
 import { laterScreens } from '../core/navigation/lazyScreen';
+import { checkReplies } from './repliesSubject';
 
 const later = laterScreens<typeof import('./sideScreens')>(() =>
   process.env.EXPO_OS === 'web'
@@ -16,4 +17,5 @@ export const sideRoutes: FeatureRoutes = {
     MyVideo: later('VideoPageScreen'),
     MyComment: later('CommentRepliesScreen'),
   },
+  subjects: { MyComment: checkReplies },
 };

@@ -209,6 +209,13 @@ describe('scripts/webServer.ts', () => {
     }
     assert.equal((await get(port, '/%E0%A4%A')).status, 400);
     assert.equal((await get(port, '/index.html%00.js')).status, 400);
+    assert.equal((await get(port, '/assets/%E0%A4%A/x')).status, 400);
+  });
+
+  test("a screen's address whose subject cannot be decoded gets the app's page", async () => {
+    const page = await get(port, '/news-detail/%E0%A4%A');
+    assert.equal(page.status, 200);
+    assert.equal(page.body.toString(), (await get(port, '/')).body.toString());
   });
 
   test('answers HEAD with the headers only, and refuses other methods', async () => {

@@ -119,17 +119,17 @@ describe('the address and the history of a reader in the browser', () => {
     await page.waitForURL('about:blank');
   });
 
-  test('reloading an article shows the splash, then the article over the feed; Back shows the feed', async () => {
+  test('reloading an article shows the article over the feed at once; Back shows the feed', async () => {
     const { page } = await open();
     const newsId = await openFirstArticle(page);
     const loaded = page.waitForRequest(
       (request) => request.url().endsWith('/news_description') && request.postDataJSON()?.news_id === newsId,
     );
     await page.reload();
-    await splashComesAndGoes(page);
     await articleShown(page, newsId);
     await loaded;
     await page.getByTestId('article-body').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('splash-screen').count(), 0, 'no splash at an address');
 
     await back(page);
     await feedShown(page);
@@ -140,15 +140,14 @@ describe('the address and the history of a reader in the browser', () => {
     await page.waitForURL('about:blank');
   });
 
-  test("an article's link opened in a new tab: the splash, the article, and the feed under it", async () => {
+  test("an article's link opened in a new tab: the article at once, and the feed under it", async () => {
     const { page: reading } = await open();
     const newsId = await openFirstArticle(reading);
     const title = await reading.getByTestId('article-title').innerText();
 
     const page = await openAt(`/news-detail/${newsId}`);
-    assert.equal(addressOf(page), `/news-detail/${newsId}`, 'the splash keeps the address it was opened at');
-    await splashComesAndGoes(page);
     await articleShown(page, newsId);
+    assert.equal(await page.getByTestId('splash-screen').count(), 0, 'no splash at an address');
     await page.getByTestId('article-title').getByText(title, { exact: true }).waitFor();
     // The in-app back goes to the feed, and Forward returns to the article.
     await page.getByTestId('back-button').click();
@@ -163,7 +162,6 @@ describe('the address and the history of a reader in the browser', () => {
   test("a topic's address carries its tag: opened in a new tab and reloaded, it shows that topic", async () => {
     const page = await openAt(`/discover-detail/${encodeURIComponent('city council')}`);
     const searched = page.waitForRequest((request) => request.url().endsWith('/search_by_discover'));
-    await splashComesAndGoes(page);
     await page.getByTestId('topic-feed-screen').waitFor();
     assert.equal(await page.getByTestId('screen-title').innerText(), 'city council');
     assert.deepEqual((await searched).postDataJSON(), {
@@ -185,22 +183,14 @@ describe('the address and the history of a reader in the browser', () => {
     await page.getByTestId('topic-feed-screen').waitFor();
     await addressIs(page, `/discover-detail/${encodeURIComponent(tag)}`);
     await page.reload();
-    await splashComesAndGoes(page);
     await page.getByTestId('topic-feed-screen').waitFor();
     assert.equal(await page.getByTestId('screen-title').innerText(), tag);
     await back(page);
     await feedShown(page);
   });
 
-  test('an unknown or malformed address starts at the feed', async () => {
-    const addresses = [
-      '/foo',
-      '/news-detail/',
-      '/news-detail',
-      '/news-detail/1/2',
-      '/auth/whatever',
-      '/chat',
-    ];
+  test('an address that names no screen starts at the feed, after the splash', async () => {
+    const addresses = ['/foo', '/news-detail/1/2', '/auth/whatever', '/about-us/x', '/splash-screen'];
     await Promise.all(
       addresses.map(async (address) => {
         const page = await openAt(address);

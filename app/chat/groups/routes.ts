@@ -1,6 +1,7 @@
 // The group screens' routes.
 import type { FeatureRoutes } from '../../core/navigation/featureRoutes';
 import { laterScreens } from '../../core/navigation/lazyScreen';
+import { checkEditedGroup, checkGroup } from './groupSubject';
 
 const later = laterScreens<typeof import('./groupScreens')>(() =>
   process.env.EXPO_OS === 'web'
@@ -18,4 +19,5 @@ export const groupRoutes: FeatureRoutes = {
     CreateGroup: later('CreateGroupScreen'),
     AddMember: later('AddMemberScreen'),
   },
+  subjects: { MemberList: checkGroup, GroupAddMember: checkGroup, EditGroup: checkEditedGroup },
 };

@@ -20,6 +20,7 @@ import { DrawerContent } from './DrawerContent';
 import { useFocusFollowsNavigation } from './focusFollowsNavigation';
 import type { RouteScreens } from './featureRoutes';
 import { tabLinks } from './linking';
+import { SubjectGate } from './SubjectGate';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
 import { fixedTitle } from './screenTitles';
 import { SELECTED_TAB_TINT } from './tabTint';
@@ -66,13 +67,14 @@ type RouteLayoutArgs = {
 };
 
 // A feature's screen: out of reach while out of focus, and one that fails to draw takes only its own
-// place, leaving the navigation and the other screens as they were. Its region is where the focus
+// place, leaving the navigation and the other screens as they were; one opened at an address whose
+// subject it cannot show shows that in its place (SubjectGate). Its region is where the focus
 // goes after a navigation to it.
 const routeScreen = ({ children, route, navigation }: RouteLayoutArgs) => (
   <FocusedOnly>
     <View style={styles.fill} testID={screenRegionId(route.name)}>
       <ScreenErrorBoundary routeName={route.name} navigation={navigation}>
-        {children}
+        <SubjectGate route={route.name}>{children}</SubjectGate>
       </ScreenErrorBoundary>
     </View>
   </FocusedOnly>

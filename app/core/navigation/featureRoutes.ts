@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '../ui/PlaceholderScreen';
 import { scriptArrival } from './lazyScreen';
 import type { Preloaded, RoutePreload, RoutePreloads } from './routePreload';
+import type { SubjectCheck } from './subjectChecks';
 import {
   APP_STACK_ROUTES,
   AUTH_ROUTES,
@@ -23,6 +24,9 @@ export type FeatureRoutes = {
   tabs?: Partial<Record<TabRoute, ComponentType>>;
   stack?: Partial<Record<StackRoute, ComponentType>>;
   preloads?: Partial<Record<RouteName, RoutePreload>>;
+  /** For a screen opened at its address: reads what it needs besides the subject the address
+   *  carries (subjectChecks.ts). */
+  subjects?: Partial<Record<StackRoute, SubjectCheck>>;
 };
 
 export type RouteScreens = {
@@ -30,6 +34,7 @@ export type RouteScreens = {
   tabs: Record<TabRoute, ComponentType>;
   stack: Record<StackRoute, ComponentType>;
   preloads: RoutePreloads;
+  subjects: Partial<Record<string, SubjectCheck>>;
 };
 
 function screensOf<R extends string>(
@@ -48,6 +53,17 @@ function screensOf<R extends string>(
     R,
     ComponentType
   >;
+}
+
+function subjectsOf(features: FeatureRoutes[]): Partial<Record<string, SubjectCheck>> {
+  const merged: Partial<Record<string, SubjectCheck>> = {};
+  for (const feature of features) {
+    for (const [name, check] of Object.entries(feature.subjects ?? {})) {
+      if (merged[name]) throw new Error(`two features give a subject check for the route ${name}`);
+      merged[name] = check;
+    }
+  }
+  return merged;
 }
 
 function preloadsOf(features: FeatureRoutes[]): RoutePreloads {
@@ -97,5 +113,9 @@ export function assembleRoutes(features: FeatureRoutes[]): RouteScreens {
     ),
   };
   const screens = { ...routes.auth, ...routes.tabs, ...routes.stack };
-  return { ...routes, preloads: withScripts(screens, preloadsOf(features)) };
+  return {
+    ...routes,
+    preloads: withScripts(screens, preloadsOf(features)),
+    subjects: subjectsOf(features),
+  };
 }

@@ -3,4 +3,6 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 
 export const openedAddress = (): string | null => null;
 
+export const readerMoves = (): number => 0;
+
 export function followPageHistory(_navigator: NavigationContainerRef<ReactNavigation.RootParamList>): void {}

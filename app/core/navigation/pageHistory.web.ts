@@ -10,7 +10,8 @@
 import { DrawerActions, type NavigationContainerRef } from '@react-navigation/native';
 
 import { logger } from '../logger';
-import { restoreSubject, startTarget, type PageEntry } from './addresses';
+import { openTarget } from './addressOpening';
+import { startTarget, type PageEntry } from './addresses';
 import { DRAWER_OPEN, planHistory, trailOf } from './pageTrail';
 import { openRoute } from './openRoute';
 
@@ -45,6 +46,13 @@ let trail: PageEntry[] = [];
 let following: Navigator | null = null;
 let queue: Promise<void> = Promise.resolve();
 const ownSteps: (() => void)[] = [];
+/** Counts the reader's Backs and Forwards, so that only the last one's screen opens. */
+let landings = 0;
+/** Whether the screen of the last Back or Forward is still being opened. */
+let opening = false;
+
+/** How many Backs and Forwards the reader has made on this load of the page. */
+export const readerMoves = (): number => landings;
 
 const write = (kind: 'push' | 'replace', upTo: PageEntry[]) => {
   const state = { [MARK]: { load: LOAD, trail: upTo } satisfies Mark };
@@ -86,8 +94,8 @@ const settle = (navigator: Navigator) => {
     .catch((error) => logger.warn('the page history did not follow the navigation', error));
 };
 
-function dispatchAll(navigator: Navigator, route: string) {
-  openRoute(navigator, route)?.catch((error: unknown) =>
+function dispatchAll(navigator: Navigator, route: string): Promise<void> {
+  return Promise.resolve(openRoute(navigator, route)).catch((error: unknown) =>
     logger.error(`navigation to ${route} failed`, error),
   );
 }
@@ -97,15 +105,21 @@ const drawerKey = (navigator: Navigator): string | undefined => {
   return root?.routes.find((route) => route.name === 'DrawerNavigationRoutes')?.state?.key;
 };
 
-/** Opens an address as a start does: the screen it names over the feed, or the feed. */
-function openAddress(navigator: Navigator, path: string) {
+/** Opens an address as a start does: the screen it names over the feed (its subject checked, sign-in
+ *  first where it needs a reader), or the feed. */
+function openAddress(navigator: Navigator, path: string): Promise<void> {
   const target = startTarget(path);
-  if (target) restoreSubject(target);
-  dispatchAll(navigator, target?.route ?? 'Home');
+  if (!target) return dispatchAll(navigator, 'Home');
+  const landed = landings;
+  // A later Back or Forward, made while this entry's subject was checked, has the last word.
+  const navigate = (route: string) => (landed === landings ? dispatchAll(navigator, route) : undefined);
+  return openTarget(target, navigate).catch((error: unknown) =>
+    logger.error(`opening ${path} failed`, error),
+  );
 }
 
 /** Brings the tree to the entry that a Back or Forward of the reader landed on. */
-function show(navigator: Navigator, landed: PageEntry[]) {
+function show(navigator: Navigator, landed: PageEntry[]): Promise<void> | void {
   const entry = landed[landed.length - 1];
   const shown = trailOf(navigator.getRootState()) ?? [];
   const drawer = drawerKey(navigator);
@@ -113,11 +127,12 @@ function show(navigator: Navigator, landed: PageEntry[]) {
     if (drawer) navigator.dispatch({ ...DrawerActions.closeDrawer(), target: drawer });
   } else if (entry.route === DRAWER_OPEN) {
     if (drawer) navigator.dispatch({ ...DrawerActions.openDrawer(), target: drawer });
+  } else if (entry.subject !== undefined) {
+    // The subject the entry carries is handed back and checked all the same, since a later opening
+    // of the screen may have written another.
+    return openAddress(navigator, entry.path);
   } else {
-    // Every hand-off field still holds what this load wrote; the subject an address carries is
-    // handed back all the same, since a later opening of the screen may have written another.
-    restoreSubject(entry);
-    dispatchAll(navigator, entry.route);
+    return dispatchAll(navigator, entry.route);
   }
 }
 
@@ -129,18 +144,32 @@ function onPopState(event: PopStateEvent) {
   }
   const navigator = following;
   if (!navigator) return;
+  const landed = ++landings;
   const mark = markOf(event.state);
+  let shown: Promise<void> | void;
   if (mark?.load === LOAD) {
     trail = mark.trail;
-    show(navigator, mark.trail);
+    shown = show(navigator, mark.trail);
   } else {
     // An entry of an earlier load of the page (or one the app did not write): the hand-off fields
     // of that load are gone, so its address is opened as a start opens it. What lies below the
     // entry stays the page's.
     trail = mark?.trail ?? [];
-    openAddress(navigator, window.location.pathname);
+    shown = openAddress(navigator, window.location.pathname);
   }
-  settle(navigator);
+  // The page follows once the tree shows the entry: a check of its subject comes first, and until
+  // it is done the tree's changes do not move the page (it would step away from the entry landed on).
+  if (!shown) {
+    opening = false;
+    settle(navigator);
+  } else {
+    opening = true;
+    shown.finally(() => {
+      if (landed !== landings) return;
+      opening = false;
+      settle(navigator);
+    });
+  }
 }
 
 /** Starts following the navigator; the page's current entry is the first the app knows. */
@@ -149,7 +178,9 @@ export function followPageHistory(navigator: Navigator): void {
   following = navigator;
   // A reload (or a return to an entry of an earlier load) keeps what lies below the entry.
   trail = markOf(window.history.state)?.trail ?? [];
-  navigator.addListener('state', () => settle(navigator));
+  navigator.addListener('state', () => {
+    if (!opening) settle(navigator);
+  });
   window.addEventListener('popstate', onPopState);
   settle(navigator);
 }

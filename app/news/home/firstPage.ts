@@ -2,11 +2,13 @@
 // drawn: the stored reader is copied into AppContext, and the page is asked for once the reader's
 // id is in place. A feed shown without that navigation does the same itself.
 import { AppContext } from '../../core/AppContext';
-import { LocalStore } from '../../core/LocalStore';
 import { routePreload } from '../../core/navigation/routePreload';
+import { copyStoredReader } from '../../core/storedReader';
 import type { Answer } from '../../service/ServiceClient';
 import { homeApiNew, type HomePage, type HomePageRequest } from '../../service/news';
 import { feedProcess } from './feedRules';
+
+export { copyStoredReader };
 
 export const firstPageRequest = (): HomePageRequest => ({
   user_id: AppContext.user_id,
@@ -14,17 +16,6 @@ export const firstPageRequest = (): HomePageRequest => ({
   category_id: feedProcess.categoryId,
   polls_ids: '0',
 });
-
-/** The four stored values copied into AppContext; resolves once the reader's id is in place. */
-export function copyStoredReader(): Promise<void> {
-  const reader = LocalStore.get('userID').then((value) => {
-    AppContext.user_id = value ?? '';
-  });
-  LocalStore.get('name').then((value) => (AppContext.myname = value ?? ''));
-  LocalStore.get('image').then((value) => (AppContext.userAvatar = value ?? ''));
-  LocalStore.get('token').then((value) => (AppContext.token = value ?? ''));
-  return reader;
-}
 
 export type FirstPageStart = {
   /** Resolves once the stored reader is in AppContext. */

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { watchConnectivity } from '../../core/ConnectivityWatch';
 import type { Lifetime } from '../../core/lifetime';
 import { LocalStore } from '../../core/LocalStore';
+import { addressedStart, whenStarted } from '../../core/navigation/startScreen';
 import { initialAppLink, openAddress, subscribeAppLinks } from '../../platform/links';
 import { checkStoreVersion } from '../../platform/storeVersion';
 import type { Answer } from '../../service/ServiceClient';
@@ -98,17 +99,26 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
   };
 
   // Now, or at the first focus when the feed was built out of sight. A listener rather than focus
-  // state, so that being uncovered draws nothing anew.
+  // state, so that being uncovered draws nothing anew. A feed built beneath the splash screen of a
+  // start at a screen's address begins once that screen is opened over it.
   useEffect(() => {
     if (navigation.isFocused()) {
       begin();
       return;
     }
-    const stopWaiting = navigation.addListener('focus', () => {
+    let begun = false;
+    const beginOnce = () => {
+      if (begun) return;
+      begun = true;
       stopWaiting();
       begin();
-    });
+    };
+    const stopWaiting = navigation.addListener('focus', beginOnce);
     lifetime.onEnd(stopWaiting);
+    whenStarted(() => {
+      const target = addressedStart();
+      if (lifetime.alive && !navigation.isFocused() && target && target.route !== 'Home') beginOnce();
+    });
     // Everything here runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

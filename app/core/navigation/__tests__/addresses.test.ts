@@ -1,5 +1,5 @@
 import { AppContext } from '../../AppContext';
-import { entryOf, restoreSubject, startTarget } from '../addresses';
+import { entryOf, needsSignIn, restoreSubject, startTarget, subjectWellFormed } from '../addresses';
 import { DRAWER_OPEN, planHistory, trailOf } from '../pageTrail';
 
 type State = { routes: { name: string; state?: State }[]; index?: number; history?: { type: string }[] };
@@ -34,7 +34,11 @@ describe('the address of every state, as the entries Back passes through', () =>
       drawer([tabs(3), { name: 'Wallet' }]),
       ['/home', '/profile', '/wallet'],
     ],
-    ['a screen without a subject in its address', drawer([tabs(0), { name: 'Chat' }]), ['/home', '/chat']],
+    [
+      'a screen without a subject in its address',
+      drawer([tabs(0), { name: 'Wallet' }]),
+      ['/home', '/wallet'],
+    ],
     [
       'the sign-in stack over the feed',
       {
@@ -87,10 +91,23 @@ describe('the address of every state, as the entries Back passes through', () =>
 describe('the screen a start rebuilds from an address', () => {
   test.each([
     ['/news-detail/123', { route: 'NewsDetail', subject: '123' }],
-    ['/news-detail/a%20b', { route: 'NewsDetail', subject: 'a b' }],
     ['/discover-detail/city%20council', { route: 'DiscoverDetail', subject: 'city council' }],
     ['/discover-detail/a%2Fb%C3%A9', { route: 'DiscoverDetail', subject: 'a/bé' }],
     ['/about-us', { route: 'AboutUs' }],
+    ['/home', { route: 'Home' }],
+    ['/search-user', { route: 'SearchUser' }],
+    ['/profile', { route: 'Profile' }],
+    ['/setting', { route: 'Setting' }],
+    ['/bookmark', { route: 'Bookmark' }],
+    ['/request-list', { route: 'RequestList' }],
+    ['/another-profile/7', { route: 'AnotherProfile', subject: '7' }],
+    ['/another-history/7', { route: 'AnotherHistory', subject: '7' }],
+    ['/chat/u7', { route: 'Chat', subject: 'u7' }],
+    ['/chat/g3', { route: 'Chat', subject: 'g3' }],
+    ['/my-comment/5', { route: 'MyComment', subject: '5' }],
+    ['/member-list/3', { route: 'MemberList', subject: '3' }],
+    ['/edit-group/3', { route: 'EditGroup', subject: '3' }],
+    ['/my-video/http%3A%2F%2Fh%2Fv.mp4', { route: 'MyVideo', subject: 'http://h/v.mp4' }],
   ])('%s', (path, target) => {
     expect(startTarget(path)).toEqual(target);
   });
@@ -98,46 +115,120 @@ describe('the screen a start rebuilds from an address', () => {
   test.each([
     ['the empty path', ''],
     ['the root', '/'],
-    ["the feed's own", '/home'],
     ['an unknown route', '/foo'],
-    ['an article without an id', '/news-detail'],
-    ['an article with an empty id', '/news-detail/'],
-    ['an article with a blank id', '/news-detail/%20'],
     ['an article with more than an id', '/news-detail/1/2'],
-    ['a broken escape', '/news-detail/%E0%A4%A'],
     ['another case', '/News-Detail/1'],
     ['an empty first segment', '//news-detail/1'],
     ['no leading slash', 'news-detail/1'],
-    ['a topic without a tag', '/discover-detail/'],
     ['a screen without a subject, given one', '/about-us/x'],
     ['a trailing slash', '/about-us/'],
     ['the sign-in branch', '/auth'],
     ['an unknown sign-in route', '/auth/whatever'],
     ['the sign-in screen', '/auth/login-screen'],
     ['registration', '/auth/register-screen'],
-    ['another tab', '/search-user'],
-    ['the own profile', '/profile'],
-    ['a chat', '/chat'],
-    ["another reader's profile", '/another-profile'],
-    ['comment replies', '/my-comment'],
-    ['the group editor', '/edit-group'],
-    ['a video', '/my-video'],
-    ['the bookmarks', '/bookmark'],
     ['the splash screen', '/splash-screen'],
-  ])('%s (%j) starts at the feed', (_, path) => {
+    ['the tab bar itself', '/main-tabs'],
+  ])('%s (%j) names no screen: the start goes to the feed', (_, path) => {
     expect(startTarget(path)).toBeNull();
   });
 
-  test('the subject a start reads from an address is the one the address was made from', () => {
-    for (const id of ['7', '12345', 'x-9']) {
-      AppContext.newsid = id;
-      const { path } = entryOf('NewsDetail');
-      AppContext.newsid = '';
-      restoreSubject(startTarget(path) ?? { route: '' });
-      expect(AppContext.newsid).toBe(id);
+  // A subject that names nothing still opens its screen, which then says so.
+  test.each<[string, string, string | undefined]>([
+    ['an article without an id', '/news-detail', ''],
+    ['an empty id', '/news-detail/', ''],
+    ['a blank id', '/news-detail/%20', ' '],
+    ['an id of the wrong kind', '/news-detail/abc', 'abc'],
+    ['a broken escape', '/news-detail/%E0%A4%A', ''],
+    ['percent garbage', '/another-profile/%%41', ''],
+    ['too long', `/another-profile/${'1'.repeat(600)}`, '1'.repeat(600)],
+    ['far too long to decode', `/chat/${'%41'.repeat(2000)}`, ''],
+    ['a chat of no kind', '/chat/7', '7'],
+    ['a chat of another kind', '/chat/x7', 'x7'],
+    ['a topic without a tag', '/discover-detail/', ''],
+    ['a video that is no web address', '/my-video/javascript%3Aalert(1)', 'javascript:alert(1)'],
+    ['a group of the wrong kind', '/edit-group/g3', 'g3'],
+  ])('%s (%s): its screen, with a subject that is not well formed', (_, path, subject) => {
+    const target = startTarget(path);
+    expect(target).toEqual({ route: expect.any(String), subject });
+    expect(subjectWellFormed(target!.route, target!.subject)).toBe(false);
+  });
+
+  test('every subject-carrying address a hand-off makes leads back to the same subject', () => {
+    const cases: [string, () => void, () => unknown][] = [
+      ['NewsDetail', () => (AppContext.newsid = '12345'), () => AppContext.newsid],
+      ['AnotherProfile', () => (AppContext.another = '9'), () => AppContext.another],
+      ['AnotherHistory', () => (AppContext.another = '10'), () => AppContext.another],
+      ['MyComment', () => (AppContext.comment_id = '44'), () => AppContext.comment_id],
+      ['MemberList', () => (AppContext.groupId = '3'), () => AppContext.groupId],
+      ['GroupAddMember', () => (AppContext.groupId = '4'), () => AppContext.groupId],
+      ['MyVideo', () => (AppContext.video = 'http://127.0.0.1:8787/v/a b.mp4'), () => AppContext.video],
+      ['DiscoverDetail', () => (AppContext.keyword = 'city council/é?#%'), () => AppContext.keyword],
+    ];
+    for (const [route, write, read] of cases) {
+      write();
+      const written = read();
+      const { path } = entryOf(route);
+      AppContext.newsid = AppContext.another = AppContext.comment_id = AppContext.groupId = '';
+      AppContext.video = AppContext.keyword = '';
+      const target = startTarget(path);
+      expect(target?.route).toBe(route);
+      expect(subjectWellFormed(route, target?.subject)).toBe(true);
+      restoreSubject(target!);
+      expect(read()).toBe(written);
     }
-    AppContext.newsid = 42;
-    expect(startTarget(entryOf('NewsDetail').path)).toEqual({ route: 'NewsDetail', subject: '42' });
+  });
+
+  test.each<[string, () => void, string, () => unknown[]]>([
+    [
+      'a one-to-one chat, by the other reader',
+      () => Object.assign(AppContext, { guid: '0', another: '7', muid: '22', anotherUsername: 'Ann' }),
+      '/chat/u7',
+      () => [AppContext.guid, AppContext.another],
+    ],
+    [
+      "a group's chat",
+      () => Object.assign(AppContext, { guid: '1', groupId: '3', muid: 'g3', anotherUsername: 'Club' }),
+      '/chat/g3',
+      () => [AppContext.muid, AppContext.groupId],
+    ],
+    [
+      'the group editor, by the group',
+      () => (AppContext.editGroup = { group_id: 5, g_name: 'G', image: '', description: '', is_member: 0 }),
+      '/edit-group/5',
+      () => [AppContext.editGroup?.group_id ?? AppContext.groupId],
+    ],
+  ])('%s', (_, write, path, read) => {
+    write();
+    expect(entryOf(path.split('/')[1] === 'chat' ? 'Chat' : 'EditGroup').path).toBe(path);
+    const before = read();
+    Object.assign(AppContext, {
+      guid: '',
+      another: '',
+      muid: '',
+      groupId: '',
+      editGroup: null,
+      anotherUsername: '',
+    });
+    restoreSubject(startTarget(path)!);
+    const after = read();
+    expect(after.map(String)).toEqual(before.map(String));
+    // What goes with the subject besides its id is for the screen's check to read again.
+    expect(AppContext.anotherUsername).toBe('');
+  });
+
+  test('a subject handed back again keeps what was read with it', () => {
+    Object.assign(AppContext, { guid: '0', another: '7', muid: '22', anotherUsername: 'Ann' });
+    restoreSubject({ route: 'Chat', subject: 'u7' });
+    expect([AppContext.muid, AppContext.anotherUsername]).toEqual(['22', 'Ann']);
+    restoreSubject({ route: 'Chat', subject: 'u8' });
+    expect([AppContext.another, AppContext.muid, AppContext.anotherUsername]).toEqual(['8', '', '']);
+  });
+
+  test('screens that show the own things need a signed-in reader; reading ones do not', () => {
+    const signedIn = ['Chat', 'Bookmark', 'Setting', 'RequestList', 'EditGroup', 'MemberList', 'EditProfile'];
+    const open = ['NewsDetail', 'DiscoverDetail', 'AnotherProfile', 'AboutUs', 'Home', 'Profile', 'MyVideo'];
+    expect(signedIn.filter((route) => !needsSignIn(route))).toEqual([]);
+    expect(open.filter(needsSignIn)).toEqual([]);
   });
 });
 

@@ -1,0 +1,2 @@
+// Phones: the launch screen is the system's own and goes by itself.
+export function removeLaunchSplash(): void {}
