@@ -1,11 +1,13 @@
-// The header row: the drawer's menu button, the logo, and the chat button with the unread badge,
-// which opens a small menu.
+// The header row: the drawer's menu button, the logo, the feed's refresh (in a browser, which has no
+// pull gesture for a mouse or the keyboard), and the chat button with the unread badge, which opens a
+// small menu.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
+import { RefreshButton } from '../../platform/RefreshButton';
 import { pressOnKeys } from '../../core/ui/keyPress';
 import { badgeText } from './feedRules';
 
@@ -17,6 +19,8 @@ type Props = {
   onCreateGroup: () => void;
   onChat: () => void;
   onGroupList: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
 };
 
 export function HomeHeader(props: Props) {
@@ -38,16 +42,19 @@ export function HomeHeader(props: Props) {
         role="img"
         accessibilityLabel="kolvane"
       />
-      <IconButton
-        // Named with the count the badge shows.
-        label={`Chat menu, ${badgeText(unread)} unread`}
-        testID="chat-menu-button"
-        onPress={() => onOpenMenu(true)}
-        style={styles.side}
-      >
-        <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
-        <CountBadge text={badgeText(unread)} testID="unread-badge" />
-      </IconButton>
+      <View style={styles.end}>
+        <RefreshButton refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        <IconButton
+          // Named with the count the badge shows.
+          label={`Chat menu, ${badgeText(unread)} unread`}
+          testID="chat-menu-button"
+          onPress={() => onOpenMenu(true)}
+          style={styles.side}
+        >
+          <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
+          <CountBadge text={badgeText(unread)} testID="unread-badge" />
+        </IconButton>
+      </View>
       <ModalFrame visible={menuOpen} onRequestClose={() => onOpenMenu(false)} label="Chat menu">
         <Pressable
           style={styles.fill}
@@ -88,6 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingHorizontal: 6,
   },
+  end: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
   logo: { height: 36, width: 140 },
