@@ -182,6 +182,16 @@ describe('the keyboard and the landmarks on a desktop', () => {
     // Out of sight until focused, then drawn at the top of the window.
     const skip = await boxOf(page.getByTestId('skip-to-tab-bar'));
     assert.ok(skip.width >= 44 && skip.height >= 44 && skip.y >= 0, 'the focused skip link is shown');
+    // It covers none of the header's controls, which a pointer may still be meant for.
+    for (const control of ['drawer-button', 'refresh-button', 'chat-menu-button']) {
+      const box = await boxOf(page.getByTestId('home-screen').getByTestId(control));
+      const apart =
+        box.x >= skip.x + skip.width ||
+        skip.x >= box.x + box.width ||
+        box.y >= skip.y + skip.height ||
+        skip.y >= box.y + box.height;
+      assert.ok(apart, `the focused skip link lies clear of ${control}`);
+    }
     await pressUntil('drawer-button');
     await pressUntil('refresh-button');
     await pressUntil('chat-menu-button');
@@ -206,7 +216,7 @@ describe('the keyboard and the landmarks on a desktop', () => {
     // The drawer, once open, is a navigation landmark too.
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('drawer-button').click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByTestId('drawer-menu').waitFor();
+    await page.getByRole('navigation', { name: 'Main menu' }).getByTestId('drawer-menu').waitFor();
   });
 });
 

@@ -12,7 +12,7 @@ export function DrawerContent(props: DrawerMenuProps) {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return (
-    <View style={styles.fill} role="navigation" aria-label="Menu">
+    <View style={styles.fill} role="navigation" aria-label="Main menu">
       {opened ? <DrawerMenu {...props} /> : <View style={styles.page} />}
     </View>
   );

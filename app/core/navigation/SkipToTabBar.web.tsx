@@ -2,7 +2,7 @@
 // would reach it only after the whole feed, which grows as it is read. A skip link, the first stop
 // on a tab's screen and out of sight until it has the focus, takes the focus to the selected tab.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressOnKeys } from '../ui/keyPress';
 
@@ -19,28 +19,29 @@ function focusTabBar() {
 
 export function SkipToTabBar() {
   const [focused, setFocused] = useState(false);
+  // Drawn at the top centre, where the headers have their title or logo: a focused link covers no
+  // control that a pointer might be meant for.
   return (
-    <Pressable
-      role="link"
-      accessibilityLabel="Skip to tab bar"
-      testID="skip-to-tab-bar"
-      onPress={focusTabBar}
-      {...pressOnKeys(focusTabBar, ['Enter'])}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[styles.link, !focused && styles.outOfSight]}
-    >
-      <Text style={styles.text}>Skip to tab bar</Text>
-    </Pressable>
+    <View style={styles.place} pointerEvents="box-none">
+      <Pressable
+        role="link"
+        accessibilityLabel="Skip to tab bar"
+        testID="skip-to-tab-bar"
+        onPress={focusTabBar}
+        {...pressOnKeys(focusTabBar, ['Enter'])}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.link, !focused && styles.outOfSight]}
+      >
+        <Text style={styles.text}>Skip to tab bar</Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 6, left: 0, right: 0, zIndex: 10, alignItems: 'center' },
   link: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    zIndex: 10,
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 14,
