@@ -1,5 +1,6 @@
 // Asking for a forgotten password: the service mails the reader when the address is registered.
-// The system back request is the only way back to sign-in, apart from a successful request.
+// The system back request (in a browser, the header's back arrow) is the only way back to sign-in,
+// apart from a successful request.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
+import { BrowserBackRow } from '../core/ui/BrowserBackRow';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
@@ -53,6 +55,7 @@ export function ForgotPasswordScreen() {
       testID="forgot-password-screen"
     >
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
+        <BrowserBackRow />
         <KeyboardAvoiding style={authForm.page}>
           <ScrollView
             contentContainerStyle={[authForm.column, styles.content]}

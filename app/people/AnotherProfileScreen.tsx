@@ -2,7 +2,7 @@
 // follow or unfollow, block or unblock, report, chat, and see his recent activities. A guest sees
 // the profile; the actions that need an account invite him to sign in. Until the profile is in, no
 // action is offered, and a load that failed says so with a retry. The system back action leaves the
-// screen.
+// screen (in a browser, the header's back arrow too).
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Ionicons } from '../platform/icons';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
+import { BrowserBackRow } from '../core/ui/BrowserBackRow';
 import { LoadFailure } from '../core/ui/LoadFailure';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { SignInPrompt } from '../core/ui/SignInPrompt';
@@ -49,6 +50,7 @@ export function AnotherProfileScreen() {
   return (
     <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
       <SafeAreaView style={styles.page} edges={['top']} testID="another-profile-screen">
+        <BrowserBackRow />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} role="heading">
             Profile

@@ -22,6 +22,7 @@ export function UserSearchScreen() {
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   // The whole list, apart from what is shown; empty until the reply arrives.
   const all = useRef<UserSummary[]>([]);
   const [news, setNews] = useState<UserSummary[]>([]);
@@ -62,7 +63,9 @@ export function UserSearchScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="search-user-screen">
-      <View style={styles.field}>
+      {/* The focus ring is the rounded field's own, drawn a little outside it, in place of the
+          browser's square one on the text inside. */}
+      <View style={[styles.field, focused && styles.fieldFocused]}>
         <Ionicons name="search" size={20} color="#555" aria-hidden importantForAccessibility="no" />
         <TextInput
           style={styles.input}
@@ -74,6 +77,8 @@ export function UserSearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           testID="search-user-field"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       </View>
       <Text style={styles.heading} role="heading">
@@ -115,6 +120,7 @@ const styles = StyleSheet.create({
     borderColor: '#bbb',
     backgroundColor: '#f7f7f7',
   },
+  fieldFocused: { outlineColor: '#1a5fb4', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   // The field itself is the tap target: at least 44 px high.
   input: {
     flex: 1,
@@ -123,7 +129,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#222',
     paddingVertical: 10,
-    marginLeft: 8,
+    paddingHorizontal: 4,
+    marginLeft: 4,
+    outlineWidth: 0,
   },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginVertical: 12 },
   row: { paddingHorizontal: 16 },

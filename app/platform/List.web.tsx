@@ -1,20 +1,17 @@
-// Web: a browser has no pull gesture, so a list that can be refreshed carries a visible refresh
-// control in its top corner.
-import { FlatList, StyleSheet, View } from 'react-native';
+// Web: a browser has no pull gesture, so a list that can be refreshed gets one for a finger; the
+// screen's header carries the refresh button for a mouse and the keyboard.
+import { FlatList } from 'react-native';
 
 import type { ListProps } from './List';
-import { RefreshButton } from './RefreshButton.web';
+import { PullToRefresh } from './PullToRefresh.web';
 
 export type { ListProps } from './List';
 
 export function List<T>({ refreshing = false, onRefresh, ...props }: ListProps<T>) {
   if (!onRefresh) return <FlatList {...props} />;
   return (
-    <View style={styles.fill}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       <FlatList {...props} />
-      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-    </View>
+    </PullToRefresh>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

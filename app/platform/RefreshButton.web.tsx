@@ -1,5 +1,7 @@
-// Web: the refresh control of a list or page, floating in its top corner; a spinner while a
-// refresh runs.
+// Web: the refresh of a list or page, in the screen's header where it covers nothing. A mouse and a
+// keyboard have no pull gesture; on touch the list's pull refreshes too. While a refresh runs the
+// button shows a spinner and is marked busy; it keeps the focus (a disabled button would drop it to
+// the page), and a press then starts nothing more.
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from './icons';
 
@@ -10,31 +12,22 @@ export function RefreshButton({ refreshing, onRefresh }: Props) {
     <Pressable
       role="button"
       accessibilityLabel="Refresh"
+      accessibilityState={{ busy: refreshing }}
+      // React Native for Web reads the busy state from aria-busy only.
+      aria-busy={refreshing}
       testID="refresh-button"
-      onPress={onRefresh}
-      disabled={refreshing}
+      onPress={refreshing ? undefined : onRefresh}
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color="#c43b42" />
+        <ActivityIndicator size="small" color="#c43b42" testID="refresh-button-busy" />
       ) : (
-        <Ionicons name="refresh" size={22} color="#333" />
+        <Ionicons name="refresh" size={24} color="#333" />
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

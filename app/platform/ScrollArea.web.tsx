@@ -1,8 +1,8 @@
-// Web: a browser has no pull gesture, so a page that can be refreshed carries a visible refresh
-// control in its top corner.
-import { ScrollView, StyleSheet, View } from 'react-native';
+// Web: a browser has no pull gesture, so a page that can be refreshed gets one for a finger; the
+// screen's header carries the refresh button for a mouse and the keyboard.
+import { ScrollView } from 'react-native';
 
-import { RefreshButton } from './RefreshButton.web';
+import { PullToRefresh } from './PullToRefresh.web';
 import type { ScrollAreaProps } from './ScrollArea';
 
 export type { ScrollAreaProps } from './ScrollArea';
@@ -10,11 +10,8 @@ export type { ScrollAreaProps } from './ScrollArea';
 export function ScrollArea({ refreshing = false, onRefresh, ...props }: ScrollAreaProps) {
   if (!onRefresh) return <ScrollView {...props} />;
   return (
-    <View style={styles.fill}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       <ScrollView {...props} />
-      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-    </View>
+    </PullToRefresh>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

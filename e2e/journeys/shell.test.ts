@@ -13,6 +13,8 @@ import { assertTabStopsWithin, boxOf, tabStops } from '../support/reach';
 const journey = journeyFile({ resetBeforeEach: true });
 const open = journey.open;
 const TAB_BAR = ['tab-Home', 'tab-SearchUser', 'tab-Notification', 'tab-Profile'];
+/** The first stop on a tab's screen, the link that takes the keyboard to the tab bar. */
+const SKIP_LINK = 'skip-to-tab-bar';
 
 const firstCard = (page: Page) => page.locator('[data-testid^="news-card-"]').first();
 const cardPicture = (page: Page) => firstCard(page).getByTestId('card-picture');
@@ -109,7 +111,7 @@ for (const screen of ['phone', 'desktop'] as const) {
       await settle(app);
       // In a browser the drawer's menu is drawn when the drawer first opens.
       assert.equal(await page.getByTestId('drawer-menu').count(), 0, 'no menu before the first opening');
-      await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed');
+      await assertTabStopsWithin(page, [SKIP_LINK, 'home-screen', ...TAB_BAR], 'the home feed');
       await openDrawer(page);
       const stops = await assertTabStopsWithin(page, ['drawer-menu', 'button'], 'the open drawer');
       assert.deepEqual(
@@ -124,7 +126,11 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.waitForFunction(
         () => !!document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
       );
-      await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed, the drawer closed');
+      await assertTabStopsWithin(
+        page,
+        [SKIP_LINK, 'home-screen', ...TAB_BAR],
+        'the home feed, the drawer closed',
+      );
     });
 
     test('a tab not selected and the screens under the top of the stack are out of reach', async () => {
@@ -133,7 +139,11 @@ for (const screen of ['phone', 'desktop'] as const) {
       await page.getByTestId('profile-signed-in').waitFor();
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('home-screen').waitFor();
-      await assertTabStopsWithin(page, ['home-screen', ...TAB_BAR], 'the home feed after the profile');
+      await assertTabStopsWithin(
+        page,
+        [SKIP_LINK, 'home-screen', ...TAB_BAR],
+        'the home feed after the profile',
+      );
 
       await openFirstArticle(page);
       await assertTabStopsWithin(page, ['news-detail-screen'], 'the article over the feed');

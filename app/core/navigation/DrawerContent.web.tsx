@@ -11,7 +11,11 @@ export function DrawerContent(props: DrawerMenuProps) {
   const open = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
-  return opened ? <DrawerMenu {...props} /> : <View style={styles.page} />;
+  return (
+    <View style={styles.fill} role="navigation" aria-label="Main menu">
+      {opened ? <DrawerMenu {...props} /> : <View style={styles.page} />}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, page: { flex: 1, backgroundColor: '#fff' } });

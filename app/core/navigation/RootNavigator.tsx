@@ -1,7 +1,7 @@
 // The navigation tree: a root switch (SplashScreen, Auth, DrawerNavigationRoutes); the drawer holds
 // AppStack, whose first route is MainTabs with its four tabs. A start builds the drawer branch
 // beneath the splash screen, hidden and out of reach, so that the splash's end only uncovers it.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { LinkingContext, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -23,6 +23,7 @@ import { tabLinks } from './linking';
 import { SubjectGate } from './SubjectGate';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
 import { fixedTitle } from './screenTitles';
+import { SkipToTabBar, TAB_BAR_ID } from './SkipToTabBar';
 import { SELECTED_TAB_TINT } from './tabTint';
 
 const Root = createStackNavigator();
@@ -69,10 +70,15 @@ type RouteLayoutArgs = {
 // A feature's screen: out of reach while out of focus, and one that fails to draw takes only its own
 // place, leaving the navigation and the other screens as they were; one opened at an address whose
 // subject it cannot show shows that in its place (SubjectGate). Its region is where the focus
-// goes after a navigation to it.
+// goes after a navigation to it, and the page's main landmark; the tabs' screen holds the tab bar
+// beside the selected tab's screen, so only that one is main.
 const routeScreen = ({ children, route, navigation }: RouteLayoutArgs) => (
   <FocusedOnly>
-    <View style={styles.fill} testID={screenRegionId(route.name)}>
+    <View
+      style={styles.fill}
+      testID={screenRegionId(route.name)}
+      role={route.name === 'MainTabs' ? undefined : 'main'}
+    >
       <ScreenErrorBoundary routeName={route.name} navigation={navigation}>
         <SubjectGate route={route.name}>{children}</SubjectGate>
       </ScreenErrorBoundary>
@@ -103,6 +109,11 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
       <Tabs.Navigator
         initialRouteName="Home"
         screenLayout={routeScreen}
+        tabBar={(props) => (
+          <View role="navigation" aria-label="Tabs" nativeID={TAB_BAR_ID}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: SELECTED_TAB_TINT,
@@ -123,7 +134,12 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
       </Tabs.Navigator>
     );
     // In a browser the tab buttons are links to the tabs' addresses.
-    return tabLinks ? <LinkingContext.Provider value={tabLinks}>{tabs}</LinkingContext.Provider> : tabs;
+    return (
+      <View style={styles.fill}>
+        <SkipToTabBar />
+        {tabLinks ? <LinkingContext.Provider value={tabLinks}>{tabs}</LinkingContext.Provider> : tabs}
+      </View>
+    );
   }
 
   function AppStack() {

@@ -2,9 +2,18 @@
 // (4.98:1).
 import { StyleSheet, Text, View } from 'react-native';
 
-export function CountBadge({ text, testID, right = 2 }: { text: string; testID: string; right?: number }) {
+type Props = {
+  text: string;
+  testID: string;
+  /** Its distance from the icon's right edge; */
+  right?: number;
+  /** or from its left edge, so that a longer count grows away from what it sits beside. */
+  left?: number;
+};
+
+export function CountBadge({ text, testID, right = 2, left }: Props) {
   return (
-    <View style={[styles.badge, { right }]} pointerEvents="none">
+    <View style={[styles.badge, left === undefined ? { right } : { left }]} pointerEvents="none">
       <Text style={styles.text} testID={testID} allowFontScaling={false}>
         {text}
       </Text>

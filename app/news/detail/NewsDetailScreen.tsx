@@ -13,6 +13,7 @@ import { AdBanner } from '../../platform/AdBanner';
 import { useColumnWidth, usePictureHeight } from '../../platform/AppColumn';
 import { HtmlView } from '../../platform/HtmlView';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
+import { RefreshButton } from '../../platform/RefreshButton';
 import { ScrollArea } from '../../platform/ScrollArea';
 import { NewsNotice } from '../NewsNotice';
 import { CommentSection } from '../comments/CommentSection';
@@ -25,6 +26,10 @@ import { useNewsDetail } from './useNewsDetail';
 
 /** The page's margins at the left and the right together. */
 const MARGINS = 20;
+/** The bottom bar's buttons and their pictures; the like count starts just right of the thumb. */
+const BAR_BUTTON = 60;
+const BAR_PICTURE = 28;
+const LIKE_COUNT_LEFT = (BAR_BUTTON + BAR_PICTURE) / 2 + 1;
 
 export function NewsDetailScreen() {
   const model = useNewsDetail();
@@ -46,6 +51,9 @@ export function NewsDetailScreen() {
           <IconButton label="Back" testID="back-button" onPress={model.goBack} style={styles.back}>
             <Image source={require('../../../Image/arrow.png')} style={styles.backPicture} />
           </IconButton>
+          {!model.loading ? (
+            <RefreshButton refreshing={model.isFetching} onRefresh={model.onRefresh} />
+          ) : null}
         </View>
 
         {model.loading ? (
@@ -138,8 +146,8 @@ export function NewsDetailScreen() {
 
         <AdBanner kind="adaptive" />
         <View style={styles.bottomBar}>
-          {/* The count lies over the like button but outside it: the button is named by what it does,
-              and the count is read after it. */}
+          {/* The count lies beside the thumb's upper right, over the like button but outside it: the
+              button is named by what it does, and the count is read after it. */}
           <View style={styles.barButton}>
             <Pressable
               role="button"
@@ -158,7 +166,11 @@ export function NewsDetailScreen() {
                 style={styles.barPicture}
               />
             </Pressable>
-            <CountBadge text={String(model.total_likes_news)} testID="article-like-count" right={8} />
+            <CountBadge
+              text={String(model.total_likes_news)}
+              testID="article-like-count"
+              left={LIKE_COUNT_LEFT}
+            />
           </View>
           <Pressable
             role="button"
@@ -249,6 +261,7 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     height: 50,
     paddingHorizontal: 6,
   },
@@ -293,7 +306,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ccc',
   },
-  barButton: { width: 60 },
-  barFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barPicture: { width: 28, height: 28, resizeMode: 'contain' },
+  // Each button centres its picture in the bar's height, so that the three sit on one line.
+  barButton: { width: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  barFill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  barPicture: { width: BAR_PICTURE, height: BAR_PICTURE, resizeMode: 'contain' },
 });

@@ -1,12 +1,14 @@
-// The header row: the drawer's menu button, the logo, and the chat button with the unread badge,
-// which opens a small menu. The menu takes the focus on its first entry; in a browser the arrow keys
-// move between its entries, and Escape closes it and gives the focus back to the chat button.
+// The header row: the drawer's menu button, the logo, the feed's refresh (in a browser, which has no
+// pull gesture for a mouse or the keyboard), and the chat button with the unread badge, which opens a
+// small menu. The menu takes the focus on its first entry; in a browser the arrow keys move between
+// its entries, and Escape closes it and gives the focus back to the chat button.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
+import { RefreshButton } from '../../platform/RefreshButton';
 import { pressOnKeys } from '../../core/ui/keyPress';
 import { badgeText } from './feedRules';
 import { menuKeys } from './menuKeys';
@@ -19,6 +21,8 @@ type Props = {
   onCreateGroup: () => void;
   onChat: () => void;
   onGroupList: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
 };
 
 export function HomeHeader(props: Props) {
@@ -40,16 +44,19 @@ export function HomeHeader(props: Props) {
         role="img"
         accessibilityLabel="kolvane"
       />
-      <IconButton
-        // Named with the count the badge shows.
-        label={`Chat menu, ${badgeText(unread)} unread`}
-        testID="chat-menu-button"
-        onPress={() => onOpenMenu(true)}
-        style={styles.side}
-      >
-        <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
-        <CountBadge text={badgeText(unread)} testID="unread-badge" />
-      </IconButton>
+      <View style={styles.end}>
+        <RefreshButton refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        <IconButton
+          // Named with the count the badge shows.
+          label={`Chat menu, ${badgeText(unread)} unread`}
+          testID="chat-menu-button"
+          onPress={() => onOpenMenu(true)}
+          style={styles.side}
+        >
+          <Image source={require('../../../Image/chat_second.png')} style={styles.icon} />
+          <CountBadge text={badgeText(unread)} testID="unread-badge" />
+        </IconButton>
+      </View>
       <ModalFrame visible={menuOpen} onRequestClose={() => onOpenMenu(false)} label="Chat menu">
         {/* A touch beside the menu closes it. This is no button that the keyboard could reach: the
             focus, going into the menu, falls on its first entry; Escape and the back request close it. */}
@@ -98,6 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingHorizontal: 6,
   },
+  end: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28, resizeMode: 'contain' },
   logo: { height: 36, width: 140 },

@@ -37,10 +37,12 @@ export function HomeScreen() {
         onCreateGroup={feed.createGroup}
         onChat={feed.goToChat}
         onGroupList={feed.goToGroupList}
+        refreshing={paging.isFetching}
+        onRefresh={feed.onRefresh}
       />
       <CategoryBar labels={paging.movieList} selected={paging.selectedTab} onSelect={paging.categorySelect} />
 
-      {/* The list stays in place while it is empty, so that its refresh control is always at hand. */}
+      {/* The list stays in place while it is empty, so that its pull to refresh is always at hand. */}
       <LeftSwipeArea onSwipeLeft={feed.goToChat}>
         <List
           testID="feed-list"

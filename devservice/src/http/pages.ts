@@ -28,6 +28,8 @@ export function page(title: string, body: string): string {
   body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 40rem; padding: 1.5rem; color: #222; }
   h1 { color: #c43b42; }
   img { max-width: 100%; height: auto; }
+  /* A select is as wide as its longest option (a headline): it and the fields keep to the page's width. */
+  select, input { max-width: 100%; box-sizing: border-box; }
 </style>
 </head>
 <body>
