@@ -17,6 +17,7 @@
 //  (k) in chatDelivery.ts: in Chromium, time from send in one reader's chat window to the bubble in
 //      the other's, p50 and p99 of 200 messages, against (j) of the same run (asking for (k) runs (j)).
 //  (l) in Chromium, time from an announcement sent to the push relay to its notification drawn (push.ts).
+//  (n) in Chromium, offline, time from a tap on a kept article's card to its body drawn, p50 of 20;
 //  (o) in chatScale.ts: in Chromium, a conversation grown to 5,000 messages in the realtime stand-in:
 //      time from the tap in the conversation list to the newest message painted, a new message from
 //      its frame at the page's socket to painted (p50), and the long tasks of both.
@@ -478,6 +479,65 @@ async function articleOpenTimes(webUrl: string) {
   );
 }
 
+// (n) Twenty articles are read online, so that they are kept; then, with the network off, each
+// is opened again from the feed the page still shows.
+async function keptArticleTimes(webUrl: string) {
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
+    const cards = page.locator('[data-testid^="news-card-"]:not([data-testid="news-card-open"])');
+    const openAndTime = async (card: ReturnType<typeof cards.nth>, online: boolean) => {
+      await card.scrollIntoViewIfNeeded();
+      const drawnBefore = await page.evaluate(
+        () => performance.getEntriesByName('article-body-drawn').length,
+      );
+      await card.getByTestId('news-card-open').click();
+      await page.waitForFunction(
+        (count) => performance.getEntriesByName('article-body-drawn').length > count,
+        drawnBefore,
+        { timeout: 20_000 },
+      );
+      const time = await page.evaluate(() => {
+        const tapped = performance.getEntriesByName('news-card-tapped').at(-1)!.startTime;
+        const drawn = performance
+          .getEntriesByName('article-body-drawn')
+          .find((entry) => entry.startTime > tapped)!;
+        return drawn.startTime - tapped;
+      });
+      // Back on the feed online, it loads its page again; the next card is taken from what that draws.
+      const reloaded = online
+        ? page
+            .waitForResponse((response) => response.url().includes('home_api_new'), { timeout: 5000 })
+            .catch(() => undefined)
+        : undefined;
+      await page.getByTestId('news-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('home-screen').waitFor();
+      await reloaded;
+      return time;
+    };
+    const ids: string[] = [];
+    for (let index = 0; ids.length < 20 && index < 40; index++) {
+      const card = cards.nth(index);
+      if ((await card.count()) === 0) break;
+      const id = (await card.getAttribute('data-testid')) ?? '';
+      await openAndTime(card, true);
+      ids.push(id);
+    }
+    await context.setOffline(true);
+    await page.getByTestId('alert-button-OK').click();
+    for (const id of ids) times.push(await openAndTime(page.getByTestId(id), false));
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `(n) offline, tap on a kept article's card to its body drawn: p50 ${median(times).toFixed(0)} ms over ${times.length} articles (goal <= 80 ms)`,
+  );
+}
+
 async function replyLoops(webUrl: string, serviceUrl: string) {
   const api = `${serviceUrl}/news_admin/api/`;
   const post = (endpoint: string, body: object) =>
@@ -578,7 +638,7 @@ async function unusedAtStart(webUrl: string) {
 async function main() {
   const asked = process.argv.includes('--scale')
     ? 's'
-    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklo').toLowerCase();
+    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklno').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -594,7 +654,7 @@ async function main() {
   let floor: RoundTrip | null = null;
   try {
     if (runs('s')) await scaleFigures(work);
-    if (/[a-hklo]/.test(only)) {
+    if (/[a-hklno]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
         KOLVANE_DB: dbPath,
@@ -618,9 +678,9 @@ async function main() {
         realtimePort = await freePort();
       }
     }
-    if (!/[a-hklo]/.test(only)) return;
+    if (!/[a-hklno]/.test(only)) return;
     if (runs('a')) await serviceThroughput(servicePort);
-    if (!/[b-hklo]/.test(only)) return;
+    if (!/[b-hklno]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {
       KOLVANE_SERVICE_PORT: String(servicePort),
@@ -632,6 +692,7 @@ async function main() {
     if (runs('c')) bundleSize(webDir);
     if (runs('d')) await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('e')) await articleOpenTimes(webUrl);
+    if (runs('n')) await keptArticleTimes(webUrl);
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);
