@@ -87,17 +87,26 @@ export function readShelf(stored: string | null): Shelf | null {
 export const writeShelf = (shelf: Shelf): string =>
   JSON.stringify({ version: KEPT_VERSION, articles: shelf });
 
+// The shelf as last read or written here, so that opening a kept article reads no store.
+let known: Shelf | null = null;
+
 /** The stored shelf; empty when the store holds none, refuses to be read, or holds a damaged one
  *  (which is then removed). */
 async function storedShelf(): Promise<Shelf> {
+  if (known) return known;
   try {
     const shelf = readShelf(await LocalStore.get('kept_articles'));
-    if (shelf !== null) return shelf;
+    if (shelf !== null) return (known = shelf);
     await LocalStore.remove('kept_articles');
   } catch {
     // A store that cannot be read keeps nothing.
   }
   return [];
+}
+
+/** Forgets the shelf read so far, as a new start of the app does. */
+export function forgetKnownShelf(): void {
+  known = null;
 }
 
 // Changes go one after another, so that two articles opened in quick succession are both kept.
@@ -110,6 +119,7 @@ function changeShelf(change: (shelf: Shelf) => Shelf): Promise<void> {
       const after = change(before);
       try {
         await LocalStore.set('kept_articles', writeShelf(after));
+        known = after;
       } catch {
         // Refused or full: the app reads online only, as it does without keeping.
         return;

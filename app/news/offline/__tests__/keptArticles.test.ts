@@ -4,6 +4,7 @@ import type { NewsDetail } from '../../../service/news';
 import {
   KEPT_OPENED,
   KEPT_VERSION,
+  forgetKnownShelf,
   keepArticle,
   keptArticle,
   readShelf,
@@ -109,7 +110,10 @@ describe('the stored shelf', () => {
     expect(shelf === null ? null : ids(shelf)).toEqual(expected);
   });
 
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(() => {
+    forgetKnownShelf();
+    return AsyncStorage.clear();
+  });
 
   test('articles read are kept, in the device store, and a damaged store is dropped and refilled', async () => {
     await keepArticle(article(1));
@@ -117,7 +121,9 @@ describe('the stored shelf', () => {
     expect((await keptArticle('1'))?.news_title).toBe('Headline 1');
     expect(await keptArticle('3')).toBeNull();
 
+    // As found at the next start of the app.
     await AsyncStorage.setItem('kept_articles', 'not json');
+    forgetKnownShelf();
     expect(await keptArticle('1')).toBeNull();
     expect(await AsyncStorage.getItem('kept_articles')).toBeNull();
     await keepArticle(article(3));
@@ -134,6 +140,7 @@ describe('the stored shelf', () => {
     expect(await keptFeedPage('1')).toBeNull();
 
     await keepArticle(article(2));
+    forgetKnownShelf();
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
     await expect(keptArticle('2')).resolves.toBeNull();
     await expect(keptFeedPage('1')).resolves.toBeNull();
