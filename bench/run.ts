@@ -491,11 +491,11 @@ async function keptArticleTimes(webUrl: string) {
     await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
     const cards = page.locator('[data-testid^="news-card-"]:not([data-testid="news-card-open"])');
     const openAndTime = async (card: ReturnType<typeof cards.nth>, online: boolean) => {
-      await card.scrollIntoViewIfNeeded();
       const drawnBefore = await page.evaluate(
         () => performance.getEntriesByName('article-body-drawn').length,
       );
-      await card.getByTestId('news-card-open').click();
+      // The click scrolls the card into view, waiting while the list moves it.
+      await card.getByTestId('news-card-open').click({ timeout: 10_000 });
       await page.waitForFunction(
         (count) => performance.getEntriesByName('article-body-drawn').length > count,
         drawnBefore,
@@ -519,17 +519,36 @@ async function keptArticleTimes(webUrl: string) {
       await reloaded;
       return time;
     };
-    const ids: string[] = [];
-    for (let index = 0; ids.length < 20 && index < 40; index++) {
-      const card = cards.nth(index);
-      if ((await card.count()) === 0) break;
-      const id = (await card.getAttribute('data-testid')) ?? '';
-      await openAndTime(card, true);
-      ids.push(id);
+    const drawnIds = () =>
+      cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    // Twenty articles read online, scrolling on for more when those drawn are all read.
+    const kept = new Set<string>();
+    const tried = new Set<string>();
+    for (let step = 0; kept.size < 20 && step < 80; step++) {
+      const next = (await drawnIds()).find((id) => !tried.has(id));
+      if (next === undefined) {
+        await page.getByTestId('feed-list').evaluate((list) => list.scrollBy(0, 800));
+        await page.evaluate(
+          () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+        );
+        continue;
+      }
+      tried.add(next);
+      // A card the list took away while it was being reached is left for another.
+      const read = await openAndTime(page.getByTestId(next), true).then(
+        () => true,
+        () => false,
+      );
+      if (read) kept.add(next);
     }
     await context.setOffline(true);
     await page.getByTestId('alert-button-OK').click();
-    for (const id of ids) times.push(await openAndTime(page.getByTestId(id), false));
+    // Offline, each timing opens one of the kept articles the feed draws, in turn.
+    for (let turn = 0; times.length < 20 && turn < 40; turn++) {
+      const shown = (await drawnIds()).filter((id) => kept.has(id));
+      if (shown.length === 0) break;
+      times.push(await openAndTime(page.getByTestId(shown[turn % shown.length]!), false));
+    }
   } finally {
     await browser.close();
   }
