@@ -21,6 +21,7 @@
 //  (m) in Chromium, a shared article link opened in a fresh browser context: time from the navigation's
 //      start to the app's article title drawn, p50 of 10 (the first paint, which on an article address
 //      is the served page's headline, beside it);
+//  (n) in Chromium, offline, time from a tap on a kept article's card to its body drawn, p50 of 20;
 //  (o) in chatScale.ts: in Chromium, a conversation grown to 5,000 messages in the realtime stand-in:
 //      time from the tap in the conversation list to the newest message painted, a new message from
 //      its frame at the page's socket to painted (p50), and the long tasks of both.
@@ -485,6 +486,84 @@ async function articleOpenTimes(webUrl: string) {
   );
 }
 
+// (n) Twenty articles are read online, so that they are kept; then, with the network off, each
+// is opened again from the feed the page still shows.
+async function keptArticleTimes(webUrl: string) {
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('feed-cell-0').waitFor({ timeout: 20_000 });
+    const cards = page.locator('[data-testid^="news-card-"]:not([data-testid="news-card-open"])');
+    const openAndTime = async (card: ReturnType<typeof cards.nth>, online: boolean) => {
+      const drawnBefore = await page.evaluate(
+        () => performance.getEntriesByName('article-body-drawn').length,
+      );
+      // The click scrolls the card into view, waiting while the list moves it.
+      await card.getByTestId('news-card-open').click({ timeout: 10_000 });
+      await page.waitForFunction(
+        (count) => performance.getEntriesByName('article-body-drawn').length > count,
+        drawnBefore,
+        { timeout: 20_000 },
+      );
+      const time = await page.evaluate(() => {
+        const tapped = performance.getEntriesByName('news-card-tapped').at(-1)!.startTime;
+        const drawn = performance
+          .getEntriesByName('article-body-drawn')
+          .find((entry) => entry.startTime > tapped)!;
+        return drawn.startTime - tapped;
+      });
+      // Back on the feed online, it loads its page again; the next card is taken from what that draws.
+      const reloaded = online
+        ? page
+            .waitForResponse((response) => response.url().includes('home_api_new'), { timeout: 5000 })
+            .catch(() => undefined)
+        : undefined;
+      await page.getByTestId('news-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('home-screen').waitFor();
+      await reloaded;
+      return time;
+    };
+    const drawnIds = () =>
+      cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    // Twenty articles read online, scrolling on for more when those drawn are all read.
+    const kept = new Set<string>();
+    const tried = new Set<string>();
+    for (let step = 0; kept.size < 20 && step < 80; step++) {
+      const next = (await drawnIds()).find((id) => !tried.has(id));
+      if (next === undefined) {
+        await page.getByTestId('feed-list').evaluate((list) => list.scrollBy(0, 800));
+        await page.evaluate(
+          () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+        );
+        continue;
+      }
+      tried.add(next);
+      // A card the list took away while it was being reached is left for another.
+      const read = await openAndTime(page.getByTestId(next), true).then(
+        () => true,
+        () => false,
+      );
+      if (read) kept.add(next);
+    }
+    await context.setOffline(true);
+    await page.getByTestId('alert-button-OK').click();
+    // Offline, each timing opens one of the kept articles the feed draws, in turn.
+    for (let turn = 0; times.length < 20 && turn < 40; turn++) {
+      const shown = (await drawnIds()).filter((id) => kept.has(id));
+      if (shown.length === 0) break;
+      times.push(await openAndTime(page.getByTestId(shown[turn % shown.length]!), false));
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `(n) offline, tap on a kept article's card to its body drawn: p50 ${median(times).toFixed(0)} ms over ${times.length} articles (goal <= 80 ms)`,
+  );
+}
+
 async function replyLoops(webUrl: string, serviceUrl: string) {
   const api = `${serviceUrl}/news_admin/api/`;
   const post = (endpoint: string, body: object) =>
@@ -652,7 +731,7 @@ async function unusedAtStart(webUrl: string) {
 async function main() {
   const asked = process.argv.includes('--scale')
     ? 's'
-    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklmo').toLowerCase();
+    : (process.env.KOLVANE_BENCH_ONLY ?? 'abcdefghijklmno').toLowerCase();
   // (k) is read against the floor (j) measured in the same run.
   const only = asked.includes('k') && !asked.includes('j') ? `${asked}j` : asked;
   const runs = (letter: string) => only.includes(letter);
@@ -668,7 +747,7 @@ async function main() {
   let floor: RoundTrip | null = null;
   try {
     if (runs('s')) await scaleFigures(work);
-    if (/[a-hklmo]/.test(only)) {
+    if (/[a-hklmno]/.test(only)) {
       service = await startProcess('devservice/src/main.ts', {
         KOLVANE_SERVICE_PORT: String(servicePort),
         KOLVANE_DB: dbPath,
@@ -692,9 +771,9 @@ async function main() {
         realtimePort = await freePort();
       }
     }
-    if (!/[a-hklmo]/.test(only)) return;
+    if (!/[a-hklmno]/.test(only)) return;
     if (runs('a')) await serviceThroughput(servicePort);
-    if (!/[b-hklmo]/.test(only)) return;
+    if (!/[b-hklmno]/.test(only)) return;
     const webDir = join(work, 'web');
     exportWeb(webDir, {
       KOLVANE_SERVICE_PORT: String(servicePort),
@@ -706,6 +785,7 @@ async function main() {
     if (runs('c')) bundleSize(webDir);
     if (runs('d')) await renderedCells(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('e')) await articleOpenTimes(webUrl);
+    if (runs('n')) await keptArticleTimes(webUrl);
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
     if (runs('g')) await lighthouseFigures(webUrl, work);
     if (runs('h')) await unusedAtStart(webUrl);

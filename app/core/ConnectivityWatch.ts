@@ -24,6 +24,16 @@ export function watchConnectivity(onReport?: (connected: boolean | null) => void
   });
 }
 
+/** Whether the last report any watch has had said offline (false while none has come). */
+export const reportedOffline = (): boolean => lastReport === false;
+
+/** Whether the device reports no network now; a state it cannot tell counts as connected. */
+export const isOffline = (): Promise<boolean> =>
+  NetInfo.fetch().then(
+    (state) => state.isConnected === false,
+    () => false,
+  );
+
 /** Subscribes while the calling screen is open; the ref holds the last reported connected state. */
 export function useConnectivityWatch() {
   const connected = useRef<boolean | null>(null);

@@ -1,5 +1,5 @@
 // The device's persistent store of strings: the signed-in reader's identity, the push token and the
-// notification switch. Every call completes asynchronously; an absent key reads as null.
+// notification switch, and the copies kept for reading offline. Every call completes asynchronously; an absent key reads as null.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const StoreKeys = {
@@ -11,6 +11,8 @@ export const StoreKeys = {
   token: 'token',
   notification: 'notification',
   saved_notification: 'saved_notification',
+  kept_articles: 'kept_articles',
+  kept_feed_page: 'kept_feed_page',
 } as const;
 
 export type StoreKey = keyof typeof StoreKeys;

@@ -1,4 +1,5 @@
-// The article screen's state and operations. Every focus loads the article again.
+// The article screen's state and operations. Every focus loads the article again; each article read
+// is kept for reading offline, and with no network its kept copy is shown instead.
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,11 +8,16 @@ import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
 import { useShortNotice } from '../../core/ui/ShortNotice';
 import { useBusyCount } from '../../core/useBusyCount';
+import { useLatestState } from '../../core/useLatestState';
 import { useSending } from '../../core/useSending';
+import { NOT_CONNECTED } from '../../core/ConnectivityWatch';
 import { showAlert } from '../../platform/alertBox';
 import { failureText } from '../../service/failureText';
+import { sameId } from '../../service/wire/fields';
 import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
 import { openTopic } from '../../side/openTopic';
+import { keepArticle } from '../offline/keptArticles';
+import { orKeptArticle, Unreachable } from '../offline/readOffline';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../../shared/share/socialShares';
 import type { SocialSite } from '../../shared/share/SocialShareDialog';
@@ -31,7 +37,7 @@ export function useNewsDetail() {
   const busy = useBusyCount();
   const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
-  const [article, setArticle] = useState<NewsDetail | null>(null);
+  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(null);
   // Loads of the article: every focus, a pull and a deleted comment ask again, and only the newest
   // reply is shown. A like or bookmark reply applies only while no load began after it was sent: a
   // later load brings flags that already count it, or another article altogether (another opening
@@ -69,9 +75,16 @@ export function useNewsDetail() {
   const { setFromList, getReports } = comments;
 
   const getNewsIntially = useCallback(() => {
-    during(newsDescription(AppContext.user_id, AppContext.newsid)).then(
+    const newsId = AppContext.newsid;
+    // A reload that fails keeps the article on screen; only an article not shown yet is read from
+    // its kept copy.
+    const shown = sameId(shownArticle.current?.news_id, newsId);
+    during(
+      newsDescription(AppContext.user_id, newsId).then((answer) => orKeptArticle(answer, newsId, shown)),
+    ).then(
       loads.next().guard((answer) => {
         setIsFetching(false);
+        if (answer.kind === 'failed' && answer.error instanceof Unreachable) showAlert(NOT_CONNECTED);
         if (answer.kind !== 'done') return;
         const detail = answer.value;
         AppContext.newsImage = detail.image;
@@ -83,7 +96,7 @@ export function useNewsDetail() {
         setIsBookmark(detail.is_bookmark === 1);
       }),
     );
-  }, [during, loads, setFromList]);
+  }, [during, loads, setArticle, setFromList, shownArticle]);
   useEffect(() => {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);
@@ -127,8 +140,10 @@ export function useNewsDetail() {
     marks.run(
       () => toggleNewsBookmark(isBookmark, AppContext.user_id, AppContext.newsid),
       shown.guard((answer) => {
-        if (answer.kind === 'done') return setIsBookmark((marked) => !marked);
-        showAlert(failureText(answer, ARTICLE_WRITE_FAILED));
+        if (answer.kind !== 'done') return showAlert(failureText(answer, ARTICLE_WRITE_FAILED));
+        setIsBookmark((marked) => !marked);
+        // A bookmarked article stays kept however many are read after it.
+        if (article) keepArticle({ ...article, is_bookmark: isBookmark ? 0 : 1 });
       }),
       'bookmark',
     );

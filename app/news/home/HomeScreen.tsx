@@ -21,6 +21,7 @@ import { takeMediumRectangle } from './feedRules';
 import { useHomeFeed } from './useHomeFeed';
 
 const FEED_FAILED = 'The news could not be loaded. Check your connection and try again.';
+export const OFFLINE_NOTICE = 'You are offline. Showing the news loaded last.';
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -41,6 +42,14 @@ export function HomeScreen() {
         onRefresh={feed.onRefresh}
       />
       <CategoryBar labels={paging.movieList} selected={paging.selectedTab} onSelect={paging.categorySelect} />
+      {/* Always in place, so that a screen reader announces the notice when it appears. */}
+      <View role="status" aria-live="polite">
+        {startup.offline ? (
+          <Text style={styles.offline} testID="offline-notice">
+            {OFFLINE_NOTICE}
+          </Text>
+        ) : null}
+      </View>
 
       {/* The list stays in place while it is empty, so that its pull to refresh is always at hand. */}
       <LeftSwipeArea onSwipeLeft={feed.goToChat}>
@@ -118,5 +127,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   listEnd: { paddingBottom: 90 },
   bottomBanner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  offline: { backgroundColor: '#333', color: '#fff', fontSize: 14, paddingVertical: 6, textAlign: 'center' },
   updateText: { fontSize: 16, color: '#333', textAlign: 'center' },
 });

@@ -1,14 +1,17 @@
 // The home feed's list: the first page of the current category, reloads, category switches and
 // next pages. Replies may arrive in any order; the paging lock and the turn of the list shown keep
-// each one where it belongs.
+// each one where it belongs. Each first page is kept; with no network, an empty feed shows the kept
+// one instead of the failure.
 import { useCallback, useRef, useState } from 'react';
 
 import { AppContext } from '../../core/AppContext';
+import { isOffline } from '../../core/ConnectivityWatch';
 import type { Lifetime } from '../../core/lifetime';
 import { useLatestState } from '../../core/useLatestState';
 import { showAlert } from '../../platform/alertBox';
 import type { Answer } from '../../service/ServiceClient';
-import { homeApiNew, type CategoryItem, type HomePage, type NewsItem } from '../../service/news';
+import { homeApiNew, type CategoryItem, type HomePage, type Id, type NewsItem } from '../../service/news';
+import { keepFeedPage, keptFeedPage } from '../offline/keptFeedPage';
 import { bannerForCategory, collectPollIds, feedProcess, nextLimitFrom } from './feedRules';
 import { firstPageRequest } from './firstPage';
 
@@ -69,6 +72,19 @@ export function useFeedPaging(lifetime: Lifetime) {
     [applyFirstPage, latestNews],
   );
 
+  /** A first page's reply for `categoryId`, kept when it came; when it failed with no network and
+   *  nothing listed, the page kept last for that category in its place. */
+  const orKeptPage = useCallback(
+    (categoryId: Id) =>
+      async (answer: Answer<HomePage>): Promise<Answer<HomePage>> => {
+        if (answer.kind === 'done') keepFeedPage(categoryId, answer.value);
+        if (answer.kind !== 'failed' || latestNews.current.length > 0 || !(await isOffline())) return answer;
+        const kept = await keptFeedPage(categoryId);
+        return kept ? { kind: 'done', value: kept } : answer;
+      },
+    [latestNews],
+  );
+
   /** A first page whose request is on its way: the list empties, and the loading view shows until
    *  the reply. */
   const showFirstPage = useCallback(
@@ -78,17 +94,18 @@ export function useFeedPaging(lifetime: Lifetime) {
       setNews([]);
       setFailed(false);
       setLoading(true);
-      reply.then(turn.guard(takeFirstPage));
+      reply.then(orKeptPage(feedProcess.categoryId)).then(turn.guard(takeFirstPage));
     },
-    [firstPages, lists, setNews, takeFirstPage],
+    [firstPages, lists, orKeptPage, setNews, takeFirstPage],
   );
 
   const getNewsIntially = useCallback(() => showFirstPage(homeApiNew(firstPageRequest())), [showFirstPage]);
 
   /** The first page again, in place of the list, without the loading view. */
   const _handleStateChange = useCallback(() => {
-    homeApiNew(firstPageRequest()).then(firstPages.next().guard(takeFirstPage));
-  }, [firstPages, takeFirstPage]);
+    const request = firstPageRequest();
+    homeApiNew(request).then(orKeptPage(request.category_id)).then(firstPages.next().guard(takeFirstPage));
+  }, [firstPages, orKeptPage, takeFirstPage]);
 
   const categorySelect = useCallback(
     (index: number) => {

@@ -2,7 +2,8 @@
 // splash screen, where it is not shown yet): it copies the stored reader
 // into AppContext, asks for the first page once the reader is known (or takes the first page that
 // the navigation opening the feed already asked for that way), checks for a newer version,
-// polls the unread chat count, watches connectivity, opens the articles that app links name, and
+// polls the unread chat count, watches connectivity (offline, the feed says so; back online, it
+// reloads as on focus), opens the articles that app links name, and
 // reloads the feed each time it gains focus again.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -38,6 +39,7 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
   const navigation = useNavigation();
   const [total_unread_chat_count, setUnreadCount] = useState(0);
   const [updateDialogVisible, setUpdateDialogVisible] = useState(false);
+  const [offline, setOffline] = useState(false);
 
   // One count request at a time: on a slow service a tick is skipped rather than piling requests
   // up, which would take the browser's connections from the screens.
@@ -84,7 +86,17 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
       }),
     );
     steps.loadShareTargets();
-    lifetime.onEnd(watchConnectivity());
+    let wasOffline = false;
+    lifetime.onEnd(
+      watchConnectivity(
+        lifetime.guard((connected) => {
+          if (connected === null) return;
+          setOffline(!connected);
+          if (connected && wasOffline && firstPageAsked) steps._handleStateChange();
+          wasOffline = !connected;
+        }),
+      ),
+    );
 
     // The focus that comes with the first showing is the first page's own; later ones reload.
     lifetime.onEnd(
@@ -135,6 +147,8 @@ export function useHomeStartup(lifetime: Lifetime, steps: StartupSteps) {
 
   return {
     total_unread_chat_count,
+    /** The device reports no network: the feed shows what it has, with a notice. */
+    offline,
     updateDialogVisible,
     closeUpdateDialog: () => setUpdateDialogVisible(false),
     /** Asks the version check again and opens the store page if a newer version is still reported. */

@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { NewsDetail } from '../../../service/news';
+import {
+  KEPT_OPENED,
+  KEPT_VERSION,
+  forgetKnownShelf,
+  keepArticle,
+  keptArticle,
+  readShelf,
+  shelve,
+  writeShelf,
+  type Shelf,
+  type ShelfLimits,
+} from '../keptArticles';
+import { keepFeedPage, keptFeedPage, readKeptPage } from '../keptFeedPage';
+
+const article = (id: number, extra: Partial<NewsDetail> = {}): NewsDetail => ({
+  news_id: String(id),
+  is_poll: 0,
+  file_type: 'image',
+  image: `http://pictures.test/${id}.jpg`,
+  news_title: `Headline ${id}`,
+  news_subheading: '',
+  news_category: 'World',
+  is_like: 1,
+  is_bookmark: 0,
+  share_link: '',
+  poll_id: undefined,
+  question: '',
+  answer_array: [],
+  poll_answer: 0,
+  answer: '',
+  news_description: `<p>Body of ${id}</p>`,
+  published_date: '2027-01-01',
+  place: 'Oslo',
+  author_name: `Author ${id}`,
+  author_image: '',
+  tags: '',
+  total_likes: 7,
+  comment: [],
+  ...extra,
+});
+
+const ids = (shelf: Shelf) => shelf.map((kept) => Number(kept.news_id));
+const openAll = (numbers: number[], limits?: ShelfLimits, marked: number[] = []) =>
+  numbers.reduce<Shelf>(
+    (shelf, id) => shelve(shelf, article(id, { is_bookmark: marked.includes(id) ? 1 : 0 }), limits),
+    [],
+  );
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const BIG = { opened: KEPT_OPENED, textLimit: 1e9, largest: 1e9 };
+const sizeOfOne = JSON.stringify(shelve([], article(1))[0]).length;
+
+describe('the keeping rule', () => {
+  test.each<[string, () => Shelf, number[]]>([
+    ['the last 50 opened stay, the oldest dropped first', () => openAll(range(1, 53), BIG), range(4, 53)],
+    ['an article opened again becomes the newest', () => openAll([1, 2, 3, 1], BIG), [2, 3, 1]],
+    ['bookmarks stay past the 50', () => openAll(range(1, 55), BIG, [2, 4]), [2, 4, ...range(6, 55)]],
+    [
+      'over the text limit the oldest go, bookmarks last',
+      () => openAll([1, 2, 3, 4], { opened: 50, textLimit: sizeOfOne * 2 + 10, largest: 1e9 }, [1]),
+      [1, 4],
+    ],
+    [
+      'an article longer than the largest share is not kept, nor its older copy',
+      () =>
+        shelve(openAll([1, 2], BIG), article(1, { news_description: 'x'.repeat(500) }), {
+          ...BIG,
+          largest: 400,
+        }),
+      [2],
+    ],
+  ])('%s', (_, shelf, expected) => {
+    expect(ids(shelf())).toEqual(expected);
+  });
+
+  test('a kept copy holds the text and picture, not the counts or comments', () => {
+    const [kept] = shelve([], article(9, { comment: [{ comment_id: 1 } as NewsDetail['comment'][0]] }));
+    expect(kept).toMatchObject({
+      news_title: 'Headline 9',
+      author_name: 'Author 9',
+      published_date: '2027-01-01',
+      news_description: '<p>Body of 9</p>',
+      image: 'http://pictures.test/9.jpg',
+      is_like: 0,
+      total_likes: 0,
+      comment: [],
+    });
+  });
+});
+
+describe('the stored shelf', () => {
+  test.each<[string, string | null, number[] | null]>([
+    ['nothing stored is an empty shelf', null, []],
+    ['its own form reads back', writeShelf(openAll([1, 2])), [1, 2]],
+    ['damaged text is dropped', '{"version":1,"articles":[', null],
+    [
+      'an older version is dropped',
+      JSON.stringify({ version: KEPT_VERSION - 1, articles: [article(1)] }),
+      null,
+    ],
+    [
+      'an entry that is no article is dropped alone',
+      JSON.stringify({ version: KEPT_VERSION, articles: [article(1), 'junk', { news_title: 'no id' }] }),
+      [1],
+    ],
+  ])('%s', (_, stored, expected) => {
+    const shelf = readShelf(stored);
+    expect(shelf === null ? null : ids(shelf)).toEqual(expected);
+  });
+
+  beforeEach(() => {
+    forgetKnownShelf();
+    return AsyncStorage.clear();
+  });
+
+  test('articles read are kept, in the device store, and a damaged store is dropped and refilled', async () => {
+    await keepArticle(article(1));
+    await keepArticle(article(2));
+    expect((await keptArticle('1'))?.news_title).toBe('Headline 1');
+    expect(await keptArticle('3')).toBeNull();
+
+    // As found at the next start of the app.
+    await AsyncStorage.setItem('kept_articles', 'not json');
+    forgetKnownShelf();
+    expect(await keptArticle('1')).toBeNull();
+    expect(await AsyncStorage.getItem('kept_articles')).toBeNull();
+    await keepArticle(article(3));
+    expect(ids(readShelf(await AsyncStorage.getItem('kept_articles'))!)).toEqual([3]);
+  });
+
+  test('a store that refuses to write or read keeps nothing and throws nothing', async () => {
+    const refused = new Error('QuotaExceededError');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
+    await expect(keepArticle(article(1))).resolves.toBeUndefined();
+    keepFeedPage('1', { category: [], news: [], limit_from: 0 });
+    await new Promise(setImmediate);
+    expect(await keptArticle('1')).toBeNull();
+    expect(await keptFeedPage('1')).toBeNull();
+
+    await keepArticle(article(2));
+    forgetKnownShelf();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
+    await expect(keptArticle('2')).resolves.toBeNull();
+    await expect(keptFeedPage('1')).resolves.toBeNull();
+    expect((await keptArticle('2'))?.news_id).toBe('2');
+  });
+
+  test("the feed's last page is kept for its category in its version; anything else reads as none", async () => {
+    const page = { category: [{ category_id: '1', name: 'World' }], news: [article(5)], limit_from: 10 };
+    keepFeedPage(2, page);
+    await new Promise(setImmediate);
+    expect((await keptFeedPage('2'))?.news.map((item) => item.news_title)).toEqual(['Headline 5']);
+    expect(await keptFeedPage('1')).toBeNull();
+    expect(readKeptPage(JSON.stringify({ version: 0, category_id: 2, page }), 2)).toBeNull();
+    expect(readKeptPage(JSON.stringify({ version: 1, page }), 2)).toBeNull();
+    expect(readKeptPage('{', 2)).toBeNull();
+  });
+});
