@@ -260,8 +260,10 @@ describe('every screen has an address', () => {
     // Back to the article of the page's load before: the page loads again at its address, and the
     // service holds the start's check while the reader goes on Back to the feed beneath it.
     const held: (() => Promise<void>)[] = [];
+    let holding = true;
     const checkAsked = new Promise<void>((asked) =>
       page.route('**/news_admin/api/news_description', (route) => {
+        if (!holding) return route.fallback();
         held.push(() => route.fallback());
         asked();
       }),
@@ -271,9 +273,12 @@ describe('every screen has an address', () => {
     await page.goBack({ waitUntil: 'commit' });
     await feedShown(page);
     const answered = page.waitForResponse((response) => response.url().endsWith('/news_description'));
-    await page.unroute('**/news_admin/api/news_description');
+    // Released before the route goes: a route removed while it holds a request lets Playwright
+    // pass that request on itself, and the later release would then find it handled already.
+    holding = false;
     await Promise.all(held.map((release) => release()));
     await answered;
+    await page.unroute('**/news_admin/api/news_description');
     // Two frames after the late answer: the article it was for has not opened over the feed.
     await page.evaluate(
       () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),

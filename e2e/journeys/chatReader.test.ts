@@ -58,6 +58,25 @@ const parsed = (payload: string | Buffer): Frame => {
   }
 };
 
+/** Hands every text frame of the page's sockets, both ways, to `__heardFrame`. */
+const KEEP_FRAMES = `
+  (() => {
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          if (typeof event.data === 'string') window.__heardFrame('received', event.data);
+        });
+      }
+      send(data) {
+        if (typeof data === 'string') window.__heardFrame('sent', data);
+        return super.send(data);
+      }
+    };
+  })();
+`;
+
 /** A reader's phone browser whose realtime database frames are kept. */
 async function openWatched(reader: Reader): Promise<{ app: AppPage; frames: Frames }> {
   const frames: Frames = { sent: [], received: [], waits: new Set() };
@@ -69,11 +88,13 @@ async function openWatched(reader: Reader): Promise<{ app: AppPage; frames: Fram
     screen: 'phone',
     store: { userID: reader.id, name: reader.name },
     stepTimeout: 10_000,
+    // The frames are taken in the page: Playwright reports no frames of a socket that a context
+    // relays (as it does when this file's realtime stand-in is not the build's).
     beforeOpen: async (page) => {
-      page.on('websocket', (socket) => {
-        socket.on('framesent', (frame) => heard(frames.sent, frame.payload));
-        socket.on('framereceived', (frame) => heard(frames.received, frame.payload));
-      });
+      await page.exposeBinding('__heardFrame', (_source, direction: 'sent' | 'received', payload: string) =>
+        heard(frames[direction], payload),
+      );
+      await page.addInitScript({ content: KEEP_FRAMES });
     },
   });
   await settle(app, 500);
