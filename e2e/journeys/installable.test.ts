@@ -191,6 +191,74 @@ describe('the installable web app', () => {
   });
 });
 
+describe('pictures kept for reading offline', () => {
+  const PICTURES = 'kolvane-pictures';
+  // Addresses of the news service's origin, as articles' pictures are; the journey puts them into the
+  // cache as the app's keeping does, with the bytes of the app's icon.
+  const picture = (name: string) => `${stackAddress().builtServiceUrl}/kept-pictures/${name}.png`;
+
+  /** Loads a picture in the page: its size, or "failed". */
+  const load = (page: Page, src: string) =>
+    page.evaluate(
+      (address) =>
+        new Promise<string>((done) => {
+          const image = new Image();
+          image.onload = () => done(`${image.naturalWidth}x${image.naturalHeight}`);
+          image.onerror = () => done('failed');
+          image.src = address;
+        }),
+      src,
+    );
+
+  const keep = (page: Page, addresses: string[]) =>
+    page.evaluate(
+      async ({ name, addresses }) => {
+        const bytes = await (await fetch('/icons/icon-192.png')).blob();
+        const cache = await caches.open(name);
+        for (const address of addresses)
+          await cache.put(address, new Response(bytes, { headers: { 'content-type': 'image/png' } }));
+      },
+      { name: PICTURES, addresses },
+    );
+
+  const keptAddresses = (page: Page) =>
+    page.evaluate(
+      async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+      PICTURES,
+    );
+
+  test('with no network a kept picture is answered from the cache and another fails as before', async () => {
+    const { page } = await journey.open({ screen: 'phone' });
+    await underWorker(page);
+    await keep(page, [picture('kept')]);
+    await page.context().setOffline(true);
+    try {
+      assert.equal(await load(page, picture('kept')), '192x192');
+      assert.equal(await load(page, picture('not-kept')), 'failed');
+    } finally {
+      await page.context().setOffline(false);
+    }
+  });
+
+  test('the cache is cut to its newest 400 pictures when the worker starts', async () => {
+    const { page } = await journey.open({ screen: 'phone' });
+    await underWorker(page);
+    const names = Array.from({ length: 405 }, (_, index) => picture(`many-${index}`));
+    await keep(page, names);
+    // The next start of the worker: stopped here, started again by the page's next request for it.
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+    } finally {
+      await cdp.detach();
+    }
+    await load(page, picture('many-404'));
+    await eventually(async () => (await keptAddresses(page)).length === 400, 'the cut to 400 pictures');
+    assert.deepEqual(await keptAddresses(page), names.slice(5));
+  });
+});
+
 describe('a worker of an older build', () => {
   const work = mkdtempSync(join(tmpdir(), 'kolvane-installable-'));
   let server: Server | undefined;
