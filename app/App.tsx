@@ -20,12 +20,15 @@ import { preloadIconFonts } from './platform/iconFonts';
 import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
 import { startPushMessaging } from './notifications/startPushMessaging';
 import { NotificationBannerHost } from './platform/push/NotificationBannerHost';
+import { startSiteWorker } from './platform/siteWorker';
 
 preloadIconFonts();
 
 export default function App() {
   // Push messaging lives as long as the root component.
   useEffect(() => startPushMessaging(), []);
+  // The site's service worker, on the web, once the start-up is over.
+  useEffect(() => startSiteWorker(), []);
   return (
     <GestureRoot>
       <SafeAreaProvider>

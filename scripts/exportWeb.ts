@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { precacheShell, precacheShellSync } from './precacheManifest';
+
 // Each export starts from an empty bundler cache unless told to keep it: the cache's entries do not
 // depend on the settings below (the service's port, for one), so a cache filled by a build with
 // other settings would give this build theirs.
@@ -41,6 +43,7 @@ export function exportWeb(outputDir: string, env: Record<string, string>): void 
       env: exportEnv({ TMPDIR: cacheDir, ...env }),
     });
     if (result.status !== 0) throw new Error(`web export failed with exit code ${result.status}`);
+    precacheShellSync(outputDir);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
@@ -70,7 +73,7 @@ export function startWebExport(
   const finished = new Promise<void>((done, fail) => {
     child.once('error', fail);
     child.once('exit', (code, signal) => {
-      if (code === 0) done();
+      if (code === 0) precacheShell(outputDir).then(() => done(), fail);
       else fail(new Error(`web export ${signal ? `stopped by ${signal}` : `failed with exit code ${code}`}`));
     });
   });

@@ -228,6 +228,13 @@ to_png "$SRC/load_news.svg" "$IMG/load_news.png"
 to_png "$SRC/no_news.svg" "$IMG/no_news.png"
 to_png "$SRC/play.svg" "$IMG/play.png"
 to_png "$SRC/emblem.svg" "$IMG/splash_logo.png"
+# The web app's icons (public/icons/, named by public/manifest.webmanifest's writer,
+# scripts/webAppManifest.ts): the emblem at the sizes browsers install, and a maskable form.
+mkdir -p "$ROOT/public/icons"
+rsvg-convert -w 192 -h 192 "$SRC/emblem.svg" -o "$ROOT/public/icons/icon-192.png"
+rsvg-convert -w 512 -h 512 "$SRC/emblem.svg" -o "$ROOT/public/icons/icon-512.png"
+rsvg-convert -w 512 -h 512 "$SRC/emblem_maskable.svg" -o "$ROOT/public/icons/icon-maskable-512.png"
+rsvg-convert -w 180 -h 180 "$SRC/emblem_maskable.svg" -o "$ROOT/public/icons/apple-touch-icon.png"
 to_png "$SRC/flag.svg" "$IMG/flag.png"
 to_png "$SRC/delete.svg" "$IMG/delete.png"
 to_png "$SRC/guest.svg" "$IMG/guest.png"

@@ -181,8 +181,20 @@ describe('the service worker of web push', () => {
     holder = await context.newPage();
     cdp = await context.newCDPSession(holder);
     const registered = await watchRegistrations(cdp, origin);
-    const started = context.waitForEvent('serviceworker');
-    // As firebaseWebMessaging.ts registers it; the page is under its control once it is active.
+    // The app registers the worker itself once its start-up is over (app/platform/siteWorker.web.ts),
+    // so it may be running already; else it starts with the registration below.
+    const ours = (each: Worker) => new URL(each.url()).pathname === WORKER;
+    const started = new Promise<Worker>((done) => {
+      const running = context.serviceWorkers().find(ours);
+      if (running) return done(running);
+      const seen = (each: Worker) => {
+        if (!ours(each)) return;
+        context.off('serviceworker', seen);
+        done(each);
+      };
+      context.on('serviceworker', seen);
+    });
+    // As the app registers it; the page is under its control once it is active.
     await app.page.evaluate(async (address) => {
       await navigator.serviceWorker.register(address, { scope: '/' });
       await navigator.serviceWorker.ready;

@@ -1,8 +1,8 @@
 // Web push through Firebase Cloud Messaging for the web, for a build given the project's web settings
-// and its web push key. The page registers the site's service worker (public/sw.js) at the root and
-// takes its token from the messaging service with that worker's push subscription. While a page of
-// the site is in sight the worker hands each message to it (`onMessage`, shown as the relay's are);
-// otherwise the worker shows the notification itself, and a click on it focuses a tab of the site
+// and its web push key. The page takes the site's service worker (public/sw.js, registered at the
+// root by ../siteWorker) and its token from the messaging service with that worker's push
+// subscription. While a page of the site is in sight the worker hands each message to it
+// (`onMessage`, shown as the relay's are); otherwise the worker shows the notification itself, and a click on it focuses a tab of the site
 // and takes it to the article's address (or opens a window there), where the page opens the
 // article by its address. So nothing here reports an opened notification.
 //
@@ -21,11 +21,10 @@ import {
 
 import { logger } from '../../core/logger';
 import type { WebPushSettings } from '../../core/settings';
+import { siteWorkerRegistration } from '../siteWorker';
 import type { PushNotification, RemoteMessaging } from './pushTypes';
 import { onSystemNotificationsAllowed } from './systemNotifications';
 
-/** The site's service worker, at the root so that it is the worker of every address of the site. */
-export const SERVICE_WORKER_ADDRESS = '/sw.js';
 const APP_NAME = 'kolvane-push';
 
 const partOf = (payload: MessagePayload): PushNotification | null =>
@@ -33,7 +32,6 @@ const partOf = (payload: MessagePayload): PushNotification | null =>
 
 export function firebaseWebMessaging(config: WebPushSettings): RemoteMessaging {
   let messaging: Promise<Messaging | null> | null = null;
-  let worker: Promise<ServiceWorkerRegistration> | null = null;
 
   const ready = () =>
     (messaging ??= isSupported().then((supported) => {
@@ -51,20 +49,11 @@ export function firebaseWebMessaging(config: WebPushSettings): RemoteMessaging {
       return getMessaging(app);
     }));
 
-  // The push subscription needs the worker active, which `ready` waits for.
-  const registration = () =>
-    (worker ??= navigator.serviceWorker
-      .register(SERVICE_WORKER_ADDRESS, { scope: '/' })
-      .then(() => navigator.serviceWorker.ready)
-      .catch((error: unknown) => {
-        worker = null;
-        throw error;
-      }));
-
   const token = async (): Promise<string> => {
     const service = await ready();
     if (!service) return '';
-    const serviceWorkerRegistration = await registration();
+    // The push subscription needs the worker active, which the registration waits for.
+    const serviceWorkerRegistration = await siteWorkerRegistration();
     if (Notification.permission !== 'granted') {
       logger.info('no web push token until the reader allows notifications');
       return '';
