@@ -3,6 +3,7 @@
 // messages and clicks. The app must obey none of it: no tab opens but for the reader's own tap on a
 // link (and then at the link's real address), no forged height is taken, and the token stays unread.
 import assert from 'node:assert/strict';
+import { EventEmitter, once } from 'node:events';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -103,6 +104,9 @@ const HOSTILE = `<h2>Hostile</h2>
 
 /** The app, with the hostile article routed in for the article's body unless told otherwise; its
  *  page records every window.open and the frame's "done" messages. */
+/** Emits each "done" message the app's page received, by its name. */
+const roundsHeard = new EventEmitter();
+
 async function openWatched({ hostile = true } = {}): Promise<AppPage> {
   return journey.open({
     store: { userID: '1' },
@@ -119,9 +123,14 @@ async function openWatched({ hostile = true } = {}): Promise<AppPage> {
           return open(...args);
         };
         window.addEventListener('message', (event) => {
-          if (typeof event.data === 'string' && event.data.startsWith('hostile-done-'))
-            watched.done.push(event.data);
+          if (typeof event.data !== 'string' || !event.data.startsWith('hostile-done-')) return;
+          watched.done.push(event.data);
+          (window as unknown as { __hostileDone?: (name: string) => void }).__hostileDone?.(event.data);
         });
+      });
+      // Told from the page, so that waiting for a round needs no look at the page (each is a gesture).
+      await page.exposeBinding('__hostileDone', (_source, name: string) => {
+        roundsHeard.emit(name);
       });
       await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'outside' }));
       if (!hostile) return;
@@ -152,13 +161,11 @@ async function openFirstArticle(app: AppPage): Promise<void> {
 const opened = (app: AppPage) => app.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 /** Waits until the app's page has received the frame's message that round `round` is over: every
- *  message the frame posted before it has been handled by then. With `polling`, the page is looked
- *  at only every so many milliseconds from the first look on, which is itself a gesture. */
-async function roundDone(app: AppPage, round: number, { polling }: { polling?: number } = {}): Promise<void> {
+ *  message the frame posted before it has been handled by then. */
+async function roundDone(app: AppPage, round: number): Promise<void> {
   await app.page.waitForFunction(
     (name) => (window as unknown as { done: string[] }).done.includes(name),
     `hostile-done-${round}`,
-    polling ? { polling } : undefined,
   );
 }
 
@@ -209,7 +216,9 @@ describe('a hostile article body', () => {
     const frame = await (await app.page.getByTestId('article-frame').elementHandle())?.contentFrame();
     assert.ok(frame);
     // Playwright's own calls count as user gestures: the frame posts once the last of them has
-    // expired (Chromium keeps a user activation for 5 s), and nothing touches the page meanwhile.
+    // expired (Chromium keeps a user activation for 5 s), and nothing touches the page meanwhile:
+    // the end of the round is told by the page itself.
+    const roundOver = once(roundsHeard, 'hostile-done-1', { signal: AbortSignal.timeout(30_000) });
     await frame.evaluate(
       ({ token, height, after }) => {
         setTimeout(() => {
@@ -223,7 +232,7 @@ describe('a hostile article body', () => {
       },
       { token, height: 1234, after: ACTIVATION_LIFESPAN_MS + 2000 },
     );
-    await roundDone(app, 1, { polling: ACTIVATION_LIFESPAN_MS + 3000 });
+    await roundOver;
     assert.deepEqual(await opened(app), [], 'no tab opened');
     // The same frame, origin and token carried the height: only the missing tap kept the link shut.
     await app.page.waitForFunction(

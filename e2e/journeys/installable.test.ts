@@ -136,7 +136,7 @@ describe('the installable web app', () => {
     );
     // The deferred screens' scripts too, so that every screen opens with no network.
     assert.ok(
-      precached.some((path) => /\/laterScreens-[0-9a-f]+\.js$/.test(path)),
+      precached.some((path) => /\/[A-Za-z]+Screens-[0-9a-f]+\.js$/.test(path) && !scripts.includes(path)),
       'the deferred screens are precached',
     );
   });
@@ -180,8 +180,8 @@ describe('the installable web app', () => {
     page.on('response', listen);
     try {
       await page.reload();
-      await page.getByTestId('splash-screen').waitFor({ timeout: 15_000 });
-      // Past the splash the app's navigation is drawn (what the feed says offline is its own matter).
+      // The page is at the feed's address, which opens without the splash: the app's navigation is
+      // drawn (what the feed says offline is its own matter).
       await page.getByTestId('tab-Home').waitFor({ state: 'attached', timeout: 15_000 });
       assert.deepEqual(fromNetwork, [], "nothing of the site's came from the network");
     } finally {
