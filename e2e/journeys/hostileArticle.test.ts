@@ -133,6 +133,13 @@ async function openWatched({ hostile = true } = {}): Promise<AppPage> {
         roundsHeard.emit(name);
       });
       await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'outside' }));
+      // The push relay's socket is answered here and sends nothing. When this file's service is not
+      // the build's, the context relays its sockets, and Playwright hands a relayed frame to the page
+      // as a user gesture: one keep-alive frame would open the no-tap link.
+      await page.routeWebSocket(
+        (url) => url.pathname === '/push/socket',
+        () => undefined,
+      );
       if (!hostile) return;
       await page.route('**/news_admin/api/news_description', async (route) => {
         const response = await route.fetch();
