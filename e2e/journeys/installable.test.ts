@@ -31,9 +31,16 @@ const PRECACHE_PREFIX = 'kolvane-precache';
  *  precache). */
 const underWorker = (page: Page) =>
   page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
+    const control = (async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
+    })();
+    // A worker that never installs fails the test rather than holding it until the run stops it.
+    await Promise.race([
+      control,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no worker took the page')), 30_000)),
+    ]);
   });
 
 /** Polls a state of the caches (they have no events to wait on) until `holds` is true. */
@@ -263,8 +270,16 @@ describe('a worker of an older build', () => {
   const work = mkdtempSync(join(tmpdir(), 'kolvane-installable-'));
   let server: Server | undefined;
 
-  after(() => {
-    server?.close();
+  /** Stops serving: the page's kept-alive connections are ended too, or closing would wait on them. */
+  const stopServing = () =>
+    new Promise<void>((done) => {
+      if (!server) return done();
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+
+  after(async () => {
+    await stopServing();
     rmSync(work, { recursive: true, force: true });
   });
 
@@ -307,7 +322,7 @@ describe('a worker of an older build', () => {
       context.on('request', (request) => asked.push(new URL(request.url()).pathname));
 
       // The newer build is deployed at the same address.
-      await new Promise((done) => server!.close(done));
+      await stopServing();
       server = await serveWeb(newer.dir, port);
 
       await page.reload();
