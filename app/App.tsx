@@ -1,7 +1,7 @@
-// The root component: the navigation container with the tree, the dialog host for the web, the
-// local identity layer's chooser, push messaging with the web's notification banner, and the root
-// error boundary, all within the app's column (a wide browser window holds the app in a column of a
-// phone's width).
+// The root component: the theme, the navigation container with the tree, the dialog host for the
+// web, the local identity layer's chooser, push messaging with the web's notification banner, and
+// the root error boundary, all within the app's column (a wide browser window holds the app in a
+// column of a phone's width).
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -21,6 +21,8 @@ import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
 import { startPushMessaging } from './notifications/startPushMessaging';
 import { NotificationBannerHost } from './platform/push/NotificationBannerHost';
 import { startSiteWorker } from './platform/siteWorker';
+import { navigationTheme } from './core/theme/navigationTheme';
+import { ThemeProvider, usePalette } from './core/theme/ThemeProvider';
 
 preloadIconFonts();
 
@@ -30,6 +32,15 @@ export default function App() {
   // The site's service worker, on the web, once the start-up is over.
   useEffect(() => startSiteWorker(), []);
   return (
+    <ThemeProvider>
+      <ThemedRoot />
+    </ThemeProvider>
+  );
+}
+
+function ThemedRoot() {
+  const palette = usePalette();
+  return (
     <GestureRoot>
       <SafeAreaProvider>
         <AppColumn>
@@ -38,6 +49,7 @@ export default function App() {
               ref={navigationRef}
               linking={linking}
               initialState={START_STATE}
+              theme={navigationTheme(palette)}
               documentTitle={{ formatter: documentTitle }}
               onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
             >
@@ -48,7 +60,7 @@ export default function App() {
           <DialogHost />
           <NotificationBannerHost />
         </AppColumn>
-        <StatusBar style="dark" />
+        <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       </SafeAreaProvider>
     </GestureRoot>
   );

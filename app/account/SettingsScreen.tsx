@@ -1,24 +1,26 @@
-// The reader's settings: the switch for push announcements, kept at the news service, and the
-// deletion of the account. The switch only ever shows what the service last agreed to.
+// The reader's settings: the switch for push announcements, kept at the news service, the theme,
+// kept on the device, and the deletion of the account. The switch only ever shows what the service
+// last agreed to.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { LocalStore } from '../core/LocalStore';
 import { NavigationService } from '../core/NavigationService';
+import { useExternalStore } from '../core/ExternalStore';
 import { useLifetime } from '../core/lifetime';
 import { useSending } from '../core/useSending';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { Toggle } from '../core/ui/Toggle';
+import { THEME_CHOICES, chooseTheme, themeChoice } from '../core/theme/themeChoice';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { deleteUserAccount, notificationSet } from '../service/account';
 import { failureText } from '../service/failureText';
 import { endSession } from './session';
-
-const SWITCH_COLORS = { thumbOn: '#ff4500', thumbOff: '#f4f3f4', trackOn: '#ffb59a', trackOff: '#c7c7c7' };
 
 function rememberSwitch(position: 'ON' | 'OFF'): void {
   LocalStore.set('notification', position).catch((error: unknown) =>
@@ -27,6 +29,8 @@ function rememberSwitch(position: 'ON' | 'OFF'): void {
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   const [enabled, setEnabled] = useState(false);
   // One write at a time; the loading overlay shows while it is on its way.
@@ -98,9 +102,15 @@ export function SettingsScreen() {
           accessibilityLabel="Notification"
           value={enabled}
           onValueChange={() => requestNotificationChange()}
-          colors={SWITCH_COLORS}
+          colors={{
+            thumbOn: colours.brand,
+            thumbOff: colours.raised,
+            trackOn: colours.brandText,
+            trackOff: colours.borderStrong,
+          }}
         />
       </View>
+      <ThemeRow />
       <Pressable
         role="button"
         accessibilityLabel="Delete Account"
@@ -115,17 +125,65 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+/** Light, dark, or as the system is set; the choice holds at once. */
+function ThemeRow() {
+  const styles = useStyles();
+  const chosen = useExternalStore(themeChoice);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} nativeID="theme-label">
+        Theme
+      </Text>
+      <View role="radiogroup" aria-labelledby="theme-label" style={styles.choices}>
+        {THEME_CHOICES.map(({ value, label }) => {
+          const selected = value === chosen;
+          return (
+            <Pressable
+              key={value}
+              role="radio"
+              aria-checked={selected}
+              accessibilityLabel={label}
+              testID={`theme-${value}`}
+              onPress={() => chooseTheme(value)}
+              style={[styles.choice, selected && styles.chosen]}
+            >
+              <Text style={[styles.choiceLabel, selected && styles.chosenLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
     paddingHorizontal: 18,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomWidth: 1,
+    borderBottomColor: colours.divider,
   },
-  label: { fontSize: 17, color: '#222' },
-  danger: { fontSize: 17, color: '#d32f2f', fontWeight: '600' },
-});
+  label: { fontSize: 17, color: colours.text },
+  danger: { fontSize: 17, color: colours.dangerText, fontWeight: '600' },
+  choices: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colours.borderStrong,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  choice: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: colours.brand },
+  choiceLabel: { fontSize: 15, color: colours.text },
+  chosenLabel: { color: colours.onFill, fontWeight: '600' },
+}));

@@ -1,5 +1,6 @@
 // The device's persistent store of strings: the signed-in reader's identity, the push token and the
-// notification switch, and the copies kept for reading offline. Every call completes asynchronously; an absent key reads as null.
+// notification switch, the theme choice, and the copies kept for reading offline. Every call
+// completes asynchronously; an absent key reads as null.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const StoreKeys = {
@@ -13,6 +14,7 @@ export const StoreKeys = {
   saved_notification: 'saved_notification',
   kept_articles: 'kept_articles',
   kept_feed_page: 'kept_feed_page',
+  theme: 'theme',
 } as const;
 
 export type StoreKey = keyof typeof StoreKeys;

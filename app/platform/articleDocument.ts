@@ -102,8 +102,25 @@ const languageOf = (lang: string | undefined) =>
 
 const BASE_STYLE =
   'html,body{margin:0;padding:0;background:transparent}' +
-  'body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;font-size:16px;line-height:1.5;color:#222;overflow-wrap:break-word}' +
+  'body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;font-size:16px;line-height:1.5;overflow-wrap:break-word}' +
   'img,video,iframe{max-width:100%;height:auto}';
+
+/** The colours of the theme an article is read in. */
+export type ReaderColours = { scheme: 'light' | 'dark'; text: string; link: string; divider: string };
+
+/** The reader's style of an article for the theme in force. In the light theme the article keeps
+ *  its own colours on our text colour; in the dark one its text, backgrounds and lines give way to
+ *  the theme's and its links take the theme's link colour, so that no dark text of the article's
+ *  own sits on the dark page; pictures, videos and frames stay as they are. */
+export function readerSheet({ scheme, text, link, divider }: ReaderColours): string {
+  if (scheme === 'light') return `body{color:${text}}`;
+  const media = 'img,picture,video,iframe,svg,canvas';
+  return (
+    `:root{color-scheme:dark}body{color:${text}}` +
+    `body *:not(${media}):not(svg *){color:inherit !important;background-color:transparent !important;border-color:${divider} !important}` +
+    `a,a *{color:${link} !important}`
+  );
+}
 
 export type ArticlePage = {
   body: string;
