@@ -134,7 +134,7 @@ function ThemeRow() {
       <Text style={styles.label} nativeID="theme-label">
         Theme
       </Text>
-      <View role="radiogroup" aria-labelledby="theme-label" style={styles.choices}>
+      <View role="radiogroup" aria-labelledby="theme-label" testID="theme-choices" style={styles.choices}>
         {THEME_CHOICES.map(({ value, label }) => {
           const selected = value === chosen;
           return (

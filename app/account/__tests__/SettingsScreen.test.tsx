@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
+import { themeChoice } from '../../core/theme/themeChoice';
 import {
   fakeNewsService,
   type FakeNewsService,
@@ -181,4 +182,29 @@ test.each<[string, (request: PendingRequest) => void, string]>([
   expect(view.navigations).toEqual([]);
   expect(view.alerts()).toEqual([said]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+describe('the theme choice', () => {
+  beforeEach(() => themeChoice.emit('system'));
+
+  it('offers System, Light and Dark as one named group and starts at System', async () => {
+    await mount();
+    const group = screen.getByTestId('theme-choices');
+    expect(group.props).toMatchObject({ role: 'radiogroup', 'aria-labelledby': 'theme-label' });
+    expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual([
+      'System',
+      'Light',
+      'Dark',
+    ]);
+    expect(screen.getByTestId('theme-system')).toBeChecked();
+  });
+
+  it('takes a choice at once and keeps it on the device', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('theme-dark'));
+    expect(themeChoice.getSnapshot()).toBe('dark');
+    expect(screen.getByTestId('theme-dark')).toBeChecked();
+    expect(screen.getByTestId('theme-system')).not.toBeChecked();
+    await waitFor(async () => expect(await AsyncStorage.getItem('theme')).toBe('dark'));
+  });
 });

@@ -18,22 +18,24 @@ const isChoice = (value: unknown): value is ThemeChoice =>
 
 export const themeChoice = new ExternalStore<ThemeChoice>('system');
 
-let reading: Promise<void> | null = null;
+// How many choices the reader has made since the start: a stored choice read after one of them is
+// older than it.
+let choicesMade = 0;
 
-/** Reads the stored choice once; a later call waits for the same reading. */
-export function loadThemeChoice(): Promise<void> {
-  reading ??= LocalStore.get('theme').then(
-    (stored) => {
-      // A choice made while the store was being read is the newer one.
-      if (isChoice(stored) && themeChoice.getSnapshot() === 'system') themeChoice.emit(stored);
-    },
-    (error: unknown) => logger.warn('could not read the theme choice', error),
-  );
-  return reading;
+/** Reads the stored choice and takes it, unless the reader has chosen since the reading began. */
+export async function loadThemeChoice(): Promise<void> {
+  const madeBefore = choicesMade;
+  try {
+    const stored = await LocalStore.get('theme');
+    if (isChoice(stored) && choicesMade === madeBefore) themeChoice.emit(stored);
+  } catch (error: unknown) {
+    logger.warn('could not read the theme choice', error);
+  }
 }
 
 /** Takes the reader's choice at once and keeps it for the next start. */
 export function chooseTheme(choice: ThemeChoice): void {
+  choicesMade += 1;
   themeChoice.emit(choice);
   LocalStore.set('theme', choice).catch((error: unknown) =>
     logger.warn('the device store refused the theme choice', error),
