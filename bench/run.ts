@@ -77,7 +77,7 @@ function startProcess(script: string, env: Record<string, string>): Promise<Star
 
 /** What the reference lacks of the service's work per request, said with its figures. */
 const REFERENCE_LACKS =
-  "the reference lacks the CORS header, the endpoint registry and method check, reading and judging the body's members and the kept-reply lookup (the service's request logger is off below info)";
+  "the reference lacks the CORS header, the endpoint registry and method check, reading and judging the body's members and the kept-reply lookup (above info, the service gives fastify no logger, as the reference has none)";
 /** Rounds of (a), each a run on the service and one on the reference, in alternating order. */
 const THROUGHPUT_ROUNDS = 10;
 const THROUGHPUT_ROUND_S = 3;

@@ -1,6 +1,7 @@
 // The local news service as a fastify instance: database, API, media, pages. Nothing here
 // listens; main.ts does, and tests and benchmarks call buildService directly.
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { pino } from 'pino';
 import { openDatabase, type Db } from './db/database';
 import { migrate } from './db/migrations';
 import { seedIfEmpty, type SeedOptions } from './db/seed';
@@ -11,6 +12,7 @@ import { registerDevRoutes } from './http/dev-routes';
 import { installErrorHandlers } from './http/errors';
 import { registerGraph } from './http/graph';
 import { registerMailbox } from './http/mailbox';
+import { requestLog } from './http/log';
 import { registerMedia } from './http/media';
 import { publicOrigin } from './http/origin';
 import { registerPages } from './http/pages';
@@ -83,21 +85,22 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   }
 
   const logsRequests = options.logger === true && REQUEST_LINE_LEVELS.has(settings.logLevel);
+  const logOptions = { level: settings.logLevel };
   const app = Fastify({
-    logger: options.logger
-      ? { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) }
+    logger: logsRequests
+      ? { ...logOptions, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
-    // Below info no request line is ever written, yet fastify would still make a child logger for
-    // every request (to bind its id to lines that never come) and call it twice. Then requests log
-    // through the service's one logger, which only errors reach.
-    ...(options.logger && !logsRequests
-      ? {
-          logController: new LogController({ disableRequestLogging: true }),
-          childLoggerFactory: (logger: FastifyBaseLogger) => logger,
-        }
-      : {}),
     bodyLimit: 1024 * 1024,
   });
+  // Above info fastify gets no logger (see http/log.ts); what is still logged goes here.
+  app.decorate(
+    'serviceLog',
+    options.logger && !logsRequests
+      ? options.logStream
+        ? pino(logOptions, options.logStream)
+        : pino(logOptions)
+      : null,
+  );
   app.decorate('db', db);
   app.decorate('settings', settings);
   const clock = options.clock ?? Date.now;
@@ -113,7 +116,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     db,
     settings,
     origin: publicOrigin(request, settings.port),
-    log: request.log,
+    log: requestLog(request),
   }));
   await app.register(async (scope) => {
     installCors(scope);

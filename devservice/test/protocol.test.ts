@@ -417,6 +417,40 @@ describe('the service log', () => {
     assert.match(log, /incoming request/, 'the log is written at all');
     assert.ok(!log.includes(secret), 'the secret never reaches the log');
   });
+
+  test('above info, writes no request lines yet still the failures, with their error', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await startTestService({ logger: true, logLevel: 'warn', logStream: sink });
+    try {
+      const fine = await callApi(logged.app, 'home_api_new', {
+        user_id: '1',
+        limit_from: '0',
+        category_id: '1',
+        polls_ids: '0',
+      });
+      assert.equal(fine.statusCode, 200);
+      // A database that has gone away makes every endpoint fail inside.
+      logged.db.close();
+      const failed = await callApi(logged.app, 'news_description', { news_id: '1', user_id: '1' });
+      assert.equal(failed.statusCode, 500);
+      assert.deepEqual(failed.json, { status: 0, msg: 'Internal error' });
+    } finally {
+      await logged.close();
+    }
+    const records = lines.map(
+      (line) => JSON.parse(line) as { msg: string; endpoint?: string; err?: { message: string } },
+    );
+    assert.ok(!records.some((record) => /incoming request|request completed/.test(record.msg)));
+    const failure = records.find((record) => record.msg === 'endpoint failed');
+    assert.equal(failure?.endpoint, 'news_description');
+    assert.match(failure?.err?.message ?? '', /database connection is not open/);
+  });
 });
 
 describe('over a real socket', () => {

@@ -13,6 +13,7 @@ import {
 import { allowCors, installCors } from './cors';
 import { clientErrorMessage, statusCodeOf } from './errors';
 import { failureReply, JsonText, Refusal, type RequestBody, type WireReply } from './wire';
+import { requestLog } from './log';
 
 export const API_PREFIX = '/news_admin/api/';
 
@@ -72,7 +73,7 @@ export async function registerApi(
     const statusCode = statusCodeOf(error as Error);
     if (statusCode < 500)
       return send(reply, statusCode, failureReply(clientErrorMessage(error as Error), extras));
-    request.log.error({ err: error, endpoint: name }, 'endpoint failed');
+    requestLog(request).error({ err: error, endpoint: name }, 'endpoint failed');
     return send(reply, 500, failureReply('Internal error', extras));
   };
 

@@ -4,6 +4,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { allowCors } from './cors';
 import { failureReply } from './wire';
+import { requestLog } from './log';
 
 type HttpError = Partial<Pick<FastifyError, 'code' | 'statusCode'>> & Error;
 
@@ -56,9 +57,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
     reply.header('access-control-allow-origin', '*');
     const statusCode = statusCodeOf(error);
     if (statusCode >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      requestLog(request).error({ err: error }, 'request failed');
     } else {
-      request.log.info({ code: error.code, statusCode }, 'request refused');
+      requestLog(request).info({ code: error.code, statusCode }, 'request refused');
     }
     const msg = statusCode >= 500 ? 'Internal error' : clientErrorMessage(error);
     return reply.code(statusCode).type('application/json; charset=utf-8').send(failureReply(msg));

@@ -13,6 +13,7 @@ import type {
   RouteShorthandOptions,
 } from 'fastify';
 import { clientErrorMessage, statusCodeOf } from './errors';
+import { requestLog } from './log';
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
 /** Tokens kept at most; granting one more forgets the oldest. */
@@ -109,14 +110,14 @@ function requestWithoutQuery(request: FastifyRequest): Record<string, unknown> {
 function graphErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const statusCode = statusCodeOf(error);
   if (statusCode >= 500) {
-    request.log.error({ err: error }, 'graph request failed');
+    requestLog(request).error({ err: error }, 'graph request failed');
     return graphError(reply, 500, {
       message: 'An unexpected error has occurred. Please retry your request later.',
       type: 'OAuthException',
       code: 2,
     });
   }
-  request.log.info({ code: error.code, statusCode }, 'graph request refused');
+  requestLog(request).info({ code: error.code, statusCode }, 'graph request refused');
   return graphError(reply, statusCode, invalidParameter(clientErrorMessage(error)));
 }
 
