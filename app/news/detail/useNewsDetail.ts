@@ -16,7 +16,7 @@ import { failureText } from '../../service/failureText';
 import { sameId } from '../../service/wire/fields';
 import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
 import { openTopic } from '../../side/openTopic';
-import { keepArticle } from '../offline/keptArticles';
+import { keepArticle } from '../../shared/offline/keptArticles';
 import { orKeptArticle, Unreachable } from '../offline/readOffline';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../../shared/share/socialShares';

@@ -4,7 +4,7 @@
 import { isOffline } from '../../core/ConnectivityWatch';
 import type { Answer } from '../../service/ServiceClient';
 import type { Id, NewsDetail } from '../../service/news';
-import { keepArticle, keptArticle } from './keptArticles';
+import { keepArticle, keptArticle } from '../../shared/offline/keptArticles';
 
 export class Unreachable extends Error {
   override name = 'Unreachable';

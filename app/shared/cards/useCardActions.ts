@@ -9,6 +9,7 @@ import { useSending } from '../../core/useSending';
 import { showAlert } from '../../platform/alertBox';
 import { failureText } from '../../service/failureText';
 import { submitPoll, toggleNewsBookmark, toggleNewsLike, type NewsItem } from '../../service/news';
+import { keepBookmarkChange } from '../offline/keptArticles';
 import { socialShares } from '../share/socialShares';
 import type { SocialSite } from '../share/SocialShareDialog';
 import { flipped, updateItem } from './itemUpdates';
@@ -70,6 +71,8 @@ export function useCardActions(lifetime: Lifetime, rules: CardActionRules) {
       lifetime.guard((answer) => {
         if (answer.kind !== 'done') return showAlert(failureText(answer, CARD_WRITE_FAILED));
         changeItem(position, item, (now) => ({ ...now, is_bookmark: flipped(now.is_bookmark) }));
+        // A bookmarked article is kept for reading offline, as one bookmarked while open is.
+        void keepBookmarkChange(item.news_id, item.is_bookmark === 0);
       }),
       `bookmark ${item.news_id}`,
     );

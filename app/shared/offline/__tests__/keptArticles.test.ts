@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { NewsDetail } from '../../../service/news';
+import { fakeNewsService } from '../../../testSupport/fakeNewsService';
 import {
+  keepBookmarkChange,
   KEPT_OPENED,
   KEPT_VERSION,
   forgetKnownShelf,
@@ -13,7 +15,6 @@ import {
   type Shelf,
   type ShelfLimits,
 } from '../keptArticles';
-import { keepFeedPage, keptFeedPage, readKeptPage } from '../keptFeedPage';
 
 const article = (id: number, extra: Partial<NewsDetail> = {}): NewsDetail => ({
   news_id: String(id),
@@ -134,27 +135,41 @@ describe('the stored shelf', () => {
     const refused = new Error('QuotaExceededError');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
     await expect(keepArticle(article(1))).resolves.toBeUndefined();
-    keepFeedPage('1', { category: [], news: [], limit_from: 0 });
-    await new Promise(setImmediate);
+    await expect(keepArticle(article(9))).resolves.toBeUndefined();
     expect(await keptArticle('1')).toBeNull();
-    expect(await keptFeedPage('1')).toBeNull();
 
     await keepArticle(article(2));
     forgetKnownShelf();
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(refused);
     await expect(keptArticle('2')).resolves.toBeNull();
-    await expect(keptFeedPage('1')).resolves.toBeNull();
     expect((await keptArticle('2'))?.news_id).toBe('2');
   });
 
-  test("the feed's last page is kept for its category in its version; anything else reads as none", async () => {
-    const page = { category: [{ category_id: '1', name: 'World' }], news: [article(5)], limit_from: 10 };
-    keepFeedPage(2, page);
-    await new Promise(setImmediate);
-    expect((await keptFeedPage('2'))?.news.map((item) => item.news_title)).toEqual(['Headline 5']);
-    expect(await keptFeedPage('1')).toBeNull();
-    expect(readKeptPage(JSON.stringify({ version: 0, category_id: 2, page }), 2)).toBeNull();
-    expect(readKeptPage(JSON.stringify({ version: 1, page }), 2)).toBeNull();
-    expect(readKeptPage('{', 2)).toBeNull();
+  test('a bookmark from a card fetches the article and keeps it; taking it away lets it age out', async () => {
+    const service = fakeNewsService();
+    service.always('news_description', (request) => ({
+      status: 1,
+      news_description: article(Number(request.body?.news_id), { is_bookmark: 0 }),
+    }));
+    await keepBookmarkChange('4', true);
+    const kept = await keptArticle('4');
+    expect(kept).toMatchObject({ news_title: 'Headline 4', is_bookmark: 1 });
+
+    // Fifty more articles read: the bookmarked one stays...
+    for (const id of range(100, 149)) await keepArticle(article(id));
+    expect(await keptArticle('4')).not.toBeNull();
+    // ...until it is no longer bookmarked, and then goes with the next article read.
+    await keepBookmarkChange('4', false);
+    expect((await keptArticle('4'))?.is_bookmark).toBe(0);
+    await keepArticle(article(150));
+    expect(await keptArticle('4')).toBeNull();
+  });
+
+  test('a bookmarked article that cannot be fetched now is not kept, and nothing throws', async () => {
+    const service = fakeNewsService();
+    const change = keepBookmarkChange('6', true);
+    service.take('news_description').fail();
+    await expect(change).resolves.toBeUndefined();
+    expect(await keptArticle('6')).toBeNull();
   });
 });

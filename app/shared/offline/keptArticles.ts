@@ -10,8 +10,9 @@
 // write (private browsing, a full disk) leaves the app working as it does without keeping.
 import { safeParse } from 'valibot';
 
+import { AppContext } from '../../core/AppContext';
 import { LocalStore } from '../../core/LocalStore';
-import type { NewsDetail } from '../../service/news';
+import { newsDescription, type NewsDetail } from '../../service/news';
 import { readings, sameId, type Id } from '../../service/wire/fields';
 import { newsDetail } from '../../service/wire/news';
 import { forgetPicture, keepPicture } from './keptPictures';
@@ -136,6 +137,22 @@ function changeShelf(change: (shelf: Shelf) => Shelf): Promise<void> {
 /** Keeps an article the reader has just read (or whose bookmark has just changed). */
 export const keepArticle = (article: NewsDetail): Promise<void> =>
   changeShelf((shelf) => shelve(shelf, article));
+
+/**
+ * A bookmark changed from a card, the article not open: a newly bookmarked article is fetched and
+ * kept; one no longer bookmarked stays kept as any article read, and ages out with them. An article
+ * that cannot be fetched now is kept the next time it is opened.
+ */
+export async function keepBookmarkChange(newsId: Id, bookmarked: boolean): Promise<void> {
+  if (!bookmarked) {
+    await changeShelf((shelf) =>
+      shelf.map((kept) => (sameId(kept.news_id, newsId) ? { ...kept, is_bookmark: 0 } : kept)),
+    );
+    return;
+  }
+  const answer = await newsDescription(AppContext.user_id, newsId);
+  if (answer.kind === 'done') await keepArticle({ ...answer.value, is_bookmark: 1 });
+}
 
 /** The kept copy of an article, or null when none is kept. */
 export async function keptArticle(newsId: Id): Promise<NewsDetail | null> {
