@@ -109,7 +109,7 @@ export const LIGHT: Palette = {
   disabled: '#767676',
 
   brand: '#c43b42',
-  brandText: '#c43b42',
+  brandText: '#b3363d',
   onFill: '#ffffff',
   danger: '#d32f2f',
   dangerText: '#d32f2f',
