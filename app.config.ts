@@ -70,7 +70,8 @@ const config: ExpoConfig = {
   scheme: 'kolvane',
   version: env('KOLVANE_APP_VERSION', '1.0.0'),
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's light or dark appearance (the reader may fix one in Settings).
+  userInterfaceStyle: 'automatic',
   icon: './Image/splash_logo.png',
   ios: {
     bundleIdentifier: 'com.kolvane.app',
