@@ -257,15 +257,31 @@ export async function answerAlert(
   await box.waitFor({ state: 'detached' });
 }
 
-export type Violation = { id: string; impact: string; help: string; targets: string[] };
+export type Violation = {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  /** Per target, what axe measured where it tells it: for a contrast finding, the two colours and
+   *  their ratio against the one needed. */
+  measured: string[];
+};
 
 /** The serious and critical violations axe-core finds now, on the whole page (or frame) or, with
  *  `parts`, inside the elements those selectors find. */
 export async function seriousViolations(page: Page | Frame, parts?: string[]): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (selectors) => {
+    type Check = {
+      data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+    };
     type AxeResult = {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; any: Check[] }[];
+      }[];
     };
     type Axe = { run: (context: Document | { include: string[][] }) => Promise<AxeResult> };
     const context = selectors
@@ -283,6 +299,13 @@ export async function seriousViolations(page: Page | Frame, parts?: string[]): P
         impact: violation.impact ?? '',
         help: violation.help,
         targets: violation.nodes.map((node) => node.target.join(' ')),
+        measured: violation.nodes.map((node) => {
+          const data = node.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+          return data
+            ? `${node.target.join(' ')}: ${data.fgColor} on ${data.bgColor}, ` +
+                `${data.contrastRatio}:1 (needs ${data.expectedContrastRatio})`
+            : node.target.join(' ');
+        }),
       }));
   }, parts ?? null);
 }
@@ -292,7 +315,7 @@ async function assertNoViolations(page: Page | Frame, where: string, parts?: str
   assert.deepEqual(
     violations.map(
       (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.help} at ${violation.targets.slice(0, 3).join(', ')}`,
+        `${violation.id} (${violation.impact}): ${violation.help} at ${violation.measured.slice(0, 3).join(', ')}`,
     ),
     [],
     `${where}: accessibility violations`,
