@@ -14,6 +14,7 @@ import { useSending } from '../core/useSending';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { pressOnKeys } from '../core/ui/keyPress';
 import { Toggle } from '../core/ui/Toggle';
 import { THEME_CHOICES, chooseTheme, themeChoice } from '../core/theme/themeChoice';
 import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
@@ -145,6 +146,8 @@ function ThemeRow() {
               accessibilityLabel={label}
               testID={`theme-${value}`}
               onPress={() => chooseTheme(value)}
+              // A radio is checked with Space as well as Enter.
+              {...pressOnKeys(() => chooseTheme(value), [' '])}
               style={[styles.choice, selected && styles.chosen]}
             >
               <Text style={[styles.choiceLabel, selected && styles.chosenLabel]}>{label}</Text>

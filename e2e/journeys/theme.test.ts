@@ -155,12 +155,12 @@ describe('the theme follows the system and the reader’s choice', () => {
     await checkedIs(group, 'Light', 'Light after a reload');
     await drawnIn(page, 'settings-screen', LIGHT, 'Light after a reload under a dark system');
 
-    // Dark under a light system, from the keyboard again.
+    // Dark under a light system, with Space this time, as a radio is checked.
     await page.emulateMedia({ colorScheme: 'light' });
     await page.getByTestId('theme-light').focus();
     await page.keyboard.press('Tab');
     assert.equal(await focusedTestId(page), 'theme-dark');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await checkedIs(group, 'Dark', 'Dark chosen under a light system');
     await drawnIn(page, 'settings-screen', DARK, 'Dark chosen under a light system');
     assert.equal(await storedTheme(page), 'dark');
