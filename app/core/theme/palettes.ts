@@ -84,6 +84,16 @@ export type Palette = {
   onOwnBubble: string;
   otherBubble: string;
   onOtherBubble: string;
+
+  /** The poll card's gradient, top to bottom: white text, and the white outline of its rows, read
+   *  at 4.5:1 and more on every stop. */
+  pollTop: string;
+  pollMiddle: string;
+  pollBottom: string;
+  /** The title band across the top of a picking box (the report causes), and its text. */
+  band: string;
+  onBand: string;
+  // theme-rest
 };
 
 export const LIGHT: Palette = {
@@ -129,6 +139,13 @@ export const LIGHT: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
+
+  pollTop: '#b8475a',
+  pollMiddle: '#c0394a',
+  pollBottom: '#b3121f',
+  band: '#333333',
+  onBand: '#ffffff',
+  // theme-rest
 };
 
 export const DARK: Palette = {
@@ -174,6 +191,15 @@ export const DARK: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#2c2c2c',
   onOtherBubble: '#e6e6e6',
+
+  // A deeper red than by day, so that the card does not glare on the black feed; its top still
+  // stands apart from the feed (3.1:1).
+  pollTop: '#9c3b4c',
+  pollMiddle: '#a3303f',
+  pollBottom: '#8c101b',
+  band: '#2c2c2c',
+  onBand: '#f2f2f2',
+  // theme-rest
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
