@@ -84,6 +84,25 @@ export type Palette = {
   onOwnBubble: string;
   otherBubble: string;
   onOtherBubble: string;
+
+  /** Laid over a light background picture (the sign-in forms, the wallet, the profile card) so that
+   *  the theme's texts read on it: nothing by day; by night the page at 92 %, the picture a hint. */
+  pictureVeil: string;
+  /** Links and the outlined SKIP over the sign-in picture (and its veil): 4.5:1 on both. */
+  pictureLink: string;
+  /** The wallet's orange-red as text and an outline on the wallet screen, over its picture. */
+  walletText: string;
+  /** The wallet animation is an illustration, the same in both themes: a coin's face, its rim and
+   *  mark, the sparkle, the wallet and its darker flap and clasp. */
+  coinFace: string;
+  coinRim: string;
+  coinSparkle: string;
+  coinWallet: string;
+  coinWalletShade: string;
+  /** Sign in with Apple in a browser: black with white text in both themes, as Apple asks. */
+  appleFill: string;
+  onAppleFill: string;
+  // theme-account
 };
 
 export const LIGHT: Palette = {
@@ -129,6 +148,18 @@ export const LIGHT: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
+
+  pictureVeil: 'transparent',
+  pictureLink: '#b3363d',
+  walletText: '#cc3700',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#000000',
+  onAppleFill: '#ffffff',
+  // theme-account
 };
 
 export const DARK: Palette = {
@@ -174,6 +205,19 @@ export const DARK: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#2c2c2c',
   onOtherBubble: '#e6e6e6',
+
+  // The page colour: the pictures are drawn for the light theme.
+  pictureVeil: 'rgba(18,18,18,0.92)',
+  pictureLink: '#ff7b80',
+  walletText: '#ff8a50',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#000000',
+  onAppleFill: '#ffffff',
+  // theme-account
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
