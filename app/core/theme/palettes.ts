@@ -86,7 +86,8 @@ export type Palette = {
   onOtherBubble: string;
 
   /** Laid over a light background picture (the sign-in forms, the wallet, the profile card) so that
-   *  the theme's texts read on it: nothing by day; by night the page at 92 %, the picture a hint. */
+   *  the theme's texts read on it: nothing in the light theme; in the dark theme the page colour at
+   *  92 %, the picture no more than a hint. */
   pictureVeil: string;
   /** Links and the outlined SKIP over the sign-in picture (and its veil): 4.5:1 on both. */
   pictureLink: string;
