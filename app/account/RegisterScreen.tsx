@@ -253,6 +253,6 @@ const useStyles = themedStyles((colours) => ({
   plain: { color: colours.text, fontSize: 15 },
   // A link's own box is what takes a tap in a browser: at least 44 by 44 around its text.
   linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  link: { color: colours.pictureLink, fontSize: 15, fontWeight: '600' },
+  link: { color: colours.brandText, fontSize: 15, fontWeight: '600' },
   message: { fontSize: 16, color: colours.text, textAlign: 'center' },
 }));

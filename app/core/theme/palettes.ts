@@ -89,8 +89,6 @@ export type Palette = {
    *  the theme's texts read on it: nothing in the light theme; in the dark theme the page colour at
    *  92 %, the picture no more than a hint. */
   pictureVeil: string;
-  /** Links and the outlined SKIP over the sign-in picture (and its veil): 4.5:1 on both. */
-  pictureLink: string;
   /** The wallet's orange-red as text and an outline on the wallet screen, over its picture. */
   walletText: string;
   /** The wallet animation is an illustration, the same in both themes: a coin's face, its rim and
@@ -150,8 +148,8 @@ export const LIGHT: Palette = {
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
 
-  pictureVeil: 'transparent',
-  pictureLink: '#b3363d',
+  // Fully transparent: the picture shows as drawn.
+  pictureVeil: 'rgba(18,18,18,0)',
   walletText: '#cc3700',
   coinFace: '#ffd54f',
   coinRim: '#e0a100',
@@ -209,7 +207,6 @@ export const DARK: Palette = {
 
   // The page colour: the pictures are drawn for the light theme.
   pictureVeil: 'rgba(18,18,18,0.92)',
-  pictureLink: '#ff7b80',
   walletText: '#ff8a50',
   coinFace: '#ffd54f',
   coinRim: '#e0a100',
