@@ -94,6 +94,23 @@ export type Palette = {
   band: string;
   onBand: string;
   // theme-rest
+  /** Laid over a light background picture (the sign-in forms, the wallet, the profile card) so that
+   *  the theme's texts read on it: nothing in the light theme; in the dark theme the page colour at
+   *  92 %, the picture no more than a hint. */
+  pictureVeil: string;
+  /** The wallet's orange-red as text and an outline on the wallet screen, over its picture. */
+  walletText: string;
+  /** The wallet animation is an illustration, the same in both themes: a coin's face, its rim and
+   *  mark, the sparkle, the wallet and its darker flap and clasp. */
+  coinFace: string;
+  coinRim: string;
+  coinSparkle: string;
+  coinWallet: string;
+  coinWalletShade: string;
+  /** Sign in with Apple in a browser: black with white text in both themes, as Apple asks. */
+  appleFill: string;
+  onAppleFill: string;
+  // theme-account
 };
 
 export const LIGHT: Palette = {
@@ -146,6 +163,17 @@ export const LIGHT: Palette = {
   band: '#333333',
   onBand: '#ffffff',
   // theme-rest
+  // Fully transparent: the picture shows as drawn.
+  pictureVeil: 'rgba(18,18,18,0)',
+  walletText: '#cc3700',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#000000',
+  onAppleFill: '#ffffff',
+  // theme-account
 };
 
 export const DARK: Palette = {
@@ -200,6 +228,17 @@ export const DARK: Palette = {
   band: '#2c2c2c',
   onBand: '#f2f2f2',
   // theme-rest
+  // The page colour: the pictures are drawn for the light theme.
+  pictureVeil: 'rgba(18,18,18,0.92)',
+  walletText: '#ff8a50',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#000000',
+  onAppleFill: '#ffffff',
+  // theme-account
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
