@@ -107,7 +107,8 @@ export type Palette = {
   coinSparkle: string;
   coinWallet: string;
   coinWalletShade: string;
-  /** Sign in with Apple in a browser: black with white text in both themes, as Apple asks. */
+  /** Sign in with Apple in a browser: black with white text in the light theme, white with black
+   *  text in the dark one, as Apple's guidelines ask. */
   appleFill: string;
   onAppleFill: string;
   // theme-account
@@ -236,8 +237,8 @@ export const DARK: Palette = {
   coinSparkle: '#ffc107',
   coinWallet: '#ff4500',
   coinWalletShade: '#cc3700',
-  appleFill: '#000000',
-  onAppleFill: '#ffffff',
+  appleFill: '#ffffff',
+  onAppleFill: '#000000',
   // theme-account
 };
 
