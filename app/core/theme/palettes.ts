@@ -84,6 +84,12 @@ export type Palette = {
   onOwnBubble: string;
   otherBubble: string;
   onOtherBubble: string;
+
+  /** A surface that floats over the screen with no scrim under it (a notification's banner, the
+   *  pull-to-refresh mark): the surface by day; by night a step lighter, where a shadow does not
+   *  show. Text, textSecondary and brandText read on it at 4.5:1 and more. */
+  floating: string;
+  // theme-web
 };
 
 export const LIGHT: Palette = {
@@ -129,6 +135,9 @@ export const LIGHT: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
+
+  floating: '#ffffff',
+  // theme-web
 };
 
 export const DARK: Palette = {
@@ -174,6 +183,9 @@ export const DARK: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#2c2c2c',
   onOtherBubble: '#e6e6e6',
+
+  floating: '#2c2c2c',
+  // theme-web
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
