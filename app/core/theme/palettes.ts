@@ -112,6 +112,11 @@ export type Palette = {
   appleFill: string;
   onAppleFill: string;
   // theme-account
+  /** A surface that floats over the screen with no scrim under it (a notification's banner, the
+   *  pull-to-refresh mark): the surface by day; by night a step lighter, where a shadow does not
+   *  show. Text, textSecondary and brandText read on it at 4.5:1 and more. */
+  floating: string;
+  // theme-web
 };
 
 export const LIGHT: Palette = {
@@ -140,7 +145,7 @@ export const LIGHT: Palette = {
   brandText: '#b3363d',
   onFill: '#ffffff',
   danger: '#d32f2f',
-  dangerText: '#d32f2f',
+  dangerText: '#c62828',
   success: '#2e7d32',
   link: '#1a5fb4',
   accent: '#1565c0',
@@ -175,6 +180,8 @@ export const LIGHT: Palette = {
   appleFill: '#000000',
   onAppleFill: '#ffffff',
   // theme-account
+  floating: '#ffffff',
+  // theme-web
 };
 
 export const DARK: Palette = {
@@ -240,6 +247,8 @@ export const DARK: Palette = {
   appleFill: '#ffffff',
   onAppleFill: '#000000',
   // theme-account
+  floating: '#2c2c2c',
+  // theme-web
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
