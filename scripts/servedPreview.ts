@@ -11,6 +11,7 @@
 //
 // Every value read from the service is text: it is HTML-escaped wherever it is written, in the
 // page's body and in its tags alike.
+import { DARK, LIGHT, type Palette } from '../app/core/theme/palettes';
 import { dateLine } from '../app/news/detail/articleRules';
 import { escapeHtml } from '../devservice/src/http/pages';
 
@@ -81,7 +82,7 @@ const webAddress = (address: string) => (/^https?:\/\//i.test(address) ? address
 
 /** The article screen's back arrow, drawn inline so that it costs no request. */
 const BACK_ARROW =
-  '<svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#111"/></svg>';
+  '<svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor"/></svg>';
 const BAR = `<div class="served-bar"><a href="/" class="served-back" aria-label="Back to the feed">${BACK_ARROW}</a></div>`;
 
 /** Reads the served form of an article from a `news_description` reply, or null when it names none. */
@@ -184,31 +185,52 @@ export function topicPreview(tag: string): Preview | null {
   };
 }
 
+/** The served page's colours in a theme, as the article screen takes them from the palette. */
+const colours = (palette: Palette, column: string) => `.served-column{background:${column}}
+.served-back{color:${palette.heading}}
+.served-headline{color:${palette.heading}}
+.served-author-picture{background:${palette.placeholder}}
+.served-author-name{color:${palette.text}}
+.served-date{color:${palette.textSecondary}}
+.served-picture{background:${palette.raised}}
+.served-paragraph{color:${palette.text}}
+@media (min-width:700px){
+.served{background:${palette.backdrop}}
+.served-column{border-color:${palette.border}}
+}`;
+
 /**
  * As the article screen lays out its top: a 50 px bar with the back arrow, 10 px margins, the 30 px
  * bold headline, the author row, the share row's 60 px, then the picture 190 px high; from a window
  * of 700 px on, the app's centred column of 600 px with the picture's height scaled as the app scales it.
+ * The colours follow the reader's system, as the app's theme does by default: by day the cream of
+ * the article screen's background picture, by night the dark page, so that a dark system sees no
+ * light page before the app has drawn.
  */
 const STYLE = `<style id="served-style">
 body{margin:0}
 .served{flex:1;overflow-y:auto;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
-.served-column{min-height:100%;background:linear-gradient(#fffdfa,#fdf8f3)}
+.served-column{min-height:100%}
 .served-bar{height:50px;display:flex;align-items:center;padding:0 6px}
 .served-back{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 .served-content{padding:0 10px 20px}
-.served-headline{font-size:30px;font-weight:bold;color:#111;margin:8px 0 0;line-height:normal}
+.served-headline{font-size:30px;font-weight:bold;margin:8px 0 0;line-height:normal}
 .served-author{display:flex;align-items:center;margin-top:12px;min-height:40px}
-.served-author-picture{width:40px;height:40px;border-radius:20px;background:#ddd;margin-right:10px}
+.served-author-picture{width:40px;height:40px;border-radius:20px;margin-right:10px}
 .served-author p{margin:0}
-.served-author-name{font-size:15px;font-weight:bold;color:#222}
-.served-date{font-size:13px;color:#555;margin-top:2px!important}
+.served-author-name{font-size:15px;font-weight:bold}
+.served-date{font-size:13px;margin-top:2px!important}
 .served-share-row{height:60px}
-.served-picture{display:block;width:100%;height:190px;object-fit:fill;margin-top:10px;background:#eee}
-.served-paragraph{font-size:18px;color:#222;line-height:1.5}
+.served-picture{display:block;width:100%;height:190px;object-fit:fill;margin-top:10px}
+.served-paragraph{font-size:18px;line-height:1.5}
 @media (min-width:700px){
-.served{background:#e4e6eb}
-.served-column{width:600px;margin:0 auto;border:solid #d3d6db;border-width:0 1px}
+.served-column{width:600px;margin:0 auto;border:solid;border-width:0 1px}
 .served-picture{height:298px}
+}
+${colours(LIGHT, 'linear-gradient(#fffdfa,#fdf8f3)')}
+@media (prefers-color-scheme:dark){
+:root{color-scheme:dark}
+${colours(DARK, DARK.page)}
 }
 </style>`;
 

@@ -1,12 +1,14 @@
 // The web app's manifest (/manifest.webmanifest) and the lines of the page's head that go with it,
 // both written at export from the values below and the app's own settings (app.config.ts). The
 // colours of the light and the dark theme are here once: the manifest takes the light ones (it has
-// room for one), the page's theme-color lines both, chosen by the browser's colour scheme.
+// room for one), the page's theme-color lines both, chosen by the browser's colour scheme. The
+// dark ones are the dark theme's own: the toolbar as the app's headers, the background as its page.
 import config from '../app.config';
+import { DARK } from '../app/core/theme/palettes';
 
 export const WEB_APP_COLOURS = {
   light: { theme: config.web?.themeColor ?? '#f44336', background: '#fdf1f1' },
-  dark: { theme: '#1c1b1f', background: '#121212' },
+  dark: { theme: DARK.surface, background: DARK.page },
 } as const;
 
 /** The icons, drawn from the app's emblem by scripts/make-media.sh into public/icons/. */

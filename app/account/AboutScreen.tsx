@@ -1,7 +1,8 @@
 // What the service is about: a fixed text under the heading "About Us".
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export const ABOUT_PARAGRAPHS: readonly string[] = [
@@ -20,6 +21,7 @@ export const ABOUT_PARAGRAPHS: readonly string[] = [
 const LINE_HEIGHT = 24;
 
 export function AboutScreen() {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="about-screen">
       <ScreenHeader />
@@ -41,18 +43,18 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   heading: {
     fontSize: 30,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: '#111',
+    color: colours.heading,
     textAlign: 'center',
     marginVertical: 16,
   },
   body: { paddingHorizontal: 22, paddingBottom: 30 },
-  paragraph: { fontSize: 16, lineHeight: LINE_HEIGHT, color: '#333', textAlign: 'justify' },
+  paragraph: { fontSize: 16, lineHeight: LINE_HEIGHT, color: colours.text, textAlign: 'justify' },
   // One empty line between paragraphs.
   blankLineAfter: { marginBottom: LINE_HEIGHT },
-});
+}));

@@ -1,7 +1,7 @@
 // Profile editing: loads the reader's profile once, lets the reader change the picture, name, user
 // name and e-mail address, and sends them back in one upload.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -9,6 +9,7 @@ import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
 import { useSending } from '../core/useSending';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
@@ -25,6 +26,7 @@ import { authForm } from './authForm';
 const withoutBlanks = (text: string): string => text.replace(/\s/g, '');
 
 export function EditProfileScreen() {
+  const styles = useStyles();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [name, setName] = useState('');
@@ -168,10 +170,10 @@ export function EditProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   form: { paddingHorizontal: 20, paddingBottom: 32 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
-  pictureHint: { marginLeft: 16, fontSize: 16, color: '#222' },
-});
+  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.placeholder },
+  pictureHint: { marginLeft: 16, fontSize: 16, color: colours.text },
+}));

@@ -2,11 +2,12 @@
 // The system back request (in a browser, the header's back arrow) is the only way back to sign-in,
 // apart from a successful request.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { BrowserBackRow } from '../core/ui/BrowserBackRow';
 import { FormButton } from '../core/ui/FormButton';
@@ -16,12 +17,14 @@ import { showAlert } from '../platform/alertBox';
 import { emailKeyboard } from '../platform/emailKeyboard';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { forgetPassword } from '../service/account';
-import { authForm } from './authForm';
+import { authForm, usePictureVeil } from './authForm';
 
 const EXPLANATION =
   'Enter the email address you used to create an account and we will send instruction on how to reset your password';
 
 export function ForgotPasswordScreen() {
+  const styles = useStyles();
+  const { veil } = usePictureVeil();
   const lifetime = useLifetime();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
@@ -54,6 +57,7 @@ export function ForgotPasswordScreen() {
       style={authForm.page}
       testID="forgot-password-screen"
     >
+      <View style={veil} />
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <BrowserBackRow />
         <KeyboardAvoiding style={authForm.page}>
@@ -84,8 +88,14 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   content: { paddingHorizontal: 28, paddingTop: 48, paddingBottom: 32 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginBottom: 14 },
-  explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 24 },
-});
+  title: { fontSize: 26, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginBottom: 14 },
+  explanation: {
+    fontSize: 15,
+    color: colours.textSecondary,
+    textAlign: 'center',
+    lineHeight: 21,
+    marginBottom: 24,
+  },
+}));

@@ -2,7 +2,7 @@
 // when the build offers it, or on as a guest. A successful sign-in keeps the reader on the device and
 // opens the home tabs.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -16,6 +16,7 @@ import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { IconButton } from '../core/ui/IconButton';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { showAlert, showTitledAlert } from '../platform/alertBox';
 import { deviceDetails } from '../platform/deviceInfo';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
@@ -25,13 +26,15 @@ import { emailKeyboard } from '../platform/emailKeyboard';
 import { signIn, socialRegister, type UserDetail } from '../service/account';
 import type { Answer } from '../service/ServiceClient';
 import { beginSession, continueAsGuest } from './session';
-import { LINK_RED, authForm } from './authForm';
+import { authForm, usePictureVeil } from './authForm';
 
 const INVALID = 'Invalid Credentials!';
 /** A sign-in that got no usable answer (the service unreachable, past its deadline, or garbled). */
 const NOT_SIGNED_IN = 'Sign-in did not go through. Please try again.';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const { veil } = usePictureVeil();
   const lifetime = useLifetime();
   const [userEmail, setUserEmail] = useState('');
   const [userPassword, setUserPassword] = useState('');
@@ -138,6 +141,7 @@ export function LoginScreen() {
       style={authForm.page}
       testID="login-screen"
     >
+      <View style={veil} />
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <KeyboardAvoiding style={authForm.page}>
           <ScrollView
@@ -256,12 +260,13 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   content: { paddingHorizontal: 28, paddingBottom: 32, alignItems: 'stretch' },
   // The arrow sits at the left of its target, in line with the form.
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center', marginTop: 4 },
-  arrow: { width: 30, height: 30, resizeMode: 'contain' },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
+  // The arrow picture is dark: drawn in the theme's text colour it shows in the dark theme too.
+  arrow: { width: 30, height: 30, resizeMode: 'contain', tintColor: colours.text },
+  title: { fontSize: 26, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginVertical: 18 },
   providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 22 },
   provider: { marginHorizontal: 12 },
   providerIcon: { width: 48, height: 48, resizeMode: 'contain' },
@@ -274,19 +279,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { marginTop: 8 },
-  link: { color: LINK_RED, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  link: { color: colours.brandText, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   skip: {
     alignSelf: 'center',
     justifyContent: 'center',
     minHeight: 44,
     borderWidth: 1,
-    borderColor: LINK_RED,
+    borderColor: colours.brandText,
     borderRadius: 22,
     paddingVertical: 8,
     paddingHorizontal: 34,
     marginTop: 14,
   },
-  skipText: { color: LINK_RED, fontSize: 15, fontWeight: 'bold' },
+  skipText: { color: colours.brandText, fontSize: 15, fontWeight: 'bold' },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  plain: { color: '#333', fontSize: 15 },
-});
+  plain: { color: colours.text, fontSize: 15 },
+}));

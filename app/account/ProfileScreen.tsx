@@ -3,7 +3,7 @@
 // own groups, each opening its chat or, for a group the reader runs, its editor.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useReducer, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform/icons';
@@ -13,12 +13,14 @@ import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { NavigationService } from '../core/NavigationService';
 import { useLifetime } from '../core/lifetime';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { IconButton } from '../core/ui/IconButton';
 import { showAlert, showConfirm } from '../platform/alertBox';
 import { getProfile, logout, type UserDetail } from '../service/account';
 import { activityList } from '../service/activity';
 import { groupList, type GroupRecord } from '../service/groups';
+import { usePictureVeil } from './authForm';
 import { endSession } from './session';
 
 /** `is_member` 0 marks a group the reader administers. */
@@ -28,6 +30,9 @@ const openGroup = (group: GroupRecord) =>
   openGroupChat({ groupId: group.group_id, groupName: group.g_name, guid: '1' });
 
 export function ProfileScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
+  const { veil } = usePictureVeil();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [profile, setProfile] = useState<UserDetail | null>(null);
@@ -120,7 +125,7 @@ export function ProfileScreen() {
             onPress={() => NavigationService.navigate('Setting')}
             style={styles.headerIcon}
           >
-            <Ionicons name="settings-outline" size={24} color="#222" />
+            <Ionicons name="settings-outline" size={24} color={colours.text} />
           </IconButton>
           <IconButton
             label="Edit profile"
@@ -128,7 +133,7 @@ export function ProfileScreen() {
             onPress={() => NavigationService.navigate('EditProfile')}
             style={styles.headerIcon}
           >
-            <Ionicons name="create-outline" size={24} color="#222" />
+            <Ionicons name="create-outline" size={24} color={colours.text} />
           </IconButton>
           <IconButton
             label="Logout"
@@ -136,11 +141,12 @@ export function ProfileScreen() {
             onPress={confirmLogout}
             style={styles.headerIcon}
           >
-            <Ionicons name="log-out-outline" size={24} color="#222" />
+            <Ionicons name="log-out-outline" size={24} color={colours.text} />
           </IconButton>
         </View>
 
         <BackgroundPicture source={require('../../Image/background.png')} style={styles.card}>
+          <View style={veil} />
           <Image
             testID="profile-picture"
             role="img"
@@ -164,7 +170,7 @@ export function ProfileScreen() {
             onPress={() => NavigationService.navigate('Bookmark')}
             style={styles.tile}
           >
-            <Ionicons name="bookmark-outline" size={28} color="#f44336" />
+            <Ionicons name="bookmark-outline" size={28} color={colours.brandText} />
             <Text style={styles.tileText}>Bookmarks</Text>
           </Pressable>
           <Pressable
@@ -174,7 +180,7 @@ export function ProfileScreen() {
             onPress={() => NavigationService.navigate('Wallet')}
             style={styles.tile}
           >
-            <Ionicons name="wallet-outline" size={28} color="#f44336" />
+            <Ionicons name="wallet-outline" size={28} color={colours.brandText} />
             <Text style={styles.tileText}>Wallet</Text>
           </Pressable>
         </View>
@@ -206,7 +212,7 @@ export function ProfileScreen() {
                   style={styles.groupEditTarget}
                 >
                   <View style={styles.groupEdit}>
-                    <Ionicons name="pencil" size={12} color="#fff" />
+                    <Ionicons name="pencil" size={12} color={colours.onFill} />
                   </View>
                 </IconButton>
               ) : null}
@@ -222,26 +228,25 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   guestPicture: { width: 160, height: 160, resizeMode: 'contain', marginBottom: 20 },
-  guestHello: { fontSize: 22, fontWeight: 'bold', color: '#222' },
-  guestHint: { fontSize: 16, color: '#555', marginTop: 6 },
+  guestHello: { fontSize: 22, fontWeight: 'bold', color: colours.text },
+  guestHint: { fontSize: 16, color: colours.textSecondary, marginTop: 6 },
   logIn: {
     marginTop: 24,
-    // A darker shade of the app's red, so that the white label reads (4.5:1 and more).
-    backgroundColor: '#d32f2f',
+    backgroundColor: colours.brand,
     borderRadius: 24,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 40,
     paddingVertical: 12,
   },
-  logInText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  logInText: { color: colours.onFill, fontSize: 16, fontWeight: 'bold' },
   scrollEnd: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', height: 54, paddingLeft: 16, paddingRight: 6 },
-  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: '#222' },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold', color: colours.text },
   // An icon's own box is what takes a tap in a browser: 44 by 44 around the 24 point glyph.
   headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
   card: {
@@ -251,9 +256,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#222', marginTop: 12, textAlign: 'center' },
-  username: { fontSize: 15, color: '#555', marginTop: 4, textAlign: 'center' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colours.placeholder },
+  name: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 12, textAlign: 'center' },
+  username: { fontSize: 15, color: colours.textSecondary, marginTop: 4, textAlign: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 20 },
   tile: {
     flex: 1,
@@ -261,17 +266,17 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginHorizontal: 6,
     borderRadius: 10,
-    backgroundColor: '#fafafa',
+    backgroundColor: colours.surface,
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: colours.border,
   },
-  tileText: { marginTop: 6, fontSize: 15, color: '#222' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginTop: 24 },
+  tileText: { marginTop: 6, fontSize: 15, color: colours.text },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginHorizontal: 16, marginTop: 24 },
   groupRow: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 110 },
   group: { width: 80, marginHorizontal: 6 },
   groupBody: { alignItems: 'center' },
-  groupPicture: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#eee' },
-  groupName: { marginTop: 6, fontSize: 13, color: '#222', textAlign: 'center' },
+  groupPicture: { width: 64, height: 64, borderRadius: 32, backgroundColor: colours.placeholder },
+  groupName: { marginTop: 6, fontSize: 13, color: colours.text, textAlign: 'center' },
   // The small pencil sits at the group's top right corner, in a target of 44 by 44 around it.
   groupEditTarget: {
     position: 'absolute',
@@ -286,8 +291,8 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#f44336',
+    backgroundColor: colours.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

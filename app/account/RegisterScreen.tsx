@@ -2,7 +2,7 @@
 // itself, has the service mail to the given address, and compares with what the reader types back.
 // When the codes match the account is made and the new reader is kept on the device.
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -13,6 +13,7 @@ import { BottomDialog } from '../core/ui/BottomDialog';
 import { FormButton } from '../core/ui/FormButton';
 import { FormField } from '../core/ui/FormField';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { deviceDetails } from '../platform/deviceInfo';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
 import { pickPicture } from '../platform/picturePicker';
@@ -22,7 +23,7 @@ import { failureText } from '../service/failureText';
 import { drawRegistrationCode } from './registrationCode';
 import { codeProblem, formProblem } from './registrationRules';
 import { storeIdentity } from './session';
-import { LINK_RED, authForm } from './authForm';
+import { authForm, usePictureVeil } from './authForm';
 
 const CODE_SENT =
   'A OTP (One Time Passcode) has been sent to registered email.Please enter the OTP in the field below to verify';
@@ -33,6 +34,8 @@ const CODE_NOT_SENT = 'The code could not be sent. Please try again.';
 const NOT_REGISTERED = 'The account could not be created. Please try again.';
 
 export function RegisterScreen() {
+  const styles = useStyles();
+  const { veil } = usePictureVeil();
   const lifetime = useLifetime();
   const [codeStep, setCodeStep] = useState(false);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
@@ -99,6 +102,7 @@ export function RegisterScreen() {
       style={authForm.page}
       testID="register-screen"
     >
+      <View style={veil} />
       <SafeAreaView style={authForm.page} edges={['top', 'bottom']}>
         <KeyboardAvoiding style={authForm.page}>
           <ScrollView
@@ -233,16 +237,22 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   content: { paddingHorizontal: 28, paddingTop: 24, paddingBottom: 32 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#222', textAlign: 'center', marginVertical: 18 },
-  explanation: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21, marginBottom: 20 },
+  title: { fontSize: 26, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginVertical: 18 },
+  explanation: {
+    fontSize: 15,
+    color: colours.textSecondary,
+    textAlign: 'center',
+    lineHeight: 21,
+    marginBottom: 20,
+  },
   pictureButton: { alignSelf: 'center', marginBottom: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colours.placeholder },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  plain: { color: '#333', fontSize: 15 },
+  plain: { color: colours.text, fontSize: 15 },
   // A link's own box is what takes a tap in a browser: at least 44 by 44 around its text.
   linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  link: { color: LINK_RED, fontSize: 15, fontWeight: '600' },
-  message: { fontSize: 16, color: '#333', textAlign: 'center' },
-});
+  link: { color: colours.brandText, fontSize: 15, fontWeight: '600' },
+  message: { fontSize: 16, color: colours.text, textAlign: 'center' },
+}));

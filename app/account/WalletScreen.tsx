@@ -1,20 +1,25 @@
 // The reader's wallet balance, as the own profile last loaded it, with the way back to redeem it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { NavigationService } from '../core/NavigationService';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { usePictureVeil } from './authForm';
 import { CoinAnimation } from './walletAnimation/CoinAnimation';
 
 export function WalletScreen() {
+  const styles = useStyles();
+  const { veil } = usePictureVeil();
   return (
     <BackgroundPicture
       source={require('../../Image/background.png')}
       style={styles.page}
       testID="wallet-screen"
     >
+      <View style={veil} />
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <ScreenHeader />
         <View style={styles.centre}>
@@ -38,10 +43,9 @@ export function WalletScreen() {
   );
 }
 
-// Orange-red a shade darker than the wallet's own, so that the text reads on the picture (4.5:1 and more).
-const ORANGE_RED = '#cc3700';
-
-const styles = StyleSheet.create({
+// The amount and REDEEM take the wallet's orange-red a shade darker than the wallet's own, so that
+// they read on the picture (4.5:1 and more).
+const useStyles = themedStyles((colours) => ({
   page: { flex: 1 },
   centre: {
     flex: 1,
@@ -51,8 +55,8 @@ const styles = StyleSheet.create({
     paddingBottom: 54,
   },
   animation: { marginBottom: 24 },
-  sentence: { fontSize: 18, color: '#333', textAlign: 'center' },
-  amount: { fontWeight: 'bold', color: ORANGE_RED },
+  sentence: { fontSize: 18, color: colours.text, textAlign: 'center' },
+  amount: { fontWeight: 'bold', color: colours.walletText },
   redeem: {
     marginTop: 22,
     minHeight: 44,
@@ -61,7 +65,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: ORANGE_RED,
+    borderColor: colours.walletText,
   },
-  redeemLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1, color: ORANGE_RED },
-});
+  redeemLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1, color: colours.walletText },
+}));

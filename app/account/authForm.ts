@@ -3,14 +3,19 @@
 // over a picture.
 import { StyleSheet } from 'react-native';
 
+import { themedStyles } from '../core/theme/ThemeProvider';
+
 /** The widest a form grows in a wide window. */
 const FORM_MAX_WIDTH = 480;
-
-/** The app's red a shade darker, for links over the sign-in picture: it reads there at 4.5:1 and more. */
-export const LINK_RED = '#b3363d';
 
 export const authForm = StyleSheet.create({
   page: { flex: 1 },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   logo: { width: 120, height: 120, alignSelf: 'center', resizeMode: 'contain', marginTop: 8 },
 });
+
+/** The account screens' background pictures are drawn for the light theme: a veil over the picture,
+ *  drawn as the first thing above it, keeps the dark theme's texts readable (nothing by day). */
+export const usePictureVeil = themedStyles((colours) => ({
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colours.pictureVeil },
+}));

@@ -1,8 +1,10 @@
 // The sender's picture beside a bubble, named by the sender for screen readers. Only the last bubble
 // of a run from one sender on one day carries it; the others keep its room empty, with nothing for
 // a screen reader to announce.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { utils, type AvatarProps, type IMessage } from 'react-native-gifted-chat';
+
+import { themedStyles } from '../core/theme/ThemeProvider';
 
 const SIZE = 36;
 
@@ -15,7 +17,10 @@ export const initialsOf = (name: string): string =>
     .map((word) => word.charAt(0).toUpperCase())
     .join('');
 
+// The chat view calls this as a function from its own avatar component, every time that component
+// draws, so the style hook belongs to that component and keeps its place among its hooks.
 export function ChatAvatar({ currentMessage, nextMessage }: Omit<AvatarProps<IMessage>, 'renderAvatar'>) {
+  const styles = useStyles();
   const continued =
     nextMessage !== undefined &&
     utils.isSameUser(currentMessage, nextMessage) &&
@@ -35,9 +40,9 @@ export function ChatAvatar({ currentMessage, nextMessage }: Omit<AvatarProps<IMe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   room: { width: SIZE, height: SIZE },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#ddd' },
-  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#455a64' },
-  initialsText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-});
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colours.placeholder },
+  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: colours.avatar },
+  initialsText: { color: colours.onFill, fontSize: 14, fontWeight: '600' },
+}));

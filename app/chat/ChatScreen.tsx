@@ -2,13 +2,17 @@
 // channel, sending, typing, seen ticks, shared news items, deleting, and in the header blocking the
 // other reader or opening the group's member list.
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import {
   Bubble,
   Composer,
+  Day,
+  InputToolbar,
   Send,
   type BubbleProps,
   type ComposerProps,
+  type DayProps,
+  type InputToolbarProps,
   type RenderMessageImageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -17,14 +21,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '../platform/icons';
 import { ChatAvatar } from './ChatAvatar';
 import { BottomDialog } from '../core/ui/BottomDialog';
-import { PLACEHOLDER_TEXT } from '../core/ui/colors';
 import { IconButton } from '../core/ui/IconButton';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { useStableHandler } from '../core/useStableHandler';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
 import { enterSends } from './composerKeys';
 import { sheetOptions, type Mark, type Tick } from './chatRules';
+import type { Palette } from '../core/theme/palettes';
 import { ChatView, LIST_PROPS, renderMessage, useViewMessages, type ViewMessage } from './messageViews';
 import { useTypingLine, type TypingLineStore } from './TypingLineStore';
 import { useChat } from './useChat';
@@ -37,9 +42,6 @@ const TICK_PICTURES: Record<Tick, number> = {
   greytick: require('../../Image/greytick.png'),
   unseen: require('../../Image/unseen.png'),
 };
-// Bubble colours under which the text and the time read at 4.5:1 and more.
-const OWN_BUBBLE = '#0062c4';
-const SECONDARY_TEXT = '#595959';
 const TICK_LABELS: Record<Tick, string> = {
   seen: 'Seen',
   greytick: 'Seen by some',
@@ -48,6 +50,7 @@ const TICK_LABELS: Record<Tick, string> = {
 
 /** Under the header: who is typing, drawn on its own. */
 function TypingLine({ store }: { store: TypingLineStore }) {
+  const styles = useStyles();
   const line = useTypingLine(store);
   if (line === '') return null;
   return (
@@ -63,10 +66,12 @@ export const WAITING_LABEL = 'Waiting to send';
 /** The mark of an own message: its tick, or a clock while it waits to be written; drawn again only
  *  when the mark itself changes. Both go by the same test id, as they stand in the same place. */
 const TickMark = memo(function TickMark({ id, tick }: { id: string; tick: Mark }) {
+  const styles = useStyles();
+  const colours = usePalette();
   if (tick === 'waiting') {
     return (
       <View style={styles.waiting} testID={`chat-tick-${id}`} accessibilityLabel={WAITING_LABEL} role="img">
-        <Ionicons name="time-outline" size={15} color="#fff" />
+        <Ionicons name="time-outline" size={15} color={colours.onOwnBubble} />
       </View>
     );
   }
@@ -91,6 +96,7 @@ const NewsLink = memo(function NewsLink({
   own: boolean;
   onOpen: (id: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="link"
@@ -112,28 +118,44 @@ const renderNewsLink = (props: BubbleProps<ViewMessage>, onOpen: (id: string) =>
     <NewsLink id={String(props.currentMessage._id)} own={props.position === 'right'} onOpen={onOpen} />
   ) : null;
 
-// The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on the bubble.
-const renderMessageImage = (props: RenderMessageImageProps<ViewMessage>) =>
-  props.currentMessage.image ? (
-    <Image
-      source={{ uri: props.currentMessage.image }}
-      style={styles.picture}
-      resizeMode="cover"
-      role="img"
-      accessibilityLabel={NEWS_PICTURE}
-      testID={`chat-picture-${String(props.currentMessage._id)}`}
-    />
-  ) : null;
+type Styles = ReturnType<typeof useStyles>;
 
-const renderSend = (props: SendProps<ViewMessage>) => (
-  <Send
-    {...props}
-    containerStyle={styles.send}
-    sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send', style: styles.sendButton }}
-  >
-    <Ionicons name="send" size={24} color="#c43b42" />
-  </Send>
-);
+/** What the chat view draws in the theme's colours, where the view takes no style sheet of ours:
+ *  built once per theme, so that the view and its rows, which compare their props by identity, are
+ *  drawn again only when the theme changes. */
+function viewLook(styles: Styles, colours: Palette) {
+  const dayTextProps = { style: styles.dayText };
+  return {
+    bubbleWrappers: { left: styles.otherBubble, right: styles.ownBubble },
+    bubbleTexts: { left: styles.otherText, right: styles.ownText },
+    timeStyles: { left: styles.otherTime, right: styles.ownTime },
+    // The picture as a picture: a tap on it is a tap on its bubble, like everywhere else on it.
+    renderMessageImage: (props: RenderMessageImageProps<ViewMessage>) =>
+      props.currentMessage.image ? (
+        <Image
+          source={{ uri: props.currentMessage.image }}
+          style={styles.picture}
+          resizeMode="cover"
+          role="img"
+          accessibilityLabel={NEWS_PICTURE}
+          testID={`chat-picture-${String(props.currentMessage._id)}`}
+        />
+      ) : null,
+    renderSend: (props: SendProps<ViewMessage>) => (
+      <Send
+        {...props}
+        containerStyle={styles.send}
+        sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send', style: styles.sendButton }}
+      >
+        <Ionicons name="send" size={24} color={colours.brandText} />
+      </Send>
+    ),
+    renderInputToolbar: (props: InputToolbarProps<ViewMessage>) => (
+      <InputToolbar {...props} containerStyle={styles.toolbar} />
+    ),
+    renderDay: (props: DayProps) => <Day {...props} wrapperStyle={styles.day} textProps={dayTextProps} />,
+  };
+}
 
 /** The view hands its message field the toolbar's own props, its send among them. */
 type ComposerWithSend = ComposerProps & Partial<Pick<SendProps<ViewMessage>, 'onSend'>>;
@@ -150,6 +172,9 @@ const renderComposer = (props: ComposerProps) => {
 };
 
 export function ChatScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
+  const look = useMemo(() => viewLook(styles, colours), [styles, colours]);
   const chat = useChat();
   useScreenTitle(chat.group || !chat.title ? chat.title : `Chat with ${chat.title}`);
   const viewMessages = useViewMessages(chat.messages, chat.tick);
@@ -182,10 +207,10 @@ export function ChatScreen() {
       accessibilityLabel: 'Message',
       onChangeText: onInputTextChanged,
       style: styles.input,
-      placeholderTextColor: PLACEHOLDER_TEXT,
+      placeholderTextColor: colours.fieldPlaceholder,
       maxLength: MAX_MESSAGE_LENGTH,
     }),
-    [onInputTextChanged],
+    [onInputTextChanged, styles, colours],
   );
 
   const renderBubble = useCallback(
@@ -196,14 +221,15 @@ export function ChatScreen() {
           testID: `chat-bubble-${String(props.currentMessage._id)}`,
           style: styles.bubbleTouch,
         }}
-        wrapperStyle={BUBBLE_WRAPPERS}
+        wrapperStyle={look.bubbleWrappers}
+        textStyle={look.bubbleTexts}
         usernameStyle={styles.username}
         renderTicks={renderTicks}
         renderCustomView={(bubble: BubbleProps<ViewMessage>) => renderNewsLink(bubble, openNews)}
-        renderMessageImage={renderMessageImage}
+        renderMessageImage={look.renderMessageImage}
       />
     ),
-    [openNews],
+    [openNews, look, styles],
   );
 
   const sheetMessage = chat.sheetMessage;
@@ -219,7 +245,7 @@ export function ChatScreen() {
           onPress={chat.onInfo}
           style={styles.info}
         >
-          <Ionicons name="information-circle-outline" size={28} color="#222" />
+          <Ionicons name="information-circle-outline" size={28} color={colours.text} />
         </IconButton>
       </View>
       <TypingLine store={chat.typing} />
@@ -228,6 +254,9 @@ export function ChatScreen() {
           <ChatView
             messages={viewMessages}
             user={own}
+            // The view's own parts (its message field, its keyboard) follow the app's theme rather
+            // than the system's.
+            colorScheme={colours.scheme}
             isUserAvatarVisible
             // Every bubble goes through the avatar, which leaves the room empty within a run.
             isAvatarVisibleForEveryMessage
@@ -235,7 +264,7 @@ export function ChatScreen() {
             // The day stands above the first message of each day in the list; the floating copy of it
             // while scrolling would cost a comparison with every laid-out day for each message drawn.
             isDayAnimationEnabled={false}
-            timeTextStyle={TIME_STYLES}
+            timeTextStyle={look.timeStyles}
             isUsernameVisible={chat.showUsernameInMessageBubble}
             onSend={onSend}
             textInputProps={textInputProps}
@@ -244,7 +273,9 @@ export function ChatScreen() {
             renderMessage={renderMessage}
             listProps={LIST_PROPS}
             renderBubble={renderBubble}
-            renderSend={renderSend}
+            renderDay={look.renderDay}
+            renderInputToolbar={look.renderInputToolbar}
+            renderSend={look.renderSend}
             renderComposer={renderComposer}
           />
         </View>
@@ -270,16 +301,15 @@ export function ChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', maxWidth: '100%', overflow: 'hidden' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page, maxWidth: '100%', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTitle: { flex: 1, minWidth: 0 },
   info: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  typing: { paddingHorizontal: 16, paddingBottom: 4, color: '#666', fontStyle: 'italic' },
+  typing: { paddingHorizontal: 16, paddingBottom: 4, color: colours.textMuted, fontStyle: 'italic' },
   body: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Grey, and dark enough to read on white (5.7:1).
-  noticeText: { fontSize: 22, color: '#666', textAlign: 'center' },
+  noticeText: { fontSize: 22, color: colours.textMuted, textAlign: 'center' },
   tick: { width: 16, height: 16, marginLeft: 4, marginRight: 6, resizeMode: 'contain' },
   waiting: {
     width: 16,
@@ -290,21 +320,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   newsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  newsLinkText: { color: '#1565c0', textDecorationLine: 'underline', fontWeight: '600' },
-  ownNewsLinkText: { color: '#fff' },
-  ownBubble: { backgroundColor: OWN_BUBBLE },
+  newsLinkText: { color: colours.link, textDecorationLine: 'underline', fontWeight: '600' },
+  ownNewsLinkText: { color: colours.onOwnBubble },
+  // The bubbles and everything written on them; the palette keeps each pair at 4.5:1 and more.
+  ownBubble: { backgroundColor: colours.ownBubble },
+  otherBubble: { backgroundColor: colours.otherBubble },
+  ownText: { color: colours.onOwnBubble },
+  otherText: { color: colours.onOtherBubble },
   // A single line draws a bubble 42 high; its touch area reaches 44, one unit beyond the bubble
   // above and below it, so that no bubble is drawn any bigger.
   bubbleTouch: { minHeight: 44, paddingVertical: 1, marginVertical: -1 },
   picture: { width: 150, height: 100, borderRadius: 13, margin: 3 },
-  otherTime: { color: SECONDARY_TEXT },
-  username: { color: SECONDARY_TEXT },
-  ownTime: { color: '#fff' },
+  otherTime: { color: colours.textSecondary },
+  username: { color: colours.textSecondary },
+  ownTime: { color: colours.onOwnBubble },
+  // The day above its first message, as a short notice.
+  day: { backgroundColor: colours.notice },
+  dayText: { color: colours.onNotice },
+  toolbar: { backgroundColor: colours.surface, borderTopColor: colours.border },
   send: { justifyContent: 'center' },
   sendButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { minHeight: 44 },
-});
-
-// Kept from one render to the next, like everything else handed to the chat view.
-const BUBBLE_WRAPPERS = { right: styles.ownBubble };
-const TIME_STYLES = { left: styles.otherTime, right: styles.ownTime };
+  input: { minHeight: 44, color: colours.text },
+}));

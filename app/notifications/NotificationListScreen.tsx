@@ -7,15 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Ionicons } from '../platform/icons';
 import { useExternalStore } from '../core/ExternalStore';
 import { useLifetime } from '../core/lifetime';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { List } from '../platform/List';
 import type { NotificationRecord } from '../service/notifications';
 import { NotificationPoller } from './NotificationPoller';
 import { timeSince } from './relativeTime';
 
-const GREY = '#6b6b6b';
-const BELL_GREY = '#9e9e9e';
-
 function NotificationRow({ item, index, now }: { item: NotificationRecord; index: number; now: Date }) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     // The pressed look only: a notification leads nowhere, so the row is no control.
     <Pressable
@@ -30,7 +30,7 @@ function NotificationRow({ item, index, now }: { item: NotificationRecord; index
           <Ionicons
             name="notifications-circle-outline"
             size={48}
-            color={BELL_GREY}
+            color={colours.textMuted}
             aria-hidden
             importantForAccessibility="no"
           />
@@ -48,6 +48,8 @@ function NotificationRow({ item, index, now }: { item: NotificationRecord; index
 }
 
 export function NotificationListScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   const [poller] = useState(() => new NotificationPoller());
   const notificationList = useExternalStore(poller);
@@ -70,7 +72,7 @@ export function NotificationListScreen() {
           <Ionicons
             name="notifications"
             size={96}
-            color={BELL_GREY}
+            color={colours.textMuted}
             aria-hidden
             importantForAccessibility="no"
           />
@@ -92,11 +94,11 @@ export function NotificationListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginVertical: 12 },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
+  title: { fontSize: 26, fontWeight: 'bold', color: colours.text, marginHorizontal: 16, marginVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  emptyText: { fontSize: 20, color: GREY, marginTop: 8, textAlign: 'center' },
+  emptyText: { fontSize: 20, color: colours.textMuted, marginTop: 8, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -104,8 +106,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-    backgroundColor: '#fff',
+    borderBottomColor: colours.divider,
+    backgroundColor: colours.page,
   },
   pressed: { opacity: 0.6 },
   picture: {
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  text: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 15, color: '#222' },
+  text: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 15, color: colours.text },
   heading: { fontWeight: 'bold' },
-  time: { marginLeft: 8, fontSize: 12, color: GREY },
-});
+  time: { marginLeft: 8, fontSize: 12, color: colours.textMuted },
+}));

@@ -2,12 +2,13 @@
 // (his chats and group posts are his own, and the service lists them only when he asks himself). A
 // comment row opens its article; the other rows open nothing.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openArticle } from '../news/detail/openArticle';
@@ -18,6 +19,7 @@ import { activityList, type ActivityEntry } from '../service/activity';
 import { activityLines } from './activityRules';
 
 function ActivityRow({ entry, index }: { entry: ActivityEntry; index: number }) {
+  const styles = useStyles();
   const lines = activityLines(entry);
   const testID = `activity-row-${index}`;
   if (!lines) return <View style={styles.row} testID={testID} />;
@@ -62,6 +64,7 @@ function ActivityRow({ entry, index }: { entry: ActivityEntry; index: number }) 
 }
 
 export function ActivityHistoryScreen() {
+  const styles = useStyles();
   const lifetime = useLifetime();
   useConnectivityWatch();
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
@@ -96,9 +99,9 @@ export function ActivityHistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  row: { borderBottomWidth: 1, borderBottomColor: '#ccc' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
+  row: { borderBottomWidth: 1, borderBottomColor: colours.border },
   filled: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,8 +109,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
+  picture: { width: 48, height: 48, borderRadius: 24, backgroundColor: colours.placeholder },
   lines: { flex: 1, minWidth: 0, marginLeft: 12 },
-  first: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  second: { fontSize: 14, color: '#595959', marginTop: 2 },
-});
+  first: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  second: { fontSize: 14, color: colours.textSecondary, marginTop: 2 },
+}));

@@ -3,18 +3,19 @@
 // the profile; the actions that need an account invite him to sign in. Until the profile is in, no
 // action is offered, and a load that failed says so with a retry. The system back action leaves the
 // screen (in a browser, the header's back arrow too).
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform/icons';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { BackgroundPicture } from '../core/ui/BackgroundPicture';
 import { BrowserBackRow } from '../core/ui/BrowserBackRow';
 import { LoadFailure } from '../core/ui/LoadFailure';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { SignInPrompt } from '../core/ui/SignInPrompt';
-import { TEXT_RED } from '../core/ui/colors';
 import { SelectReportModal } from '../shared/reports/ReportDialogs';
 import { useAnotherProfile } from './useAnotherProfile';
 
@@ -27,6 +28,7 @@ type ActionProps = {
 };
 
 function ActionButton({ label, testID, onPress, filled = false, disabled = false }: ActionProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -42,13 +44,28 @@ function ActionButton({ label, testID, onPress, filled = false, disabled = false
   );
 }
 
+/** Behind the profile: a near-white picture in the light theme; in the dark one the page's own
+ *  colour stands in for it. */
+function Backdrop({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const colours = usePalette();
+  if (colours.scheme === 'dark') return <View style={styles.plainPage}>{children}</View>;
+  return (
+    <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
+      {children}
+    </BackgroundPicture>
+  );
+}
+
 export function AnotherProfileScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   useConnectivityWatch();
   const profile = useAnotherProfile();
   const { actions, results, writing } = profile;
   useScreenTitle(results?.name);
   return (
-    <BackgroundPicture source={require('../../Image/background.png')} style={styles.page}>
+    <Backdrop>
       <SafeAreaView style={styles.page} edges={['top']} testID="another-profile-screen">
         <BrowserBackRow />
         <ScrollView contentContainerStyle={styles.content}>
@@ -128,7 +145,7 @@ export function AnotherProfileScreen() {
                     onPress={profile.openHistory}
                     style={styles.tile}
                   >
-                    <Ionicons name="time-outline" size={30} color={TEXT_RED} />
+                    <Ionicons name="time-outline" size={30} color={colours.brandText} />
                     <Text style={styles.tileText}>History</Text>
                   </Pressable>
                 </View>
@@ -149,22 +166,23 @@ export function AnotherProfileScreen() {
           onSelect={profile.reportUser}
         />
       </SafeAreaView>
-    </BackgroundPicture>
+    </Backdrop>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   page: { flex: 1 },
+  plainPage: { flex: 1, backgroundColor: colours.page },
   content: { alignItems: 'center', paddingHorizontal: 12, paddingBottom: 24 },
-  title: { alignSelf: 'stretch', fontSize: 22, fontWeight: 'bold', color: '#222', marginVertical: 14 },
-  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#eee' },
+  title: { alignSelf: 'stretch', fontSize: 22, fontWeight: 'bold', color: colours.text, marginVertical: 14 },
+  picture: { width: 110, height: 110, borderRadius: 55, backgroundColor: colours.placeholder },
   name: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#222',
+    color: colours.text,
     marginTop: 12,
     textAlign: 'center',
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colours.surface,
     paddingHorizontal: 8,
     borderRadius: 6,
   },
@@ -183,12 +201,12 @@ const styles = StyleSheet.create({
     margin: 4,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: TEXT_RED,
-    backgroundColor: '#fff',
+    borderColor: colours.brandText,
+    backgroundColor: colours.surface,
   },
-  filled: { backgroundColor: TEXT_RED },
-  actionText: { fontSize: 15, fontWeight: 'bold', color: TEXT_RED },
-  filledText: { color: '#fff' },
+  filled: { backgroundColor: colours.brand, borderColor: colours.brand },
+  actionText: { fontSize: 15, fontWeight: 'bold', color: colours.brandText },
+  filledText: { color: colours.onFill },
   disabled: { opacity: 0.5 },
   tile: {
     minWidth: 88,
@@ -198,9 +216,10 @@ const styles = StyleSheet.create({
     margin: 6,
     padding: 8,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
   },
-  tilePicture: { width: 30, height: 30, resizeMode: 'contain' },
-  tileText: { marginTop: 4, fontSize: 14, color: '#222' },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: '#ccc', marginTop: 16 },
-});
+  // The picture is a dark outline: drawn in the text colour, it stays seen on a dark tile.
+  tilePicture: { width: 30, height: 30, resizeMode: 'contain', tintColor: colours.text },
+  tileText: { marginTop: 4, fontSize: 14, color: colours.text },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colours.border, marginTop: 16 },
+}));

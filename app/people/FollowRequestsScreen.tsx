@@ -2,7 +2,7 @@
 // service took an answer for leaves the list and its word is shown in the message dialog; one it
 // refused (or whose answer never arrived) stays, and the reader is told why in an alert box.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
@@ -10,11 +10,11 @@ import { useLifetime } from '../core/lifetime';
 import { useBusyCount } from '../core/useBusyCount';
 import { useLatestState } from '../core/useLatestState';
 import { useSending } from '../core/useSending';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { BottomDialog } from '../core/ui/BottomDialog';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { PersonRow } from '../core/ui/PersonRow';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { TEXT_RED } from '../core/ui/colors';
 import { showAlert } from '../platform/alertBox';
 import { List } from '../platform/List';
 import { failureText } from '../service/failureText';
@@ -27,6 +27,7 @@ export const readerPictureAddress = (file: string): string =>
 type Answer = 'accepted' | 'declined';
 
 export function FollowRequestsScreen() {
+  const styles = useStyles();
   const lifetime = useLifetime();
   const [freindRequestList, setFreindRequestList] = useLatestState<FollowRequest[]>([]);
   const [showLoginAlertForIos, setShowLoginAlertForIos] = useState(false);
@@ -151,11 +152,11 @@ export function FollowRequestsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   row: { paddingVertical: 10 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  asked: { flexShrink: 1, fontSize: 14, color: '#555', marginVertical: 4 },
+  asked: { flexShrink: 1, fontSize: 14, color: colours.textSecondary, marginVertical: 4 },
   buttons: { flexDirection: 'row', marginLeft: 'auto' },
   button: {
     minWidth: 44,
@@ -165,9 +166,9 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     borderRadius: 6,
   },
-  confirm: { backgroundColor: TEXT_RED },
-  confirmText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-  delete: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#757575' },
-  deleteText: { color: '#222', fontSize: 14, fontWeight: 'bold' },
-  message: { fontSize: 20, color: '#595959', textAlign: 'center' },
-});
+  confirm: { backgroundColor: colours.brand },
+  confirmText: { color: colours.onFill, fontSize: 14, fontWeight: 'bold' },
+  delete: { backgroundColor: colours.surface, borderWidth: 1, borderColor: colours.borderStrong },
+  deleteText: { color: colours.text, fontSize: 14, fontWeight: 'bold' },
+  message: { fontSize: 20, color: colours.textSecondary, textAlign: 'center' },
+}));

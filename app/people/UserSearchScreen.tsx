@@ -4,14 +4,14 @@
 // A row opens the reader's profile. Guests search too.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform/icons';
 import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
-import { PLACEHOLDER_TEXT } from '../core/ui/colors';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { PersonRow } from '../core/ui/PersonRow';
 import { List } from '../platform/List';
 import { listUser, type UserSummary } from '../service/social';
@@ -19,6 +19,8 @@ import { openProfile } from './openProfile';
 import { fetchReadersNow, matchingReaders, type ReaderListFetch } from './searchRules';
 
 export function UserSearchScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [text, setText] = useState('');
@@ -66,13 +68,19 @@ export function UserSearchScreen() {
       {/* The focus ring is the rounded field's own, drawn a little outside it, in place of the
           browser's square one on the text inside. */}
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Ionicons name="search" size={20} color="#555" aria-hidden importantForAccessibility="no" />
+        <Ionicons
+          name="search"
+          size={20}
+          color={colours.textSecondary}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         <TextInput
           style={styles.input}
           value={text}
           onChangeText={search}
           placeholder="Search User"
-          placeholderTextColor={PLACEHOLDER_TEXT}
+          placeholderTextColor={colours.fieldPlaceholder}
           accessibilityLabel="Search User"
           autoCorrect={false}
           autoCapitalize="none"
@@ -107,8 +115,8 @@ export function UserSearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,23 +125,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: '#bbb',
-    backgroundColor: '#f7f7f7',
+    borderColor: colours.borderStrong,
+    backgroundColor: colours.fieldFill,
   },
-  fieldFocused: { outlineColor: '#1a5fb4', outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  fieldFocused: { outlineColor: colours.link, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   // The field itself is the tap target: at least 44 px high.
   input: {
     flex: 1,
     minWidth: 0,
     minHeight: 44,
     fontSize: 16,
-    color: '#222',
+    color: colours.text,
     paddingVertical: 10,
     paddingHorizontal: 4,
     marginLeft: 4,
     outlineWidth: 0,
   },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#222', marginHorizontal: 16, marginVertical: 12 },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginHorizontal: 16,
+    marginVertical: 12,
+  },
   row: { paddingHorizontal: 16 },
   name: { fontWeight: '600' },
-});
+}));

@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { themedStyles } from '../core/theme/ThemeProvider';
+
 /** The narrowest window that holds the app in a column. */
 export const COLUMN_FROM = 700;
 export const COLUMN_WIDTH = 600;
@@ -13,6 +15,7 @@ const PHONE_WIDTH = 390;
 const inColumn = (windowWidth: number) => windowWidth >= COLUMN_FROM;
 
 export function AppColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const framed = inColumn(useWindowDimensions().width);
   // The same two views at every width, so that crossing the threshold restyles the app but never
   // builds it anew.
@@ -37,6 +40,7 @@ export function usePictureHeight(phoneHeight: number, margin = 0): number {
 }
 
 export function ColumnLayer({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const framed = inColumn(useWindowDimensions().width);
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
@@ -47,20 +51,20 @@ export function ColumnLayer({ children, style }: { children: ReactNode; style?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   page: { flex: 1 },
-  pageAround: { backgroundColor: '#e4e6eb', alignItems: 'center' },
+  pageAround: { backgroundColor: colours.backdrop, alignItems: 'center' },
   // The column clips what lies outside it, such as the closed drawer waiting at its left edge.
   column: { flex: 1, width: '100%', overflow: 'hidden' },
   // The borders lie outside the column's width.
   framed: {
     width: COLUMN_WIDTH + 2,
-    backgroundColor: '#fff',
+    backgroundColor: colours.page,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: '#d3d6db',
+    borderColor: colours.border,
   },
   layer: { alignItems: 'center' },
   layerColumn: { flex: 1, width: '100%' },
   layerFramed: { width: COLUMN_WIDTH },
-});
+}));

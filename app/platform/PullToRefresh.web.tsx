@@ -4,8 +4,9 @@
 // them). The touch events are only listened to, never cancelled, so the browser's scrolling stays as
 // it is: a pull that scrolls the content (the finger moved up first) is no pull.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { Ionicons } from './icons';
 
 /** How far down a finger travels for a refresh, in CSS pixels. */
@@ -21,6 +22,8 @@ function scrolledFromTop(target: EventTarget | null, area: HTMLElement): boolean
 type Props = { refreshing: boolean; onRefresh: () => void; children: ReactNode };
 
 export function PullToRefresh({ refreshing, onRefresh, children }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   const area = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   // The latest props, for listeners added once.
@@ -87,7 +90,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: Props) {
           <Ionicons
             name="refresh"
             size={22}
-            color={progress >= 1 ? '#c43b42' : '#333'}
+            color={progress >= 1 ? colours.brandText : colours.text}
             style={{ transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }}
           />
         </View>
@@ -96,7 +99,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   fill: { flex: 1 },
   mark: {
     position: 'absolute',
@@ -104,9 +107,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colours.floating,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    shadowColor: colours.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
   },
-});
+}));

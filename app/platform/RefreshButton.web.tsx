@@ -3,11 +3,14 @@
 // button shows a spinner and is marked busy; it keeps the focus (a disabled button would drop it to
 // the page), and a press then starts nothing more.
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { usePalette } from '../core/theme/ThemeProvider';
 import { Ionicons } from './icons';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 
 export function RefreshButton({ refreshing, onRefresh }: Props) {
+  const colours = usePalette();
   return (
     <Pressable
       role="button"
@@ -20,9 +23,9 @@ export function RefreshButton({ refreshing, onRefresh }: Props) {
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color="#c43b42" testID="refresh-button-busy" />
+        <ActivityIndicator size="small" color={colours.brandText} testID="refresh-button-busy" />
       ) : (
-        <Ionicons name="refresh" size={24} color="#333" />
+        <Ionicons name="refresh" size={24} color={colours.text} />
       )}
     </Pressable>
   );

@@ -1,12 +1,13 @@
 // The reader's bookmarks: a tap opens the article, the bookmark icon removes it from the list.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
 import { useSending } from '../core/useSending';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { IconButton } from '../core/ui/IconButton';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -21,6 +22,8 @@ import { toggleNewsBookmark, type NewsItem } from '../service/news';
 import { sameId } from '../service/wire/fields';
 
 export function BookmarksScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   // Loading from the first drawing on: the list is asked for once, when the screen opens.
   const [loading, setLoading] = useState(true);
@@ -93,7 +96,7 @@ export function BookmarksScreen() {
             </View>
           </View>
         )}
-        ListFooterComponent={loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
+        ListFooterComponent={loading ? <ActivityIndicator size="small" color={colours.brandText} /> : null}
         initialNumToRender={5}
         windowSize={7}
       />
@@ -102,14 +105,19 @@ export function BookmarksScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
-  card: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#ccc', marginBottom: 8 },
-  picture: { width: '100%', backgroundColor: '#eee' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 8 },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.feed },
+  card: {
+    backgroundColor: colours.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.border,
+    marginBottom: 8,
+  },
+  picture: { width: '100%', backgroundColor: colours.placeholder },
+  title: { fontSize: 20, fontWeight: 'bold', color: colours.heading, marginHorizontal: 12, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  category: { color: '#757575', fontSize: 14 },
+  category: { color: colours.textMuted, fontSize: 14 },
   // A 44-point touch box in the 26 points the icon takes in the row.
   remove: { width: 44, height: 44, margin: -9, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26, resizeMode: 'contain' },
-});
+}));

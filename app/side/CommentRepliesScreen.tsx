@@ -9,7 +9,7 @@ import { AppContext } from '../core/AppContext';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
 import { useLifetime } from '../core/lifetime';
 import { useSending } from '../core/useSending';
-import { PLACEHOLDER_TEXT } from '../core/ui/colors';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alertBox';
 import { KeyboardAvoiding } from '../platform/KeyboardAvoiding';
@@ -20,6 +20,8 @@ import { failureText } from '../service/failureText';
 import { REPLY_FIELD_MIN_HEIGHT } from './replyFieldHeight';
 
 export function CommentRepliesScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [subject] = useState(() => ({ id: AppContext.comment_id, text: AppContext.comment }));
@@ -87,12 +89,12 @@ export function CommentRepliesScreen() {
           renderItem={({ item }) =>
             item.is_user_edit === 1 ? (
               <View style={[styles.bubble, styles.own]} testID="reply-own">
-                <Text style={styles.replyText}>{item.reply}</Text>
+                <Text style={styles.ownText}>{item.reply}</Text>
                 <Text style={styles.ownTime}>{item.reply_time}</Text>
               </View>
             ) : (
               <View style={[styles.bubble, styles.other]} testID="reply-other">
-                <Text style={styles.replyText}>{item.reply}</Text>
+                <Text style={styles.otherText}>{item.reply}</Text>
                 <Text style={styles.otherMeta}>
                   {item.user_name} {item.reply_time}
                 </Text>
@@ -106,7 +108,7 @@ export function CommentRepliesScreen() {
             multiline
             autoCorrect={false}
             placeholder="Send Message ..."
-            placeholderTextColor={PLACEHOLDER_TEXT}
+            placeholderTextColor={colours.fieldPlaceholder}
             value={msg}
             onChangeText={setMsg}
             onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
@@ -124,7 +126,7 @@ export function CommentRepliesScreen() {
             style={styles.send}
           >
             {replying.sending ? (
-              <ActivityIndicator color="#c43b42" testID="reply-send-busy" />
+              <ActivityIndicator color={colours.brandText} testID="reply-send-busy" />
             ) : (
               <Text style={styles.sendText}>SEND</Text>
             )}
@@ -135,33 +137,35 @@ export function CommentRepliesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   list: { padding: 12 },
   bubble: { maxWidth: '80%', borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12, marginBottom: 8 },
-  // A blue and a grey on which the white reply, and on the grey the black name and time, stay
-  // readable (4.5:1 or more).
-  own: { alignSelf: 'flex-end', backgroundColor: '#1565c0' },
-  other: { alignSelf: 'flex-start', backgroundColor: '#767676' },
-  replyText: { color: '#fff', fontSize: 15 },
-  ownTime: { color: '#e3f2fd', fontSize: 11, marginTop: 4 },
-  otherMeta: { color: '#000', fontSize: 11, marginTop: 4 },
+  // The reader's own replies in his bubble colour, the others' in theirs, as in a chat.
+  own: { alignSelf: 'flex-end', backgroundColor: colours.ownBubble },
+  other: { alignSelf: 'flex-start', backgroundColor: colours.otherBubble },
+  ownText: { color: colours.onOwnBubble, fontSize: 15 },
+  otherText: { color: colours.onOtherBubble, fontSize: 15 },
+  ownTime: { color: colours.onOwnBubble, fontSize: 11, marginTop: 4 },
+  otherMeta: { color: colours.onOtherBubble, fontSize: 11, marginTop: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colours.border,
   },
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colours.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
+    color: colours.text,
+    backgroundColor: colours.fieldFill,
   },
   send: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  sendText: { color: '#c43b42', fontWeight: '700' },
-});
+  sendText: { color: colours.brandText, fontWeight: '700' },
+}));

@@ -1,11 +1,12 @@
 // The news of one tag: cards without actions; polls can be voted in without signing in.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { useLifetime } from '../core/lifetime';
 import { useLatestState } from '../core/useLatestState';
+import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { useScreenTitle } from '../core/navigation/useScreenTitle';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
@@ -25,6 +26,8 @@ import { openVideo } from './openVideo';
 const NO_NEWS = 'No News Found';
 
 export function TopicFeedScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   const [title] = useState(() => AppContext.author);
   useScreenTitle(title);
@@ -52,8 +55,9 @@ export function TopicFeedScreen() {
 
   return (
     <ImageBackground
-      source={require('../../Image/loginBackground.png')}
-      style={styles.page}
+      // The picture is a near-white wash: in the dark theme the page's own colour stands in for it.
+      source={colours.scheme === 'light' ? require('../../Image/loginBackground.png') : undefined}
+      style={styles.plainPage}
       imageStyle={styles.backgroundPicture}
       resizeMode="cover"
     >
@@ -84,7 +88,7 @@ export function TopicFeedScreen() {
               </View>
             );
           }}
-          ListFooterComponent={loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
+          ListFooterComponent={loading ? <ActivityIndicator size="small" color={colours.brandText} /> : null}
           initialNumToRender={5}
           windowSize={7}
         />
@@ -94,9 +98,10 @@ export function TopicFeedScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   page: { flex: 1 },
+  plainPage: { flex: 1, backgroundColor: colours.page },
   backgroundPicture: { width: '100%', height: '100%' },
-  subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginVertical: 8 },
-  separator: { height: 1, backgroundColor: '#ccc' },
-});
+  subheading: { fontSize: 16, color: colours.textSecondary, marginHorizontal: 12, marginVertical: 8 },
+  separator: { height: 1, backgroundColor: colours.border },
+}));

@@ -1,15 +1,17 @@
 // The video page: the video of the tapped tile, on a black page with a back control.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../core/AppContext';
 import { VideoPlayerView } from '../platform/VideoPlayerView';
 import { useConnectivityWatch } from '../core/ConnectivityWatch';
+import { themedStyles } from '../core/theme/ThemeProvider';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export function VideoPageScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   useConnectivityWatch();
   const [source] = useState(() => AppContext.video);
@@ -31,7 +33,7 @@ export function VideoPageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.media },
   player: { flex: 1, justifyContent: 'center' },
-});
+}));

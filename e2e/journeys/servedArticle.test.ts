@@ -5,12 +5,19 @@
 // empty page between them), the headline is not in the accessibility tree twice, and the app's
 // article screen draws the headline and the picture where the served page had them, on a phone and
 // on a desktop window.
+//
+// Before the app's script has arrived, the page follows the system's colour scheme: a dark system
+// sees the dark splash and a dark served article from the first frame, never a white page, and the
+// served text reads (axe) in both schemes.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
+import { DARK } from '../../app/core/theme/palettes';
 import { stillFrames } from '../support/app';
+import { seriousViolations } from '../support/checks';
 import { journeyFile } from '../support/journey';
 import { routeToOwnService, stackAddress } from '../support/stack';
 
@@ -148,6 +155,77 @@ describe('article addresses served before the script', () => {
             near(served[part], drawn[part]),
             `${part}: served ${JSON.stringify(served[part])}, drawn ${JSON.stringify(drawn[part])}`,
           );
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+/** A colour as the browser's computed style writes it. */
+const rgbOf = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+/** The mean relative luminance (WCAG) of what the page shows, 0 for black to 1 for white. */
+async function meanLuminance(page: Page, clip?: { x: number; y: number; width: number; height: number }) {
+  const { data, width, height } = PNG.sync.read(await page.screenshot({ clip }));
+  const linear = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  let sum = 0;
+  for (let at = 0; at < data.length; at += 4)
+    sum += 0.2126 * linear(data[at]) + 0.7152 * linear(data[at + 1]) + 0.0722 * linear(data[at + 2]);
+  return sum / (width * height);
+}
+
+describe('the page before the script, in the system colour scheme', () => {
+  for (const { scheme, splash, around, reads } of [
+    // By day the splash keeps its light picture on its foot colour, and the page its white canvas.
+    {
+      scheme: 'light',
+      splash: 'rgb(253, 241, 241)',
+      around: 'rgba(0, 0, 0, 0)',
+      reads: (mean: number) => mean > 0.6,
+    },
+    {
+      scheme: 'dark',
+      splash: rgbOf(DARK.page),
+      around: rgbOf(DARK.page),
+      reads: (mean: number) => mean < 0.1,
+    },
+  ] as const) {
+    test(`${scheme}: the launch splash and a served article are drawn in it, and the article reads`, async () => {
+      const context = await journey.browser().newContext({ ...PHONE, colorScheme: scheme, bypassCSP: true });
+      try {
+        // The app's script never arrives, so the page stays as the server sent it.
+        await context.route('**/_expo/static/js/**', (route) => route.abort());
+        const page = await context.newPage();
+        const { webUrl } = stackAddress();
+
+        await page.goto(`${webUrl}/`);
+        await page.waitForFunction(
+          () => (document.querySelector('#launch-splash img') as HTMLImageElement | null)?.complete,
+        );
+        const drawn = await page.evaluate(() => ({
+          splash: getComputedStyle(document.querySelector('#launch-splash div')!).backgroundColor,
+          page: getComputedStyle(document.documentElement).backgroundColor,
+        }));
+        assert.equal(drawn.splash, splash, 'the splash background');
+        // Around the splash (a window taller than its picture) the page is of the same scheme.
+        assert.equal(drawn.page, around, 'the page around the splash');
+        const splashMean = await meanLuminance(page);
+        assert.ok(reads(splashMean), `the splash's mean luminance ${splashMean.toFixed(3)}`);
+
+        await page.goto(`${webUrl}/news-detail/${ARTICLE}`);
+        const headline = page.locator('#served-headline');
+        await headline.waitFor();
+        assert.deepEqual(await seriousViolations(page), [], 'the served article reads');
+        // The bar, the headline and the author row: the article's picture below is its own.
+        const box = await headline.boundingBox();
+        assert.ok(box);
+        const articleMean = await meanLuminance(page, { x: 0, y: 0, width: 390, height: box.y + box.height });
+        assert.ok(reads(articleMean), `the served article's mean luminance ${articleMean.toFixed(3)}`);
       } finally {
         await context.close();
       }

@@ -2,17 +2,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
+import { LIGHT } from '../../core/theme/palettes';
 import { mountScreen } from '../../testSupport/mountScreen';
 import { WalletScreen } from '../WalletScreen';
 import {
   WALLET_FIRST_FRAME,
   WALLET_FRAMES_PER_SECOND,
   WALLET_LAST_FRAME,
-  walletTimeline,
+  walletTimelineOf,
 } from '../walletAnimation/CoinAnimation';
 import { interpolationOf, type ShapeTrack } from '../walletAnimation/KeyframePlayer';
 
 const mount = () => mountScreen(WalletScreen, 'Wallet');
+const walletTimeline = walletTimelineOf(LIGHT);
 
 /** The text of a Text element with its nested Texts, as the reader sees it. */
 function textOf(node: { children: unknown[] }): string {

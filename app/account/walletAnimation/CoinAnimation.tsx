@@ -2,6 +2,8 @@
 // which gives a little bounce as each lands, and a sparkle flashes above it once all are in.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePalette } from '../../core/theme/ThemeProvider';
+import type { Palette } from '../../core/theme/palettes';
 import { KeyframePlayer, type Keyframes, type Shape, type Timeline } from './KeyframePlayer';
 
 export const WALLET_FRAMES_PER_SECOND = 30;
@@ -15,46 +17,55 @@ const COIN_SPREAD = 14;
 /** The frames at which the coins start to fall. */
 const COIN_DROPS = [30, 45, 60];
 
-const styles = StyleSheet.create({
-  coin: {
-    top: 0,
-    width: COIN_SIZE,
-    height: COIN_SIZE,
-    borderRadius: COIN_SIZE / 2,
-    borderWidth: 3,
-    borderColor: '#e0a100',
-    backgroundColor: '#ffd54f',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coinMark: { width: 6, height: 14, borderRadius: 3, backgroundColor: '#e0a100' },
-  wallet: {
-    left: 35,
-    top: 76,
-    width: 110,
-    height: 66,
-    borderRadius: 14,
-    backgroundColor: '#ff4500',
-    overflow: 'hidden',
-  },
-  flap: { height: 18, backgroundColor: '#cc3700' },
-  clasp: {
-    position: 'absolute',
-    right: 10,
-    top: 30,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 3,
-    borderColor: '#ffd54f',
-    backgroundColor: '#cc3700',
-  },
-  sparkle: { left: 128, top: 42, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  sparkleBar: { position: 'absolute', width: 4, height: 24, borderRadius: 2, backgroundColor: '#ffc107' },
-  sparkleCross: { transform: [{ rotate: '90deg' }] },
-});
+const sheetOf = (colours: Palette) =>
+  StyleSheet.create({
+    coin: {
+      top: 0,
+      width: COIN_SIZE,
+      height: COIN_SIZE,
+      borderRadius: COIN_SIZE / 2,
+      borderWidth: 3,
+      borderColor: colours.coinRim,
+      backgroundColor: colours.coinFace,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    coinMark: { width: 6, height: 14, borderRadius: 3, backgroundColor: colours.coinRim },
+    wallet: {
+      left: 35,
+      top: 76,
+      width: 110,
+      height: 66,
+      borderRadius: 14,
+      backgroundColor: colours.coinWallet,
+      overflow: 'hidden',
+    },
+    flap: { height: 18, backgroundColor: colours.coinWalletShade },
+    clasp: {
+      position: 'absolute',
+      right: 10,
+      top: 30,
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      borderWidth: 3,
+      borderColor: colours.coinFace,
+      backgroundColor: colours.coinWalletShade,
+    },
+    sparkle: { left: 128, top: 42, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+    sparkleBar: {
+      position: 'absolute',
+      width: 4,
+      height: 24,
+      borderRadius: 2,
+      backgroundColor: colours.coinSparkle,
+    },
+    sparkleCross: { transform: [{ rotate: '90deg' }] },
+  });
 
-const coin = (index: number, start: number): Shape => {
+type WalletStyles = ReturnType<typeof sheetOf>;
+
+const coin = (styles: WalletStyles, index: number, start: number): Shape => {
   const landed = start + COIN_FALL;
   return {
     name: `coin-${index}`,
@@ -97,13 +108,13 @@ const bounce: Keyframes = [
 
 const SPARKLE_AT = 96;
 
-export const walletTimeline: Timeline = {
+const timelineOf = (styles: WalletStyles): Timeline => ({
   framesPerSecond: WALLET_FRAMES_PER_SECOND,
   width: 180,
   height: 150,
   shapes: [
     // The coins come first so that the wallet covers them as they drop in.
-    ...COIN_DROPS.map((start, index) => coin(index, start)),
+    ...COIN_DROPS.map((start, index) => coin(styles, index, start)),
     {
       name: 'wallet',
       style: styles.wallet,
@@ -145,12 +156,26 @@ export const walletTimeline: Timeline = {
       },
     },
   ],
-};
+});
+
+const timelines = new Map<Palette, Timeline>();
+
+/** The timeline drawn in a theme's colours, made once per theme, so that the player's shapes are
+ *  built again only when the theme changes. */
+export function walletTimelineOf(colours: Palette): Timeline {
+  let timeline = timelines.get(colours);
+  if (!timeline) {
+    timeline = timelineOf(sheetOf(colours));
+    timelines.set(colours, timeline);
+  }
+  return timeline;
+}
 
 export function CoinAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
+  const timeline = walletTimelineOf(usePalette());
   return (
     <KeyframePlayer
-      timeline={walletTimeline}
+      timeline={timeline}
       firstFrame={WALLET_FIRST_FRAME}
       lastFrame={WALLET_LAST_FRAME}
       testID="wallet-animation"

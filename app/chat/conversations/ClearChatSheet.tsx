@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../platform/icons';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 
 const SHEET_HEIGHT = 50;
@@ -12,6 +13,8 @@ const OPENING_MS = 250;
 type Props = { visible: boolean; onClose: () => void; onClearChat: () => void };
 
 export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
   useEffect(() => {
     if (!visible) return;
@@ -39,7 +42,7 @@ export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
             onPress={onClearChat}
             style={styles.action}
           >
-            <Ionicons name="trash-outline" size={22} color="#222" />
+            <Ionicons name="trash-outline" size={22} color={colours.text} />
             <Text style={styles.label}> Clear Chat</Text>
           </Pressable>
         </Animated.View>
@@ -48,10 +51,16 @@ export function ClearChatSheet({ visible, onClose, onClearChat }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   container: { flex: 1, justifyContent: 'flex-end' },
-  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { height: SHEET_HEIGHT, backgroundColor: '#fff', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
+  sheet: {
+    height: SHEET_HEIGHT,
+    backgroundColor: colours.surface,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   action: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
-  label: { fontSize: 16, color: '#222' },
-});
+  label: { fontSize: 16, color: colours.text },
+}));

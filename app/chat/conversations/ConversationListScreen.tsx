@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { TEXT_RED } from '../../core/ui/colors';
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { List } from '../../platform/List';
 import type { ConversationSummary } from '../../service/activity';
 import { AppContext } from '../../core/AppContext';
@@ -20,6 +20,7 @@ const entryId = (entry: ConversationSummary, index: number): string =>
   String(entry.chat_group_id ?? (entry.group_id !== undefined ? `g${entry.group_id}` : `entry${index}`));
 
 export function ConversationListScreen() {
+  const styles = useStyles();
   const model = useConversationList(chatMessages);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="conversation-list-screen">
@@ -53,6 +54,7 @@ export function ConversationListScreen() {
 type RowProps = { entry: ConversationSummary; id: string; onPress: () => void; onLongPress: () => void };
 
 function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
+  const styles = useStyles();
   const lines = conversationLines(entry, AppContext.user_id);
   const badge = unreadBadge(entry);
   return (
@@ -107,10 +109,13 @@ function ConversationRow({ entry, id, onPress, onLongPress }: RowProps) {
   );
 }
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,22 +123,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
-  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#455a64' },
-  initialsText: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colours.placeholder },
+  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: colours.avatar },
+  initialsText: { color: colours.onFill, fontSize: 18, fontWeight: '600' },
   body: { flex: 1, minWidth: 0, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  subtitle: { fontSize: 14, color: '#666', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  subtitle: { fontSize: 14, color: colours.textSecondary, marginTop: 2 },
   badge: {
     minWidth: 24,
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 5,
     marginLeft: 8,
-    backgroundColor: TEXT_RED,
+    backgroundColor: colours.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-});
+  badgeText: { color: colours.onFill, fontSize: 12, fontWeight: '700' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
+}));

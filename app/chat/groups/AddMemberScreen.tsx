@@ -3,15 +3,15 @@
 // chosen earlier shows as chosen. People without a handle are invited to the app through the share
 // sheet. The search keeps to the service's readers.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../../core/ui/colors';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { useBusyCount } from '../../core/useBusyCount';
 import { pickFromAddressBook, readAddressBook, type AddressBookEntry } from '../../platform/addressBook';
@@ -31,6 +31,8 @@ const INVITE_TITLE = 'App for reading news';
 const inviteToApp = () => openShareSheet(INVITE_MESSAGE, INVITE_TITLE);
 
 export function AddMemberScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const busy = useBusyCount();
@@ -102,7 +104,7 @@ export function AddMemberScreen() {
           onPress={pickContacts}
           style={styles.contacts}
         >
-          <Ionicons name="people-outline" size={20} color={TEXT_RED} />
+          <Ionicons name="people-outline" size={20} color={colours.brandText} />
           <Text style={styles.contactsText}>Invite from Contacts</Text>
         </Pressable>
       ) : null}
@@ -146,7 +148,7 @@ export function AddMemberScreen() {
                   <Ionicons
                     name={ticked ? 'checkmark-circle' : 'add-circle-outline'}
                     size={30}
-                    color={TEXT_RED}
+                    color={colours.brandText}
                     testID={ticked ? `create-member-tick-${reader.user_id}` : undefined}
                   />
                 </Pressable>
@@ -162,8 +164,8 @@ export function AddMemberScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   contacts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,18 +173,18 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
   },
-  contactsText: { marginLeft: 8, fontSize: 15, color: TEXT_RED, fontWeight: '600' },
+  contactsText: { marginLeft: 8, fontSize: 15, color: colours.brandText, fontWeight: '600' },
   invite: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: TEXT_RED,
+    borderColor: colours.brandText,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
   },
-  inviteText: { fontSize: 14, fontWeight: 'bold', color: TEXT_RED },
+  inviteText: { fontSize: 14, fontWeight: 'bold', color: colours.brandText },
   mark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-});
+}));

@@ -3,20 +3,20 @@
 // refusal (its words shown) or a request lost on the way leaves it as it was.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { useSending } from '../../core/useSending';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
 import { IconButton } from '../../core/ui/IconButton';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert } from '../../platform/alertBox';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
 import { failureText } from '../../service/failureText';
@@ -28,6 +28,8 @@ import { GroupPictureControl, useGroupPicture } from './GroupPicture';
 import { openAddMember } from './openCreateGroup';
 
 export function CreateGroupScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [name, setName] = useState('');
@@ -95,7 +97,7 @@ export function CreateGroupScreen() {
               onPress={openAddMember}
               style={styles.add}
             >
-              <Ionicons name="add" size={32} color={TEXT_RED} />
+              <Ionicons name="add" size={32} color={colours.brandText} />
             </IconButton>
             <ScrollView horizontal style={styles.chosen} testID="create-group-members">
               {newsHeading.map((member, index) => (
@@ -117,7 +119,7 @@ export function CreateGroupScreen() {
                       style={styles.memberPicture}
                     />
                     <View style={styles.cross}>
-                      <Ionicons name="close" size={12} color="#fff" />
+                      <Ionicons name="close" size={12} color={colours.onFill} />
                     </View>
                   </View>
                   <Text style={styles.memberName} numberOfLines={1}>
@@ -141,23 +143,23 @@ export function CreateGroupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   form: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#222', marginTop: 6, marginBottom: 10 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginTop: 6, marginBottom: 10 },
   members: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 20 },
   add: {
     width: 56,
     height: 56,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: TEXT_RED,
+    borderColor: colours.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chosen: { flex: 1, marginLeft: 12 },
   member: { width: 64, alignItems: 'center', marginRight: 8 },
-  memberPicture: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#eee' },
+  memberPicture: { width: 56, height: 56, borderRadius: 28, backgroundColor: colours.placeholder },
   cross: {
     position: 'absolute',
     top: 0,
@@ -165,9 +167,10 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: TEXT_RED,
+    // The cross over a chosen member: a tap takes him out of the choice.
+    backgroundColor: colours.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  memberName: { marginTop: 4, fontSize: 12, color: '#222', maxWidth: 64 },
-});
+  memberName: { marginTop: 4, fontSize: 12, color: colours.text, maxWidth: 64 },
+}));

@@ -1,20 +1,20 @@
 // Editing a group the reader runs (AppContext `editGroup`): its name, its picture, or deleting it.
 // The picture is always sent: the newly chosen one, or the current one when none was chosen.
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { useSending } from '../../core/useSending';
 import { NavigationService } from '../../core/NavigationService';
 import { FormButton } from '../../core/ui/FormButton';
 import { FormField } from '../../core/ui/FormField';
 import { IconButton } from '../../core/ui/IconButton';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../../core/ui/colors';
 import { showAlert, showConfirm } from '../../platform/alertBox';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
 import { failureText } from '../../service/failureText';
@@ -35,6 +35,8 @@ function openedGroup() {
 }
 
 export function EditGroupScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [opened] = useState(openedGroup);
@@ -98,7 +100,7 @@ export function EditGroupScreen() {
             onPress={askDelete}
             style={styles.delete}
           >
-            <Ionicons name="trash-outline" size={24} color={TEXT_RED} />
+            <Ionicons name="trash-outline" size={24} color={colours.dangerText} />
           </IconButton>
         ) : null}
       </GroupHeader>
@@ -135,8 +137,8 @@ export function EditGroupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   form: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-});
+}));

@@ -1,15 +1,14 @@
 // The readers who are not yet in the group (AppContext `groupId`), searched by name; a tap on one's
 // add control adds that reader and goes back to the member list, which then loads again.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { NavigationService } from '../../core/NavigationService';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../../core/ui/colors';
 import { IconButton } from '../../core/ui/IconButton';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { List } from '../../platform/List';
@@ -24,6 +23,8 @@ import { matchingNames } from './memberRules';
 import { MemberSearchField } from './MemberSearchField';
 
 export function GroupAddMemberScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   const [userList, setUserList] = useState<UserSummary[]>([]);
   const [news, setNews] = useState<UserSummary[]>([]);
@@ -86,7 +87,7 @@ export function GroupAddMemberScreen() {
               busy={adding.sending}
               style={styles.add}
             >
-              <Ionicons name="person-add" size={24} color={TEXT_RED} />
+              <Ionicons name="person-add" size={24} color={colours.brandText} />
             </IconButton>
           </PersonRow>
         )}
@@ -98,7 +99,7 @@ export function GroupAddMemberScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   add: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

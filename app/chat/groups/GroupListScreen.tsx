@@ -1,12 +1,12 @@
 // The signed-in reader's groups; a tap opens the group's conversation.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openGroupChat } from '../openChat';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { List } from '../../platform/List';
@@ -17,6 +17,7 @@ const openGroup = (group: GroupRecord) =>
   openGroupChat({ groupId: group.group_id, groupName: group.g_name, guid: '1' });
 
 export function GroupListScreen() {
+  const styles = useStyles();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [news, setNews] = useState<GroupRecord[]>([]);
@@ -61,8 +62,8 @@ export function GroupListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   row: { minHeight: 44, paddingVertical: 10 },
   description: { fontSize: 13 },
-});
+}));

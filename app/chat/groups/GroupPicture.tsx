@@ -2,10 +2,11 @@
 // until there is one) beside its label. A chosen picture becomes the one to upload (AppContext
 // `groupImage`).
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
 import type { Lifetime } from '../../core/lifetime';
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { pickPicture } from '../../platform/picturePicker';
 
 /** Group pictures are chosen at most 500 by 500 px, and may be cropped on the way. */
@@ -40,6 +41,7 @@ export function GroupPictureControl({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable role="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.row}>
       <Image
@@ -52,8 +54,8 @@ export function GroupPictureControl({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, minHeight: 44 },
-  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eee' },
-  label: { marginLeft: 16, fontSize: 16, color: '#222' },
-});
+  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.placeholder },
+  label: { marginLeft: 16, fontSize: 16, color: colours.text },
+}));

@@ -2,15 +2,15 @@
 // group's admin may add readers and remove ordinary members.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../../platform/icons';
 import { AppContext } from '../../core/AppContext';
 import { useConnectivityWatch } from '../../core/ConnectivityWatch';
 import { useLifetime } from '../../core/lifetime';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { LoadingOverlay } from '../../core/ui/LoadingOverlay';
-import { TEXT_RED } from '../../core/ui/colors';
 import { PersonRow } from '../../core/ui/PersonRow';
 import { showAlert } from '../../platform/alertBox';
 import { List } from '../../platform/List';
@@ -25,6 +25,8 @@ import { MemberSearchField } from './MemberSearchField';
 import { openGroupAddMember } from './openMemberList';
 
 export function MemberListScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   useConnectivityWatch();
   const [results, setResults] = useState<GroupMember[]>([]);
@@ -82,7 +84,7 @@ export function MemberListScreen() {
           onPress={openGroupAddMember}
           style={styles.add}
         >
-          <Ionicons name="person-add" size={20} color={TEXT_RED} />
+          <Ionicons name="person-add" size={20} color={colours.brandText} />
           <Text style={styles.addText}>Add Members</Text>
         </Pressable>
       ) : null}
@@ -126,9 +128,9 @@ export function MemberListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  count: { fontSize: 15, fontWeight: 'bold', color: '#222', marginLeft: 8 },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
+  count: { fontSize: 15, fontWeight: 'bold', color: colours.text, marginLeft: 8 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,14 +138,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
   },
-  addText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: TEXT_RED },
+  addText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colours.brandText },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: '#2e7d32',
-    color: '#fff',
+    backgroundColor: colours.success,
+    color: colours.onFill,
     fontSize: 13,
     overflow: 'hidden',
   },
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: TEXT_RED,
+    backgroundColor: colours.danger,
   },
-  removeText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-});
+  removeText: { color: colours.onFill, fontSize: 14, fontWeight: 'bold' },
+}));

@@ -1,5 +1,7 @@
 // The search field over the group screens' reader lists.
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
+
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 
 export function MemberSearchField({
   value,
@@ -10,6 +12,8 @@ export function MemberSearchField({
   onChangeText: (typed: string) => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     <View style={styles.row}>
       <TextInput
@@ -17,7 +21,7 @@ export function MemberSearchField({
         value={value}
         onChangeText={onChangeText}
         placeholder="Search Member"
-        placeholderTextColor="#6b6b6b"
+        placeholderTextColor={colours.fieldPlaceholder}
         accessibilityLabel="Search Member"
         autoCorrect={false}
         autoCapitalize="none"
@@ -27,15 +31,17 @@ export function MemberSearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   search: {
     height: 44,
     borderWidth: 1,
-    borderColor: '#ccc',
+    // The outline marks the field out on the page, at 3:1 and more.
+    borderColor: colours.borderStrong,
+    backgroundColor: colours.fieldFill,
     borderRadius: 22,
     paddingHorizontal: 16,
     fontSize: 16,
-    color: '#222',
+    color: colours.text,
   },
-});
+}));

@@ -84,6 +84,39 @@ export type Palette = {
   onOwnBubble: string;
   otherBubble: string;
   onOtherBubble: string;
+
+  /** The poll card's gradient, top to bottom: white text, and the white outline of its rows, read
+   *  at 4.5:1 and more on every stop. */
+  pollTop: string;
+  pollMiddle: string;
+  pollBottom: string;
+  /** The title band across the top of a picking box (the report causes), and its text. */
+  band: string;
+  onBand: string;
+  // theme-rest
+  /** Laid over a light background picture (the sign-in forms, the wallet, the profile card) so that
+   *  the theme's texts read on it: nothing in the light theme; in the dark theme the page colour at
+   *  92 %, the picture no more than a hint. */
+  pictureVeil: string;
+  /** The wallet's orange-red as text and an outline on the wallet screen, over its picture. */
+  walletText: string;
+  /** The wallet animation is an illustration, the same in both themes: a coin's face, its rim and
+   *  mark, the sparkle, the wallet and its darker flap and clasp. */
+  coinFace: string;
+  coinRim: string;
+  coinSparkle: string;
+  coinWallet: string;
+  coinWalletShade: string;
+  /** Sign in with Apple in a browser: black with white text in the light theme, white with black
+   *  text in the dark one, as Apple's guidelines ask. */
+  appleFill: string;
+  onAppleFill: string;
+  // theme-account
+  /** A surface that floats over the screen with no scrim under it (a notification's banner, the
+   *  pull-to-refresh mark): the surface by day; by night a step lighter, where a shadow does not
+   *  show. Text, textSecondary and brandText read on it at 4.5:1 and more. */
+  floating: string;
+  // theme-web
 };
 
 export const LIGHT: Palette = {
@@ -112,7 +145,7 @@ export const LIGHT: Palette = {
   brandText: '#b3363d',
   onFill: '#ffffff',
   danger: '#d32f2f',
-  dangerText: '#d32f2f',
+  dangerText: '#c62828',
   success: '#2e7d32',
   link: '#1a5fb4',
   accent: '#1565c0',
@@ -129,6 +162,26 @@ export const LIGHT: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
+
+  pollTop: '#b8475a',
+  pollMiddle: '#c0394a',
+  pollBottom: '#b3121f',
+  band: '#333333',
+  onBand: '#ffffff',
+  // theme-rest
+  // Fully transparent: the picture shows as drawn.
+  pictureVeil: 'rgba(18,18,18,0)',
+  walletText: '#cc3700',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#000000',
+  onAppleFill: '#ffffff',
+  // theme-account
+  floating: '#ffffff',
+  // theme-web
 };
 
 export const DARK: Palette = {
@@ -174,6 +227,28 @@ export const DARK: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#2c2c2c',
   onOtherBubble: '#e6e6e6',
+
+  // A deeper red than by day, so that the card does not glare on the black feed; its top still
+  // stands apart from the feed (3.1:1).
+  pollTop: '#9c3b4c',
+  pollMiddle: '#a3303f',
+  pollBottom: '#8c101b',
+  band: '#2c2c2c',
+  onBand: '#f2f2f2',
+  // theme-rest
+  // The page colour: the pictures are drawn for the light theme.
+  pictureVeil: 'rgba(18,18,18,0.92)',
+  walletText: '#ff8a50',
+  coinFace: '#ffd54f',
+  coinRim: '#e0a100',
+  coinSparkle: '#ffc107',
+  coinWallet: '#ff4500',
+  coinWalletShade: '#cc3700',
+  appleFill: '#ffffff',
+  onAppleFill: '#000000',
+  // theme-account
+  floating: '#2c2c2c',
+  // theme-web
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };

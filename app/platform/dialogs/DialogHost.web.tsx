@@ -5,6 +5,7 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 import { answerDialog, useFrontDialog, type QueuedDialog } from './dialogQueue';
 
@@ -14,6 +15,7 @@ export function DialogHost() {
 }
 
 function DialogBox({ dialog }: { dialog: QueuedDialog }) {
+  const styles = useStyles();
   const titleId = useId();
   const messageId = useId();
   const cancelButton = dialog.buttons.find((button) => button.style === 'cancel');
@@ -66,12 +68,12 @@ function DialogBox({ dialog }: { dialog: QueuedDialog }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
+  box: { width: 300, maxWidth: '90%', backgroundColor: colours.surface, borderRadius: 10, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: colours.text, marginBottom: 8 },
+  message: { fontSize: 15, color: colours.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: {
     minWidth: 44,
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#c43b42', textTransform: 'uppercase' },
-  destructive: { color: '#b00020' },
-});
+  pressed: { backgroundColor: colours.raised },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colours.brandText, textTransform: 'uppercase' },
+  destructive: { color: colours.dangerText },
+}));

@@ -1,7 +1,10 @@
-// Browsers have no system Apple button: a black 160 by 45 button in its style.
-import { Pressable, StyleSheet, Text } from 'react-native';
+// Browsers have no system Apple button: a black 160 by 45 button in its style, black in both themes.
+import { Pressable, Text } from 'react-native';
+
+import { themedStyles } from '../../core/theme/ThemeProvider';
 
 export function AppleWebButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -15,14 +18,14 @@ export function AppleWebButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   apple: {
     width: 160,
     height: 45,
     borderRadius: 5,
-    backgroundColor: '#000',
+    backgroundColor: colours.appleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appleText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-});
+  appleText: { color: colours.onAppleFill, fontSize: 15, fontWeight: '600' },
+}));

@@ -3,12 +3,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { submitKey } from '../../core/ui/submitKey';
 import { emailKeyboard } from '../emailKeyboard';
 import { subscribeIdentityQuestions, type IdentityQuestion } from './identityChooser';
 
 export function LocalIdentityChooser() {
+  const styles = useStyles();
+  const colours = usePalette();
   const [question, setQuestion] = useState<IdentityQuestion | null>(null);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -75,6 +78,7 @@ export function LocalIdentityChooser() {
           onChangeText={setName}
           autoComplete="name"
           {...submitKey(answerTyped)}
+          placeholderTextColor={colours.fieldPlaceholder}
           style={styles.field}
         />
       )}
@@ -88,14 +92,15 @@ export function LocalIdentityChooser() {
         autoComplete={apple ? 'off' : 'email'}
         {...(apple ? {} : emailKeyboard)}
         {...submitKey(answerTyped)}
+        placeholderTextColor={colours.fieldPlaceholder}
         style={styles.field}
       />
     </BottomDialog>
   );
 }
 
-const styles = StyleSheet.create({
-  hint: { fontSize: 14, color: '#555', marginVertical: 6 },
+const useStyles = themedStyles((colours) => ({
+  hint: { fontSize: 14, color: colours.textSecondary, marginVertical: 6 },
   preset: {
     minHeight: 44,
     justifyContent: 'center',
@@ -103,19 +108,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: colours.border,
     marginBottom: 8,
   },
-  presetName: { fontSize: 16, fontWeight: '600', color: '#222' },
-  presetEmail: { fontSize: 14, color: '#555' },
+  presetName: { fontSize: 16, fontWeight: '600', color: colours.text },
+  presetEmail: { fontSize: 14, color: colours.textSecondary },
   field: {
     minHeight: 44,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: colours.borderStrong,
+    backgroundColor: colours.fieldFill,
+    color: colours.text,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
     marginBottom: 8,
   },
-});
+}));

@@ -2,12 +2,14 @@
 // what it announces (its title and text are its name); the cross dismisses it; while the reader has not decided about the browser's
 // notifications it offers to allow them.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { dismissBanner, useBanners } from './notificationBanner';
 import { askForSystemNotifications, systemNotificationPermission } from './systemNotifications';
 
 export function NotificationBannerHost() {
+  const styles = useStyles();
   const banners = useBanners();
   const [permission, setPermission] = useState(systemNotificationPermission);
   const banner = banners[banners.length - 1];
@@ -58,23 +60,23 @@ export function NotificationBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.floating,
     borderRadius: 12,
     paddingLeft: 12,
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   body: { flex: 1, minHeight: 56, justifyContent: 'center', paddingVertical: 8 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#222222' },
-  message: { fontSize: 14, color: '#333333', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colours.text },
+  message: { fontSize: 14, color: colours.text, marginTop: 2 },
   action: {
     minWidth: 48,
     minHeight: 48,
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  actionText: { fontSize: 14, fontWeight: 'bold', color: '#bc2b78' },
-  close: { fontSize: 24, color: '#555555' },
-});
+  actionText: { fontSize: 14, fontWeight: 'bold', color: colours.brandText },
+  close: { fontSize: 24, color: colours.textSecondary },
+}));

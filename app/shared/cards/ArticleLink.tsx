@@ -2,8 +2,9 @@
 // named by the headline; the subheading under them opens the article as well, so that the three
 // make one tap target, but it is read as text of its own after the link rather than as part of the
 // link's name.
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Image, Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { usePictureHeight } from '../../platform/AppColumn';
 import type { NewsItem } from '../../service/news';
 import { pressOnKeys } from '../../core/ui/keyPress';
@@ -27,6 +28,7 @@ export function ArticleLink({
   subheadingLines,
   testID,
 }: Props) {
+  const styles = useStyles();
   const height = usePictureHeight(pictureHeight);
   return (
     <>
@@ -59,7 +61,7 @@ export function ArticleLink({
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { width: '100%', backgroundColor: '#eee' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#111', marginHorizontal: 12, marginTop: 10 },
-});
+const useStyles = themedStyles((colours) => ({
+  picture: { width: '100%', backgroundColor: colours.placeholder },
+  title: { fontSize: 22, fontWeight: 'bold', color: colours.heading, marginHorizontal: 12, marginTop: 10 },
+}));

@@ -2,6 +2,7 @@
 // row below likes, comments, shares and bookmarks.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { FontAwesome, Ionicons } from '../../platform/icons';
 import type { NewsItem } from '../../service/news';
 import { ArticleLink } from './ArticleLink';
@@ -16,6 +17,8 @@ export type PictureCardActions = {
 };
 
 export function PictureCard({ item, actions }: { item: NewsItem; actions: PictureCardActions }) {
+  const styles = useStyles();
+  const colours = usePalette();
   // Only a flag of 0 draws the plain icon; 1 and anything unreadable draw the taken state.
   const liked = item.is_like !== 0;
   const bookmarked = item.is_bookmark !== 0;
@@ -32,20 +35,20 @@ export function PictureCard({ item, actions }: { item: NewsItem; actions: Pictur
       <View style={styles.divider} />
       <View style={styles.actions}>
         <ActionButton label={liked ? 'Unlike' : 'Like'} onPress={actions.onLike} testID="like-button">
-          <FontAwesome name="thumbs-o-up" size={22} color={liked ? 'red' : 'black'} />
+          <FontAwesome name="thumbs-o-up" size={22} color={liked ? colours.brandText : colours.text} />
         </ActionButton>
         <ActionButton label="Comments" onPress={actions.onComment} testID="comment-button">
           <Image source={require('../../../Image/chat_second.png')} style={styles.commentIcon} />
         </ActionButton>
         <ActionButton label="Share in the app" onPress={actions.onShare} testID="share-button">
-          <FontAwesome name="share-square-o" size={22} color="black" />
+          <FontAwesome name="share-square-o" size={22} color={colours.text} />
         </ActionButton>
         <ActionButton
           label="Share to social media"
           onPress={actions.onSocialShare}
           testID="social-share-button"
         >
-          <Ionicons name="share-social-outline" size={22} color="black" />
+          <Ionicons name="share-social-outline" size={22} color={colours.text} />
         </ActionButton>
         <View style={styles.spacer} />
         <ActionButton
@@ -56,7 +59,7 @@ export function PictureCard({ item, actions }: { item: NewsItem; actions: Pictur
           <Ionicons
             name={bookmarked ? 'bookmark' : 'bookmark-outline'}
             size={22}
-            color={bookmarked ? 'red' : 'black'}
+            color={bookmarked ? colours.brandText : colours.text}
           />
         </ActionButton>
       </View>
@@ -70,6 +73,7 @@ function ActionButton(props: {
   testID: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -86,12 +90,19 @@ function ActionButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginBottom: 10 },
-  subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6, marginBottom: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginHorizontal: 12 },
+const useStyles = themedStyles((colours) => ({
+  card: { backgroundColor: colours.surface, marginBottom: 10 },
+  subheading: {
+    fontSize: 16,
+    color: colours.textSecondary,
+    marginHorizontal: 12,
+    marginTop: 6,
+    marginBottom: 10,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.border, marginHorizontal: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 46 },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  commentIcon: { width: 24, height: 24, resizeMode: 'contain' },
+  // The picture is a dark outline: drawn in the text colour, it stays seen on a dark card.
+  commentIcon: { width: 24, height: 24, resizeMode: 'contain', tintColor: colours.text },
   spacer: { flex: 1 },
-});
+}));

@@ -1,13 +1,19 @@
 // A poll: the question over one row per option; rows are buttons until the reader has voted.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import type { NewsItem } from '../../service/news';
 import { pollRowState } from './pollRules';
 
 export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: string) => void }) {
+  const styles = useStyles();
+  const colours = usePalette();
+  // A rose to deep red gradient dark enough at its lightest (the top) for the white question and
+  // options, in both themes.
+  const gradient = [colours.pollTop, colours.pollMiddle, colours.pollBottom] as const;
   return (
-    <LinearGradient colors={POLL_GRADIENT} style={styles.card} testID={`poll-card-${item.poll_id}`}>
+    <LinearGradient colors={gradient} style={styles.card} testID={`poll-card-${item.poll_id}`}>
       <Text style={styles.question}>{item.question}</Text>
       {item.answer_array.map(({ option }, index) => {
         const rowState = pollRowState(item, option);
@@ -41,25 +47,20 @@ export function PollCard({ item, onVote }: { item: NewsItem; onVote?: (option: s
   );
 }
 
-// A rose to deep red gradient dark enough at its lightest (the top) for the white question and
-// options: 5.1:1 there, more further down.
-const POLL_GRADIENT = ['#b8475a', '#c0394a', '#b3121f'] as const;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   card: { padding: 16, marginBottom: 10 },
-  question: { fontSize: 22, fontWeight: 'bold', color: '#fff', marginBottom: 10 },
+  question: { fontSize: 22, fontWeight: 'bold', color: colours.onFill, marginBottom: 10 },
   row: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colours.onFill,
     borderRadius: 6,
     justifyContent: 'center',
     paddingHorizontal: 14,
     marginTop: 8,
   },
-  option: { color: '#fff', fontSize: 16 },
-  // A green on which the white option reads at 5.1:1.
-  chosen: { backgroundColor: '#2e7d32' },
-  // A red that keeps the white option text readable (4.98:1).
-  other: { backgroundColor: '#d32f2f' },
-});
+  option: { color: colours.onFill, fontSize: 16 },
+  // The chosen option on green, the others on red: the white option text reads on both.
+  chosen: { backgroundColor: colours.success },
+  other: { backgroundColor: colours.danger },
+}));

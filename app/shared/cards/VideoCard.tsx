@@ -2,11 +2,13 @@
 // the video page. The texts below are not tappable.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { usePictureHeight } from '../../platform/AppColumn';
 import { VideoPreview } from '../../platform/VideoPreview';
 import type { NewsItem } from '../../service/news';
 
 export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void }) {
+  const styles = useStyles();
   const height = usePictureHeight(200);
   return (
     <View style={styles.card} testID={`video-card-${item.news_id}`}>
@@ -26,15 +28,15 @@ export function VideoCard({ item, onPlay }: { item: NewsItem; onPlay: () => void
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginBottom: 10, paddingBottom: 10 },
+const useStyles = themedStyles((colours) => ({
+  card: { backgroundColor: colours.surface, marginBottom: 10, paddingBottom: 10 },
   frame: {
-    backgroundColor: '#000',
+    backgroundColor: colours.media,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   play: { width: 50, height: 50 },
-  title: { fontSize: 22, color: '#111', marginHorizontal: 12, marginTop: 10 },
-  subheading: { fontSize: 16, color: '#444', marginHorizontal: 12, marginTop: 6 },
-});
+  title: { fontSize: 22, color: colours.heading, marginHorizontal: 12, marginTop: 10 },
+  subheading: { fontSize: 16, color: colours.textSecondary, marginHorizontal: 12, marginTop: 6 },
+}));

@@ -1,6 +1,7 @@
 // The two ways to pick why a comment is reported; the second also serves to report a reader.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { ModalFrame } from '../../core/ui/ModalFrame';
 import { ColumnLayer } from '../../platform/AppColumn';
@@ -15,6 +16,7 @@ type DialogProps = {
 
 /** Opened by a comment's flag; stays open when the reader had reported the comment before. */
 export function CommentReportDialog({ visible, causes, onClose, onSelect }: DialogProps) {
+  const styles = useStyles();
   return (
     <BottomDialog
       visible={visible}
@@ -52,6 +54,8 @@ type ModalProps = {
  *  Escape) does not close it. Each cause is `report-cause-<report_id>`. Focus goes back to where it
  *  was once the list is gone. */
 export function SelectReportModal({ visible, causes, loading = false, onClose, onSelect }: ModalProps) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     <ModalFrame visible={visible} animationType="fade" onRequestClose={() => {}} label="Select Report">
       <View style={styles.veil}>
@@ -62,7 +66,7 @@ export function SelectReportModal({ visible, causes, loading = false, onClose, o
             <ScrollView contentContainerStyle={styles.list}>
               {loading ? (
                 <ActivityIndicator
-                  color="#c43b42"
+                  color={colours.brandText}
                   accessibilityLabel="Loading report causes"
                   testID="report-causes-loading"
                   style={styles.loading}
@@ -97,21 +101,27 @@ export function SelectReportModal({ visible, causes, loading = false, onClose, o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   dialogRow: {
     minHeight: 44,
     justifyContent: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colours.divider,
   },
-  dialogText: { fontSize: 16, color: '#222' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  dialogText: { fontSize: 16, color: colours.text },
+  veil: { flex: 1, backgroundColor: colours.scrim },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', height: '50%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  box: {
+    width: '80%',
+    height: '50%',
+    backgroundColor: colours.surface,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   band: {
-    backgroundColor: '#333',
-    color: '#fff',
+    backgroundColor: colours.band,
+    color: colours.onBand,
     fontSize: 17,
     fontWeight: '700',
     textAlign: 'center',
@@ -122,21 +132,21 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 44,
     justifyContent: 'center',
-    backgroundColor: '#eee',
+    backgroundColor: colours.raised,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  barText: { fontSize: 15, color: '#222' },
+  barText: { fontSize: 15, color: colours.text },
   close: {
     minHeight: 44,
     justifyContent: 'center',
-    backgroundColor: '#d32f2f',
+    backgroundColor: colours.danger,
     margin: 12,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  closeText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-});
+  closeText: { color: colours.onFill, fontSize: 16, fontWeight: '700' },
+}));

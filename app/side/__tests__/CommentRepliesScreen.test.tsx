@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
+import { PaletteScope } from '../../core/theme/ThemeProvider';
+import { DARK, LIGHT } from '../../core/theme/palettes';
+import { contrastRatio } from '../../testSupport/contrast';
 import {
   fakeNewsService,
   type FakeNewsService,
@@ -155,6 +158,35 @@ describe('drawing the replies', () => {
     expect(scrollToEnd).toHaveBeenCalledTimes(2);
     expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
   });
+
+  test.each([LIGHT, DARK])(
+    'in the $scheme theme both sides’ texts read on their own bubbles, and the two bubbles differ',
+    async (palette) => {
+      await mountScreen(
+        () => (
+          <PaletteScope palette={palette}>
+            <CommentRepliesScreen />
+          </PaletteScope>
+        ),
+        'MyComment',
+      );
+      await answerList([reply('Mine', true), reply('Theirs')]);
+      const fills = ['reply-own', 'reply-other'].map((id) => {
+        const bubble = screen.getByTestId(id);
+        const fill = String((StyleSheet.flatten(bubble.props.style) as ViewStyle).backgroundColor);
+        // The reply and the line under it (the time, and the writer's name on another's reply).
+        const ratios = within(bubble)
+          .getAllByText(/.+/)
+          .map((text) =>
+            contrastRatio(String((StyleSheet.flatten(text.props.style) as TextStyle).color), fill),
+          );
+        expect(ratios).toHaveLength(2);
+        expect(ratios.every((ratio) => ratio >= 4.5)).toBe(true);
+        return fill;
+      });
+      expect(fills[0]).not.toBe(fills[1]);
+    },
+  );
 
   test.each([
     [0, 40],

@@ -14,7 +14,7 @@ const PAIRS: [Role, Role[], number][] = [
   ['text', ['fieldFill'], 4.5],
   ['link', ['page', 'surface'], 4.5],
   ['brandText', ['page', 'surface', 'raised'], 4.5],
-  ['dangerText', ['page', 'surface'], 4.5],
+  ['dangerText', ['page', 'surface', 'raised'], 4.5],
   ['onFill', ['brand', 'danger', 'success', 'accent', 'avatar'], 4.5],
   ['onNotice', ['notice'], 4.5],
   ['onOwnBubble', ['ownBubble'], 4.5],

@@ -9,6 +9,7 @@ import { layOutList } from '../../../testSupport/layOutList';
 import { mountScreen } from '../../../testSupport/mountScreen';
 import { HomeScreen } from '../HomeScreen';
 import { feedProcess } from '../feedRules';
+import { LIGHT } from '../../../core/theme/palettes';
 
 let service: FakeNewsService;
 
@@ -82,7 +83,7 @@ describe.each([
     labels: { plain: 'Like', taken: 'Unlike' },
     icon: (button: ReturnType<typeof within>) => {
       const { color } = button.UNSAFE_getByType(FontAwesome).props;
-      return color === 'black' ? 'plain' : color === 'red' ? 'taken' : `drawn in ${color}`;
+      return color === LIGHT.text ? 'plain' : color === LIGHT.brandText ? 'taken' : `drawn in ${color}`;
     },
   },
   {
@@ -94,8 +95,8 @@ describe.each([
     labels: { plain: 'Bookmark', taken: 'Remove bookmark' },
     icon: (button: ReturnType<typeof within>) => {
       const { name, color } = button.UNSAFE_getByType(Ionicons).props;
-      if (name === 'bookmark-outline' && color === 'black') return 'plain';
-      return name === 'bookmark' && color === 'red' ? 'taken' : `drawn as ${name} in ${color}`;
+      if (name === 'bookmark-outline' && color === LIGHT.text) return 'plain';
+      return name === 'bookmark' && color === LIGHT.brandText ? 'taken' : `drawn as ${name} in ${color}`;
     },
   },
 ])('the $action button', ({ control, flag, adds, takesBack, labels, icon }) => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { DARK, LIGHT } from '../../../core/theme/palettes';
+import { PaletteScope } from '../../../core/theme/ThemeProvider';
 import { showAlert, showConfirm } from '../../alertBox.web';
 import { DialogHost } from '../DialogHost.web';
 import { enqueueDialog } from '../dialogQueue';
@@ -89,3 +91,28 @@ test('queued boxes show one after the other, each a modal of its own', () => {
   fireEvent.press(screen.getByTestId('alert-button-OK'));
   expect(screen.queryByTestId('alert-box')).toBeNull();
 });
+
+test.each([
+  ['light', LIGHT],
+  ['dark', DARK],
+])(
+  'in the %s theme the box takes its surface, a destructive button the danger red, others the brand red',
+  (_name, palette) => {
+    render(
+      <PaletteScope palette={palette}>
+        <DialogHost />
+      </PaletteScope>,
+    );
+    act(() =>
+      showConfirm('Delete comment', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ]),
+    );
+    expect(screen.getByTestId('alert-box')).toHaveStyle({ backgroundColor: palette.surface });
+    expect(screen.getByTestId('alert-title')).toHaveStyle({ color: palette.text });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: palette.brandText });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: palette.dangerText });
+    answerEveryBox();
+  },
+);

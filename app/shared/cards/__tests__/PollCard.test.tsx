@@ -1,6 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { PaletteScope } from '../../../core/theme/ThemeProvider';
+import { DARK, LIGHT, type Palette } from '../../../core/theme/palettes';
+import type { NewsItem } from '../../../service/news';
 import { contrastRatio, luminance } from '../../../testSupport/contrast';
 import { decodedNewsItem } from '../../../testSupport/decodedRecords';
 import { PollCard } from '../PollCard';
@@ -19,18 +22,24 @@ const poll = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
+// Each theme, before and after the reader's vote.
+const moments: [string, NewsItem, string[]][] = [
+  ['before the reader votes', poll({ poll_answer: '0' }), ['poll-option']],
+  ['after the reader voted', poll({ poll_answer: '1', answer: 'No' }), ['poll-row-chosen', 'poll-row-other']],
+];
+const cases = ([LIGHT, DARK] as Palette[]).flatMap((palette) =>
+  moments.map(([when, item, rowIds]) => [palette.scheme, when, palette, item, rowIds] as const),
+);
+
 describe('a poll card', () => {
-  test.each([
-    ['before the reader votes', poll({ poll_answer: '0' }), ['poll-option']],
-    [
-      'after the reader voted',
-      poll({ poll_answer: '1', answer: 'No' }),
-      ['poll-row-chosen', 'poll-row-other'],
-    ],
-  ])(
-    'draws its question and options readably on the lightest part of its gradient (%s)',
-    (_, item, rowIds) => {
-      render(<PollCard item={item} onVote={() => {}} />);
+  test.each(cases)(
+    'in the %s theme draws its question, options and row outlines readably on the lightest part of its gradient (%s)',
+    (_, __, palette, item, rowIds) => {
+      render(
+        <PaletteScope palette={palette}>
+          <PollCard item={item} onVote={() => {}} />
+        </PaletteScope>,
+      );
       // The native gradient view receives its colours processed into 0xAARRGGBB numbers.
       const stops = (screen.getByTestId('poll-card-3').props.colors as (number | string)[]).map((stop) =>
         typeof stop === 'number' ? `#${(stop & 0xffffff).toString(16).padStart(6, '0')}` : stop,
@@ -44,8 +53,11 @@ describe('a poll card', () => {
       drawn.push({ text: 'question', on: lightest, style: StyleSheet.flatten(question.props.style) });
       const rows = rowIds.flatMap((id) => screen.getAllByTestId(id));
       expect(rows).toHaveLength(3);
+      const outlines: string[] = [];
       for (const row of rows) {
-        const { backgroundColor } = StyleSheet.flatten(row.props.style) as ViewStyle;
+        const { backgroundColor, borderColor } = StyleSheet.flatten(row.props.style) as ViewStyle;
+        // A row's outline is what sets it apart from the card: 3:1 on the gradient.
+        outlines.push(String(borderColor));
         const option = within(row).getByText(/./);
         drawn.push({
           text: String(option.props.children),
@@ -58,6 +70,7 @@ describe('a poll card', () => {
         readable: contrastRatio(String(style.color), on) >= needed(style),
       }));
       expect(readable).toEqual(drawn.map(({ text }) => ({ text, readable: true })));
+      expect(outlines.map((outline) => contrastRatio(outline, lightest) >= 3)).toEqual([true, true, true]);
     },
   );
 
