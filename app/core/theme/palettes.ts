@@ -84,6 +84,10 @@ export type Palette = {
   onOwnBubble: string;
   otherBubble: string;
   onOtherBubble: string;
+
+  // theme-core
+  /** The see-through ring round a switch's knob while it has the keyboard's focus. */
+  focusHalo: string;
 };
 
 export const LIGHT: Palette = {
@@ -129,6 +133,9 @@ export const LIGHT: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#eeeeee',
   onOtherBubble: '#222222',
+
+  // theme-core
+  focusHalo: 'rgba(0,0,0,0.15)',
 };
 
 export const DARK: Palette = {
@@ -174,6 +181,9 @@ export const DARK: Palette = {
   onOwnBubble: '#ffffff',
   otherBubble: '#2c2c2c',
   onOtherBubble: '#e6e6e6',
+
+  // theme-core
+  focusHalo: 'rgba(255,255,255,0.3)',
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };
