@@ -1,7 +1,7 @@
 // The splash screen: the background with the logo; 3000 ms after it is first shown it opens MainTabs.
-// In the dark theme the background is the page's dark colour: its picture, a light wash, would
-// light the whole screen up for those three seconds. The logo is the same in both.
-// In a browser opened at a screen's address it opens that screen over the feed at once.
+// In a browser opened at a screen's address it opens that screen over the feed at once. In the dark
+// theme the background is the page's dark colour alone: its picture, a light wash, would light the
+// whole screen up for those three seconds. The logo is the same in both.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Image, ImageBackground, View } from 'react-native';
