@@ -4,7 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { AppContext } from '../../../core/AppContext';
-import { PLACEHOLDER_TEXT } from '../../../core/ui/colors';
+import { LIGHT } from '../../../core/theme/palettes';
 import { SHORT_NOTICE_MS } from '../../../core/ui/ShortNotice';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
 import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
@@ -275,9 +275,9 @@ describe('the comment count and the comment field', () => {
     expect(view.getByTestId('comment-count')).toHaveTextContent('3');
   });
 
-  test('draws its placeholder in the shared grey', async () => {
+  test("draws its placeholder in the theme's field placeholder colour", async () => {
     const view = await showArticle();
-    expect(view.getByTestId('comment-input').props.placeholderTextColor).toBe(PLACEHOLDER_TEXT);
+    expect(view.getByTestId('comment-input').props.placeholderTextColor).toBe(LIGHT.fieldPlaceholder);
   });
 });
 
