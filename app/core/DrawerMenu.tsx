@@ -23,6 +23,7 @@ import { NavigationService } from './NavigationService';
 import { useLifetime, type Lifetime } from './lifetime';
 import { logger } from './logger';
 import type { RouteName } from './navigation/routeNames';
+import { themedStyles } from './theme/ThemeProvider';
 import { LoadingOverlay } from './ui/LoadingOverlay';
 
 /** What an entry's action may do to the drawer while it runs. */
@@ -84,6 +85,7 @@ export const menuFor = (entries: readonly DrawerEntry[], storedUserId: string | 
 export type DrawerMenuProps = DrawerContentComponentProps & { entries: readonly DrawerEntry[] };
 
 export function DrawerMenu({ navigation, entries }: DrawerMenuProps) {
+  const styles = useStyles();
   const lifetime = useLifetime();
   // Closed, the drawer waits beside the screen: out of reach of the keyboard and the screen reader.
   const closed = useContext(DrawerStatusContext) === 'closed';
@@ -144,14 +146,14 @@ export function DrawerMenu({ navigation, entries }: DrawerMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.surface },
   head: { height: 200, width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 140, height: 140, resizeMode: 'contain' },
   item: { paddingHorizontal: 20, paddingVertical: 16 },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 14 },
+  label: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider, marginHorizontal: 14 },
   foot: { padding: 18, alignItems: 'center' },
-  version: { fontSize: 13, color: '#555' },
-  product: { fontSize: 13, color: '#737373', marginTop: 4 },
-});
+  version: { fontSize: 13, color: colours.textSecondary },
+  product: { fontSize: 13, color: colours.textMuted, marginTop: 4 },
+}));

@@ -3,9 +3,10 @@
 // route's screen (ScreenErrorBoundary) takes only that screen's place, so that the tab bar, the
 // drawer and the screens beneath it go on working, and offers to draw the screen again or to leave it.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { logger } from './logger';
+import { themedStyles } from './theme/ThemeProvider';
 
 type Action = { label: string; testID: string; onPress: () => void };
 
@@ -18,6 +19,7 @@ function FailedPage({
   actions: Action[];
   text?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="error-boundary">
       <Text style={styles.title} role="heading">
@@ -119,22 +121,34 @@ export class ScreenErrorBoundary extends Component<ScreenProps, { failed: boolea
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#222' },
-  text: { fontSize: 15, color: '#555', marginTop: 8 },
+// The boundaries sit under the theme's provider, so their page follows the theme too.
+const useStyles = themedStyles((colours) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colours.page,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colours.text },
+  text: { fontSize: 15, color: colours.textSecondary, marginTop: 8 },
   button: {
     minWidth: 44,
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 20,
-    backgroundColor: '#c43b42',
+    backgroundColor: colours.brand,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
-  secondButton: { marginTop: 12, backgroundColor: '#fff', borderWidth: 1, borderColor: '#c43b42' },
-  buttonText: { color: '#fff', fontWeight: '600', fontSize: 15 },
-  secondButtonText: { color: '#c43b42' },
-});
+  secondButton: {
+    marginTop: 12,
+    backgroundColor: colours.page,
+    borderWidth: 1,
+    borderColor: colours.brandText,
+  },
+  buttonText: { color: colours.onFill, fontWeight: '600', fontSize: 15 },
+  secondButtonText: { color: colours.brandText },
+}));

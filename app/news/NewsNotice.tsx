@@ -1,5 +1,7 @@
 // The picture-and-text notices of the news screens: "Loading News..." and "No News Found".
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+
+import { themedStyles } from '../core/theme/ThemeProvider';
 
 const PICTURES = {
   loading: require('../../Image/load_news.png'),
@@ -9,6 +11,7 @@ const PICTURES = {
 const TEXTS = { loading: 'Loading News...', empty: 'No News Found' };
 
 export function NewsNotice({ kind }: { kind: 'loading' | 'empty' }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID={kind === 'loading' ? 'loading-news' : 'no-news'}>
       <Image source={PICTURES[kind]} style={styles.picture} resizeMode="contain" />
@@ -17,8 +20,8 @@ export function NewsNotice({ kind }: { kind: 'loading' | 'empty' }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   notice: { alignItems: 'center', paddingTop: 40 },
   picture: { width: 240, height: 180 },
-  text: { fontSize: 17, color: '#555', marginTop: 12 },
-});
+  text: { fontSize: 17, color: colours.textSecondary, marginTop: 12 },
+}));

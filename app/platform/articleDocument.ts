@@ -106,19 +106,28 @@ const BASE_STYLE =
   'img,video,iframe{max-width:100%;height:auto}';
 
 /** The colours of the theme an article is read in. */
-export type ReaderColours = { scheme: 'light' | 'dark'; text: string; link: string; divider: string };
+export type ReaderColours = {
+  scheme: 'light' | 'dark';
+  page: string;
+  text: string;
+  link: string;
+  divider: string;
+};
 
 /** The reader's style of an article for the theme in force. In the light theme the article keeps
  *  its own colours on our text colour; in the dark one its text, backgrounds and lines give way to
  *  the theme's and its links take the theme's link colour, so that no dark text of the article's
- *  own sits on the dark page; pictures, videos and frames stay as they are. */
-export function readerSheet({ scheme, text, link, divider }: ReaderColours): string {
+ *  own sits on the dark page; pictures, videos and frames stay as they are. The dark page is
+ *  painted in the frame too (the colour the screen shows behind it), so that what reads the frame
+ *  on its own, such as a contrast check, sees the text on the page it is drawn on. */
+export function readerSheet({ scheme, page, text, link, divider }: ReaderColours): string {
   if (scheme === 'light') return `body{color:${text}}`;
   const media = 'img,picture,video,iframe,svg,canvas';
   return (
-    `:root{color-scheme:dark}body{color:${text}}` +
+    `:root{color-scheme:dark}html{background-color:${page}}body{color:${text}}` +
     `body *:not(${media}):not(svg *){color:inherit !important;background-color:transparent !important;border-color:${divider} !important}` +
-    `a,a *{color:${link} !important}`
+    // A link's own rule must outweigh the one above, whose :not()s count as three element names.
+    `a:any-link,a:any-link *{color:${link} !important}`
   );
 }
 

@@ -1,12 +1,19 @@
 // What a reader meets in an article in a phone browser: the comment count that follows his own
-// comments, the report picture that leaves him where he was, and Copy URL's spoken confirmation.
+// comments, the report picture that leaves him where he was, Copy URL's spoken confirmation, and
+// the body's colours in each theme.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DARK, LIGHT } from '../../app/core/theme/palettes';
 import { nextCall, settle, stillFrames, type AppPage } from '../support/app';
-import { answerAlert, assertFitsScreen } from '../support/checks';
+import {
+  answerAlert,
+  assertFitsScreen,
+  assertFrameAccessible,
+  assertScreenAccessible,
+} from '../support/checks';
 import { journeyFile } from '../support/journey';
 
 const journey = journeyFile({ resetBeforeEach: true });
@@ -14,8 +21,10 @@ const READER = '1';
 
 /** The reader, signed in, in the first picture article of the feed in a phone browser; with the
  *  article's reply as the service sent it. */
-async function inFirstArticle(): Promise<{ app: AppPage; comments: unknown[] }> {
-  const app = await journey.open({ screen: 'phone', store: { userID: READER } });
+async function inFirstArticle(
+  beforeOpen?: (page: Page) => Promise<unknown>,
+): Promise<{ app: AppPage; comments: unknown[] }> {
+  const app = await journey.open({ screen: 'phone', store: { userID: READER }, beforeOpen });
   await settle(app);
   const card = app.page.locator('[data-testid^="news-card-"]').first();
   await card.waitFor();
@@ -129,4 +138,82 @@ describe('an article in a phone browser', () => {
     await app.page.getByTestId('article-notice-text').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await region.count(), 1);
   });
+});
+
+/** Paragraphs of an article that name their own colours, as pasted from a page with a white
+ *  background, ahead of the article's own body (with its picture). */
+const INKED = `<p id="inked" style="color:#000;background-color:#fff;border:1px solid #000">Black on white.</p>
+<p><a id="inked-link" style="color:#00e" href="https://example.org/inked">A blue link</a></p>
+`;
+
+/** A colour as the browser computes it. */
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+// By day the article keeps the colours it names; by night its text, backgrounds, lines and links take
+// the theme's, so that no black text of its own sits on the dark page.
+const THEMES = [
+  {
+    scheme: 'light' as const,
+    text: 'rgb(0, 0, 0)',
+    background: 'rgb(255, 255, 255)',
+    border: 'rgb(0, 0, 0)',
+    link: 'rgb(0, 0, 238)',
+    body: rgb(LIGHT.text),
+    // The screen's paper shows through.
+    page: 'rgba(0, 0, 0, 0)',
+  },
+  {
+    scheme: 'dark' as const,
+    text: rgb(DARK.text),
+    background: 'rgba(0, 0, 0, 0)',
+    border: rgb(DARK.divider),
+    link: rgb(DARK.link),
+    body: rgb(DARK.text),
+    page: rgb(DARK.page),
+  },
+];
+
+describe('the article body in each theme', () => {
+  for (const { scheme, ...expected } of THEMES)
+    test(`in the ${scheme} theme the body reads, and its picture is left as it is`, async () => {
+      const { app } = await inFirstArticle((page) =>
+        Promise.all([
+          page.emulateMedia({ colorScheme: scheme }),
+          page.route('**/news_admin/api/news_description', async (route) => {
+            const response = await route.fetch();
+            const reply = (await response.json()) as { news_description: Record<string, unknown> };
+            reply.news_description.news_description = INKED + String(reply.news_description.news_description);
+            await route.fulfill({ response, json: reply });
+          }),
+        ]),
+      );
+      const frame = app.page.frameLocator('[data-testid="article-frame"]');
+      const drawn = await frame.locator('#inked').evaluate((element) => {
+        const link = document.getElementById('inked-link');
+        const picture = document.querySelector('img');
+        const style = getComputedStyle(element);
+        return {
+          text: style.color,
+          background: style.backgroundColor,
+          border: style.borderTopColor,
+          link: link ? getComputedStyle(link).color : 'no link',
+          body: getComputedStyle(document.body).color,
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          picture: picture
+            ? `${getComputedStyle(picture).filter} ${getComputedStyle(picture).opacity}`
+            : 'none',
+        };
+      });
+      assert.deepEqual(
+        drawn,
+        { ...expected, picture: 'none 1' },
+        `the body's colours in the ${scheme} theme`,
+      );
+      await stillFrames(app.page);
+      await assertScreenAccessible(app.page, 'news-detail-screen', `the article (${scheme})`);
+      await assertFrameAccessible(app.page, 'article-frame', `the article (${scheme})`);
+    });
 });

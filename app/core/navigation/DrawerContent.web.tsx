@@ -3,11 +3,13 @@
 // drawer branch, which is then drawn sooner. Until then the closed drawer holds an empty page.
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DrawerMenu, type DrawerMenuProps } from '../DrawerMenu';
+import { themedStyles } from '../theme/ThemeProvider';
 
 export function DrawerContent(props: DrawerMenuProps) {
+  const styles = useStyles();
   const open = useDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
@@ -18,4 +20,7 @@ export function DrawerContent(props: DrawerMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, page: { flex: 1, backgroundColor: '#fff' } });
+const useStyles = themedStyles((colours) => ({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colours.surface },
+}));

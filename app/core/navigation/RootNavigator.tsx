@@ -15,6 +15,7 @@ import { InertRegion } from '../../platform/InertRegion';
 import { ScreenErrorBoundary } from '../ErrorBoundary';
 import { SplashScreen } from '../SplashScreen';
 import type { DrawerEntry } from '../DrawerMenu';
+import { usePalette } from '../theme/ThemeProvider';
 import { screenRegionId } from '../ui/screenFocus';
 import { DrawerContent } from './DrawerContent';
 import { useFocusFollowsNavigation } from './focusFollowsNavigation';
@@ -24,7 +25,6 @@ import { SubjectGate } from './SubjectGate';
 import { TAB_ROUTES, type TabRoute } from './routeNames';
 import { fixedTitle } from './screenTitles';
 import { SkipToTabBar, TAB_BAR_ID } from './SkipToTabBar';
-import { SELECTED_TAB_TINT } from './tabTint';
 
 const Root = createStackNavigator();
 const AuthStack = createStackNavigator();
@@ -51,8 +51,6 @@ const stackOptions = ({ route }: { route: { name: string } }) => ({
   ...STACK_OPTIONS,
   title: fixedTitle(route.name),
 });
-
-const UNSELECTED = '#000000';
 
 // The navigators keep every screen they have shown mounted: the tabs not selected, the screens under
 // the top of a stack. Out of focus, a screen is out of reach of the keyboard and the screen reader.
@@ -105,6 +103,8 @@ export const START_STATE = {
  *  entries. */
 export function createRootNavigator(screens: RouteScreens, drawerEntries: readonly DrawerEntry[]) {
   function MainTabs() {
+    // The bar itself is the navigator theme's card (the surface); the selected tab in the brand's red.
+    const colours = usePalette();
     const tabs = (
       <Tabs.Navigator
         initialRouteName="Home"
@@ -116,8 +116,8 @@ export function createRootNavigator(screens: RouteScreens, drawerEntries: readon
         )}
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarActiveTintColor: SELECTED_TAB_TINT,
-          tabBarInactiveTintColor: UNSELECTED,
+          tabBarActiveTintColor: colours.brandText,
+          tabBarInactiveTintColor: colours.text,
           tabBarAllowFontScaling: false,
           title: fixedTitle(route.name),
           // The tab's label stays the route's name, not its title.

@@ -2,13 +2,13 @@
 // text and a way to the feed (and, when the service could not be asked, a way to ask again) in
 // place of the screen, which is then not drawn at all.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../NavigationService';
+import { themedStyles } from '../theme/ThemeProvider';
 import { LoadFailure } from '../ui/LoadFailure';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { TEXT_RED } from '../ui/colors';
 import { takeSubjectFailure } from './subjectChecks';
 
 /** What each screen says when the subject its address names is not there. */
@@ -32,6 +32,7 @@ export function notAvailableText(route: string): string {
 }
 
 export function SubjectGate({ route, children }: { route: string; children: ReactNode }) {
+  const styles = useStyles();
   // Decided once per showing of the route: the screen is drawn, or its failure in its place.
   const [failure] = useState(() => takeSubjectFailure(route));
   if (!failure) return children;
@@ -63,10 +64,10 @@ export function SubjectGate({ route, children }: { route: string; children: Reac
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.page },
   box: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  message: { fontSize: 17, color: '#333', textAlign: 'center' },
+  message: { fontSize: 17, color: colours.text, textAlign: 'center' },
   feed: {
     minWidth: 44,
     minHeight: 44,
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: TEXT_RED,
+    borderColor: colours.brandText,
   },
-  feedText: { color: TEXT_RED, fontSize: 16, fontWeight: 'bold' },
-});
+  feedText: { color: colours.brandText, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -117,6 +117,9 @@ export type Palette = {
    *  show. Text, textSecondary and brandText read on it at 4.5:1 and more. */
   floating: string;
   // theme-web
+  // theme-core
+  /** The see-through ring round a switch's knob while it has the keyboard's focus. */
+  focusHalo: string;
 };
 
 export const LIGHT: Palette = {
@@ -182,6 +185,8 @@ export const LIGHT: Palette = {
   // theme-account
   floating: '#ffffff',
   // theme-web
+  // theme-core
+  focusHalo: 'rgba(0,0,0,0.15)',
 };
 
 export const DARK: Palette = {
@@ -249,6 +254,8 @@ export const DARK: Palette = {
   // theme-account
   floating: '#2c2c2c',
   // theme-web
+  // theme-core
+  focusHalo: 'rgba(255,255,255,0.3)',
 };
 
 export const PALETTES: Record<ColourScheme, Palette> = { light: LIGHT, dark: DARK };

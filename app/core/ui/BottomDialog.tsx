@@ -5,6 +5,7 @@
 import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../theme/ThemeProvider';
 import { ModalFrame } from './ModalFrame';
 
 export type FooterButton = { label: string; onPress?: () => void; disabled?: boolean };
@@ -35,6 +36,7 @@ export function BottomDialog({
   stacked = false,
   testID,
 }: Props) {
+  const styles = useStyles();
   const titleId = useId();
   const bodyId = useId();
   return (
@@ -82,26 +84,26 @@ export function BottomDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   container: { flex: 1, justifyContent: 'flex-end' },
-  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: colours.scrim },
   sheet: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingTop: 18,
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#222', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: colours.text, textAlign: 'center', marginBottom: 12 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colours.divider,
     marginTop: 12,
   },
   footerButton: {
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stackedFooter: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch' },
-  stackedButton: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e2e2e2' },
-  footerText: { fontSize: 16, fontWeight: '600', color: '#c43b42' },
-  disabled: { color: '#b0b0b0' },
-});
+  stackedButton: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.divider },
+  footerText: { fontSize: 16, fontWeight: '600', color: colours.brandText },
+  disabled: { color: colours.disabled },
+}));

@@ -1,6 +1,8 @@
-// The small red count at the upper right of an icon button. Its red keeps the white count readable
-// (4.98:1).
-import { StyleSheet, Text, View } from 'react-native';
+// The small red count at the upper right of an icon button, drawn on the danger red, which keeps the
+// count readable in both themes.
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '../theme/ThemeProvider';
 
 type Props = {
   text: string;
@@ -12,6 +14,7 @@ type Props = {
 };
 
 export function CountBadge({ text, testID, right = 2, left }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, left === undefined ? { right } : { left }]} pointerEvents="none">
       <Text style={styles.text} testID={testID} allowFontScaling={false}>
@@ -21,7 +24,7 @@ export function CountBadge({ text, testID, right = 2, left }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   badge: {
     position: 'absolute',
     top: 4,
@@ -29,9 +32,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 3,
-    backgroundColor: '#d32f2f',
+    backgroundColor: colours.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 10, fontWeight: '700' },
-});
+  text: { color: colours.onFill, fontSize: 10, fontWeight: '700' },
+}));

@@ -2,12 +2,15 @@
 // way (`busy`) it shows a spinner beside its label and takes no tap, so that nothing goes twice.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import type { FormLook } from './FormField';
 
 type Props = { label: string; testID: string; onPress: () => void; look?: FormLook; busy?: boolean };
 
 export function FormButton({ label, testID, onPress, look = 'overPicture', busy = false }: Props) {
+  const shapes = { overPicture: useOverPicture(), plain: usePlain() } satisfies Record<FormLook, unknown>;
   const shape = shapes[look];
+  const colours = usePalette();
   return (
     <Pressable
       role="button"
@@ -20,7 +23,9 @@ export function FormButton({ label, testID, onPress, look = 'overPicture', busy 
       onPress={onPress}
       style={[shape.button, styles.row]}
     >
-      {busy ? <ActivityIndicator color="#fff" style={styles.spinner} testID={`${testID}-busy`} /> : null}
+      {busy ? (
+        <ActivityIndicator color={colours.onFill} style={styles.spinner} testID={`${testID}-busy`} />
+      ) : null}
       <Text style={shape.label}>{label}</Text>
     </Pressable>
   );
@@ -31,29 +36,27 @@ const styles = StyleSheet.create({
   spinner: { marginRight: 10 },
 });
 
-const shapes = {
-  overPicture: StyleSheet.create({
-    button: {
-      backgroundColor: '#c43b42',
-      borderRadius: 24,
-      minHeight: 48,
-      paddingVertical: 13,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: 4,
-    },
-    label: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  }),
-  plain: StyleSheet.create({
-    button: {
-      marginTop: 10,
-      height: 48,
-      borderRadius: 24,
-      // A darker shade of the app's red, so that the white label reads (4.5:1 and more).
-      backgroundColor: '#d32f2f',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    label: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  }),
-} satisfies Record<FormLook, unknown>;
+const useOverPicture = themedStyles((colours) => ({
+  button: {
+    backgroundColor: colours.brand,
+    borderRadius: 24,
+    minHeight: 48,
+    paddingVertical: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  label: { color: colours.onFill, fontSize: 17, fontWeight: 'bold' },
+}));
+
+const usePlain = themedStyles((colours) => ({
+  button: {
+    marginTop: 10,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colours.onFill, fontSize: 16, fontWeight: 'bold' },
+}));

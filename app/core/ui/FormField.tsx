@@ -2,10 +2,10 @@
 // browser, Enter in it sends the form (`onSubmit`, the handler of the form's main button).
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { PLACEHOLDER_TEXT } from './colors';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { submitKey } from './submitKey';
 
-/** How a form is drawn: over a background picture (the sign-in forms), or on a plain white page. */
+/** How a form is drawn: over a background picture (the sign-in forms), or on a plain page. */
 export type FormLook = 'overPicture' | 'plain';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel' | 'style'> & {
@@ -16,11 +16,13 @@ type Props = Omit<TextInputProps, 'placeholder' | 'accessibilityLabel' | 'style'
 };
 
 export function FormField({ label, look = 'overPicture', onSubmit, ...input }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     <TextInput
       placeholder={label}
       accessibilityLabel={label}
-      placeholderTextColor={PLACEHOLDER_TEXT}
+      placeholderTextColor={colours.fieldPlaceholder}
       style={styles[look]}
       {...input}
       {...(onSubmit ? submitKey(onSubmit) : {})}
@@ -28,26 +30,30 @@ export function FormField({ label, look = 'overPicture', onSubmit, ...input }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   overPicture: {
     minHeight: 44,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    // Opaque, so that its text reads whatever the picture holds beneath.
+    backgroundColor: colours.fieldFill,
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: colours.border,
     paddingHorizontal: 18,
     paddingVertical: 12,
     fontSize: 16,
+    color: colours.text,
     marginBottom: 14,
   },
   plain: {
     height: 48,
+    // Its outline is all that marks the field out on the page: it is drawn at 3:1 and more.
+    backgroundColor: colours.fieldFill,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colours.borderStrong,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 14,
     fontSize: 16,
-    color: '#222',
+    color: colours.text,
   },
-});
+}));

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { TEXT_RED } from './colors';
+import { usePalette } from '../theme/ThemeProvider';
 
 type Props = {
   /** What the button does, for those who do not see the icon. */
@@ -36,6 +36,7 @@ export function IconButton({
   style,
   hitSlop,
 }: Props) {
+  const colours = usePalette();
   const off = disabled || busy;
   return (
     <Pressable
@@ -50,7 +51,7 @@ export function IconButton({
       hitSlop={hitSlop}
       style={[styles.target, style, disabled && !busy && styles.disabled]}
     >
-      {busy ? <ActivityIndicator color={TEXT_RED} testID={`${testID}-busy`} /> : children}
+      {busy ? <ActivityIndicator color={colours.brandText} testID={`${testID}-busy`} /> : children}
     </Pressable>
   );
 }

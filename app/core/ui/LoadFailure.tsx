@@ -1,13 +1,14 @@
 // What a screen shows in place of content that could not be loaded: the screen's failure text and a
 // button that asks again. The text is announced when it appears, and the button is an ordinary
 // button, reachable with the keyboard on the web.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { TEXT_RED } from './colors';
+import { themedStyles } from '../theme/ThemeProvider';
 
 type Props = { message: string; onRetry: () => void; testID: string };
 
 export function LoadFailure({ message, onRetry, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.message} role="alert" accessibilityLiveRegion="polite" testID={`${testID}-message`}>
@@ -26,9 +27,9 @@ export function LoadFailure({ message, onRetry, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   box: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  message: { fontSize: 17, color: '#333', textAlign: 'center' },
+  message: { fontSize: 17, color: colours.text, textAlign: 'center' },
   retry: {
     marginTop: 16,
     minWidth: 44,
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: TEXT_RED,
+    backgroundColor: colours.brand,
   },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-});
+  retryText: { color: colours.onFill, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -5,9 +5,10 @@
 // root, where it would leave the app), it does nothing and the overlay lasts until the reply, which
 // the request's deadline bounds. The browser's own Back moves the navigation as ever. An overlay that
 // covers no screen of its own (the drawer's) says what back does instead.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { NavigationService } from '../NavigationService';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { ModalFrame } from './ModalFrame';
 
 const LABEL = 'Loading';
@@ -19,25 +20,27 @@ export function LoadingOverlay({
   loading: boolean;
   onBack?: () => void;
 }) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     <ModalFrame visible={loading} onRequestClose={onBack} label={LABEL}>
       <View style={styles.veil} testID="loading-overlay">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#bc2b78" accessibilityLabel={LABEL} />
+          <ActivityIndicator size="large" color={colours.brandText} accessibilityLabel={LABEL} />
         </View>
       </View>
     </ModalFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((colours) => ({
+  veil: { flex: 1, backgroundColor: colours.busyScrim, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { themedStyles } from '../theme/ThemeProvider';
+
 type Props = {
   picture: ImageSourcePropType;
   name: string;
@@ -37,6 +39,7 @@ type Props = {
 
 export function PersonRow(props: Props) {
   const { picture, name, testID, detail, children, onPress, style } = props;
+  const styles = useStyles();
   const size = props.pictureSize ?? 48;
   const body = (
     <>
@@ -83,7 +86,7 @@ export function PersonRow(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,10 +94,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.divider,
   },
-  picture: { backgroundColor: '#eee' },
+  picture: { backgroundColor: colours.placeholder },
   body: { flex: 1, minWidth: 0, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  detail: { fontSize: 14, color: '#555', marginTop: 2 },
-});
+  name: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  detail: { fontSize: 14, color: colours.textSecondary, marginTop: 2 },
+}));

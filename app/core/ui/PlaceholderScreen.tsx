@@ -1,8 +1,11 @@
 // Stands in for a screen that the app does not have yet: its name, and no controls.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '../theme/ThemeProvider';
 
 export function placeholderScreen(name: string) {
   function Placeholder() {
+    const styles = useStyles();
     return (
       <View style={styles.page} testID={`placeholder-${name}`}>
         <Text style={styles.name}>{name}</Text>
@@ -13,7 +16,7 @@ export function placeholderScreen(name: string) {
   return Placeholder;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 18, color: '#666' },
-});
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.page },
+  name: { fontSize: 18, color: colours.textMuted },
+}));

@@ -3,7 +3,9 @@
 // between notices, so that screen readers announce each new text politely: a live region that
 // appears together with its text is often not read.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '../theme/ThemeProvider';
 
 /** How long a notice stays. */
 export const SHORT_NOTICE_MS = 2500;
@@ -23,6 +25,7 @@ export function useShortNotice() {
 export type ShortNoticeState = ReturnType<typeof useShortNotice>;
 
 export function ShortNotice({ notice, testID }: { notice: ShortNoticeState; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.layer} pointerEvents="none" role="status" aria-live="polite" testID={testID}>
       {notice.text !== '' ? (
@@ -34,16 +37,16 @@ export function ShortNotice({ notice, testID }: { notice: ShortNoticeState; test
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
-  // White on a near-black grey: 15:1.
+  // The other way round from the page: light on near-black, or dark on near-white.
   notice: {
-    backgroundColor: '#323232',
-    color: '#fff',
+    backgroundColor: colours.notice,
+    color: colours.onNotice,
     fontSize: 15,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,12 +1,12 @@
 // The guest dialog: actions that need an account open it. In its usual look, titled "Alert", "Okay"
 // leads to sign-in a second later; in its warning look, titled with the greeting, at once.
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Ionicons } from '../../platform/icons';
 import { NavigationService } from '../NavigationService';
 import { useLifetime } from '../lifetime';
+import { themedStyles, usePalette } from '../theme/ThemeProvider';
 import { BottomDialog } from './BottomDialog';
-import { TEXT_RED } from './colors';
 
 export const SIGN_IN_DELAY_MS = 1000;
 
@@ -16,6 +16,8 @@ const HINT = 'Please Login First to Continue..';
 type Props = { shown: boolean; onClose: () => void; look?: 'dialog' | 'warning' };
 
 export function SignInPrompt({ shown, onClose, look = 'dialog' }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   const lifetime = useLifetime();
   const okay = () => {
     onClose();
@@ -38,7 +40,7 @@ export function SignInPrompt({ shown, onClose, look = 'dialog' }: Props) {
         <Ionicons
           name="warning"
           size={40}
-          color={TEXT_RED}
+          color={colours.dangerText}
           style={styles.icon}
           accessibilityElementsHidden
           importantForAccessibility="no"
@@ -66,8 +68,8 @@ export function SignInPrompt({ shown, onClose, look = 'dialog' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  greeting: { fontSize: 22, fontWeight: '700', color: '#222', textAlign: 'center' },
-  text: { fontSize: 15, color: '#444', textAlign: 'center', marginTop: 6 },
+const useStyles = themedStyles((colours) => ({
+  greeting: { fontSize: 22, fontWeight: '700', color: colours.text, textAlign: 'center' },
+  text: { fontSize: 15, color: colours.textSecondary, textAlign: 'center', marginTop: 6 },
   icon: { alignSelf: 'center' },
-});
+}));

@@ -2,14 +2,16 @@
 // target of at least 44 by 44 px around the small track, since in a browser only the element's own
 // box takes a tap. It stays where `value` puts it: a click only reports the wish to change.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '../theme/ThemeProvider';
 import type { ToggleProps } from './Toggle';
 
 const TRACK_WIDTH = 40;
 const KNOB = 20;
 
 export function Toggle({ value, onValueChange, accessibilityLabel, testID, colors }: ToggleProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.target} testID={testID}>
@@ -47,7 +49,7 @@ const checkbox = {
   cursor: 'pointer',
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   target: { width: 52, height: 44, justifyContent: 'center', alignItems: 'center' },
   track: { position: 'absolute', width: TRACK_WIDTH, height: 14, borderRadius: 7 },
   knob: {
@@ -55,9 +57,13 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.5)',
+    shadowColor: colours.shadow,
+    shadowOpacity: 0.5,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
   },
   knobOn: { transform: [{ translateX: (TRACK_WIDTH - KNOB) / 2 }] },
   knobOff: { transform: [{ translateX: -(TRACK_WIDTH - KNOB) / 2 }] },
-  knobFocused: { boxShadow: '0px 1px 3px rgba(0,0,0,0.5), 0 0 0 8px rgba(0,0,0,0.15)' },
-});
+  // Drawn beside the knob's own shadow.
+  knobFocused: { boxShadow: [{ offsetX: 0, offsetY: 0, spreadDistance: 8, color: colours.focusHalo }] },
+}));

@@ -1,6 +1,7 @@
 // One comment: writer, time, text, and its actions.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { IconButton } from '../../core/ui/IconButton';
 import type { NewsComment } from '../../service/news';
 import { isOwnComment } from './commentRules';
@@ -15,6 +16,7 @@ export function CommentRow({
   userId: string;
   comments: Comments;
 }) {
+  const styles = useStyles();
   const own = isOwnComment(item, userId);
   const liked = item.is_user_like === 1;
   const busy = comments.changing(item.comment_id);
@@ -42,6 +44,7 @@ export function CommentRow({
             label="Unlike comment"
             testID="comment-unlike"
             picture={require('../../../Image/likes.png')}
+            ownColours
             onPress={() => comments.unlike(item)}
             busy={busy}
           />
@@ -89,31 +92,42 @@ export function CommentRow({
   );
 }
 
-type IconProps = { label: string; testID: string; picture: number; onPress: () => void; busy?: boolean };
+type IconProps = {
+  label: string;
+  testID: string;
+  picture: number;
+  /** The picture keeps its own colours (the red of a liked thumb) instead of the theme's grey. */
+  ownColours?: boolean;
+  onPress: () => void;
+  busy?: boolean;
+};
 
-function CommentIcon({ label, testID, picture, onPress, busy }: IconProps) {
+function CommentIcon({ label, testID, picture, ownColours, onPress, busy }: IconProps) {
+  const styles = useStyles();
   return (
     <IconButton label={label} testID={testID} onPress={onPress} busy={busy} style={styles.icon}>
-      <Image source={picture} style={styles.iconPicture} />
+      <Image source={picture} style={ownColours ? styles.likedPicture : styles.iconPicture} />
     </IconButton>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: { paddingTop: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colours.placeholder },
   who: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  time: { fontSize: 12, color: '#757575' },
-  text: { fontSize: 15, color: '#333', marginTop: 6 },
+  name: { fontWeight: 'bold', fontSize: 15, color: colours.text },
+  time: { fontSize: 12, color: colours.textSecondary },
+  text: { fontSize: 15, color: colours.text, marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   // A 44-point touch box that takes the 34 points of the row the icon was designed in.
   icon: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
   // Keeps two touch boxes side by side from overlapping.
   apart: { width: 10 },
-  iconPicture: { width: 20, height: 20, resizeMode: 'contain' },
-  count: { fontSize: 14, color: '#333', marginRight: 10 },
+  // The grey pictures are drawn in the theme's secondary text colour, the red thumb in its own.
+  iconPicture: { width: 20, height: 20, resizeMode: 'contain', tintColor: colours.textSecondary },
+  likedPicture: { width: 20, height: 20, resizeMode: 'contain' },
+  count: { fontSize: 14, color: colours.text, marginRight: 10 },
   replies: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +136,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 6,
   },
-  repliesLabel: { fontSize: 13, color: '#666' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginTop: 8 },
-});
+  repliesLabel: { fontSize: 13, color: colours.textMuted },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider, marginTop: 8 },
+}));

@@ -1,7 +1,7 @@
 // The article's comments: the first three or all, and the input to write one.
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { PLACEHOLDER_TEXT } from '../../core/ui/colors';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { IconButton } from '../../core/ui/IconButton';
 import { FIRST_COMMENTS } from './commentRules';
 import { CommentRow } from './CommentRow';
@@ -10,6 +10,8 @@ import type { Comments } from './useComments';
 type Props = { comments: Comments; userId: string; focusInput: boolean };
 
 export function CommentSection({ comments, userId, focusInput }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   const { shown } = comments;
   return (
     <View style={styles.section} testID="comment-section">
@@ -38,7 +40,7 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
         <TextInput
           style={styles.input}
           placeholder="Comments..."
-          placeholderTextColor={PLACEHOLDER_TEXT}
+          placeholderTextColor={colours.fieldPlaceholder}
           value={comments.texts}
           onChangeText={comments.setTexts}
           autoFocus={focusInput}
@@ -59,25 +61,26 @@ export function CommentSection({ comments, userId, focusInput }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   section: { marginTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#222' },
-  count: { fontSize: 16, color: '#757575', marginLeft: 8 },
-  empty: { fontSize: 15, color: '#555', marginTop: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colours.text },
+  count: { fontSize: 16, color: colours.textSecondary, marginLeft: 8 },
+  empty: { fontSize: 15, color: colours.textSecondary, marginTop: 10 },
   // 44 points high to touch, in about the 38 points of the row it was designed with.
   more: { minHeight: 44, justifyContent: 'center', marginVertical: -3, alignSelf: 'flex-start' },
-  moreText: { color: '#c43b42', fontWeight: '600', fontSize: 15 },
+  moreText: { color: colours.brandText, fontWeight: '600', fontSize: 15 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20 },
   input: {
     flex: 1,
     height: 44,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colours.border,
     borderRadius: 22,
     paddingHorizontal: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colours.fieldFill,
+    color: colours.text,
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sendPicture: { width: 28, height: 28, resizeMode: 'contain' },
-});
+}));

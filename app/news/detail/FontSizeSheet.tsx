@@ -1,13 +1,16 @@
 // The sheet that picks the article body's font size.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { FontAwesome } from '../../platform/icons';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { FONT_CHOICES, type FontChoice } from './articleRules';
 
 type Props = { visible: boolean; onClose: () => void; onChoose: (label: FontChoice) => void };
 
 export function FontSizeSheet({ visible, onClose, onChoose }: Props) {
+  const styles = useStyles();
+  const colours = usePalette();
   return (
     <BottomDialog
       visible={visible}
@@ -24,7 +27,7 @@ export function FontSizeSheet({ visible, onClose, onChoose }: Props) {
           onPress={() => onChoose(label)}
           style={styles.row}
         >
-          <FontAwesome name="font" size={18} color="#333" />
+          <FontAwesome name="font" size={18} color={colours.text} />
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}
@@ -32,7 +35,7 @@ export function FontSizeSheet({ visible, onClose, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,5 +43,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 20,
   },
-  label: { fontSize: 16, color: '#333', marginLeft: 10 },
-});
+  label: { fontSize: 16, color: colours.text, marginLeft: 10 },
+}));

@@ -1,16 +1,19 @@
 // The article: headline, author, date, picture, body, tags and comments, with like, bookmark and
 // share in a bar at the bottom.
+import { useMemo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContext } from '../../core/AppContext';
 import { useScreenTitle } from '../../core/navigation/useScreenTitle';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
 import { ShortNotice } from '../../core/ui/ShortNotice';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
 import { useColumnWidth, usePictureHeight } from '../../platform/AppColumn';
+import { readerSheet } from '../../platform/articleDocument';
 import { HtmlView } from '../../platform/HtmlView';
 import { KeyboardAvoiding } from '../../platform/KeyboardAvoiding';
 import { RefreshButton } from '../../platform/RefreshButton';
@@ -31,18 +34,29 @@ const BAR_BUTTON = 60;
 const BAR_PICTURE = 28;
 const LIKE_COUNT_LEFT = (BAR_BUTTON + BAR_PICTURE) / 2 + 1;
 
+/** The page's paper, drawn for the light theme; the dark one shows its plain page colour. */
+const PAPER = require('../../../Image/background.png');
+
 export function NewsDetailScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const model = useNewsDetail();
   const { article, comments } = model;
   useScreenTitle(article?.news_title);
   // The picture and the body span the app's width less the page's margins.
   const width = useColumnWidth() - MARGINS;
   const pictureHeight = usePictureHeight(190, MARGINS);
+  // The body's colours for the theme, then the reader's font size. Made again only when either
+  // changes: another sheet gives the body a new frame, which loads the article again.
+  const bodyStyle = useMemo(
+    () => readerSheet(colours) + model.descriptionStyle,
+    [colours, model.descriptionStyle],
+  );
 
   return (
     <ImageBackground
-      source={require('../../../Image/background.png')}
-      style={styles.page}
+      source={colours.scheme === 'light' ? PAPER : undefined}
+      style={styles.screen}
       imageStyle={styles.backgroundPicture}
       resizeMode="cover"
     >
@@ -111,7 +125,7 @@ export function NewsDetailScreen() {
               {article ? (
                 <HtmlView
                   html={article.news_description}
-                  extraCss={model.descriptionStyle}
+                  extraCss={bodyStyle}
                   title={article.news_title}
                   width={width}
                   testID="article-body"
@@ -163,7 +177,7 @@ export function NewsDetailScreen() {
                 source={
                   model.islike ? require('../../../Image/likes.png') : require('../../../Image/thum.png')
                 }
-                style={styles.barPicture}
+                style={model.islike ? styles.barPictureRed : styles.barPicture}
               />
             </Pressable>
             <CountBadge
@@ -188,7 +202,7 @@ export function NewsDetailScreen() {
                   ? require('../../../Image/favourite.png')
                   : require('../../../Image/start.png')
               }
-              style={styles.barPicture}
+              style={model.isBookmark ? styles.barPictureRed : styles.barPicture}
             />
           </Pressable>
           <Pressable
@@ -241,6 +255,7 @@ export function NewsDetailScreen() {
 }
 
 function ToolButton({ label, picture, onPress }: { label: string; picture: number; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -255,7 +270,10 @@ function ToolButton({ label, picture, onPress }: { label: string; picture: numbe
   );
 }
 
-const styles = StyleSheet.create({
+// The dark pictures (back, tools, the bar's outlines) take the theme's text colour; the red ones
+// (a liked thumb, a bookmarked star) keep their own.
+const useStyles = themedStyles((colours) => ({
+  screen: { flex: 1, backgroundColor: colours.page },
   page: { flex: 1 },
   backgroundPicture: { width: '100%', height: '100%' },
   topRow: {
@@ -266,15 +284,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backPicture: { width: 26, height: 26, resizeMode: 'contain' },
+  backPicture: { width: 26, height: 26, resizeMode: 'contain', tintColor: colours.text },
   content: { paddingHorizontal: 10, paddingBottom: 20 },
-  headline: { fontSize: 30, fontWeight: 'bold', color: '#111', marginTop: 8 },
+  headline: { fontSize: 30, fontWeight: 'bold', color: colours.heading, marginTop: 8 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  authorPicture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  authorPicture: { width: 40, height: 40, borderRadius: 20, backgroundColor: colours.placeholder },
   authorText: { marginLeft: 10, flex: 1 },
-  authorName: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  dateLine: { fontSize: 13, color: '#555', marginTop: 2 },
-  picture: { marginTop: 10, backgroundColor: '#eee' },
+  authorName: { fontWeight: 'bold', fontSize: 15, color: colours.text },
+  dateLine: { fontSize: 13, color: colours.textSecondary, marginTop: 2 },
+  picture: { marginTop: 10, backgroundColor: colours.placeholder },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
   // 44 points high to touch, drawn in the place of the 38 that picture and caption take.
   tool: {
@@ -285,29 +303,30 @@ const styles = StyleSheet.create({
     height: 44,
     marginVertical: -3,
   },
-  toolPicture: { width: 24, height: 24, resizeMode: 'contain' },
-  toolText: { fontSize: 11, color: '#333', marginTop: 2 },
-  tagsHeading: { fontSize: 18, fontWeight: 'bold', color: '#222', marginTop: 16 },
+  toolPicture: { width: 24, height: 24, resizeMode: 'contain', tintColor: colours.text },
+  toolText: { fontSize: 11, color: colours.text, marginTop: 2 },
+  tagsHeading: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginTop: 16 },
   // Each chip is a 44-point touch box around its pill, in the row's place of the pill and its margins.
   chipTarget: { height: 44, minWidth: 44, justifyContent: 'center', marginRight: 8 },
   chip: {
-    backgroundColor: '#e6e6e6',
+    backgroundColor: colours.raised,
     borderRadius: 14,
     paddingVertical: 6,
     paddingHorizontal: 12,
     minWidth: 30,
   },
-  chipText: { fontSize: 14, color: '#333' },
+  chipText: { fontSize: 14, color: colours.text },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     height: 54,
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colours.border,
   },
   // Each button centres its picture in the bar's height, so that the three sit on one line.
   barButton: { width: BAR_BUTTON, alignItems: 'center', justifyContent: 'center' },
   barFill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barPicture: { width: BAR_PICTURE, height: BAR_PICTURE, resizeMode: 'contain' },
-});
+  barPicture: { width: BAR_PICTURE, height: BAR_PICTURE, resizeMode: 'contain', tintColor: colours.text },
+  barPictureRed: { width: BAR_PICTURE, height: BAR_PICTURE, resizeMode: 'contain' },
+}));

@@ -3,11 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { pressOnKeys } from '../../core/ui/keyPress';
 
 type Props = { labels: string[]; selected: number; onSelect: (index: number) => void };
 
 export function CategoryBar({ labels, selected, onSelect }: Props) {
+  const styles = useStyles();
   const [barWidth, setBarWidth] = useState(0);
   const tabWidth = barWidth * 0.4;
   const [indicator] = useState(() => new Animated.Value(0));
@@ -70,17 +72,18 @@ export function CategoryBar({ labels, selected, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   bar: {
     height: 46,
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colours.divider,
   },
   // Each tab reaches down to the bar's foot, where the indicator lies over its lower edge, so that
   // it is a full 46 points high to touch; its label stays centred above the indicator.
   tabs: { flexDirection: 'row', height: 46 },
   tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingBottom: 3 },
-  label: { fontSize: 14, color: '#000', fontWeight: '600' },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: '#c43b42' },
-});
+  label: { fontSize: 14, color: colours.heading, fontWeight: '600' },
+  // The brand's red as a mark on the bar: it stands out at 3:1 and more on the bar in either theme.
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colours.brandText },
+}));

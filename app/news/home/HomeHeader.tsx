@@ -4,6 +4,7 @@
 // its entries, and Escape closes it and gives the focus back to the chat button.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
 import { ModalFrame } from '../../core/ui/ModalFrame';
@@ -26,6 +27,7 @@ type Props = {
 };
 
 export function HomeHeader(props: Props) {
+  const styles = useStyles();
   const { unread, menuOpen, onToggleDrawer, onOpenMenu } = props;
   const entries = [
     { label: 'Create Group', onPress: props.onCreateGroup },
@@ -96,18 +98,19 @@ export function HomeHeader(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   row: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
     paddingHorizontal: 6,
   },
   end: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 28, height: 28, resizeMode: 'contain' },
+  // The menu and chat pictures are dark drawings: they take the text's colour of the theme.
+  icon: { width: 28, height: 28, resizeMode: 'contain', tintColor: colours.text },
   logo: { height: 36, width: 140 },
   fill: { ...StyleSheet.absoluteFill },
   menu: {
@@ -115,15 +118,15 @@ const styles = StyleSheet.create({
     top: 52,
     right: 10,
     width: 180,
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
     borderRadius: 6,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   entry: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  entryText: { fontSize: 15, color: '#222' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-});
+  entryText: { fontSize: 15, color: colours.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
+}));

@@ -1,9 +1,10 @@
 // The home feed: header, category bar, and the feed of the selected category with its banners.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isGuest } from '../../core/AppContext';
+import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import { LeftSwipeArea } from '../../core/ui/LeftSwipeArea';
 import { LoadFailure } from '../../core/ui/LoadFailure';
@@ -24,6 +25,8 @@ const FEED_FAILED = 'The news could not be loaded. Check your connection and try
 export const OFFLINE_NOTICE = 'You are offline. Showing the news loaded last.';
 
 export function HomeScreen() {
+  const styles = useStyles();
+  const colours = usePalette();
   const navigation = useNavigation();
   const feed = useHomeFeed();
   const { paging, startup, cards, shareTargets, shareIntoChat } = feed;
@@ -74,7 +77,9 @@ export function HomeScreen() {
               <NewsNotice kind="empty" />
             )
           }
-          ListFooterComponent={paging.loading ? <ActivityIndicator size="small" color="#c43b42" /> : null}
+          ListFooterComponent={
+            paging.loading ? <ActivityIndicator size="small" color={colours.brandText} /> : null
+          }
           // An empty list has nothing to scroll past; only a listed page asks for the next one.
           onEndReached={paging.news.length > 0 ? paging.loadMoreData : undefined}
           onEndReachedThreshold={5}
@@ -123,10 +128,16 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+const useStyles = themedStyles((colours) => ({
+  page: { flex: 1, backgroundColor: colours.feed },
   listEnd: { paddingBottom: 90 },
   bottomBanner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  offline: { backgroundColor: '#333', color: '#fff', fontSize: 14, paddingVertical: 6, textAlign: 'center' },
-  updateText: { fontSize: 16, color: '#333', textAlign: 'center' },
-});
+  offline: {
+    backgroundColor: colours.notice,
+    color: colours.onNotice,
+    fontSize: 14,
+    paddingVertical: 6,
+    textAlign: 'center',
+  },
+  updateText: { fontSize: 16, color: colours.text, textAlign: 'center' },
+}));

@@ -1,6 +1,7 @@
 // The dialog that shares an item into one of the reader's groups or to one of their followers.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { themedStyles } from '../../core/theme/ThemeProvider';
 import { BottomDialog } from '../../core/ui/BottomDialog';
 import type { GroupRecord } from '../../service/groups';
 import type { FollowerSummary } from '../../service/social';
@@ -17,6 +18,7 @@ type Props = {
 };
 
 export function ShareDialog({ visible, signedIn, groups, followers, onClose, onGroup, onFollower }: Props) {
+  const styles = useStyles();
   return (
     <BottomDialog
       visible={visible}
@@ -79,6 +81,7 @@ export function ShareTargetsDialog({
 type EntryProps = { name: string; picture: string; testID: string; onPress?: () => void };
 
 function Entry({ name, picture, testID, onPress }: EntryProps) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -97,11 +100,12 @@ function Entry({ name, picture, testID, onPress }: EntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colours) => ({
   body: { maxHeight: 320 },
-  caption: { fontSize: 13, fontWeight: '700', color: '#333', marginTop: 6, marginBottom: 8 },
+  caption: { fontSize: 13, fontWeight: '700', color: colours.text, marginTop: 6, marginBottom: 8 },
   entry: { width: 76, alignItems: 'center', marginRight: 8 },
-  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#eee' },
-  name: { fontSize: 11, color: '#333', marginTop: 4 },
-  line: { height: 1, backgroundColor: '#000', marginVertical: 10 },
-});
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colours.placeholder },
+  name: { fontSize: 11, color: colours.text, marginTop: 4 },
+  // A rule that parts the two lists, seen against the dialog in either theme.
+  line: { height: 1, backgroundColor: colours.borderStrong, marginVertical: 10 },
+}));

@@ -1,24 +1,39 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { contrastRatio } from '../../../testSupport/contrast';
-import { PLACEHOLDER_TEXT } from '../colors';
-import { FormField } from '../FormField';
+import { PaletteScope } from '../../theme/ThemeProvider';
+import { DARK, LIGHT } from '../../theme/palettes';
+import { FormField, type FormLook } from '../FormField';
 
-describe('the placeholder grey', () => {
-  test.each([
-    ['a form field or a comment field', '#ffffff'],
-    // The sign-in fields: 92 % white over the background picture, at its darkest black.
-    ['a sign-in field over its picture', '#ebebeb'],
-  ])('reads at 4.5:1 or more on %s', (_, background) => {
-    expect(contrastRatio(PLACEHOLDER_TEXT, background)).toBeGreaterThanOrEqual(4.5);
+describe.each([
+  ['light', LIGHT],
+  ['dark', DARK],
+])('the placeholder colour of the %s theme', (_, palette) => {
+  test('reads at 4.5:1 or more on a field', () => {
+    expect(contrastRatio(palette.fieldPlaceholder, palette.fieldFill)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('is lighter than typed text, so that an empty field does not look written in', () => {
-    expect(contrastRatio(PLACEHOLDER_TEXT, '#ffffff')).toBeLessThan(contrastRatio('#222222', '#ffffff') / 2);
+    expect(contrastRatio(palette.fieldPlaceholder, palette.fieldFill)).toBeLessThan(
+      contrastRatio(palette.text, palette.fieldFill) / 2,
+    );
   });
 
-  test('is what a form field draws its placeholder in', () => {
-    render(<FormField label="Email" testID="email" />);
-    expect(screen.getByTestId('email').props.placeholderTextColor).toBe(PLACEHOLDER_TEXT);
-  });
+  test.each<FormLook>(['overPicture', 'plain'])(
+    'is what a form field drawn %s shows its placeholder in, on the field fill, typed text in the text colour',
+    (look) => {
+      render(
+        <PaletteScope palette={palette}>
+          <FormField label="Email" testID="email" look={look} />
+        </PaletteScope>,
+      );
+      const field = screen.getByTestId('email');
+      expect(field.props.placeholderTextColor).toBe(palette.fieldPlaceholder);
+      expect(StyleSheet.flatten(field.props.style)).toMatchObject({
+        backgroundColor: palette.fieldFill,
+        color: palette.text,
+      });
+    },
+  );
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert, Image, ImageBackground, RefreshControl, StyleSheet } from 'react-native';
 
 import * as Clipboard from 'expo-clipboard';
 
 import { AppContext } from '../../../core/AppContext';
-import { PLACEHOLDER_TEXT } from '../../../core/ui/colors';
+import { DARK, LIGHT, type Palette } from '../../../core/theme/palettes';
+import { PaletteScope } from '../../../core/theme/ThemeProvider';
 import { SHORT_NOTICE_MS } from '../../../core/ui/ShortNotice';
+import { readerSheet } from '../../../platform/articleDocument';
 import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
 import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
 import { NewsDetailScreen } from '../NewsDetailScreen';
@@ -246,6 +248,51 @@ describe('the article', () => {
       expect(view.getByRole('button', { name: shown })).toBeTruthy();
     },
   );
+
+  /** The tint a control's picture is drawn in; none when it keeps its own colours. */
+  const tintOf = (view: RenderResult, testId: string) =>
+    StyleSheet.flatten(within(view.getByTestId(testId)).UNSAFE_getByType(Image).props.style).tintColor;
+
+  test.each<[string, Palette, object]>([
+    [
+      'light',
+      LIGHT,
+      { is_like: 1, is_bookmark: 0, comment: [comment(1, { is_user_like: '1' }), comment(2)] },
+    ],
+    ['dark', DARK, { is_like: 0, is_bookmark: 1, comment: [comment(1), comment(2, { is_user_like: '1' })] }],
+  ])(
+    'in the %s theme the grey pictures take its colours, the red ones of a like or a bookmark keep theirs; the body has its reader style, the paper is drawn by day only',
+    async (_scheme, palette, flags) => {
+      const view = await mountScreen(
+        () => (
+          <PaletteScope palette={palette}>
+            <NewsDetailScreen />
+          </PaletteScope>
+        ),
+        'NewsDetail',
+      );
+      await answerFocus(article(flags));
+      const liked = view.getByTestId('article-like').props.accessibilityLabel === 'Unlike';
+      const bookmarked = view.getByTestId('article-bookmark').props.accessibilityLabel === 'Remove bookmark';
+      expect(liked).not.toBe(bookmarked);
+      expect(tintOf(view, 'article-like')).toBe(liked ? undefined : palette.text);
+      expect(tintOf(view, 'article-bookmark')).toBe(bookmarked ? undefined : palette.text);
+      expect(tintOf(view, 'article-share')).toBe(palette.text);
+      for (const id of [1, 2]) {
+        const row = within(view.getByTestId(`comment-row-${id}`));
+        const likedComment = row.queryByTestId('comment-unlike') !== null;
+        const tint = StyleSheet.flatten(
+          row.getByTestId(likedComment ? 'comment-unlike' : 'comment-like').findByType(Image).props.style,
+        ).tintColor;
+        expect(tint).toBe(likedComment ? undefined : palette.textSecondary);
+      }
+      expect(view.getByTestId('web-view').props.source.html).toContain(
+        `<style>${readerSheet(palette)}</style>`,
+      );
+      // The light paper behind the page is drawn by day only.
+      expect(view.UNSAFE_getByType(ImageBackground).props.source === undefined).toBe(palette === DARK);
+    },
+  );
 });
 
 describe('the comment count and the comment field', () => {
@@ -275,9 +322,9 @@ describe('the comment count and the comment field', () => {
     expect(view.getByTestId('comment-count')).toHaveTextContent('3');
   });
 
-  test('draws its placeholder in the shared grey', async () => {
+  test("draws its placeholder in the theme's field placeholder colour", async () => {
     const view = await showArticle();
-    expect(view.getByTestId('comment-input').props.placeholderTextColor).toBe(PLACEHOLDER_TEXT);
+    expect(view.getByTestId('comment-input').props.placeholderTextColor).toBe(LIGHT.fieldPlaceholder);
   });
 });
 
