@@ -13,6 +13,7 @@ import { nextCall, overlayGone, settle, settledScreen, stillFrames, waitForFeed 
 import { bubbleWith, ONE_TO_ONE, openConversation, openConversationList } from '../support/chat';
 import { focusedTestId, seriousViolations } from '../support/checks';
 import { journeyFile } from '../support/journey';
+import { stackAddress } from '../support/stack';
 
 const journey = journeyFile();
 
@@ -201,6 +202,37 @@ describe('the theme follows the system and the reader’s choice', () => {
     await settle(app);
     const found = await axeFindings(page, 'the desktop feed, dark');
     assert.deepEqual(found, [], 'accessibility violations');
+  });
+});
+
+describe('the page before the app’s script has arrived', () => {
+  test('is dark for a dark system and light for a light one, with no white around the splash', async () => {
+    for (const scheme of ['dark', 'light'] as const) {
+      const context = await journey.browser().newContext({ colorScheme: scheme });
+      try {
+        // The app's scripts never come: what shows is the page as the server sent it.
+        await context.route('**/_expo/static/js/**', (route) => route.abort());
+        const page = await context.newPage();
+        await page.goto(stackAddress().webUrl);
+        const drawn = await page.evaluate(() => ({
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          splash: getComputedStyle(document.querySelector('#launch-splash div') as Element).backgroundColor,
+        }));
+        if (scheme === 'dark')
+          assert.deepEqual(
+            drawn,
+            { page: computed(DARK.page), splash: computed(DARK.page) },
+            'a dark system',
+          );
+        else
+          assert.ok(
+            contrast(drawn.splash, computed('#ffffff')) < 1.2 && drawn.page !== computed(DARK.page),
+            `a light system: the page ${drawn.page} and the splash ${drawn.splash} are light`,
+          );
+      } finally {
+        await context.close();
+      }
+    }
   });
 });
 
