@@ -9,7 +9,15 @@ import { describe, test } from 'node:test';
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { DARK, LIGHT, type ColourScheme, type Palette } from '../../app/core/theme/palettes';
-import { nextCall, overlayGone, settle, settledScreen, stillFrames, waitForFeed } from '../support/app';
+import {
+  nextCall,
+  openDrawer,
+  overlayGone,
+  settle,
+  settledScreen,
+  stillFrames,
+  waitForFeed,
+} from '../support/app';
 import { bubbleWith, ONE_TO_ONE, openConversation, openConversationList } from '../support/chat';
 import { focusedTestId, seriousViolations } from '../support/checks';
 import { journeyFile } from '../support/journey';
@@ -292,7 +300,7 @@ async function bodyProblemsInDark(page: Page, frame: Frame): Promise<string[]> {
 }
 
 describe('every main screen in both themes', () => {
-  test('a phone: sign-in, feed and poll, article, profile, settings, bookmarks, notifications, chats', async () => {
+  test('a phone: sign-in, feed and poll, drawer, article, profile, settings, bookmarks, notifications, search, chats', async () => {
     const app = await journey.open({ screen: 'phone', stepTimeout: 15_000 });
     const { page } = app;
     let scheme: ColourScheme = 'light';
@@ -352,6 +360,12 @@ describe('every main screen in both themes', () => {
     await inBothThemes('home-screen', 'a voted poll in the feed', undefined, ['page', 'feed']);
 
     await page.getByTestId('feed-list').evaluate((list) => list.scrollTo(0, 0));
+    await openDrawer(page);
+    await inBothThemes('drawer-menu', 'the drawer', undefined, ['surface']);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () => !!document.querySelector('[data-testid="drawer-menu"]')?.closest('[inert]'),
+    );
     await page.locator('[data-testid^="news-card-"]').first().getByTestId('news-card-open').click();
     await page.getByTestId('article-body').waitFor();
     await settle(app);
@@ -366,6 +380,11 @@ describe('every main screen in both themes', () => {
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-signed-in').waitFor();
     await inBothThemes('profile-screen', 'the profile');
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout!' }).waitFor();
+    await inBothThemes('alert-box', 'the logout box over the profile', undefined, ['surface']);
+    await page.getByTestId('alert-button-Cancel').click();
+    await page.getByTestId('alert-box').waitFor({ state: 'detached' });
     await page.getByTestId('profile-settings').click();
     await page.getByTestId('settings-screen').waitFor();
     await inBothThemes('settings-screen', 'settings');
@@ -379,6 +398,11 @@ describe('every main screen in both themes', () => {
     await page.getByTestId('tab-Notification').click();
     await page.getByTestId('notification-row-0').waitFor();
     await inBothThemes('notification-screen', 'the notifications');
+
+    await page.getByTestId('tab-SearchUser').click();
+    await page.getByTestId('search-user-screen').waitFor();
+    await overlayGone(page);
+    await inBothThemes('search-user-screen', 'the reader search');
 
     await page.getByTestId('tab-Home').click();
     await openConversationList(app);
