@@ -1,8 +1,10 @@
 // The light and the dark theme in a browser: the app follows the system's colour scheme
 // (prefers-color-scheme) while open, Settings → Theme holds Light or Dark whatever the system says
 // and across a reload, and "System" follows it again; the choice is a named radio group the keyboard
-// reaches and works. Every main screen is checked with axe in both themes, the article's body inside
-// its frame too, and in the dark theme the body's text is light and its links read on the page.
+// reaches and works. A desktop window is dark around the app's column too, and the page the server
+// sends is dark for a dark system before the app's script has come. Every main screen is checked
+// with axe in both themes, the article's body inside its frame too, and in the dark theme the
+// body's text is light and its links read on the page.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -108,7 +110,14 @@ async function checkedIs(group: Locator, label: string, where: string): Promise<
   assert.deepEqual(await checkedChoices(group), [label], `${where}: the checked choice`);
 }
 
-const storedTheme = (page: Page) => page.evaluate(() => window.localStorage.getItem('theme'));
+/** Waits until the device store holds the choice (it is written just after it is taken), then
+ *  asserts it. */
+async function storedIs(page: Page, choice: string): Promise<void> {
+  await page
+    .waitForFunction((wanted) => window.localStorage.getItem('theme') === wanted, choice, { timeout: 5000 })
+    .catch(() => undefined);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('theme')), choice, 'the stored choice');
+}
 
 async function openSettings(page: Page): Promise<Locator> {
   await page.getByTestId('tab-Profile').click();
@@ -154,7 +163,7 @@ describe('the theme follows the system and the reader’s choice', () => {
     await page.keyboard.press('Enter');
     await checkedIs(group, 'Light', 'Light chosen under a dark system');
     await drawnIn(page, 'settings-screen', LIGHT, 'Light chosen under a dark system');
-    assert.equal(await storedTheme(page), 'light');
+    await storedIs(page, 'light');
     assert.equal(await focusedTestId(page), 'theme-light', 'the focus stays on the choice');
 
     // The choice holds across a reload while the system stays dark; the stored choice is read after
@@ -172,7 +181,7 @@ describe('the theme follows the system and the reader’s choice', () => {
     await page.keyboard.press('Space');
     await checkedIs(group, 'Dark', 'Dark chosen under a light system');
     await drawnIn(page, 'settings-screen', DARK, 'Dark chosen under a light system');
-    assert.equal(await storedTheme(page), 'dark');
+    await storedIs(page, 'dark');
     await page.reload();
     await page.getByTestId('settings-screen').waitFor();
     await checkedIs(group, 'Dark', 'Dark after a reload');
@@ -182,7 +191,7 @@ describe('the theme follows the system and the reader’s choice', () => {
     await page.getByTestId('theme-system').click();
     await checkedIs(group, 'System', 'System chosen');
     await drawnIn(page, 'settings-screen', LIGHT, 'System chosen under a light system');
-    assert.equal(await storedTheme(page), 'system');
+    await storedIs(page, 'system');
     await page.emulateMedia({ colorScheme: 'dark' });
     await drawnIn(page, 'settings-screen', DARK, 'System chosen, the system turned dark');
     await page.reload();
