@@ -12,6 +12,14 @@ const COMPOSITION_ROOT = ['./app/App.tsx', './app/navigationTree.ts', './app/dra
 // function it exports (openArticle.ts, openChat.ts, openGroupEditor.ts...), in any folder of the feature.
 const HANDOFF = '**/open[A-Z]*.ts';
 
+// A colour written out: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba()/hsl()/hsla(), or a colour's
+// name as a whole text.
+const COLOUR_PATTERNS = [
+  '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/',
+  '/\\b(rgb|rgba|hsl|hsla)\\(/',
+  '/^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver)$/i',
+];
+
 /** A feature may take from another feature only its hand-offs. */
 const featureZone = (name) => ({
   target: `./app/${name}`,
@@ -100,6 +108,25 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's palettes, by what they are for, so that every screen follows the
+    // light and the dark theme; a colour written in a screen would stay the same in both.
+    files: ['app/**'],
+    ignores: ['app/core/theme/palettes.ts', 'app/**/__tests__/**', 'app/testSupport/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_PATTERNS.map((pattern) => ({
+          selector: `Literal[value=${pattern}]`,
+          message: 'take the colour from the theme (usePalette or themedStyles in app/core/theme).',
+        })),
+        ...COLOUR_PATTERNS.map((pattern) => ({
+          selector: `TemplateElement[value.raw=${pattern}]`,
+          message: 'take the colour from the theme (usePalette or themedStyles in app/core/theme).',
+        })),
       ],
     },
   },

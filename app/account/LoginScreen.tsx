@@ -29,6 +29,9 @@ import { beginSession, continueAsGuest } from './session';
 import { authForm, usePictureVeil } from './authForm';
 
 const INVALID = 'Invalid Credentials!';
+/** The service's refusal of a sign-in while the account is held after too many failed ones: its own
+ *  words, since "Invalid Credentials!" would send the reader to try again at once. */
+const HELD = /^too many attempts\b/i;
 /** A sign-in that got no usable answer (the service unreachable, past its deadline, or garbled). */
 const NOT_SIGNED_IN = 'Sign-in did not go through. Please try again.';
 
@@ -44,6 +47,10 @@ export function LoginScreen() {
   const socialAccName = useRef('');
   const socialAccEmail = useRef('');
   const token = useRef('');
+
+  // Sign-in left without signing in (the browser's Back, a drawer entry): the screen that sent the
+  // reader here is not opened later by some other sign-in.
+  useEffect(() => () => forgetAfterSignIn(), []);
 
   useEffect(() => {
     identityProviders.configure(AppContext.webClientId);
@@ -64,7 +71,7 @@ export function LoginScreen() {
     if (answer.kind === 'failed') return showAlert(NOT_SIGNED_IN);
     if (answer.kind === 'refused') {
       logger.info(`sign-in refused: ${answer.msg}`);
-      showAlert(INVALID);
+      showAlert(HELD.test(answer.msg) ? answer.msg : INVALID);
       return;
     }
     beginSession(answer.value);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { registerApi } from '../src/http/api';
@@ -7,7 +6,7 @@ import { EndpointRegistry, type EndpointContext } from '../src/http/dispatcher';
 import { installErrorHandlers } from '../src/http/errors';
 import { readId, readText, Refusal } from '../src/http/wire';
 import { readSettings } from '../src/settings';
-import { callApi, injectJson, startTestService, type TestService } from './support/service';
+import { callApi, injectJson, logSink, startTestService, type TestService } from './support/service';
 
 let service: TestService;
 before(async () => {
@@ -385,13 +384,7 @@ describe('cross-origin requests from the web app', () => {
 
 describe('the service log', () => {
   test('never holds request bodies or passwords', async () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: sink, lines } = logSink();
     const secret = 'Sup3r-Secret-Passw0rd';
     const logged = await startTestService({ logger: true, logLevel: 'trace', logStream: sink });
     try {
@@ -419,13 +412,7 @@ describe('the service log', () => {
   });
 
   test('above info, writes no request lines yet still the failures, with their error', async () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: sink, lines } = logSink();
     const logged = await startTestService({ logger: true, logLevel: 'warn', logStream: sink });
     try {
       const fine = await callApi(logged.app, 'home_api_new', {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { injectJson, startTestService, type TestService } from './support/service';
+import { injectJson, logSink, startTestService, type TestService } from './support/service';
 
 let service: TestService;
 before(async () => {
@@ -328,13 +327,7 @@ describe('Graph stand-in: access tokens and v<N>.0/me', () => {
 
 describe('the Graph stand-in and the service log', () => {
   test('requests are logged by path; the access token never is', async () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { stream: sink, lines } = logSink();
     const logged = await startTestService({ logger: true, logLevel: 'info', logStream: sink });
     let token = '';
     try {

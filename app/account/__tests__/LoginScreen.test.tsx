@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppContext } from '../../core/AppContext';
+import { openAfterSignIn, openTarget } from '../../core/navigation/addressOpening';
 import { setLogSink, type LogLevel } from '../../core/logger';
 import { browserOffers, type BrowserSignInSettings } from '../../platform/identity/browserOffers';
 import { subscribeIdentityQuestions, type IdentityQuestion } from '../../platform/identity/identityChooser';
@@ -147,6 +148,12 @@ test.each([
     'Invalid Credentials!',
   ],
   [
+    'a refusal while the account is held after too many failed sign-ins',
+    (request: PendingRequest) =>
+      request.answer({ status: 0, msg: 'Too many attempts. Please try again in a minute.' }),
+    'Too many attempts. Please try again in a minute.',
+  ],
+  [
     'a success that names no reader',
     (request: PendingRequest) => request.answer({ status: 1, user_detail: { name: 'Nobody' } }),
     NOT_SIGNED_IN,
@@ -170,6 +177,19 @@ test("the service's words on a refusal go to the log only", async () => {
   await act(async () => (await waitForRequest(1)).answer({ status: 0, msg: 'Invalid login' }));
   expect(logLines).toContain('info sign-in refused: Invalid login ""');
   expect(view.alerts()).toEqual(['Invalid Credentials!']);
+});
+
+test('sign-in left without signing in forgets the screen that sent the reader to it', async () => {
+  AppContext.user_id = '';
+  const opened: string[] = [];
+  const record = (route: string) => void opened.push(route);
+  await openTarget({ route: 'Bookmark' }, record);
+  await mount();
+  // The browser's Back takes the screen away.
+  screen.unmount();
+  AppContext.user_id = '7';
+  openAfterSignIn(record);
+  expect(opened).toEqual(['LoginScreen', 'MainTabs']);
 });
 
 test('SKIP and the back arrow go on as a guest', async () => {

@@ -118,7 +118,9 @@ const useStyles = themedStyles((colours) => ({
     top: 52,
     right: 10,
     width: 180,
-    backgroundColor: colours.surface,
+    // Over the screen without a scrim: a step lighter than the header in the dark theme, where a
+    // shadow does not show.
+    backgroundColor: colours.floating,
     borderRadius: 6,
     elevation: 6,
     shadowColor: colours.shadow,

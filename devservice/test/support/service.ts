@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildService, type ServiceOptions } from '../../src/app';
 import type { Db } from '../../src/db/database';
@@ -41,6 +42,18 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A log stream for a test service, and the lines written to it so far. */
+export function logSink(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, lines };
 }
 
 export interface JsonReply {
