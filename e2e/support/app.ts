@@ -45,6 +45,11 @@ const SCREENS: Record<ScreenKind, BrowserContextOptions> = {
   desktop: { viewport: { width: 1280, height: 800 } },
 };
 
+/** The system's colour scheme the pages are opened with: `KOLVANE_E2E_COLOUR_SCHEME=dark` runs the
+ *  journeys (their axe checks among them) in the dark theme; Chromium's own (light) when not set. */
+const askedScheme = process.env.KOLVANE_E2E_COLOUR_SCHEME;
+const SYSTEM_SCHEME = askedScheme === 'dark' || askedScheme === 'light' ? askedScheme : undefined;
+
 /** The requests the app repeats on a timer whatever screen is shown: the unread chat count (every
  *  6 s, the conversations' endpoint with `types: 'chat'`) and the Notification tab's poll. They never
  *  make a screen unsettled; the conversation list's own load is waited for by its reply. */
@@ -90,6 +95,7 @@ export async function openApp(
   const context = await browser.newContext({
     ...SCREENS[options.screen ?? 'plain'],
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+    ...(SYSTEM_SCHEME ? { colorScheme: SYSTEM_SCHEME } : {}),
   });
   if (options.store) {
     // Init scripts run in every frame; only the app's own page has the store.
