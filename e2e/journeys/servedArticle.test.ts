@@ -129,6 +129,10 @@ describe('article addresses served before the script', () => {
         await context.addInitScript({ content: WATCH_FRAMES });
         const page = await context.newPage();
         journey.watch(page);
+        // A phone's processor, four times slower, as Lighthouse's mobile run takes it: the app's
+        // start-up then runs long enough for a paint it preempts to be lost.
+        if (options.isMobile)
+          await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const response = await page.goto(address);
         assert.match(
           (await response?.text()) ?? '',
