@@ -64,6 +64,18 @@ const messagingPlugins: NonNullable<ExpoConfig['plugins']> =
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
     : [];
 
+// Firebase Cloud Messaging for the web is used only when every setting it needs is given (the rule
+// of webPushSettings in app/core/settings.ts). The web bundle reads that as a constant inlined when it
+// is built, so that a build without them leaves Firebase's messaging client out of its scripts.
+const webPushGiven = [
+  'KOLVANE_FIREBASE_API_KEY',
+  'KOLVANE_FIREBASE_PROJECT_ID',
+  'KOLVANE_FIREBASE_MESSAGING_SENDER_ID',
+  'KOLVANE_FIREBASE_APP_ID',
+  'KOLVANE_WEB_PUSH_KEY',
+].every((name) => env(name, '').trim() !== '');
+process.env.EXPO_PUBLIC_KOLVANE_WEB_PUSH = webPushGiven ? 'firebase' : 'relay';
+
 const config: ExpoConfig = {
   name: 'kolvane',
   slug: 'kolvane',

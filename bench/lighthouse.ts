@@ -14,12 +14,17 @@ type Report = {
   categories: { performance: { score: number | null } };
   audits: Record<string, Audit | undefined>;
   runtimeError?: { code: string; message: string };
+  runWarnings?: string[];
 };
 
 export type LighthouseRun = {
   score: number;
   /** LCP in ms as Lighthouse states it (simulated under throttling, or measured under applied throttling). */
   lcp: number;
+  /** Total blocking time in ms, as Lighthouse states it. */
+  tbt: number;
+  /** Whether Lighthouse warned that the page loaded too slowly to finish within its time limit. */
+  tooSlow: boolean;
   /** The splash-timer-fired mark, in ms from the navigation, as recorded in the trace; null when the
    *  recording ended before the splash did. */
   splashEnd: number | null;
@@ -59,8 +64,10 @@ function readRun(outputPath: string): LighthouseRun {
   const report = JSON.parse(readFileSync(outputPath, 'utf8')) as Report;
   if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
   const lcp = report.audits['largest-contentful-paint']?.numericValue;
+  const tbt = report.audits['total-blocking-time']?.numericValue;
   const score = report.categories.performance.score;
-  if (lcp === undefined || score === null) throw new Error('lighthouse gave no score or LCP');
+  if (lcp === undefined || tbt === undefined || score === null)
+    throw new Error('lighthouse gave no score, LCP or total blocking time');
   const marks = report.audits['user-timings']?.details?.items ?? [];
   const splash = marks.find((item) => item.name === 'splash-timer-fired');
   const transferred: Record<string, number> = {};
@@ -71,6 +78,8 @@ function readRun(outputPath: string): LighthouseRun {
   return {
     score: Math.round(score * 100),
     lcp,
+    tbt,
+    tooSlow: (report.runWarnings ?? []).some((warning) => /loaded too slowly/i.test(warning)),
     splashEnd: splash ? Number(splash.startTime) : null,
     transferred,
   };
@@ -78,8 +87,8 @@ function readRun(outputPath: string): LighthouseRun {
 
 /** Lighthouse's standard mobile run: throttling simulated from an unthrottled load. Lighthouse stops
  *  recording about a second after the page falls quiet, which here is while the splash still shows. */
-export async function standardRun(url: string, work: string, index: number): Promise<LighthouseRun> {
-  const output = join(work, `lighthouse-${index}.json`);
+export async function standardRun(url: string, work: string, name: string): Promise<LighthouseRun> {
+  const output = join(work, `lighthouse-${name}.json`);
   await runLighthouse(url, output, []);
   return readRun(output);
 }

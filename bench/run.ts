@@ -9,9 +9,12 @@
 //  (e) in Chromium, time from a tap on a picture card to the article body drawn, p50 of 20 articles;
 //  (f) the requests per second that one open comment-replies screen puts on the service, and the
 //      service's p99 latency while 20 such reply loops run;
-//  (g) Lighthouse 12 on the served build with its mobile settings: the performance score and LCP
-//      (median of three standard runs), the bytes the first load transferred, and, from a run with the
-//      throttling applied for real and the recording kept on past the splash, LCP from the splash's end;
+//  (g) Lighthouse 12 on the served build with its mobile settings, at an article's address (the page
+//      the web server answers with the article in it) and at the root beside it: the performance
+//      score, LCP and total blocking time (medians of three standard runs) and whether any run warned
+//      that the page loaded too slowly, the bytes the first load transferred, and, from a run at the
+//      root with the throttling applied for real and the recording kept on past the splash, LCP from
+//      the splash's end;
 //  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn;
 //  (i) and (j), in realtime.ts: the realtime database stand-in under two writers, and the round trip
 //      between two bare SDK clients through it, the floor of (k);
@@ -642,7 +645,8 @@ function watchArticleTitle() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
+/** The first article of the feed's first page that has a picture. */
+async function pictureArticleId(serviceUrl: string): Promise<string> {
   const feed = (await (
     await fetch(`${serviceUrl}/news_admin/api/home_api_new`, {
       method: 'POST',
@@ -650,8 +654,13 @@ async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
       body: JSON.stringify(FEED_BODY),
     })
   ).json()) as { news: { news_id: string; file_type: string }[] };
-  const article = feed.news.find((item) => item.file_type === 'image')!;
-  const address = `${webUrl}news-detail/${article.news_id}`;
+  const article = feed.news.find((item) => item.file_type === 'image');
+  if (!article) throw new Error('the feed has no article with a picture');
+  return article.news_id;
+}
+
+async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
+  const address = `${webUrl}news-detail/${await pictureArticleId(serviceUrl)}`;
   const browser = await launchChromium();
   const titles: number[] = [];
   const firstPaints: number[] = [];
@@ -696,22 +705,49 @@ async function sharedLinkTimes(webUrl: string, serviceUrl: string) {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-async function lighthouseFigures(webUrl: string, work: string) {
-  const runs: LighthouseRun[] = [];
-  for (let index = 0; index < 3; index++) runs.push(await standardRun(webUrl, work, index));
-  const middle = [...runs].sort((a, b) => a.score - b.score)[1];
-  const sent = middle.transferred;
-  const firstLoad = (sent.Document ?? 0) + (sent.Script ?? 0) + (sent.Font ?? 0);
-  console.log(
-    `(g) Lighthouse mobile performance: median ${middle.score} (goal >= 90), LCP ${(middle.lcp / 1000).toFixed(2)} s (goal <= 2.5 s); runs: ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s`).join(', ')}`,
+/** The median of each figure over the runs (each figure on its own), and every run's figures. */
+function lighthouseLine(runs: LighthouseRun[]) {
+  const score = median(runs.map((run) => run.score));
+  const lcp = median(runs.map((run) => run.lcp));
+  const tbt = median(runs.map((run) => run.tbt));
+  const slow = runs.filter((run) => run.tooSlow).length;
+  return (
+    `performance ${score} (goal >= 90), LCP ${(lcp / 1000).toFixed(2)} s (goal <= 2.5 s), ` +
+    `total blocking time ${tbt.toFixed(0)} ms (goal <= 200 ms), "loaded too slowly" in ${slow} of ${runs.length} runs (goal: none); ` +
+    `runs (score/LCP/TBT): ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s/${run.tbt.toFixed(0)} ms`).join(', ')}`
   );
+}
+
+function firstLoadLine(run: LighthouseRun) {
+  const sent = run.transferred;
+  const firstLoad = (sent.Document ?? 0) + (sent.Script ?? 0) + (sent.Font ?? 0);
+  return `document ${kb(sent.Document ?? 0)}, scripts ${kb(sent.Script ?? 0)}, fonts ${kb(sent.Font ?? 0)}, together ${kb(firstLoad)}; all requests ${kb(Object.values(sent).reduce((sum, bytes) => sum + bytes, 0))}`;
+}
+
+/** Lighthouse on an article's address (the page the web server answers with the article in it), the
+ *  goal's address, and on the root beside it; three standard runs of each, taken in turn so that a
+ *  busy spell of the machine does not fall on one address only. */
+async function lighthouseFigures(webUrl: string, serviceUrl: string, work: string) {
+  const articleUrl = `${webUrl}news-detail/${await pictureArticleId(serviceUrl)}`;
+  const article: LighthouseRun[] = [];
+  const root: LighthouseRun[] = [];
+  for (let index = 0; index < 3; index++) {
+    article.push(await standardRun(articleUrl, work, `article-${index}`));
+    root.push(await standardRun(webUrl, work, `root-${index}`));
+  }
   console.log(
-    `(g) first load as sent: document ${kb(sent.Document ?? 0)}, scripts ${kb(sent.Script ?? 0)}, fonts ${kb(sent.Font ?? 0)}, together ${kb(firstLoad)}; all requests ${kb(Object.values(sent).reduce((sum, bytes) => sum + bytes, 0))}` +
-      (middle.splashEnd === null ? '; the recording ended before the splash did' : ''),
+    `(g) Lighthouse mobile at an article's address (${new URL(articleUrl).pathname}), median of 3: ${lighthouseLine(article)}`,
+  );
+  console.log(`(g) the same at the root address: ${lighthouseLine(root)}`);
+  // The run of the median score, for the bytes.
+  const middle = (runs: LighthouseRun[]) => [...runs].sort((a, b) => a.score - b.score)[1];
+  console.log(
+    `(g) first load as sent, article address: ${firstLoadLine(middle(article))}; root address: ${firstLoadLine(middle(root))}` +
+      (middle(root).splashEnd === null ? '; at the root the recording ended before the splash did' : ''),
   );
   const past = await pastSplashRun(webUrl, work, 0);
   console.log(
-    `(g) applied throttling, recorded past the splash: score ${past.score}, LCP ${(past.lcp / 1000).toFixed(2)} s, splash ended at ${past.splashEnd === null ? 'n/a' : `${(past.splashEnd / 1000).toFixed(2)} s`}, LCP from the splash's end ${past.splashEnd === null ? 'n/a' : `${((past.lcp - past.splashEnd) / 1000).toFixed(2)} s`}`,
+    `(g) root address, applied throttling, recorded past the splash: score ${past.score}, LCP ${(past.lcp / 1000).toFixed(2)} s, splash ended at ${past.splashEnd === null ? 'n/a' : `${(past.splashEnd / 1000).toFixed(2)} s`}, LCP from the splash's end ${past.splashEnd === null ? 'n/a' : `${((past.lcp - past.splashEnd) / 1000).toFixed(2)} s`}`,
   );
 }
 
@@ -787,7 +823,7 @@ async function main() {
     if (runs('e')) await articleOpenTimes(webUrl);
     if (runs('n')) await keptArticleTimes(webUrl);
     if (runs('f')) await replyLoops(webUrl, `http://127.0.0.1:${servicePort}`);
-    if (runs('g')) await lighthouseFigures(webUrl, work);
+    if (runs('g')) await lighthouseFigures(webUrl, `http://127.0.0.1:${servicePort}`, work);
     if (runs('h')) await unusedAtStart(webUrl);
     if (runs('k')) await chatDelivery(webUrl, `http://127.0.0.1:${servicePort}`, floor);
     if (runs('m')) await sharedLinkTimes(webUrl, `http://127.0.0.1:${servicePort}`);

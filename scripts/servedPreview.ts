@@ -148,7 +148,9 @@ export function articlePreview(article: ServedArticle): Preview {
     '</div></div>',
     // Where the article screen draws its row of share buttons.
     '<div class="served-share-row"></div>',
-    article.picture ? `<img class="served-picture" src="${escapeHtml(article.picture)}" alt="">` : '',
+    article.picture
+      ? `<img class="served-picture" src="${escapeHtml(article.picture)}" alt="" fetchpriority="high" elementtiming="served-picture">`
+      : '',
     article.paragraph ? `<p class="served-paragraph">${escapeHtml(article.paragraph)}</p>` : '',
     '</div>',
     '</div></article>',
@@ -234,6 +236,67 @@ ${colours(DARK, DARK.page)}
 }
 </style>`;
 
+/** The exported page's start-up scripts. */
+const DEFERRED_SCRIPT = /<script src="([^"<>]+)" defer><\/script>/g;
+/** How long the app's scripts wait for the served picture before they start without it. */
+export const PICTURE_WAIT_MS = 1000;
+
+/**
+ * The app's start-up scripts, started once the served picture has been painted (or has failed, or
+ * has taken longer than PICTURE_WAIT_MS), or on a page without one once the block has been painted.
+ * The scripts are fetched from the start (preloaded in the head); only their running waits. Run at
+ * once, as a deferred script does when it arrives before the page has been painted, the app would
+ * take the served block away before the reader ever saw it, and the article's first paint would be
+ * the app's own, after the whole start-up. The picture's paint is told by the browser's element
+ * timing; a browser without it starts the scripts after the first frame once the picture is in. A
+ * hidden page paints nothing and starts them at once.
+ */
+function startScripts(sources: string[]): string {
+  // The names come from the build; written as JSON with "<" escaped, nothing in them ends the script.
+  const names = JSON.stringify(sources).replace(/</g, '\\u003c');
+  return `<script>
+      (function () {
+        var started = false;
+        var start = function () {
+          if (started) return;
+          started = true;
+          ${names}.forEach(function (src) {
+            var script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        };
+        var afterNextPaint = function () {
+          if (document.hidden) return start();
+          requestAnimationFrame(function () {
+            setTimeout(start, 0);
+          });
+        };
+        var picture = document.querySelector('.served-picture');
+        if (!picture || document.hidden) return afterNextPaint();
+        setTimeout(start, ${PICTURE_WAIT_MS});
+        picture.addEventListener('error', start);
+        var timed = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+        if (timed && timed.indexOf('element') >= 0) {
+          var observer = new PerformanceObserver(function (list) {
+            var entries = list.getEntries();
+            for (var i = 0; i < entries.length; i++) {
+              if (entries[i].identifier !== 'served-picture') continue;
+              observer.disconnect();
+              return start();
+            }
+          });
+          observer.observe({ type: 'element', buffered: true });
+        } else if (picture.complete) {
+          afterNextPaint();
+        } else {
+          picture.addEventListener('load', afterNextPaint);
+        }
+      })();
+    </script>`;
+}
+
 /** The site-wide description and any preview tags the template has: the page's own replace them. */
 const TEMPLATE_PREVIEW_TAGS =
   /<meta\s+(?:name|property)="(?:description|og:[^"]*|twitter:[^"]*)"[^>]*>\s*|<link\s+rel="canonical"[^>]*>\s*/gi;
@@ -250,8 +313,14 @@ export function previewPage(template: string, preview: Preview, url: string): st
   const pageTitle = `${preview.title} - ${APP_NAME}`;
   const meta = (attribute: 'name' | 'property', key: string, value: string) =>
     `<meta ${attribute}="${key}" content="${escapeHtml(value)}" />`;
+  const scripts = [...template.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   const head = [
     `<title>${escapeHtml(pageTitle)}</title>`,
+    // The picture and the scripts are asked for before anything else the page names.
+    preview.picture
+      ? `<link rel="preload" as="image" href="${escapeHtml(preview.picture)}" fetchpriority="high" />`
+      : '',
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${escapeHtml(src)}" />`),
     meta('name', 'description', preview.description),
     `<link rel="canonical" href="${escapeHtml(url)}" />`,
     meta('property', 'og:type', preview.type),
@@ -276,5 +345,7 @@ export function previewPage(template: string, preview: Preview, url: string): st
       .replace(/<noscript>[\s\S]*?<\/noscript>\s*/i, '')
       .replace(titleTag, () => head)
       .replace(root, () => `<div id="root">${preview.block}</div>`)
+      // The first deferred script gives way to the one that starts them all; the others go.
+      .replace(DEFERRED_SCRIPT, (tag, src: string) => (src === scripts[0] ? startScripts(scripts) : ''))
   );
 }

@@ -16,11 +16,12 @@ import { serveWeb } from '../../scripts/webServer';
 import { resetToSeed } from '../src/db/seed';
 import { makeTempDir, startTestService, TEST_PASSWORD, type TestService } from './support/service';
 
+const TEMPLATE_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const TEMPLATE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>kolvane</title>' +
   '<meta name="description" content="kolvane: the news by category."><meta property="og:title" content="kolvane"></head>' +
   '<body><noscript>You need to enable JavaScript to run this app.</noscript><div id="root"></div>' +
-  '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>';
+  `<script src="${TEMPLATE_SCRIPT}" defer></script></body></html>`;
 
 type Reply = { status: number; headers: IncomingHttpHeaders; text: string; ms: number };
 
@@ -158,6 +159,25 @@ describe('article pages served before the script', () => {
     // The served block is inside the root, which the app empties when it draws; the scripts stay.
     assert.match(html, /<div id="root"><article id="served-article"/);
     assert.equal(scriptCount(html), scriptCount(TEMPLATE));
+    // The picture is asked for first and at high priority, and the app's script is fetched from the
+    // start but run by the page's starter, once the picture has been painted.
+    const pictureTag = new RegExp(
+      `<img class="served-picture" src="${picture.replace(/[.]/g, '\\.')}"[^>]*>`,
+    );
+    assert.match(html.match(pictureTag)?.[0] ?? '', /fetchpriority="high" elementtiming="served-picture"/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.ok(
+      head.includes(`<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`),
+      'the picture is preloaded',
+    );
+    assert.ok(
+      head.includes(`<link rel="preload" as="script" href="${TEMPLATE_SCRIPT}" />`),
+      'the script too',
+    );
+    assert.ok(!/<script[^>]+src=/.test(html), 'no script element of its own fetches the app');
+    const starter = html.slice(html.lastIndexOf('<script>'));
+    assert.ok(starter.includes(JSON.stringify([TEMPLATE_SCRIPT])), 'the starter names the app script');
+    assert.match(starter, /identifier !== 'served-picture'/);
   });
 
   test('markup, quotes and scripts in an article come out as text, in the body and in every tag', async () => {

@@ -4,7 +4,7 @@
 // on, the app takes over: the served block leaves in the frame the app first draws (no frame with an
 // empty page between them), the headline is not in the accessibility tree twice, and the app's
 // article screen draws the headline and the picture where the served page had them, on a phone and
-// on a desktop window.
+// on a desktop window, adding on a phone no paint larger than the served picture.
 //
 // Before the app's script has arrived, the page follows the system's colour scheme: a dark system
 // sees the dark splash and a dark served article from the first frame, never a white page, and the
@@ -41,9 +41,20 @@ async function described(id: string): Promise<{ news_title: string; image: strin
     .news_description;
 }
 
-/** Counts the painted frames in which the app's root is empty, from before the page's own scripts. */
+/** Counts the painted frames in which the app's root is empty, from before the page's own scripts,
+ *  and keeps the page's largest-paint candidates (the element's test id or class, and the time). */
 const WATCH_FRAMES = `
   if (window === window.top) {
+    window.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = entry.element;
+        window.__largest.push({
+          what: element ? element.getAttribute('data-testid') || element.className || element.tagName : 'gone',
+          at: entry.startTime,
+        });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     window.__emptyFrames = 0;
     const look = () => {
       const root = document.getElementById('root');
@@ -125,6 +136,10 @@ describe('article addresses served before the script', () => {
         await context.addInitScript({ content: WATCH_FRAMES });
         const page = await context.newPage();
         journey.watch(page);
+        // A phone's processor, four times slower, as Lighthouse's mobile run takes it: the app's
+        // start-up then runs long enough for a paint it preempts to be lost.
+        if (options.isMobile)
+          await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const response = await page.goto(address);
         assert.match(
           (await response?.text()) ?? '',
@@ -141,6 +156,20 @@ describe('article addresses served before the script', () => {
           () => (window as unknown as { __emptyFrames: number }).__emptyFrames,
         );
         assert.equal(empty, 0, 'no frame with an empty page between the served block and the app');
+        // On a phone the reader's largest paint is the served picture, painted before the app's script
+        // ran: the app's own draw of the same article adds no larger one. (In a desktop window the
+        // article screen's background picture fills the column, which the served page draws plain,
+        // and is the larger paint there.)
+        if (options.isMobile) {
+          const largest = await page.evaluate(
+            () => (window as unknown as { __largest: { what: string; at: number }[] }).__largest,
+          );
+          assert.deepEqual(
+            largest.map((entry) => entry.what).slice(-1),
+            ['served-picture'],
+            `largest paints: ${JSON.stringify(largest)}`,
+          );
+        }
         const tree = await page.locator('body').ariaSnapshot();
         assert.equal(tree.split(article.news_title).length - 1, 1, `the headline once in:\n${tree}`);
         assert.ok(!tree.includes('Back to the feed'), 'nothing of the served block is left');

@@ -13,7 +13,8 @@
 //
 // A build of its own, given Firebase settings, shows the app's side: it registers the worker, opens
 // no stream from the local relay, fetches its messaging code apart from the start-up script, and
-// shows a message the worker hands it. Its token request cannot be made here: headless Chromium
+// shows a message the worker hands it; the run's own build, made without those settings, has no
+// script of Firebase's messaging at all. Its token request cannot be made here: headless Chromium
 // refuses the push subscription the token needs ("Registration failed - permission denied", with
 // notifications allowed), and Google's push service cannot be reached from this machine anyway.
 import assert from 'node:assert/strict';
@@ -339,6 +340,23 @@ const RECORD_SOCKETS = `
   };
 `;
 
+/** The start-up scripts of the build served at `base`: every script its page names. */
+async function startUpScripts(base: string): Promise<string> {
+  const page = await (await fetch(`${base}/`)).text();
+  const sources = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  assert.ok(sources.length > 0, 'the page names its scripts');
+  const texts = await Promise.all(sources.map(async (src) => (await fetch(new URL(src, base))).text()));
+  return texts.join('\n');
+}
+
+describe('a build without the Firebase web settings', () => {
+  test("has no script of Firebase's messaging: its start-up script names the split scripts, and that one not", async () => {
+    const startup = await startUpScripts(stackAddress().webUrl.replace(/\/$/, ''));
+    assert.match(startup, /\/_expo\/static\/js\/web\/chatScreens-[0-9a-f]{32}\.js/);
+    assert.doesNotMatch(startup, /firebaseWebMessaging/);
+  });
+});
+
 describe('a build given the Firebase web settings and a web push key', () => {
   let folder = '';
   let build: WebExport | null = null;
@@ -396,9 +414,11 @@ describe('a build given the Firebase web settings and a web push key', () => {
       });
       assert.deepEqual(active, { scope: `${origin}/`, script: `${origin}${WORKER}` });
 
-      // The messaging code is a script of its own, which the start-up page does not name.
+      // The messaging code is a script of its own, which the start-up page does not name (its
+      // start-up script knows where to fetch it).
       const startup = readFileSync(join(folder, 'index.html'), 'utf8');
       assert.doesNotMatch(startup, /firebaseWebMessaging/);
+      assert.match(await startUpScripts(webUrl), /\/firebaseWebMessaging-[0-9a-f]{32}\.js/);
       assert.ok(
         fetched.some((path) => /\/firebaseWebMessaging-[0-9a-f]+\.js$/.test(path)),
         'the page fetched the messaging script',
