@@ -8,8 +8,11 @@ export type WireReply = Record<string, unknown>;
 /** A reply already written as JSON, sent as these bytes (for replies kept between requests). */
 export class JsonText {
   readonly bytes: Buffer;
+  /** The Content-Length header's value for these bytes. */
+  readonly contentLength: string;
   constructor(text: string) {
     this.bytes = Buffer.from(text, 'utf8');
+    this.contentLength = String(this.bytes.length);
   }
 }
 export type RequestBody = Record<string, unknown>;
