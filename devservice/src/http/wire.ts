@@ -93,6 +93,8 @@ export function readText(body: RequestBody, name: string): string {
 /** A comma-separated list of identifiers ("12,15"); the empty text is the empty list. */
 export function readIdList(body: RequestBody, name: string): number[] {
   const raw = readText(body, name);
+  // One identifier, as the feed's request sends it most of the time, needs no taking apart.
+  if (DIGITS.test(raw)) return [Number(raw)];
   const ids: number[] = [];
   for (const part of raw.split(',')) {
     const entry = part.trim();
