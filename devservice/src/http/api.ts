@@ -78,6 +78,9 @@ function sendJson(reply: FastifyReply, statusCode: number, payload: WireReply | 
   reply.raw.end(payload.bytes);
 }
 
+/** The members of failure replies of an endpoint that adds none. */
+const NO_EXTRAS: WireReply = Object.freeze({});
+
 /** The body of a multipart request to an endpoint that takes none: refused without being read. */
 const UNREAD_MULTIPART = Object.freeze({});
 
@@ -129,7 +132,7 @@ export async function registerApi(
       );
       return undefined;
     }
-    const extras = endpoint.failureExtras ?? {};
+    const extras = endpoint.failureExtras ?? NO_EXTRAS;
     const method = methodOf(endpoint.form);
     if (request.method !== method) {
       reply.header('allow', method);

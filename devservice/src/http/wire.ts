@@ -35,10 +35,11 @@ export function flag(value: unknown): string {
 }
 
 function present(body: RequestBody, name: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(body, name) || body[name] === undefined) {
+  const value = body[name];
+  if (value === undefined || !Object.prototype.hasOwnProperty.call(body, name)) {
     throw new Refusal(`Missing member ${name}`);
   }
-  return body[name];
+  return value;
 }
 
 const DIGITS = /^\d{1,15}$/;
