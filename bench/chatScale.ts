@@ -315,8 +315,11 @@ export async function chatScale(webUrl: string, serviceUrl: string, realtimePort
   const opened = longTasksIn(tasks, openSpans);
   const arrived = longTasksIn(tasks, arrivalSpans);
   const longest = Math.max(opened.longest, arrived.longest);
+  // The longest task of each opening on its own: on a shared machine one slow opening sets the
+  // longest of all.
+  const perOpening = openSpans.map((span) => longTasksIn(tasks, [span]).longest);
   console.log(
-    `(o) long conversation, tap in the conversation list → newest message painted, ${openings.length} openings: p50 ${ms(p50(openings))}, slowest ${ms(Math.max(...openings))} (goal <= ${GOAL_OPEN_MS} ms); long tasks ${opened.count}, ${ms(opened.total / openings.length)} per opening, longest ${ms(opened.longest)}`,
+    `(o) long conversation, tap in the conversation list → newest message painted, ${openings.length} openings: p50 ${ms(p50(openings))}, slowest ${ms(Math.max(...openings))} (goal <= ${GOAL_OPEN_MS} ms); long tasks ${opened.count}, ${ms(opened.total / openings.length)} per opening, longest ${ms(opened.longest)}, median of each opening's longest ${ms(p50(perOpening))} (${perOpening.map((value) => value.toFixed(0)).join(', ')} ms)`,
   );
   console.log(
     `(o) new message, frame at the page's socket → painted, ${arrivals.length} messages one at a time: p50 ${ms(p50(arrivals))}, slowest ${ms(Math.max(...arrivals))} (goal p50 <= ${GOAL_NEW_P50_MS} ms); long tasks ${arrived.count}, longest ${ms(arrived.longest)}` +

@@ -557,7 +557,14 @@ async function keptArticleTimes(webUrl: string) {
     for (let turn = 0; times.length < 20 && turn < 40; turn++) {
       const shown = (await drawnIds()).filter((id) => kept.has(id));
       if (shown.length === 0) break;
-      times.push(await openAndTime(page.getByTestId(shown[turn % shown.length]!), false));
+      // As online, a card the list took away while it was being reached is left for the next turn.
+      const time = await openAndTime(page.getByTestId(shown[turn % shown.length]!), false).catch(
+        (error: unknown) => {
+          if (!String((error as Error).message).startsWith('locator.click')) throw error;
+          return null;
+        },
+      );
+      if (time !== null) times.push(time);
     }
   } finally {
     await browser.close();

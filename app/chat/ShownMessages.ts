@@ -3,14 +3,23 @@
 // whole of it when the screen opens; folding each report into a new array would search and copy the
 // list once per message. Here a report is one map operation, and the list (newest first) is built
 // once for each time it is drawn.
+//
+// The screen is told of changes a little later than they are made: in a microtask, so that the reports
+// of one task are drawn once, and, when those reports start a burst (a long conversation's first
+// frame), only once the burst has been handed on. The database client's handling of that frame is a
+// long task of its own; drawing and laying out the list in it as well made it longer still.
 import { ExternalStore, useExternalStore } from '../core/ExternalStore';
 import type { ReportedMessage } from './chatRecords';
+import { afterListEvents } from './listEvents';
 
-/** The store's value is a count of changes; the messages themselves are read through `list`. */
+/** The store's value is a count of the changes told; the messages themselves are read through
+ *  `list`, which always holds every change made. */
 export class ShownMessages extends ExternalStore<number> {
   // By key, oldest first: a new key goes to the end, and a replaced entry keeps its place.
   private readonly byKey = new Map<string, ReportedMessage>();
   private built: { version: number; list: ReportedMessage[] } = { version: 0, list: [] };
+  private version = 0;
+  private telling = false;
 
   constructor() {
     super(0);
@@ -32,7 +41,7 @@ export class ShownMessages extends ExternalStore<number> {
 
   /** The messages shown, newest first; the same array until the next change. */
   list(): ReportedMessage[] {
-    const version = this.getSnapshot();
+    const version = this.version;
     if (this.built.version !== version) {
       this.built = { version, list: [...this.byKey.values()].reverse() };
     }
@@ -40,7 +49,15 @@ export class ShownMessages extends ExternalStore<number> {
   }
 
   private changed(): void {
-    this.emit(this.getSnapshot() + 1);
+    this.version += 1;
+    if (this.telling) return;
+    this.telling = true;
+    queueMicrotask(() =>
+      afterListEvents(() => {
+        this.telling = false;
+        this.emit(this.version);
+      }),
+    );
   }
 }
 

@@ -40,3 +40,10 @@ export function handOnListEvent(event: () => void): void {
   if (pending.length === 0) setTimeout(handOnPending, 0);
   pending.push(event);
 }
+
+/** Runs `then` once every event raised so far has been handed on: at once unless a burst is
+ *  queued, else in the later task right after the burst's last event. */
+export function afterListEvents(then: () => void): void {
+  if (pending.length === 0) then();
+  else pending.push(then);
+}

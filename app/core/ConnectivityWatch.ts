@@ -27,6 +27,11 @@ export function watchConnectivity(onReport?: (connected: boolean | null) => void
 /** Whether the last report any watch has had said offline (false while none has come). */
 export const reportedOffline = (): boolean => lastReport === false;
 
+/** Whether it is already known, with nothing to wait for, that there is no network: a browser that
+ *  says it is offline (it knows when no network is there at all), or the last report of a watch. */
+export const knownOffline = (): boolean =>
+  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false || reportedOffline();
+
 /** Whether the device reports no network now; a state it cannot tell counts as connected. */
 export const isOffline = (): Promise<boolean> =>
   NetInfo.fetch().then(

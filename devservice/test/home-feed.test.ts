@@ -114,6 +114,24 @@ describe('home_api_new: the first page', () => {
     assert.deepEqual(textsOnly(news), []);
   });
 
+  test('each request gets the addresses of its own Host header, whatever the requests before it named', async () => {
+    const body = { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' };
+    const fallback = `http://127.0.0.1:${service.app.settings.port}`;
+    const hosts: [string, string][] = [
+      ['one.example:1111', 'http://one.example:1111'],
+      ['one.example:1111', 'http://one.example:1111'],
+      ['not a host', fallback],
+      ['not a host', fallback],
+      ['two.example', 'http://two.example'],
+      ['one.example:1111', 'http://one.example:1111'],
+    ];
+    for (const [host, origin] of hosts) {
+      const { json } = await feed(body, { host });
+      const [first] = json.news as Item[];
+      assert.equal(first.share_link, `${origin}/news/${first.news_id}`, `Host ${JSON.stringify(host)}`);
+    }
+  });
+
   test('shows pictures and videos only, with absolute addresses built from the Host header', async () => {
     const { json } = await feed(
       { user_id: '', limit_from: '0', category_id: '1', polls_ids: '0' },
@@ -365,6 +383,8 @@ describe('home_api_new: refused requests', () => {
     { name: 'category that does not exist', body: { ...good, category_id: '2' } },
     { name: 'category id that is not an id', body: { ...good, category_id: 'news' } },
     { name: 'polls_ids with words', body: { ...good, polls_ids: '12,abc' } },
+    { name: 'polls_ids with an id of 16 digits', body: { ...good, polls_ids: '1234567890123456' } },
+    { name: 'polls_ids that is a list of one in an array', body: { ...good, polls_ids: ['12'] } },
     { name: 'user_id that is not an id', body: { ...good, user_id: 'reader' } },
     { name: 'user_id that is an object', body: { ...good, user_id: { id: 1 } } },
   ];

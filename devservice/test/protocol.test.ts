@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { registerApi } from '../src/http/api';
+import { keptReplyCount } from '../src/http/kept-replies';
 import { EndpointRegistry, type EndpointContext } from '../src/http/dispatcher';
 import { installErrorHandlers } from '../src/http/errors';
 import { readId, readText, Refusal } from '../src/http/wire';
@@ -477,6 +479,73 @@ describe('over a real socket', () => {
       assert.equal(broken.status, 400);
       assert.equal(((await broken.json()) as { status: number }).status, 0);
     } finally {
+      await listening.close();
+    }
+  });
+
+  test('a kept page goes out with the same header lines, in the same order, as a reply fastify sends', async () => {
+    const listening = await startTestService();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = listening.app.server.address();
+      assert.ok(address !== null && typeof address === 'object');
+      const post = (endpoint: string, body: string) =>
+        new Promise<{ status: number; lines: [string, string][]; body: Buffer }>((resolve, reject) => {
+          const request = http.request(
+            {
+              host: '127.0.0.1',
+              port: address.port,
+              path: `/news_admin/api/${endpoint}`,
+              method: 'POST',
+              agent,
+              headers: { 'content-type': 'application/json' },
+            },
+            (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () => {
+                const raw = response.rawHeaders;
+                const lines: [string, string][] = [];
+                for (let i = 0; i < raw.length; i += 2) lines.push([raw[i], raw[i + 1]]);
+                resolve({ status: response.statusCode ?? 0, lines, body: Buffer.concat(chunks) });
+              });
+            },
+          );
+          request.on('error', reject);
+          request.end(body);
+        });
+
+      const built = await post('home_api_new', FEED_BODY);
+      const kept = await post('home_api_new', FEED_BODY);
+      // A refusal is an object that fastify serialises and sends itself.
+      const refused = await post(
+        'home_api_new',
+        FEED_BODY.replace('"category_id":"1"', '"category_id":"999"'),
+      );
+      assert.equal(JSON.parse(refused.body.toString('utf8')).msg, 'Unknown category');
+      assert.equal(keptReplyCount(listening.db), 1, 'the second page came from the kept replies');
+      assert.deepEqual(kept.body, built.body, 'the kept page is the built one, byte for byte');
+
+      const shape = (reply: typeof built) =>
+        reply.lines.map(([name, value]) => {
+          if (name.toLowerCase() === 'date') return [name, 'a date'];
+          if (name.toLowerCase() === 'content-length') return [name, Number(value) === reply.body.length];
+          return [name, value];
+        });
+      for (const reply of [built, kept, refused]) {
+        assert.equal(reply.status, 200);
+        assert.deepEqual(shape(reply), [
+          ['access-control-allow-origin', '*'],
+          ['content-type', 'application/json; charset=utf-8'],
+          ['content-length', true],
+          ['Date', 'a date'],
+          ['Connection', 'keep-alive'],
+          ['Keep-Alive', 'timeout=72'],
+        ]);
+      }
+    } finally {
+      agent.destroy();
       await listening.close();
     }
   });

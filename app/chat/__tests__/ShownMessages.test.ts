@@ -1,5 +1,9 @@
 import type { ReportedMessage } from '../chatRecords';
+import { handOnListEvent } from '../listEvents';
 import { ShownMessages } from '../ShownMessages';
+
+/** Resolves after the tasks queued so far have run. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const message = (id: string, text: string, update: boolean): ReportedMessage => ({
   _id: id,
@@ -98,14 +102,41 @@ test.each<[string, Step[], boolean]>([
   ['a removal of a shown one', [{ remove: 'a' }], true],
   ['a change of one not shown', [{ change: 'z', text: 'Z' }], false],
   ['a removal of one not shown', [{ remove: 'z' }], false],
-])('after %s the list is a new array and the watcher told: %s', (_case, steps, renewed) => {
+])('after %s the list is a new array and the watcher told: %s', async (_case, steps, renewed) => {
   const shown = kept([{ add: 'a' }]);
+  await Promise.resolve();
   const before = shown.list();
   const told = jest.fn();
   shown.subscribe(told);
   applied(shown, steps);
   expect(shown.list() !== before).toBe(renewed);
+  // Told in a microtask, once for every change of the task.
+  expect(told).not.toHaveBeenCalled();
+  await Promise.resolve();
   expect(told).toHaveBeenCalledTimes(renewed ? 1 : 0);
   // Read twice without a change, it is the same array.
   expect(shown.list()).toBe(shown.list());
+});
+
+test('reports of one task are told once; a burst is told only once it has been handed on', async () => {
+  const shown = new ShownMessages();
+  const told = jest.fn(() => shown.list().length);
+  shown.subscribe(told);
+  for (const id of ['a', 'b', 'c']) handOnListEvent(() => shown.apply(message(id, id, false)));
+  await Promise.resolve();
+  expect(told).toHaveBeenCalledTimes(1);
+  expect(told).toHaveLastReturnedWith(3);
+  await nextTask();
+
+  // A long conversation's first frame: the part handed on at once is not told in the same task.
+  told.mockClear();
+  for (let index = 0; index < 500; index++) {
+    handOnListEvent(() => shown.apply(message(`m${index}`, `m${index}`, false)));
+  }
+  await Promise.resolve();
+  expect(told).not.toHaveBeenCalled();
+  await nextTask();
+  expect(told).toHaveBeenCalledTimes(1);
+  expect(told).toHaveLastReturnedWith(503);
+  expect(shown.list()[0]._id).toBe('m499');
 });

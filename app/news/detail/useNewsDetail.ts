@@ -10,13 +10,13 @@ import { useShortNotice } from '../../core/ui/ShortNotice';
 import { useBusyCount } from '../../core/useBusyCount';
 import { useLatestState } from '../../core/useLatestState';
 import { useSending } from '../../core/useSending';
-import { NOT_CONNECTED } from '../../core/ConnectivityWatch';
+import { knownOffline, NOT_CONNECTED } from '../../core/ConnectivityWatch';
 import { showAlert } from '../../platform/alertBox';
 import { failureText } from '../../service/failureText';
 import { sameId } from '../../service/wire/fields';
 import { newsDescription, toggleNewsBookmark, toggleNewsLike, type NewsDetail } from '../../service/news';
 import { openTopic } from '../../side/openTopic';
-import { keepArticle } from '../../shared/offline/keptArticles';
+import { keepArticle, keptArticleNow } from '../../shared/offline/keptArticles';
 import { orKeptArticle, Unreachable } from '../offline/readOffline';
 import { useComments } from '../comments/useComments';
 import { socialShares } from '../../shared/share/socialShares';
@@ -37,14 +37,18 @@ export function useNewsDetail() {
   const busy = useBusyCount();
   const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
-  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(null);
+  // With no network known already, a kept copy of the article is drawn by the screen's first render,
+  // and its request (sent at the first focus) does not cover it with the loading view.
+  const [keptAtStart] = useState(() => (knownOffline() ? keptArticleNow(AppContext.newsid) : null));
+  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(keptAtStart);
+  const [isBookmark, setIsBookmark] = useState(keptAtStart?.is_bookmark === 1);
+  const drawnFromKept = useRef(keptAtStart);
   // Loads of the article: every focus, a pull and a deleted comment ask again, and only the newest
   // reply is shown. A like or bookmark reply applies only while no load began after it was sent: a
   // later load brings flags that already count it, or another article altogether (another opening
   // may have pointed the screen at it meanwhile).
   const [loads] = useState(() => lifetime.latest());
   const [islike, setIslike] = useState(false);
-  const [isBookmark, setIsBookmark] = useState(false);
   const [total_likes_news, setTotalLikes] = useState(0);
   // The like and the bookmark each go one at a time.
   const marks = useSending();
@@ -74,29 +78,48 @@ export function useNewsDetail() {
   const comments = useComments({ lifetime, needsAccount, reload: () => reload.current() });
   const { setFromList, getReports } = comments;
 
+  const showArticle = useCallback(
+    (detail: NewsDetail) => {
+      AppContext.newsImage = detail.image;
+      AppContext.newsTitle = detail.news_title;
+      setArticle(detail);
+      setFromList(detail.comment);
+      setTotalLikes(detail.total_likes);
+      setIslike(detail.is_like === 1);
+      setIsBookmark(detail.is_bookmark === 1);
+    },
+    [setArticle, setFromList],
+  );
+
   const getNewsIntially = useCallback(() => {
     const newsId = AppContext.newsid;
     // A reload that fails keeps the article on screen; only an article not shown yet is read from
     // its kept copy.
     const shown = sameId(shownArticle.current?.news_id, newsId);
-    during(
-      newsDescription(AppContext.user_id, newsId).then((answer) => orKeptArticle(answer, newsId, shown)),
-    ).then(
-      loads.next().guard((answer) => {
+    // With no network known already, the kept copy is shown at once, without the loading view and
+    // without waiting for the request to fail. The request still goes: should the network be back
+    // after all, its reply replaces the copy with the fresh article.
+    const fromStart = drawnFromKept.current;
+    drawnFromKept.current = null;
+    const keptNow =
+      fromStart && sameId(fromStart.news_id, newsId)
+        ? fromStart
+        : shown || !knownOffline()
+          ? null
+          : keptArticleNow(newsId);
+    const load = loads.next();
+    if (keptNow) showArticle(keptNow);
+    const request = newsDescription(AppContext.user_id, newsId).then((answer) =>
+      orKeptArticle(answer, newsId, shown || keptNow !== null),
+    );
+    (keptNow ? request : during(request)).then(
+      load.guard((answer) => {
         setIsFetching(false);
         if (answer.kind === 'failed' && answer.error instanceof Unreachable) showAlert(NOT_CONNECTED);
-        if (answer.kind !== 'done') return;
-        const detail = answer.value;
-        AppContext.newsImage = detail.image;
-        AppContext.newsTitle = detail.news_title;
-        setArticle(detail);
-        setFromList(detail.comment);
-        setTotalLikes(detail.total_likes);
-        setIslike(detail.is_like === 1);
-        setIsBookmark(detail.is_bookmark === 1);
+        if (answer.kind === 'done') showArticle(answer.value);
       }),
     );
-  }, [during, loads, setArticle, setFromList, shownArticle]);
+  }, [during, loads, showArticle, shownArticle]);
   useEffect(() => {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);

@@ -112,8 +112,11 @@ export function forgetKnownShelf(): void {
 
 // Changes go one after another, so that two articles opened in quick succession are both kept.
 let changes: Promise<void> = Promise.resolve();
+/** How many changes are queued or running. */
+let pending = 0;
 
 function changeShelf(change: (shelf: Shelf) => Shelf): Promise<void> {
+  pending += 1;
   changes = changes
     .then(async () => {
       const before = await storedShelf();
@@ -130,7 +133,10 @@ function changeShelf(change: (shelf: Shelf) => Shelf): Promise<void> {
       for (const article of after)
         if (!before.some((old) => old.image === article.image)) keepPicture(article.image);
     })
-    .catch(() => {});
+    .catch(() => {})
+    .finally(() => {
+      pending -= 1;
+    });
   return changes;
 }
 
@@ -152,6 +158,13 @@ export async function keepBookmarkChange(newsId: Id, bookmarked: boolean): Promi
   }
   const answer = await newsDescription(AppContext.user_id, newsId);
   if (answer.kind === 'done') await keepArticle({ ...answer.value, is_bookmark: 1 });
+}
+
+/** The kept copy of an article as far as the shelf is already known here, with nothing to wait for:
+ *  null when none is kept, when the shelf has not been read yet, or while it is being changed. */
+export function keptArticleNow(newsId: Id): NewsDetail | null {
+  if (!known || pending > 0) return null;
+  return known.find((article) => sameId(article.news_id, newsId)) ?? null;
 }
 
 /** The kept copy of an article, or null when none is kept. */

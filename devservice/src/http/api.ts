@@ -49,10 +49,37 @@ async function readMultipartBody(request: FastifyRequest): Promise<RequestBody> 
   return body;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function send(reply: FastifyReply, statusCode: number, payload: WireReply | JsonText): FastifyReply {
   const body = payload instanceof JsonText ? payload.bytes : payload;
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
+  return reply.code(statusCode).type(JSON_TYPE).send(body);
 }
+
+/**
+ * Sends a reply of the JSON routes. Bytes already written (kept replies) go straight to the
+ * response, with the headers fastify would give them in the same order: fastify's send path only
+ * works out a content type and length for them, and this scope has no onSend hook for it to run.
+ * The response's own finish still ends the request in fastify (its onResponse hooks and log line).
+ */
+function sendJson(reply: FastifyReply, statusCode: number, payload: WireReply | JsonText): void {
+  if (statusCode !== 200 || !(payload instanceof JsonText)) {
+    send(reply, statusCode, payload);
+    return;
+  }
+  reply.raw.writeHead(200, [
+    'access-control-allow-origin',
+    '*',
+    'content-type',
+    JSON_TYPE,
+    'content-length',
+    payload.contentLength,
+  ]);
+  reply.raw.end(payload.bytes);
+}
+
+/** The members of failure replies of an endpoint that adds none. */
+const NO_EXTRAS: WireReply = Object.freeze({});
 
 /** The body of a multipart request to an endpoint that takes none: refused without being read. */
 const UNREAD_MULTIPART = Object.freeze({});
@@ -96,7 +123,7 @@ export async function registerApi(
     endpoint: Endpoint | undefined,
     request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<FastifyReply> | undefined => {
+  ): Promise<FastifyReply | void> | undefined => {
     if (endpoint === undefined) {
       send(
         reply,
@@ -105,13 +132,14 @@ export async function registerApi(
       );
       return undefined;
     }
-    const extras = endpoint.failureExtras ?? {};
+    const extras = endpoint.failureExtras ?? NO_EXTRAS;
     const method = methodOf(endpoint.form);
     if (request.method !== method) {
       reply.header('allow', method);
       send(reply, 405, failureReply(`${name} expects ${method}`, extras));
       return undefined;
     }
+    // Only the JSON routes go past here: the forms' scope, with the multipart reader's hooks, stops.
     if (endpoint.form === 'multipart') return readForm(name, endpoint, request, reply);
     try {
       let body: RequestBody;
@@ -128,12 +156,15 @@ export async function registerApi(
       }
       const result = endpoint.handle(body, contextFor(request));
       if (result instanceof Promise) {
+        // The promise ends with nothing: the reply is sent, and fastify has nothing left to send.
         return result.then(
-          (payload) => send(reply, 200, payload),
-          (error: unknown) => failed(name, extras, request, reply, error),
+          (payload) => sendJson(reply, 200, payload),
+          (error: unknown) => {
+            failed(name, extras, request, reply, error);
+          },
         );
       }
-      send(reply, 200, result);
+      sendJson(reply, 200, result);
     } catch (error) {
       failed(name, extras, request, reply, error);
     }

@@ -4,10 +4,21 @@ import type { FastifyRequest } from 'fastify';
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+// Nearly every request names the same host: the last usable one and its origin are remembered, so
+// that the check and the new text are not made again per request (and the origin, as one text,
+// costs less in the keys of kept replies).
+let lastHost: string | null = null;
+let lastOrigin = '';
+
 /** "http://host:port" of the request, or of the service itself when the Host header is unusable. */
 export function publicOrigin(request: FastifyRequest, fallbackPort: number): string {
   const host = request.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
+  if (host === lastHost) return lastOrigin;
+  if (typeof host === 'string' && HOST.test(host)) {
+    lastHost = host;
+    lastOrigin = `http://${host}`;
+    return lastOrigin;
+  }
   return `http://127.0.0.1:${fallbackPort}`;
 }
 

@@ -8,8 +8,11 @@ export type WireReply = Record<string, unknown>;
 /** A reply already written as JSON, sent as these bytes (for replies kept between requests). */
 export class JsonText {
   readonly bytes: Buffer;
+  /** The Content-Length header's value for these bytes. */
+  readonly contentLength: string;
   constructor(text: string) {
     this.bytes = Buffer.from(text, 'utf8');
+    this.contentLength = String(this.bytes.length);
   }
 }
 export type RequestBody = Record<string, unknown>;
@@ -32,10 +35,11 @@ export function flag(value: unknown): string {
 }
 
 function present(body: RequestBody, name: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(body, name) || body[name] === undefined) {
+  const value = body[name];
+  if (value === undefined || !Object.prototype.hasOwnProperty.call(body, name)) {
     throw new Refusal(`Missing member ${name}`);
   }
-  return body[name];
+  return value;
 }
 
 const DIGITS = /^\d{1,15}$/;
@@ -90,6 +94,8 @@ export function readText(body: RequestBody, name: string): string {
 /** A comma-separated list of identifiers ("12,15"); the empty text is the empty list. */
 export function readIdList(body: RequestBody, name: string): number[] {
   const raw = readText(body, name);
+  // One identifier, as the feed's request sends it most of the time, needs no taking apart.
+  if (DIGITS.test(raw)) return [Number(raw)];
   const ids: number[] = [];
   for (const part of raw.split(',')) {
     const entry = part.trim();

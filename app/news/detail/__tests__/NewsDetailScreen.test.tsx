@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
 import { Alert, Image, ImageBackground, RefreshControl, StyleSheet } from 'react-native';
 
@@ -8,7 +9,12 @@ import { DARK, LIGHT, type Palette } from '../../../core/theme/palettes';
 import { PaletteScope } from '../../../core/theme/ThemeProvider';
 import { SHORT_NOTICE_MS } from '../../../core/ui/ShortNotice';
 import { readerSheet } from '../../../platform/articleDocument';
-import { fakeNewsService, type FakeNewsService } from '../../../testSupport/fakeNewsService';
+import { forgetKnownShelf, keptArticle } from '../../../shared/offline/keptArticles';
+import {
+  fakeNewsService,
+  type FakeNewsService,
+  type PendingRequest,
+} from '../../../testSupport/fakeNewsService';
 import { mountScreen, type MountedScreen } from '../../../testSupport/mountScreen';
 import { NewsDetailScreen } from '../NewsDetailScreen';
 
@@ -604,5 +610,80 @@ describe('its comments', () => {
     expect(view.alerts()).toEqual([message]);
     expect(view.getByTestId('comment-count')).toHaveTextContent('2');
     expect(rowOf(view, 3).getByTestId('comment-unlike')).toBeTruthy();
+  });
+});
+
+describe('an article kept for reading offline', () => {
+  // The browser's own word on the network, as a page reads it from navigator.onLine.
+  const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const browserSays = (onLine: boolean) =>
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { ...globalThis.navigator, onLine },
+      configurable: true,
+    });
+  // Each case starts with an empty shelf, as at the first start of the app.
+  beforeEach(() => {
+    forgetKnownShelf();
+    return AsyncStorage.clear();
+  });
+  afterEach(() => {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  /** Reads the article once online, so that it is kept, and leaves it. */
+  async function readOnce() {
+    const view = await showArticle();
+    await act(async () => {
+      await keptArticle(5);
+    });
+    view.unmount();
+  }
+
+  const FRESH = article({ news_title: 'Floods: the rivers fall', comment: [comment(7)] });
+
+  test.each<[string, boolean, (request: PendingRequest) => void, string, boolean]>([
+    ['known offline, the request failing', false, (request) => request.fail(), 'Floods in the north', false],
+    [
+      'known offline, the service answering all the same',
+      false,
+      (request) => request.answer({ status: 1, news_description: FRESH }),
+      'Floods: the rivers fall',
+      true,
+    ],
+    [
+      'not known offline, the request failing',
+      true,
+      (request) => request.fail(),
+      'Floods in the north',
+      false,
+    ],
+  ])('%s', async (_case, onLine, settle, title, withComments) => {
+    await readOnce();
+    browserSays(onLine);
+    const view = await mountScreen(NewsDetailScreen, 'NewsDetail');
+    // Known offline, the kept copy is drawn before the request is answered; otherwise the request
+    // is waited for.
+    expect(view.queryByText('Loading News...') === null).toBe(!onLine);
+    expect(view.queryByTestId('article-body') !== null).toBe(!onLine);
+    const request = service.take('news_description');
+    expect(request.body).toEqual({ user_id: READER, news_id: 5 });
+    await act(async () => settle(request));
+    expect(view.queryByText('Loading News...')).toBeNull();
+    expect(view.getByTestId('article-title')).toHaveTextContent(title);
+    expect(view.getByTestId('article-body')).toBeTruthy();
+    expect(view.queryAllByTestId(/^comment-row-/)).toHaveLength(withComments ? 1 : 0);
+    expect(view.alerts()).toEqual([]);
+  });
+
+  test('known offline, an article not kept waits for its request', async () => {
+    await readOnce();
+    browserSays(false);
+    AppContext.newsid = 6;
+    const view = await mountScreen(NewsDetailScreen, 'NewsDetail');
+    expect(view.getByText('Loading News...')).toBeTruthy();
+    expect(view.queryByTestId('article-body')).toBeNull();
+    await act(async () => service.take('news_description').fail());
+    expect(view.queryByTestId('article-body')).toBeNull();
   });
 });

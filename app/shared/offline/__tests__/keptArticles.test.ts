@@ -9,6 +9,7 @@ import {
   forgetKnownShelf,
   keepArticle,
   keptArticle,
+  keptArticleNow,
   readShelf,
   shelve,
   writeShelf,
@@ -129,6 +130,24 @@ describe('the stored shelf', () => {
     expect(await AsyncStorage.getItem('kept_articles')).toBeNull();
     await keepArticle(article(3));
     expect(ids(readShelf(await AsyncStorage.getItem('kept_articles'))!)).toEqual([3]);
+  });
+
+  test('the copy known with nothing to wait for: none before the shelf is read, none while it changes', async () => {
+    await keepArticle(article(1));
+    expect(keptArticleNow('1')?.news_title).toBe('Headline 1');
+    expect(keptArticleNow('2')).toBeNull();
+
+    // At the next start of the app the stored shelf is not known until it is first read.
+    forgetKnownShelf();
+    expect(keptArticleNow('1')).toBeNull();
+    await keptArticle('1');
+    expect(keptArticleNow('1')?.news_title).toBe('Headline 1');
+
+    // A change on its way may replace the copy: until it is written, nothing is known.
+    const change = keepArticle(article(1, { news_title: 'Headline 1, revised' }));
+    expect(keptArticleNow('1')).toBeNull();
+    await change;
+    expect(keptArticleNow('1')?.news_title).toBe('Headline 1, revised');
   });
 
   test('a store that refuses to write or read keeps nothing and throws nothing', async () => {
