@@ -14,7 +14,7 @@ import { useSending } from '../core/useSending';
 import { logger } from '../core/logger';
 import { LoadingOverlay } from '../core/ui/LoadingOverlay';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
-import { pressOnKeys } from '../core/ui/keyPress';
+import { radioKeys } from '../core/ui/radioKeys';
 import { Toggle } from '../core/ui/Toggle';
 import { THEME_CHOICES, chooseTheme, themeChoice } from '../core/theme/themeChoice';
 import { themedStyles, usePalette } from '../core/theme/ThemeProvider';
@@ -126,28 +126,43 @@ export function SettingsScreen() {
   );
 }
 
-/** Light, dark, or as the system is set; the choice holds at once. */
+/** Light, dark, or as the system is set; the choice holds at once. One stop of Tab: the checked
+ *  choice; the arrow keys move the choice. */
 function ThemeRow() {
   const styles = useStyles();
   const chosen = useExternalStore(themeChoice);
+  // The drawn radios, by their place, to move the focus to.
+  const [radios] = useState(() => new Map<number, View>());
+  const stepFrom = (index: number, by: 1 | -1) => {
+    const next = (index + by + THEME_CHOICES.length) % THEME_CHOICES.length;
+    chooseTheme(THEME_CHOICES[next].value);
+    radios.get(next)?.focus();
+  };
   return (
     <View style={styles.row}>
       <Text style={styles.label} nativeID="theme-label">
         Theme
       </Text>
       <View role="radiogroup" aria-labelledby="theme-label" testID="theme-choices" style={styles.choices}>
-        {THEME_CHOICES.map(({ value, label }) => {
+        {THEME_CHOICES.map(({ value, label }, index) => {
           const selected = value === chosen;
           return (
             <Pressable
               key={value}
+              ref={(radio) => {
+                if (radio) radios.set(index, radio);
+                else radios.delete(index);
+              }}
               role="radio"
               aria-checked={selected}
               accessibilityLabel={label}
               testID={`theme-${value}`}
+              tabIndex={selected ? 0 : -1}
               onPress={() => chooseTheme(value)}
-              // A radio is checked with Space as well as Enter.
-              {...pressOnKeys(() => chooseTheme(value), [' '])}
+              {...radioKeys(
+                () => chooseTheme(value),
+                (by) => stepFrom(index, by),
+              )}
               style={[styles.choice, selected && styles.chosen]}
             >
               <Text style={[styles.choiceLabel, selected && styles.chosenLabel]}>{label}</Text>

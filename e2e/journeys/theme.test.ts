@@ -154,17 +154,18 @@ describe('the theme follows the system and the reader’s choice', () => {
       'the page was not reloaded',
     );
 
-    // The keyboard reaches the choices after the notification switch, in order, and Enter takes one.
+    // The group is one stop of Tab after the notification switch, at its checked choice; an arrow
+    // key checks the next one and takes the focus with it, and Tab leaves the group.
     await page.getByRole('switch', { name: 'Notification' }).focus();
-    for (const choice of ['theme-system', 'theme-light']) {
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedTestId(page), choice, 'Tab reaches the theme choices in order');
-    }
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'theme-system', 'Tab reaches the checked choice');
+    await page.keyboard.press('ArrowRight');
     await checkedIs(group, 'Light', 'Light chosen under a dark system');
     await drawnIn(page, 'settings-screen', LIGHT, 'Light chosen under a dark system');
     await storedIs(page, 'light');
-    assert.equal(await focusedTestId(page), 'theme-light', 'the focus stays on the choice');
+    assert.equal(await focusedTestId(page), 'theme-light', 'the focus moves with the choice');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'delete-account', 'Tab leaves the group');
 
     // The choice holds across a reload while the system stays dark; the stored choice is read after
     // the first frame, so the state waited for is the choice shown as checked.
@@ -173,12 +174,12 @@ describe('the theme follows the system and the reader’s choice', () => {
     await checkedIs(group, 'Light', 'Light after a reload');
     await drawnIn(page, 'settings-screen', LIGHT, 'Light after a reload under a dark system');
 
-    // Dark under a light system, with Space this time, as a radio is checked.
+    // Dark under a light system, with the arrow key back round from the first choice.
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.getByTestId('theme-light').focus();
-    await page.keyboard.press('Tab');
+    await page.getByTestId('theme-choices').getByRole('radio', { checked: true }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
     assert.equal(await focusedTestId(page), 'theme-dark');
-    await page.keyboard.press('Space');
     await checkedIs(group, 'Dark', 'Dark chosen under a light system');
     await drawnIn(page, 'settings-screen', DARK, 'Dark chosen under a light system');
     await storedIs(page, 'dark');
