@@ -24,6 +24,7 @@ import type { SocialSite } from '../../shared/share/SocialShareDialog';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
+import { dropServedArticle, takeServedArticle } from './servedArticle';
 
 /** Said when a like or a bookmark of the article did not go through and the service gave no words. */
 const ARTICLE_WRITE_FAILED = 'Something went wrong! Please try again.';
@@ -37,15 +38,16 @@ export function useNewsDetail() {
   const busy = useBusyCount();
   const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
-  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(null);
+  const served = useServedArticle();
+  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(served.first);
   // Loads of the article: every focus, a pull and a deleted comment ask again, and only the newest
   // reply is shown. A like or bookmark reply applies only while no load began after it was sent: a
   // later load brings flags that already count it, or another article altogether (another opening
   // may have pointed the screen at it meanwhile).
   const [loads] = useState(() => lifetime.latest());
-  const [islike, setIslike] = useState(false);
-  const [isBookmark, setIsBookmark] = useState(false);
-  const [total_likes_news, setTotalLikes] = useState(0);
+  const [islike, setIslike] = useState(served.first?.is_like === 1);
+  const [isBookmark, setIsBookmark] = useState(served.first?.is_bookmark === 1);
+  const [total_likes_news, setTotalLikes] = useState(served.first?.total_likes ?? 0);
   // The like and the bookmark each go one at a time.
   const marks = useSending();
   const [descriptionStyle, setDescriptionStyle] = useState('');
@@ -71,32 +73,45 @@ export function useNewsDetail() {
 
   // The comment section reloads the article after a deletion, through this reference.
   const reload = useRef<() => void>(() => {});
-  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current() });
+  const comments = useComments({
+    lifetime,
+    needsAccount,
+    reload: () => reload.current(),
+    first: served.first?.comment,
+  });
   const { setFromList, getReports } = comments;
 
+  const showArticle = useCallback(
+    (detail: NewsDetail) => {
+      AppContext.newsImage = detail.image;
+      AppContext.newsTitle = detail.news_title;
+      setArticle(detail);
+      setFromList(detail.comment);
+      setTotalLikes(detail.total_likes);
+      setIslike(detail.is_like === 1);
+      setIsBookmark(detail.is_bookmark === 1);
+    },
+    [setArticle, setFromList],
+  );
   const getNewsIntially = useCallback(() => {
     const newsId = AppContext.newsid;
     // A reload that fails keeps the article on screen; only an article not shown yet is read from
     // its kept copy.
     const shown = sameId(shownArticle.current?.news_id, newsId);
-    during(
-      newsDescription(AppContext.user_id, newsId).then((answer) => orKeptArticle(answer, newsId, shown)),
-    ).then(
-      loads.next().guard((answer) => {
-        setIsFetching(false);
-        if (answer.kind === 'failed' && answer.error instanceof Unreachable) showAlert(NOT_CONNECTED);
-        if (answer.kind !== 'done') return;
-        const detail = answer.value;
-        AppContext.newsImage = detail.image;
-        AppContext.newsTitle = detail.news_title;
-        setArticle(detail);
-        setFromList(detail.comment);
-        setTotalLikes(detail.total_likes);
-        setIslike(detail.is_like === 1);
-        setIsBookmark(detail.is_bookmark === 1);
-      }),
-    );
-  }, [during, loads, setArticle, setFromList, shownArticle]);
+    served
+      .track(
+        during,
+        newsDescription(AppContext.user_id, newsId).then((answer) => orKeptArticle(answer, newsId, shown)),
+      )
+      .then(
+        loads.next().guard((answer) => {
+          setIsFetching(false);
+          if (answer.kind === 'failed' && answer.error instanceof Unreachable) showAlert(NOT_CONNECTED);
+          if (answer.kind !== 'done') return;
+          showArticle(answer.value);
+        }),
+      );
+  }, [during, loads, served, showArticle, shownArticle]);
   useEffect(() => {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);
@@ -198,6 +213,33 @@ export function useNewsDetail() {
     closeFontSheet: () => setFontSheetVisible(false),
     closeSignInPrompt: () => setShow(false),
   };
+}
+
+/**
+ * The article the page was served with, when the screen opens at that page's address: shown from
+ * the first frame, and the screen's first load of it then goes without the loading notice, which
+ * would otherwise replace the article the reader already sees. Every later load shows the notice.
+ */
+function useServedArticle() {
+  const [served] = useState(() => {
+    const first = takeServedArticle(AppContext.newsid);
+    if (first) {
+      AppContext.newsImage = first.image;
+      AppContext.newsTitle = first.news_title;
+    }
+    let quiet = first !== null;
+    return {
+      first,
+      /** The load, counted by `during` unless it is the quiet first one. */
+      track<T>(during: <U>(work: Promise<U>) => Promise<U>, work: Promise<T>): Promise<T> {
+        if (!quiet) return during(work);
+        quiet = false;
+        work.finally(dropServedArticle).catch(() => undefined);
+        return work;
+      },
+    };
+  });
+  return served;
 }
 
 export type NewsDetailModel = ReturnType<typeof useNewsDetail>;
