@@ -23,6 +23,8 @@ export type LighthouseRun = {
   lcp: number;
   /** Total blocking time in ms, as Lighthouse states it. */
   tbt: number;
+  /** Cumulative layout shift, as Lighthouse states it (NaN when it gave none). */
+  cls: number;
   /** Whether Lighthouse warned that the page loaded too slowly to finish within its time limit. */
   tooSlow: boolean;
   /** The splash-timer-fired mark, in ms from the navigation, as recorded in the trace; null when the
@@ -77,6 +79,7 @@ function readRun(outputPath: string): LighthouseRun {
   }
   return {
     score: Math.round(score * 100),
+    cls: report.audits['cumulative-layout-shift']?.numericValue ?? NaN,
     lcp,
     tbt,
     tooSlow: (report.runWarnings ?? []).some((warning) => /loaded too slowly/i.test(warning)),

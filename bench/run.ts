@@ -11,10 +11,10 @@
 //      service's p99 latency while 20 such reply loops run;
 //  (g) Lighthouse 12 on the served build with its mobile settings, at an article's address (the page
 //      the web server answers with the article in it) and at the root beside it: the performance
-//      score, LCP and total blocking time (medians of three standard runs) and whether any run warned
-//      that the page loaded too slowly, the bytes the first load transferred, and, from a run at the
-//      root with the throttling applied for real and the recording kept on past the splash, LCP from
-//      the splash's end;
+//      score, LCP, total blocking time and CLS (medians of three standard runs) and whether any run
+//      warned that the page loaded too slowly, the bytes the first load transferred, and, from a run
+//      at the root with the throttling applied for real and the recording kept on past the splash,
+//      LCP from the splash's end;
 //  (h) the share of the first load's JavaScript that has not run when the first feed card is drawn;
 //  (i) and (j), in realtime.ts: the realtime database stand-in under two writers, and the round trip
 //      between two bare SDK clients through it, the floor of (k);
@@ -717,11 +717,12 @@ function lighthouseLine(runs: LighthouseRun[]) {
   const score = median(runs.map((run) => run.score));
   const lcp = median(runs.map((run) => run.lcp));
   const tbt = median(runs.map((run) => run.tbt));
+  const cls = median(runs.map((run) => run.cls));
   const slow = runs.filter((run) => run.tooSlow).length;
   return (
     `performance ${score} (goal >= 90), LCP ${(lcp / 1000).toFixed(2)} s (goal <= 2.5 s), ` +
-    `total blocking time ${tbt.toFixed(0)} ms (goal <= 200 ms), "loaded too slowly" in ${slow} of ${runs.length} runs (goal: none); ` +
-    `runs (score/LCP/TBT): ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s/${run.tbt.toFixed(0)} ms`).join(', ')}`
+    `total blocking time ${tbt.toFixed(0)} ms (goal <= 200 ms), CLS ${cls.toFixed(3)}, "loaded too slowly" in ${slow} of ${runs.length} runs (goal: none); ` +
+    `runs (score/LCP/TBT/CLS): ${runs.map((run) => `${run.score}/${(run.lcp / 1000).toFixed(2)} s/${run.tbt.toFixed(0)} ms/${run.cls.toFixed(3)}`).join(', ')}`
   );
 }
 

@@ -64,6 +64,8 @@ export type ServedArticle = {
   place: string;
   author: string;
   authorPicture: string;
+  /** The service's reply the article was read from, handed to the app as its first answer. */
+  reply: unknown;
 };
 
 /** A page's preview: what its tags say and the block its body shows before the app. */
@@ -74,6 +76,8 @@ export type Preview = {
   type: 'article' | 'website';
   /** The block's markup, every value in it escaped already. */
   block: string;
+  /** The article's reply from the service, for the app to draw at once. */
+  reply?: unknown;
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -101,6 +105,7 @@ export function readArticle(reply: unknown): ServedArticle | null {
     place: text(fields.place),
     author: text(fields.author_name),
     authorPicture: webAddress(text(fields.author_image)),
+    reply,
   };
 }
 
@@ -163,6 +168,7 @@ export function articlePreview(article: ServedArticle): Preview {
     picture: article.picture || undefined,
     type: 'article',
     block,
+    reply: article.reply,
   };
 }
 
@@ -297,6 +303,22 @@ function startScripts(sources: string[]): string {
     </script>`;
 }
 
+/** The element that holds an article's reply in its served page (the app reads it by this id). */
+export const SERVED_REPLY_ID = 'served-reply';
+
+/**
+ * The reply as inert JSON in the page. "<" is written as its escape, so that no text in the article
+ * (a "</script>" or "<!--") can end the element or open markup in it; U+2028 and U+2029 as theirs
+ * for parsers that take them as line ends.
+ */
+export function replyScript(reply: unknown): string {
+  const json = JSON.stringify(reply)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `<script type="application/json" id="${SERVED_REPLY_ID}">${json}</script>`;
+}
+
 /** The site-wide description and any preview tags the template has: the page's own replace them. */
 const TEMPLATE_PREVIEW_TAGS =
   /<meta\s+(?:name|property)="(?:description|og:[^"]*|twitter:[^"]*)"[^>]*>\s*|<link\s+rel="canonical"[^>]*>\s*/gi;
@@ -334,6 +356,7 @@ export function previewPage(template: string, preview: Preview, url: string): st
     meta('name', 'twitter:description', preview.description),
     preview.picture ? meta('name', 'twitter:image', preview.picture) : '',
     STYLE,
+    preview.reply === undefined ? '' : replyScript(preview.reply),
   ]
     .filter(Boolean)
     .join('\n    ');

@@ -29,7 +29,11 @@ const userIsActing = () =>
 
 export function HtmlView({ html, extraCss, width, title, lang, testID }: Props) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [height, setHeight] = useState(1);
+  // Until the frame reports its body's height, it takes the window's: what the page draws under the
+  // body (the tags, the comments) then starts below the fold, and the body's real height moves it
+  // where the reader cannot see it move, rather than pushing it down in view. Only a body shorter
+  // than the window draws it higher afterwards.
+  const [height, setHeight] = useState(() => Math.max(1, window.innerHeight));
   const [token] = useState(newToken);
   const document = useMemo(
     () => articleDocument({ body: html, extraCss, token, channel: 'parent', title, lang }),

@@ -1,5 +1,6 @@
 // News endpoints as the screens call them; their definitions and records are in `wire/news`.
 import { bind } from './ServiceClient';
+import { judge, type Reply } from './wire/endpoint';
 import * as wire from './wire/news';
 
 export type {
@@ -17,6 +18,9 @@ export type { Flag, Id } from './wire/fields';
 
 export const homeApiNew = bind(wire.homeApiNew);
 export const newsDescription = bind(wire.newsDescription);
+/** An article's reply that reached the app with its page rather than by a request, judged and read as
+ *  the request's own would be. */
+export const judgedNewsDescription = (reply: Reply) => judge(wire.newsDescription, reply);
 export const submitPoll = bind(wire.submitPoll);
 export const reportCausesList = bind(wire.reportCausesList);
 export const reportCausesListWithContentType = bind(wire.reportCausesListWithContentType);

@@ -1,8 +1,8 @@
 // The web server's article and topic pages (scripts/webServer.ts with a news service), over real
 // HTTP against the service on a real SQLite file: the page holds the article's headline, date,
-// picture and first paragraph and its preview tags; markup, quotes and scripts in an article come out
-// as text; an article the service does not know, a malformed address and a slow or absent service
-// give the ordinary page, within the bound.
+// picture and first paragraph, its preview tags and the reply it was made from (inert JSON); markup,
+// quotes and scripts in an article come out as text; an article the service does not know, a
+// malformed address and a slow or absent service give the ordinary page, within the bound.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -74,6 +74,16 @@ function elementText(html: string, marker: string, tag: string): string {
 }
 
 const scriptCount = (html: string) => (html.match(/<script\b/gi) ?? []).length;
+
+const REPLY_ELEMENT = /<script type="application\/json" id="served-reply">([\s\S]*?)<\/script>/g;
+
+/** The service's reply the page holds for the app, and the page without it; fails unless there is one. */
+function servedReply(html: string): { raw: string; reply: Record<string, unknown>; rest: string } {
+  const found = [...html.matchAll(REPLY_ELEMENT)];
+  assert.equal(found.length, 1, 'one reply element');
+  const raw = found[0][1];
+  return { raw, reply: JSON.parse(raw) as Record<string, unknown>, rest: html.replace(REPLY_ELEMENT, '') };
+}
 
 describe('article pages served before the script', () => {
   let service: TestService;
@@ -158,7 +168,17 @@ describe('article pages served before the script', () => {
     assert.equal(metaOf(html, 'twitter:card'), 'summary_large_image');
     // The served block is inside the root, which the app empties when it draws; the scripts stay.
     assert.match(html, /<div id="root"><article id="served-article"/);
-    assert.equal(scriptCount(html), scriptCount(TEMPLATE));
+    // Beside the page's own scripts, the service's reply as inert JSON in the head, for the app to
+    // draw the article from at once: the very reply the service gives a reader with no account.
+    const { reply: held, rest } = servedReply(html);
+    assert.equal(scriptCount(rest), scriptCount(TEMPLATE));
+    assert.ok(html.indexOf('id="served-reply"') < html.indexOf('</head>'), 'the reply is in the head');
+    const asked = await fetch(`${serviceUrl}/news_admin/api/news_description`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ news_id: '322', user_id: '' }),
+    });
+    assert.deepEqual(held, await asked.json());
     // The picture is asked for first and at high priority, and the app's script is fetched from the
     // start but run by the page's starter, once the picture has been painted.
     const pictureTag = new RegExp(
@@ -194,10 +214,17 @@ describe('article pages served before the script', () => {
       );
     const { text: html } = await get(port, '/news-detail/322');
 
-    assert.equal(scriptCount(html), scriptCount(TEMPLATE), 'no script element beyond the page own');
-    assert.ok(!/<img[^>]*onerror/i.test(html), 'no element made from the title');
-    assert.ok(!/onload="/i.test(html), 'no attribute made from the picture');
-    assert.ok(!html.includes('window.ran'), 'the article script is not copied as text either');
+    // The reply is held as JSON with no "<" in it, so that nothing in its text ends its element or
+    // opens one; read back, it is the article's text exactly.
+    const { raw, reply: held, rest } = servedReply(html);
+    assert.ok(!raw.includes('<'), raw);
+    const heldArticle = held.news_description as Record<string, unknown>;
+    assert.equal(heldArticle.news_title, title);
+    assert.match(String(heldArticle.news_description), /<script>window\.ran = "yes"<\/script>/);
+    assert.equal(scriptCount(rest), scriptCount(TEMPLATE), 'no script element beyond the page own');
+    assert.ok(!/<img[^>]*onerror/i.test(rest), 'no element made from the title');
+    assert.ok(!/onload="/i.test(rest), 'no attribute made from the picture');
+    assert.ok(!rest.includes('window.ran'), 'the article script is not copied as text outside the reply');
     for (const key of ['og:title', 'twitter:title']) assert.equal(unescape(metaOf(html, key)), title, key);
     assert.equal(unescape(elementText(html, 'id="served-headline"', 'h1')), title);
     assert.equal(unescape(/<title>([^<]*)<\/title>/.exec(html)?.[1] ?? ''), `${title} - kolvane`);
@@ -216,7 +243,7 @@ describe('article pages served before the script', () => {
     assert.equal(unescape(elementText(html, 'id="served-headline"', 'h1')), tag);
     assert.equal(unescape(metaOf(html, 'og:title')), tag);
     assert.equal(metaOf(html, 'og:type'), 'website');
-    assert.equal(scriptCount(html), scriptCount(TEMPLATE));
+    assert.equal(scriptCount(html), scriptCount(TEMPLATE), 'a topic page holds no reply');
   });
 
   test('addresses that name no article, or none the service knows, get the ordinary page', async () => {

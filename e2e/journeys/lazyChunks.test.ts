@@ -1,7 +1,7 @@
 // The screens that the first feed does not draw come in scripts of their own: none of them is
-// fetched before the first card, each once after it, named after the screens it holds; a script that
-// cannot be fetched (the network gone) leaves its screen saying so with a retry, and the rest of the
-// app working.
+// fetched before the first card, each once after it (into the cache, not run), named after the
+// screens it holds; a script that cannot be fetched (the network gone) leaves its screen saying so
+// with a retry, and the rest of the app working.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -69,17 +69,25 @@ describe('screens loaded apart from the start-up script', () => {
         scripts: performance
           .getEntriesByType('resource')
           .filter((entry) => new URL(entry.name).pathname.startsWith(prefix))
-          .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+          .map((entry) => ({
+            name: entry.name,
+            startTime: entry.startTime,
+            initiator: (entry as PerformanceResourceTiming).initiatorType,
+          })),
       };
     }, SCRIPTS);
     assert.notEqual(fetched.firstCard, null, 'the first card is marked');
     const later = fetched.scripts.filter((script) => scriptName(script.name) !== 'index');
     assert.deepEqual(later.map((script) => scriptName(script.name)).sort(), LATER_SCRIPTS);
-    for (const script of later)
+    for (const script of later) {
       assert.ok(
         script.startTime > fetched.firstCard!,
         `${scriptName(script.name)} asked for at ${script.startTime.toFixed(0)} ms, before the first card at ${fetched.firstCard!.toFixed(0)} ms`,
       );
+      // Fetched into the cache by a prefetch link, not run by a script element: running them is
+      // left to the first opening of their screens.
+      assert.equal(script.initiator, 'link', `${scriptName(script.name)} fetched by a ${script.initiator}`);
+    }
   });
 
   for (const screen of ['phone', 'desktop'] as ScreenKind[]) {

@@ -2,7 +2,8 @@
 // headline, date, picture and first paragraph, and the preview tags a chat app reads), the same for a
 // topic's address, and the ordinary page for an article the service does not know. With JavaScript
 // on, the app takes over: the served block leaves in the frame the app first draws (no frame with an
-// empty page between them), the headline is not in the accessibility tree twice, and the app's
+// empty page between them, none with a loading notice, and nothing moved once the article's body has
+// its height), the headline is not in the accessibility tree twice, and the app's
 // article screen draws the headline and the picture where the served page had them, on a phone and
 // on a desktop window, adding on a phone no paint larger than the served picture.
 //
@@ -41,8 +42,9 @@ async function described(id: string): Promise<{ news_title: string; image: strin
     .news_description;
 }
 
-/** Counts the painted frames in which the app's root is empty, from before the page's own scripts,
- *  and keeps the page's largest-paint candidates (the element's test id or class, and the time). */
+/** Counts the painted frames in which the app's root is empty or shows the loading notice, from
+ *  before the page's own scripts, and keeps the page's largest-paint candidates (the element's test
+ *  id or class, and the time) and its layout shifts. */
 const WATCH_FRAMES = `
   if (window === window.top) {
     window.__largest = [];
@@ -56,9 +58,17 @@ const WATCH_FRAMES = `
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     window.__emptyFrames = 0;
+    window.__loadingFrames = 0;
+    window.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (!entry.hadRecentInput) window.__shifts.push({ value: entry.value, at: entry.startTime });
+    }).observe({ type: 'layout-shift', buffered: true });
     const look = () => {
       const root = document.getElementById('root');
       if (root && root.childElementCount === 0) window.__emptyFrames++;
+      if (document.querySelector('[data-testid="news-detail-screen"] [data-testid="loading-news"]'))
+        window.__loadingFrames++;
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -156,6 +166,18 @@ describe('article addresses served before the script', () => {
           () => (window as unknown as { __emptyFrames: number }).__emptyFrames,
         );
         assert.equal(empty, 0, 'no frame with an empty page between the served block and the app');
+        // The app takes the article from the page: no loading notice between the two, and once the
+        // body's frame has its height, nothing on the page has moved under the reader.
+        await page.getByTestId('article-body').waitFor();
+        await page.waitForFunction(() => performance.getEntriesByName('article-body-drawn').length > 0);
+        await stillFrames(page);
+        const watched = await page.evaluate(() => {
+          const seen = window as unknown as { __loadingFrames: number; __shifts: { value: number }[] };
+          return { loading: seen.__loadingFrames, shifts: seen.__shifts };
+        });
+        assert.equal(watched.loading, 0, 'no frame with the loading notice');
+        const shifted = watched.shifts.reduce((sum, shift) => sum + shift.value, 0);
+        assert.ok(shifted < 0.02, `layout shifts: ${JSON.stringify(watched.shifts)}`);
         // On a phone the reader's largest paint is the served picture, painted before the app's script
         // ran: the app's own draw of the same article adds no larger one. (In a desktop window the
         // article screen's background picture fills the column, which the served page draws plain,

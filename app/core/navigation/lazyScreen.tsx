@@ -1,7 +1,9 @@
 // Screens that the first feed does not show, loaded apart from the start-up code: in a browser the
-// bundler puts each `import()` in a script of its own, which the page fetches once the first feed
-// card is drawn and the browser is idle, or at once if a screen is asked for before that. A screen
-// that has arrived opens as any other; one still on its way shows an empty page until it arrives.
+// bundler puts each `import()` in a script of its own. Once the first feed card is drawn and the
+// browser is idle, the page fetches those scripts into its cache without running them (running one
+// is a long task of its own, the chat's a third of a second on a phone); a script runs when its
+// screen is first asked for, from the cache by then. A screen that has arrived opens as any other;
+// one still on its way shows an empty page until it arrives.
 //
 // A feature hands over its module of such screens as
 //   process.env.EXPO_OS === 'web' ? import('./laterScreens') : Promise.resolve(require('./laterScreens'))
@@ -12,7 +14,8 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 type Screen = ComponentType<object>;
 
-const fetches: (() => Promise<Screen>)[] = [];
+/** For each deferred screen: its script's fetch into the cache, once, unless it has run already. */
+const prefetches: (() => void)[] = [];
 /** For each deferred screen: its script's arrival, while it is still on its way. */
 const onItsWay = new WeakMap<ComponentType, () => Promise<Screen> | null>();
 
@@ -32,7 +35,11 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): Screen {
         throw error;
       },
     ));
-  fetches.push(fetchOnce);
+  prefetches.push(() => {
+    if (arrived || fetching) return;
+    const address = scriptAddressOf(load);
+    if (address) prefetchScript(address);
+  });
   let Deferred = deferred();
 
   function LazyScreen(props: object) {
@@ -68,9 +75,52 @@ export function scriptArrival(screen: ComponentType): Promise<unknown> | null {
   return onItsWay.get(screen)?.() ?? null;
 }
 
-/** Fetches every deferred screen that has not arrived yet. */
+/** The bundler's loader of split scripts, a global of the page in a browser build. */
+const SCRIPT_LOADER = '__loadBundleAsync';
+
+/**
+ * The address of the script that `load` would fetch, learnt without fetching or running it. The
+ * bundler's `import()` of a module not yet in the page calls its loader at once, with the script's
+ * address, before anything else; for that one call the loader is one that only writes the address
+ * down and refuses. Null where there is no such loader (a phone build has every module in its one
+ * bundle), or when `load` did not ask it.
+ */
+function scriptAddressOf(load: () => Promise<unknown>): string | null {
+  const host = globalThis as Record<string, unknown>;
+  const loader = host[SCRIPT_LOADER];
+  if (typeof loader !== 'function') return null;
+  let address: string | null = null;
+  host[SCRIPT_LOADER] = (path: unknown) => {
+    if (typeof path === 'string') address = path;
+    return Promise.reject(new Error('only the address was asked for'));
+  };
+  try {
+    load().catch(() => undefined);
+  } catch {
+    // a load that fails at once has no address to give
+  } finally {
+    host[SCRIPT_LOADER] = loader;
+  }
+  return address;
+}
+
+/** The scripts asked for by a prefetch: screens of one module share a script, fetched once. */
+const prefetched = new Set<string>();
+
+/** Fetches a script into the page's cache at the lowest priority, without running it. */
+function prefetchScript(address: string): void {
+  if (prefetched.has(address)) return;
+  prefetched.add(address);
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = address;
+  document.head.appendChild(link);
+}
+
+/** Fetches the script of every deferred screen that has not arrived yet, without running it. */
 export function prefetchLazyScreens(): void {
-  for (const fetchOnce of fetches) fetchOnce().catch(() => undefined);
+  for (const prefetch of prefetches) prefetch();
 }
 
 type Timeline = typeof globalThis & {

@@ -27,11 +27,13 @@ type Needs = {
   /** True (and the sign-in prompt shown) when nobody is signed in. */
   needsAccount: () => boolean;
   reload: () => void;
+  /** The comments already known when the section opens (the article came with its page). */
+  first?: NewsComment[];
 };
 
-export function useComments({ lifetime, needsAccount, reload }: Needs) {
+export function useComments({ lifetime, needsAccount, reload, first }: Needs) {
   // Like replies read the list as it is when they arrive, not as it was at the tap.
-  const [all, setAll, allRef] = useLatestState<NewsComment[]>([]);
+  const [all, setAll, allRef] = useLatestState<NewsComment[]>(first ?? []);
   const [showAll, setShowAll] = useState(false);
   const [texts, setTexts] = useState('');
   const [moviesList, setMoviesList] = useState<ReportCause[]>([]);

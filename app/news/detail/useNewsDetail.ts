@@ -24,6 +24,7 @@ import type { SocialSite } from '../../shared/share/SocialShareDialog';
 import { useShareIntoChat } from '../share/useShareIntoChat';
 import { useShareTargets } from '../share/useShareTargets';
 import { fontSheetFor, relatedTags, type FontChoice } from './articleRules';
+import { dropServedArticle, takeServedArticle } from './servedArticle';
 
 /** Said when a like or a bookmark of the article did not go through and the service gave no words. */
 const ARTICLE_WRITE_FAILED = 'Something went wrong! Please try again.';
@@ -37,19 +38,24 @@ export function useNewsDetail() {
   const busy = useBusyCount();
   const { during } = busy;
   const [isFetching, setIsFetching] = useState(false);
-  // With no network known already, a kept copy of the article is drawn by the screen's first render,
-  // and its request (sent at the first focus) does not cover it with the loading view.
-  const [keptAtStart] = useState(() => (knownOffline() ? keptArticleNow(AppContext.newsid) : null));
-  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(keptAtStart);
-  const [isBookmark, setIsBookmark] = useState(keptAtStart?.is_bookmark === 1);
+  // At an article's address the page's own copy of the article is drawn by the first render. With
+  // no network known already, a kept copy of the article is, and its request (sent at the first
+  // focus) does not cover it with the loading view.
+  const served = useServedArticle();
+  const [keptAtStart] = useState(() =>
+    served.first || !knownOffline() ? null : keptArticleNow(AppContext.newsid),
+  );
+  const first = served.first ?? keptAtStart;
+  const [article, setArticle, shownArticle] = useLatestState<NewsDetail | null>(first);
   const drawnFromKept = useRef(keptAtStart);
   // Loads of the article: every focus, a pull and a deleted comment ask again, and only the newest
   // reply is shown. A like or bookmark reply applies only while no load began after it was sent: a
   // later load brings flags that already count it, or another article altogether (another opening
   // may have pointed the screen at it meanwhile).
   const [loads] = useState(() => lifetime.latest());
-  const [islike, setIslike] = useState(false);
-  const [total_likes_news, setTotalLikes] = useState(0);
+  const [islike, setIslike] = useState(first?.is_like === 1);
+  const [isBookmark, setIsBookmark] = useState(first?.is_bookmark === 1);
+  const [total_likes_news, setTotalLikes] = useState(first?.total_likes ?? 0);
   // The like and the bookmark each go one at a time.
   const marks = useSending();
   const [descriptionStyle, setDescriptionStyle] = useState('');
@@ -75,7 +81,12 @@ export function useNewsDetail() {
 
   // The comment section reloads the article after a deletion, through this reference.
   const reload = useRef<() => void>(() => {});
-  const comments = useComments({ lifetime, needsAccount, reload: () => reload.current() });
+  const comments = useComments({
+    lifetime,
+    needsAccount,
+    reload: () => reload.current(),
+    first: served.first?.comment,
+  });
   const { setFromList, getReports } = comments;
 
   const showArticle = useCallback(
@@ -112,14 +123,14 @@ export function useNewsDetail() {
     const request = newsDescription(AppContext.user_id, newsId).then((answer) =>
       orKeptArticle(answer, newsId, shown || keptNow !== null),
     );
-    (keptNow ? request : during(request)).then(
+    (keptNow ? request : served.track(during, request)).then(
       load.guard((answer) => {
         setIsFetching(false);
         if (answer.kind === 'failed' && answer.error instanceof Unreachable) showAlert(NOT_CONNECTED);
         if (answer.kind === 'done') showArticle(answer.value);
       }),
     );
-  }, [during, loads, showArticle, shownArticle]);
+  }, [during, loads, served, showArticle, shownArticle]);
   useEffect(() => {
     reload.current = getNewsIntially;
   }, [getNewsIntially]);
@@ -221,6 +232,33 @@ export function useNewsDetail() {
     closeFontSheet: () => setFontSheetVisible(false),
     closeSignInPrompt: () => setShow(false),
   };
+}
+
+/**
+ * The article the page was served with, when the screen opens at that page's address: shown from
+ * the first frame, and the screen's first load of it then goes without the loading notice, which
+ * would otherwise replace the article the reader already sees. Every later load shows the notice.
+ */
+function useServedArticle() {
+  const [served] = useState(() => {
+    const first = takeServedArticle(AppContext.newsid);
+    if (first) {
+      AppContext.newsImage = first.image;
+      AppContext.newsTitle = first.news_title;
+    }
+    let quiet = first !== null;
+    return {
+      first,
+      /** The load, counted by `during` unless it is the quiet first one. */
+      track<T>(during: <U>(work: Promise<U>) => Promise<U>, work: Promise<T>): Promise<T> {
+        if (!quiet) return during(work);
+        quiet = false;
+        work.finally(dropServedArticle).catch(() => undefined);
+        return work;
+      },
+    };
+  });
+  return served;
 }
 
 export type NewsDetailModel = ReturnType<typeof useNewsDetail>;
