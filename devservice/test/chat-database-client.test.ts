@@ -1,8 +1,10 @@
 // The database client as the app ships it: its order of keys with the project's patch of its key
-// comparison (patches/@firebase+database+*.patch).
+// comparison (patches/@firebase+database+*.patch), and the chat's warm-up of the client, which must
+// never reach the network.
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
-import { deleteApp, initializeApp } from 'firebase/app';
+import { createServer, type Server, type Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import {
   getDatabase,
   goOffline,
@@ -14,6 +16,8 @@ import {
   type DataSnapshot,
   type Query,
 } from 'firebase/database';
+
+import { warmUpDatabaseClient } from '../../app/chat/warmUpDatabaseClient';
 
 /** The database's documented order of keys, as the client shipped it: keys that read as a 32-bit
  *  integer first, by value, the shorter first when two have one value; then the others as text. */
@@ -99,5 +103,41 @@ describe('the order of keys', () => {
     void set(location, Object.fromEntries(KEYS.map((key) => [key, { createdAt: same }])));
     const keys = childKeys(await firstValue(query(location, orderByChild('createdAt'))));
     assert.deepEqual(keys, [...KEYS].sort(documentedOrder));
+  });
+});
+
+describe('the warm-up of the chat client', () => {
+  let server: Server;
+  let port = 0;
+  const sockets: Socket[] = [];
+
+  before(async () => {
+    // Where the warm-up's settings point: anything that reaches it would be a connection attempt.
+    server = createServer((socket) => {
+      sockets.push(socket);
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as { port: number }).port;
+  });
+  after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('its watches hear every made-up message, it never connects, and its client is put away', async () => {
+    const options = {
+      apiKey: 'local',
+      projectId: 'kolvane',
+      databaseURL: `http://127.0.0.1:${port}?ns=kolvane`,
+    };
+    // A few tasks apart, as in idle moments: a client left online would connect in one of them.
+    const heard = await warmUpDatabaseClient(options, (run) => setTimeout(run, 0));
+    assert.equal(heard, 1000);
+    assert.equal(sockets.length, 0);
+    assert.deepEqual(
+      getApps().map((each) => each.name),
+      [],
+    );
+    // Once only: a second warm-up finds the client gone and runs a fresh one.
+    assert.equal(await warmUpDatabaseClient(options, (run) => setTimeout(run, 0)), 1000);
+    assert.equal(sockets.length, 0);
   });
 });
