@@ -318,9 +318,18 @@ export async function chatScale(webUrl: string, serviceUrl: string, realtimePort
   // The longest task of each opening on its own: on a shared machine one slow opening sets the
   // longest of all.
   const perOpening = openSpans.map((span) => longTasksIn(tasks, [span]).longest);
+  // Each opening's long tasks, as the time from the tap to the task's start and its length: which
+  // one is the longest tells the first opening's module start-up from the conversation's frame.
+  const timelines = openSpans.map((span) =>
+    tasks
+      .filter((task) => task.start >= span.start && task.start < span.end)
+      .map((task) => `+${(task.start - span.start).toFixed(0)}:${task.duration.toFixed(0)}`)
+      .join(' '),
+  );
   console.log(
     `(o) long conversation, tap in the conversation list → newest message painted, ${openings.length} openings: p50 ${ms(p50(openings))}, slowest ${ms(Math.max(...openings))} (goal <= ${GOAL_OPEN_MS} ms); long tasks ${opened.count}, ${ms(opened.total / openings.length)} per opening, longest ${ms(opened.longest)}, median of each opening's longest ${ms(p50(perOpening))} (${perOpening.map((value) => value.toFixed(0)).join(', ')} ms)`,
   );
+  console.log(`(o) long tasks of each opening, ms after the tap:length: ${timelines.join(' | ')}`);
   console.log(
     `(o) new message, frame at the page's socket → painted, ${arrivals.length} messages one at a time: p50 ${ms(p50(arrivals))}, slowest ${ms(Math.max(...arrivals))} (goal p50 <= ${GOAL_NEW_P50_MS} ms); long tasks ${arrived.count}, longest ${ms(arrived.longest)}` +
       `; longest task of both ${ms(longest)} (goal <= ${GOAL_LONG_TASK_MS} ms)` +

@@ -9,6 +9,7 @@ import { chatRead, groupCommentRead } from '../service/chat';
 import { ConversationMessages, type MessageListStore } from './ConversationMessages';
 import { readRealtimeSettings } from './realtimeSettings';
 import { RealtimeChatChannel } from './RealtimeChatChannel';
+import { warmUpDatabaseClient } from './warmUpDatabaseClient';
 
 export type { ReportedMessage, TypingReport, GroupRecordReport, ChatUser } from './chatRecords';
 export type { OutgoingMessage } from './RealtimeChatChannel';
@@ -26,6 +27,7 @@ function openChatDatabase(): Database {
     forceWebSockets();
     connectDatabaseEmulator(database, emulator.host, emulator.port);
   }
+  void warmUpDatabaseClient(options);
   return database;
 }
 
