@@ -1,6 +1,6 @@
 // The article: headline, author, date, picture, body, tags and comments, with like, bookmark and
 // share in a bar at the bottom.
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -42,6 +42,10 @@ export function NewsDetailScreen() {
   const colours = usePalette();
   const model = useNewsDetail();
   const { article, comments } = model;
+  // The first draw holds what the top of the page shows; the body, the tags, the comments and the
+  // closed dialogs follow in a render that gives the page's thread back between its parts, so that
+  // opening the article never holds the thread for long.
+  const whole = useDeferredValue(true, false);
   useScreenTitle(article?.news_title);
   // The picture and the body span the app's width less the page's margins.
   const width = useColumnWidth() - MARGINS;
@@ -122,7 +126,7 @@ export function NewsDetailScreen() {
                   onPress={model.openFontSheet}
                 />
               </View>
-              {article ? (
+              {article && whole ? (
                 <HtmlView
                   html={article.news_description}
                   extraCss={bodyStyle}
@@ -131,29 +135,33 @@ export function NewsDetailScreen() {
                   testID="article-body"
                 />
               ) : null}
-              <AdBanner kind="mediumRectangle" />
-              <Text style={styles.tagsHeading}>Related Tags</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                {model.related_tags.map((tag, index) => (
-                  <Pressable
-                    key={`${tag}-${index}`}
-                    role="button"
-                    accessibilityLabel={`Tag ${tag}`}
-                    testID="tag-chip"
-                    onPress={() => model.newsPress(tag)}
-                    style={styles.chipTarget}
-                  >
-                    <View style={styles.chip}>
-                      <Text style={styles.chipText}>{tag}</Text>
-                    </View>
-                  </Pressable>
-                ))}
-              </ScrollView>
-              <CommentSection
-                comments={comments}
-                userId={AppContext.user_id}
-                focusInput={model.focusComment}
-              />
+              {whole ? (
+                <>
+                  <AdBanner kind="mediumRectangle" />
+                  <Text style={styles.tagsHeading}>Related Tags</Text>
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                    {model.related_tags.map((tag, index) => (
+                      <Pressable
+                        key={`${tag}-${index}`}
+                        role="button"
+                        accessibilityLabel={`Tag ${tag}`}
+                        testID="tag-chip"
+                        onPress={() => model.newsPress(tag)}
+                        style={styles.chipTarget}
+                      >
+                        <View style={styles.chip}>
+                          <Text style={styles.chipText}>{tag}</Text>
+                        </View>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                  <CommentSection
+                    comments={comments}
+                    userId={AppContext.user_id}
+                    focusInput={model.focusComment}
+                  />
+                </>
+              ) : null}
             </ScrollArea>
           </KeyboardAvoiding>
         )}
@@ -216,7 +224,7 @@ export function NewsDetailScreen() {
           </Pressable>
         </View>
 
-        {!model.loading ? (
+        {!model.loading && whole ? (
           <>
             <CommentReportDialog
               visible={comments.visible}
