@@ -1,6 +1,6 @@
 // The article: headline, author, date, picture, body, tags and comments, with like, bookmark and
 // share in a bar at the bottom.
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useScreenTitle } from '../../core/navigation/useScreenTitle';
 import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
+import { useLaterPart } from '../../core/ui/laterPart';
 import { ShortNotice } from '../../core/ui/ShortNotice';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
@@ -42,10 +43,8 @@ export function NewsDetailScreen() {
   const colours = usePalette();
   const model = useNewsDetail();
   const { article, comments } = model;
-  // The first draw holds what the top of the page shows; the body, the tags, the comments and the
-  // closed dialogs follow in a render that gives the page's thread back between its parts, so that
-  // opening the article never holds the thread for long.
-  const whole = useDeferredValue(true, false);
+  // The body, the tags, the comments and the closed dialogs follow the top of the page.
+  const whole = useLaterPart();
   useScreenTitle(article?.news_title);
   // The picture and the body span the app's width less the page's margins.
   const width = useColumnWidth() - MARGINS;
