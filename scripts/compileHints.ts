@@ -1,9 +1,9 @@
-// Marks the scripts a page runs as it starts so that the browser compiles them whole while they
-// download. A browser compiles a script's functions only when they are first called, on the page's
-// thread, unless told otherwise; the app's start-up calls most of the functions in its scripts
-// within its first second, so that compiling is a third of the start-up's blocking time on a slow
-// phone. V8 (Chrome, Edge, Android's browsers) reads the comment below at a script's top and compiles
-// all of it as the script streams in, off the page's thread; other browsers ignore the comment.
+// Marks the scripts a page runs as it starts so that the browser compiles each of them whole, as it
+// streams in. A browser otherwise compiles a script's functions one by one, on the page's thread, as
+// each is first called; the app's start-up calls most of the functions in its start-up script within
+// its first second, and those small compiles together held the thread longer than one compile of the
+// whole script does. V8 (Chrome, Edge, Android's browsers) reads the comment below at a script's top;
+// other browsers ignore it.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
