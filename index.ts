@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
@@ -5,5 +6,5 @@ import App from './app/App';
 
 // Expo's native shells and the web page start the component registered as "main";
 // the app is also registered under its own name for hosts that start it by name.
-registerRootComponent(App);
+startTransition(() => registerRootComponent(App));
 AppRegistry.registerComponent('kolvane', () => App);

@@ -21,6 +21,7 @@ import { IdentityChooserHost } from './platform/identity/IdentityChooserHost';
 import { startPushMessaging } from './notifications/startPushMessaging';
 import { NotificationBannerHost } from './platform/push/NotificationBannerHost';
 import { startSiteWorker } from './platform/siteWorker';
+import { startMetrics } from './platform/windowMetrics';
 import { navigationTheme } from './core/theme/navigationTheme';
 import { ThemeProvider, usePalette } from './core/theme/ThemeProvider';
 
@@ -38,11 +39,14 @@ export default function App() {
   );
 }
 
+// Read once, at the start: later changes reach the provider through its own measurement.
+const START_METRICS = startMetrics();
+
 function ThemedRoot() {
   const palette = usePalette();
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppColumn>
           <ErrorBoundary onRecover={() => NavigationService.navigate('MainTabs')}>
             <NavigationContainer

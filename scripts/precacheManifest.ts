@@ -1,4 +1,5 @@
-// The export's last step for the web: makes the build an installable web app that opens with no
+// The export's last step for the web: marks the start-up scripts to be compiled as they download
+// (scripts/compileHints.ts), and makes the build an installable web app that opens with no
 // network. It writes the web app manifest and its head lines into the page (scripts/webAppManifest.ts),
 // puts Workbox's runtime beside the site's service worker, and writes into the worker the list of the
 // shell's files with their revisions (Workbox's injectManifest over the exported folder). A file
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 
 import { copyWorkboxLibraries, injectManifest } from 'workbox-build';
 
+import { markStartScripts } from './compileHints';
 import { isHashedName } from './webServer';
 import { MANIFEST_ADDRESS, webAppHeadTags, webAppManifest } from './webAppManifest';
 
@@ -40,6 +42,7 @@ async function writeWebAppManifest(outputDir: string): Promise<void> {
 export type ShellSummary = { count: number; size: number };
 
 export async function precacheShell(outputDir: string): Promise<ShellSummary> {
+  await markStartScripts(outputDir);
   await writeWebAppManifest(outputDir);
 
   await rm(join(outputDir, WORKBOX_FOLDER), { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { useScreenTitle } from '../../core/navigation/useScreenTitle';
 import { themedStyles, usePalette } from '../../core/theme/ThemeProvider';
 import { CountBadge } from '../../core/ui/CountBadge';
 import { IconButton } from '../../core/ui/IconButton';
+import { useLaterPart } from '../../core/ui/laterPart';
 import { ShortNotice } from '../../core/ui/ShortNotice';
 import { SignInPrompt } from '../../core/ui/SignInPrompt';
 import { AdBanner } from '../../platform/AdBanner';
@@ -42,6 +43,8 @@ export function NewsDetailScreen() {
   const colours = usePalette();
   const model = useNewsDetail();
   const { article, comments } = model;
+  // The body, the tags, the comments and the closed dialogs follow the top of the page.
+  const whole = useLaterPart();
   useScreenTitle(article?.news_title);
   // The picture and the body span the app's width less the page's margins.
   const width = useColumnWidth() - MARGINS;
@@ -122,7 +125,7 @@ export function NewsDetailScreen() {
                   onPress={model.openFontSheet}
                 />
               </View>
-              {article ? (
+              {article && whole ? (
                 <HtmlView
                   html={article.news_description}
                   extraCss={bodyStyle}
@@ -131,29 +134,33 @@ export function NewsDetailScreen() {
                   testID="article-body"
                 />
               ) : null}
-              <AdBanner kind="mediumRectangle" />
-              <Text style={styles.tagsHeading}>Related Tags</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-                {model.related_tags.map((tag, index) => (
-                  <Pressable
-                    key={`${tag}-${index}`}
-                    role="button"
-                    accessibilityLabel={`Tag ${tag}`}
-                    testID="tag-chip"
-                    onPress={() => model.newsPress(tag)}
-                    style={styles.chipTarget}
-                  >
-                    <View style={styles.chip}>
-                      <Text style={styles.chipText}>{tag}</Text>
-                    </View>
-                  </Pressable>
-                ))}
-              </ScrollView>
-              <CommentSection
-                comments={comments}
-                userId={AppContext.user_id}
-                focusInput={model.focusComment}
-              />
+              {whole ? (
+                <>
+                  <AdBanner kind="mediumRectangle" />
+                  <Text style={styles.tagsHeading}>Related Tags</Text>
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                    {model.related_tags.map((tag, index) => (
+                      <Pressable
+                        key={`${tag}-${index}`}
+                        role="button"
+                        accessibilityLabel={`Tag ${tag}`}
+                        testID="tag-chip"
+                        onPress={() => model.newsPress(tag)}
+                        style={styles.chipTarget}
+                      >
+                        <View style={styles.chip}>
+                          <Text style={styles.chipText}>{tag}</Text>
+                        </View>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                  <CommentSection
+                    comments={comments}
+                    userId={AppContext.user_id}
+                    focusInput={model.focusComment}
+                  />
+                </>
+              ) : null}
             </ScrollArea>
           </KeyboardAvoiding>
         )}
@@ -216,7 +223,7 @@ export function NewsDetailScreen() {
           </Pressable>
         </View>
 
-        {!model.loading ? (
+        {!model.loading && whole ? (
           <>
             <CommentReportDialog
               visible={comments.visible}
