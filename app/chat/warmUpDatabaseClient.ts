@@ -19,6 +19,7 @@ import {
 } from 'firebase/database';
 
 import { logger } from '../core/logger';
+import { whenIdle } from '../core/whenIdle';
 import { messagesPath, readMessage } from './chatRecords';
 
 const APP_NAME = 'kolvane-chat-warm-up';
@@ -28,13 +29,6 @@ const ROUNDS = 4;
 const MESSAGES = 250;
 
 export type IdleScheduler = (run: () => void) => void;
-
-const whenIdle: IdleScheduler = (run) => {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-};
 
 function madeUpConversation(keyOf: () => string, round: number): Record<string, unknown> {
   const messages: Record<string, unknown> = {};

@@ -8,16 +8,13 @@
 // a while after the page has loaded. A browser without workers, or one that refuses them, has
 // the app as it is without one.
 import { logger } from '../core/logger';
+import { whenIdle } from '../core/whenIdle';
 
 /** At the root, so that it is the worker of every address of the site. */
 export const SITE_WORKER_ADDRESS = '/sw.js';
 
 /** How long after the page's load a start that draws no feed card waits before registering. */
 const WITHOUT_CARD_MS = 10_000;
-
-type Host = typeof globalThis & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
 
 let registration: Promise<ServiceWorkerRegistration> | null = null;
 
@@ -36,7 +33,6 @@ export function siteWorkerRegistration(): Promise<ServiceWorkerRegistration> {
 }
 
 export function startSiteWorker(): () => void {
-  const host = globalThis as Host;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => undefined;
   let stopped = false;
   let observer: PerformanceObserver | null = null;
@@ -55,21 +51,17 @@ export function startSiteWorker(): () => void {
       logger.info('the site works without its service worker', error),
     );
   };
-  const whenIdle = () => {
-    if (host.requestIdleCallback) host.requestIdleCallback(register, { timeout: 2000 });
-    else setTimeout(register, 0);
-  };
   function afterLoad() {
-    timer = setTimeout(whenIdle, WITHOUT_CARD_MS);
+    timer = setTimeout(() => whenIdle(register), WITHOUT_CARD_MS);
   }
 
-  if (performance.getEntriesByName('first-card-drawn').length > 0) whenIdle();
+  if (performance.getEntriesByName('first-card-drawn').length > 0) whenIdle(register);
   else {
     if (typeof PerformanceObserver !== 'undefined') {
       observer = new PerformanceObserver((list) => {
         if (list.getEntriesByName('first-card-drawn').length === 0) return;
         observer?.disconnect();
-        whenIdle();
+        whenIdle(register);
       });
       try {
         observer.observe({ type: 'mark' });
